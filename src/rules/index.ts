@@ -1,1 +1,13 @@
-export {};
+export {
+  Card,
+  cardDeck,
+  cardMapIndex,
+  cardMapIndexAtlas,
+  compareCards,
+  Hand,
+  RANK_LETTERS,
+  ShuffleDeck,
+  SUIT_LETTERS,
+} from "./card";
+export type { PlayerConstructor, PlayerState, SeatState, TableOwner, TablePlayer } from "./TableGame";
+export { TableGame } from "./TableGame";
