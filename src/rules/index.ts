@@ -9,5 +9,7 @@ export {
   ShuffleDeck,
   SUIT_LETTERS,
 } from "./card";
+export type { HandRank, RankableHand } from "./poker/rankHandInt";
+export { rankHandInt } from "./poker/rankHandInt";
 export type { PlayerConstructor, PlayerState, SeatState, TableOwner, TablePlayer } from "./TableGame";
 export { TableGame } from "./TableGame";
