@@ -1,1 +1,2 @@
 export * from "./socket";
+export { createSocketIoFactory, type SocketIoEnvironment, socketIoFactory } from "./socketio";

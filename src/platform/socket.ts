@@ -28,7 +28,10 @@ export interface SocketReports {
   message: [data: unknown];
   /** A transport error (handshake refused, socket error, error packet). */
   error: [reason: unknown];
-  /** A connection attempt is starting (the first one and every reconnection attempt). */
+  /**
+   * A transport is opening: the handshake of an attempt (the first one or a reconnection) succeeded.
+   * An attempt whose handshake fails reports nothing of its own.
+   */
   connecting: [transport: string];
   /** An automatic reconnection succeeded. */
   reconnect: [transport: string, attempts: number];
@@ -45,7 +48,7 @@ export interface SocketReports {
 export type SocketReportName = keyof SocketReports;
 
 export interface SocketConnection {
-  /** Send a text as one plain message (packet type 3). */
+  /** Send a text as one plain message (packet type 3). While not connected it is dropped (an error). */
   send(text: string): void;
   /** Close the connection and cancel any pending reconnection. */
   disconnect(): void;

@@ -1,0 +1,183 @@
+// A thin, typed wrapper around the socket.io@0.9.19 server: one HTTP server on its own port, the
+// websocket transport only, and the controls the tests need (refuse handshakes, drop connections,
+// write raw packets).
+import { createServer, type Server } from "node:http";
+import { createRequire } from "node:module";
+import type { Socket as NetSocket } from "node:net";
+
+interface Sio09Transport {
+  open: boolean;
+  socket?: NetSocket;
+  write(text: string): void;
+}
+
+interface Sio09Socket {
+  id: string;
+  send(text: string): void;
+  disconnect(): void;
+  on(event: "message", fn: (data: unknown) => void): void;
+  on(event: "disconnect", fn: (reason: string) => void): void;
+}
+
+interface Sio09Manager {
+  sockets: { on(event: "connection", fn: (socket: Sio09Socket) => void): void };
+  transports: Record<string, Sio09Transport | null | undefined>;
+}
+
+interface Sio09Module {
+  listen(server: Server, options: Record<string, unknown>): Sio09Manager;
+}
+
+const require = createRequire(import.meta.url);
+const sio = require("socket.io") as Sio09Module;
+
+export interface PeerOptions {
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Seconds between the server's heartbeats. */
+  heartbeatInterval?: number;
+  /** Seconds of silence after which either side counts the link as dead (sent in the handshake). */
+  heartbeatTimeout?: number;
+  /** Seconds after which a dropped session is forgotten. */
+  closeTimeout?: number;
+}
+
+/** One client session as the server sees it. */
+export class PeerClient {
+  private readonly messageListeners: ((text: string) => void)[] = [];
+  private readonly closeListeners: ((reason: string) => void)[] = [];
+  closed = false;
+
+  constructor(
+    private readonly manager: Sio09Manager,
+    private readonly socket: Sio09Socket,
+  ) {
+    socket.on("message", (data) => {
+      const text = typeof data === "string" ? data : JSON.stringify(data);
+      for (const fn of [...this.messageListeners]) fn(text);
+    });
+  }
+
+  get id(): string {
+    return this.socket.id;
+  }
+
+  onMessage(fn: (text: string) => void): void {
+    this.messageListeners.push(fn);
+  }
+
+  onClose(fn: (reason: string) => void): void {
+    this.closeListeners.push(fn);
+  }
+
+  /** Sends a text as a plain message. */
+  send(text: string): void {
+    if (!this.closed) this.socket.send(text);
+  }
+
+  /** Writes a raw Socket.IO packet ("3:::…", "7:::1+0", a multi-packet text) as it is. */
+  sendPacket(raw: string): void {
+    const transport = this.manager.transports[this.socket.id];
+    if (!this.closed && transport?.open) transport.write(raw);
+  }
+
+  /** Ends the session properly: the client receives the disconnect packet. */
+  kick(): void {
+    if (!this.closed) this.socket.disconnect();
+  }
+
+  /** Cuts the link without a word, as a network loss would. */
+  drop(): void {
+    this.manager.transports[this.socket.id]?.socket?.destroy();
+    this.markClosed("dropped");
+  }
+
+  /** @internal */
+  markClosed(reason: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const fn of [...this.closeListeners]) fn(reason);
+  }
+}
+
+export class SocketIoPeer {
+  private readonly sockets = new Set<NetSocket>();
+  private readonly live = new Map<string, PeerClient>();
+  private readonly connectionListeners: ((client: PeerClient) => void)[] = [];
+  private refusing = false;
+
+  private constructor(
+    private readonly server: Server,
+    manager: Sio09Manager,
+  ) {
+    server.on("connection", (s: NetSocket) => {
+      this.sockets.add(s);
+      s.on("close", () => this.sockets.delete(s));
+    });
+    manager.sockets.on("connection", (socket) => {
+      const client = new PeerClient(manager, socket);
+      this.live.set(socket.id, client);
+      client.onClose(() => this.live.delete(socket.id));
+      socket.on("disconnect", (reason) => client.markClosed(reason));
+      for (const fn of [...this.connectionListeners]) fn(client);
+    });
+  }
+
+  static start(options: PeerOptions = {}): Promise<SocketIoPeer> {
+    const server = createServer();
+    const manager = sio.listen(server, {
+      log: false,
+      "browser client": false,
+      transports: ["websocket"],
+      "heartbeat interval": options.heartbeatInterval ?? 25,
+      "heartbeat timeout": options.heartbeatTimeout ?? 60,
+      "close timeout": options.closeTimeout ?? 60,
+    });
+    const peer = new SocketIoPeer(server, manager);
+    (manager as unknown as { set(k: string, v: unknown): void }).set(
+      "authorization",
+      (_data: unknown, done: (err: unknown, ok: boolean) => void) => done(null, !peer.refusing),
+    );
+    return new Promise((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+        server.off("error", reject);
+        resolve(peer);
+      });
+    });
+  }
+
+  get port(): number {
+    const addr = this.server.address();
+    return typeof addr === "object" && addr ? addr.port : 0;
+  }
+
+  onConnection(fn: (client: PeerClient) => void): void {
+    this.connectionListeners.push(fn);
+  }
+
+  /** Sessions open now, in the order they connected. */
+  clients(): PeerClient[] {
+    return [...this.live.values()];
+  }
+
+  /** While set, handshakes are refused (403), so reconnection attempts fail. */
+  refuse(flag: boolean): void {
+    this.refusing = flag;
+  }
+
+  /** Cuts every open session without a word. */
+  dropAll(): void {
+    for (const c of this.clients()) c.drop();
+  }
+
+  /** Stops listening and cuts every connection. */
+  close(): Promise<void> {
+    for (const c of this.clients()) c.markClosed("server closed");
+    return new Promise((resolve) => {
+      this.server.close(() => resolve());
+      for (const s of this.sockets) s.destroy();
+    });
+  }
+}
