@@ -2,7 +2,7 @@
 // 7-card hands, with a check that both name and order the hands alike.
 import pokersolver from "pokersolver";
 import { rankHandInt } from "../src/rules/poker/rankHandInt";
-import { randomCodes, seededRandom } from "../src/rules/seededRandom";
+import { randomCodes, seededRandom } from "../src/rules/randomCards";
 
 const Oracle = pokersolver.Hand;
 type Oracle = InstanceType<typeof Oracle>;

@@ -9,6 +9,10 @@ export {
   ShuffleDeck,
   SUIT_LETTERS,
 } from "./card";
+export type { BettingPlayer, StakeList } from "./poker/betting";
+export { sidePotPayout } from "./poker/betting";
+export type { PokerHand, PokerRoundName } from "./poker/poker";
+export { PokerGame, PokerPlayer, poker } from "./poker/poker";
 export type { HandRank, RankableHand } from "./poker/rankHandInt";
 export { rankHandInt } from "./poker/rankHandInt";
 export type { PlayerConstructor, PlayerState, SeatState, TableOwner, TablePlayer } from "./TableGame";

@@ -1,6 +1,6 @@
 import pokersolver from "pokersolver";
 import { describe, expect, it } from "vitest";
-import { randomCodes, seededRandom, testSeed } from "../seededRandom";
+import { randomCodes, seededRandom, testSeed } from "../randomCards";
 import { rankHandInt } from "./rankHandInt";
 
 const Oracle = pokersolver.Hand;

@@ -1,16 +1,6 @@
-// Small seeded generator for reproducible deals in tests and benchmarks.
+// Reproducible random card draws for tests and benchmarks.
 
-/** mulberry32: returns a function giving uniform numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from "./testRandom";
 
 /** The seed of a test run: TEST_SEED from the environment, else the given default. */
 export function testSeed(fallback: number): number {
