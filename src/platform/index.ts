@@ -1,2 +1,3 @@
 export * from "./socket";
 export { createSocketIoFactory, type SocketIoEnvironment, socketIoFactory } from "./socketio";
+export { parseRsaPublicKey, type RsaPublicKey, rsaEncrypt } from "./rsa";
