@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { socketIoFactory } from "../platform/socketio";
 import { fakeFactory } from "./fakeSocket";
 import { decodeFrame } from "./framing";
 import { logger } from "./logger";
-import { socketAddress, TarvoClient } from "./tarvoclient";
+import { setSocketFactory, socketAddress, TarvoClient } from "./tarvoclient";
 
 const NOW = 1_700_000_000_000;
 
@@ -264,7 +265,9 @@ describe("connection", () => {
 
   it("reports an error to the hook when no transport is installed", () => {
     const hook = vi.fn();
+    setSocketFactory(undefined);
     new TarvoClient().init({ host: "h" }, hook);
+    setSocketFactory(socketIoFactory);
     expect(hook).toHaveBeenCalledWith("error");
   });
 });

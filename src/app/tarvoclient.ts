@@ -1,6 +1,7 @@
 // The one client of the game server: opens the socket, frames and numbers requests, keeps each
 // request's callback until its reply comes, and raises every other incoming message as an event.
 import { DEFAULT_SOCKET_OPTIONS, type SocketConnection, type SocketFactory } from "../platform/socket";
+import { socketIoFactory } from "../platform/socketio";
 import { encodeFrame } from "./framing";
 import { logger } from "./logger";
 
@@ -18,8 +19,9 @@ export type ReplyCallback = (reply: any) => void;
 // biome-ignore lint/suspicious/noExplicitAny: a push payload is whatever the server sends
 export type PushListener = (payload?: any) => void;
 
-// The transport is a platform layer; the start-up code (and tests) install the real one here.
-let defaultFactory: SocketFactory | undefined;
+// The transport is a platform layer: our Socket.IO 0.9 client over the browser's WebSocket by
+// default; Node code and tests install another (for instance over the `ws` package).
+let defaultFactory: SocketFactory | undefined = socketIoFactory;
 
 /** Installs the socket transport every client without a factory of its own uses. */
 export function setSocketFactory(factory: SocketFactory | undefined): void {

@@ -77,8 +77,27 @@ describe("socket transport addresses", () => {
     expect(socketIoUrls(address)).toEqual({ http, ws });
   });
 
-  it("refuses an address of another scheme", () => {
+  it("refuses an address of another scheme, or a missing WebSocket, through its reports", async () => {
     expect(() => socketIoUrls("ftp://game.test")).toThrow(TypeError);
+    vi.stubGlobal("WebSocket", undefined);
+    const opens = [
+      () => createSocketIoFactory({ WebSocket: FakeWebSocket })("ftp://game.test", DEFAULT_SOCKET_OPTIONS),
+      () =>
+        createSocketIoFactory({ fetch: () => new Promise(() => {}) })(
+          "ws://game.test",
+          DEFAULT_SOCKET_OPTIONS,
+        ),
+    ];
+    for (const open of opens) {
+      const socket = open();
+      const log: string[] = [];
+      socket.on("error", (reason) => log.push(String(reason)));
+      socket.on("connect_failed", () => log.push("connect_failed"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toHaveLength(2);
+      expect(log[1]).toBe("connect_failed");
+    }
+    vi.unstubAllGlobals();
   });
 
   it("handshakes with a cache-buster and opens the websocket of the new session", async () => {

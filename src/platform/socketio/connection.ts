@@ -66,10 +66,10 @@ export function socketIoUrls(address: string): { http: string; ws: string } {
 }
 
 export class SocketIoConnection implements SocketConnection {
-  private readonly urls: { http: string; ws: string };
+  private readonly urls: { http: string; ws: string } | null;
   private readonly listeners = new Map<SocketReportName, Listener[]>();
-  private readonly WebSocketImpl: WebSocketConstructor;
-  private readonly fetchImpl: FetchLike;
+  private readonly WebSocketImpl: WebSocketConstructor | undefined;
+  private readonly fetchImpl: FetchLike | undefined;
   private readonly connectTimeout: number;
 
   private state: State = "idle";
@@ -91,17 +91,30 @@ export class SocketIoConnection implements SocketConnection {
     private readonly options: SocketOptions,
     env: SocketIoEnvironment = {},
   ) {
-    this.urls = socketIoUrls(address);
-    const WS = env.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
-    const fetchImpl = env.fetch ?? (globalThis.fetch as FetchLike | undefined);
-    if (!WS) throw new Error("no WebSocket implementation available");
-    if (!fetchImpl) throw new Error("no fetch implementation available");
-    this.WebSocketImpl = WS;
-    this.fetchImpl = fetchImpl;
+    this.WebSocketImpl = env.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+    this.fetchImpl = env.fetch ?? (globalThis.fetch as FetchLike | undefined);
     this.connectTimeout = env.connectTimeout ?? DEFAULT_CONNECT_TIMEOUT;
-    // Start once the caller has had the chance to listen to the first reports.
+    let urls: { http: string; ws: string } | null = null;
+    let fault = "";
+    try {
+      urls = socketIoUrls(address);
+    } catch (err) {
+      fault = err instanceof Error ? err.message : String(err);
+    }
+    if (!this.WebSocketImpl) fault = "no WebSocket implementation available";
+    else if (!this.fetchImpl) fault = "no fetch implementation available";
+    this.urls = urls;
+    // Start once the caller has had the chance to listen to the first reports. A connection that
+    // cannot even start fails through its reports, like any first connection, never by a throw.
     queueMicrotask(() => {
-      if (this.state === "idle") this.attempt();
+      if (this.state !== "idle") return;
+      if (!fault) {
+        this.attempt();
+        return;
+      }
+      this.state = "closed";
+      this.report("error", fault);
+      this.report("connect_failed");
     });
   }
 
@@ -158,7 +171,9 @@ export class SocketIoConnection implements SocketConnection {
     const abort = typeof AbortController === "function" ? new AbortController() : null;
     this.abort = abort;
     this.attemptTimer = setTimeout(() => this.attemptFailed(gen, "connect timeout"), this.connectTimeout);
-    this.fetchImpl(`${this.urls.http}/socket.io/1/?t=${Date.now()}`, abort ? { signal: abort.signal } : {})
+    const urls = this.urls!;
+    const fetchImpl = this.fetchImpl!;
+    fetchImpl(`${urls.http}/socket.io/1/?t=${Date.now()}`, abort ? { signal: abort.signal } : {})
       .then(async (res) => ({ status: res.status, body: await res.text() }))
       .then(({ status, body }) => {
         if (gen !== this.generation) return;
@@ -179,7 +194,7 @@ export class SocketIoConnection implements SocketConnection {
     this.state = "opening";
     let ws: WebSocketLike;
     try {
-      ws = new this.WebSocketImpl(`${this.urls.ws}/socket.io/1/websocket/${encodeURIComponent(sid)}`);
+      ws = new this.WebSocketImpl!(`${this.urls!.ws}/socket.io/1/websocket/${encodeURIComponent(sid)}`);
     } catch (err) {
       this.attemptFailed(gen, err instanceof Error ? err.message : String(err));
       return;
