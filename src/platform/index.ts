@@ -1,3 +1,4 @@
 export * from "./socket";
 export { createSocketIoFactory, type SocketIoEnvironment, socketIoFactory } from "./socketio";
 export { parseRsaPublicKey, type RsaPublicKey, rsaEncrypt } from "./rsa";
+export * from "./storage";
