@@ -1,3 +1,4 @@
+export { BACAY_GAME_TYPE, BaCayPlayer, bacay } from "./bacay/bacay";
 export {
   Card,
   cardDeck,
