@@ -4,6 +4,9 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { giftList, ITEM_ANIMATION } from "../../src/app/constants";
+import { gameIdMapping } from "../../src/app/gameIdMapping";
+import { cardMapIndexAtlas } from "../../src/rules/card";
 import type { AtlasJson } from "./atlas";
 import { ensureAssets } from "./ensure";
 import { WEB_ROOT } from "./generate";
@@ -58,17 +61,18 @@ describe("generated assets", () => {
     },
   );
 
-  it("holds the card faces under their frame names, the back and the blur", () => {
-    const suits = "DHSC";
-    const ranks = ["A", "2", "3", "4", "5", "6", "7", "8", "9", "T", "J", "Q", "K"];
-    for (const [si] of [...suits].entries()) {
-      ranks.forEach((_, ri) => {
-        const fr = frameOf("CardAtlas", `card_${ri + 1}_${si}.png`);
-        expect(fr?.frame, `card_${ri + 1}_${si}.png`).toMatchObject({ w: 107, h: 144 });
-      });
+  it("holds the frames the client's own tables name", () => {
+    const cards = Object.values(cardMapIndexAtlas);
+    expect(cards).toHaveLength(52);
+    for (const name of [...cards, "game_card_hide_l.png", "card_blur.png"]) {
+      expect(frameOf("CardAtlas", name)?.frame, name).toMatchObject({ w: 107, h: 144 });
     }
-    expect(frameOf("CardAtlas", "game_card_hide_l.png")).toBeDefined();
-    expect(frameOf("CardAtlas", "card_blur.png")).toBeDefined();
+    const main = [
+      ...Object.values(giftList),
+      ...Object.values(ITEM_ANIMATION).flatMap((a) => a.animationArray),
+      ...Object.values(gameIdMapping).flatMap((g) => (g ? [g.frame, g.roomFrame ?? g.frame] : [])),
+    ];
+    expect(main.filter((name) => !frameOf("MainAtlas", name))).toEqual([]);
   });
 
   it("holds every nine-patch frame, large enough for its margins", () => {

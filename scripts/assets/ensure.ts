@@ -26,7 +26,8 @@ export function sourceFiles(): string[] {
   const packages = ["@napi-rs/canvas", "@fontsource/arimo", "wasm-media-encoders"].map((p) =>
     join(ROOT, "node_modules", p, "package.json"),
   );
-  return [...own, ...packages];
+  // The client's manifest says which files to write.
+  return [...own, join(ROOT, "src", "app", "fileList.ts"), ...packages];
 }
 
 export function sourceHash(): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { seeded } from "./painters";
 import { packShelves } from "./pack";
+import { seeded } from "./painters";
 
 describe("packShelves", () => {
   it.each([1, 2, 3, 4, 5])("places random boxes inside the page without overlaps (seed %i)", (seed) => {
