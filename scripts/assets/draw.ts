@@ -528,10 +528,13 @@ export function drawGlyph(
       g.fill();
       break;
     case "chair":
-      g.fillRect(-s * 0.55, -s * 0.9, s * 0.22, s * 1.8);
-      g.fillRect(-s * 0.55, -s * 0.05, s * 1.15, s * 0.22);
-      g.fillRect(s * 0.42, -s * 0.05, s * 0.2, s * 0.95);
-      g.fillRect(-s * 0.55, -s * 0.9, s * 0.9, s * 0.2);
+      // Side view: a tall back on the left, the seat, and two legs.
+      roundRect(g, -s * 0.6, -s * 0.95, s * 0.26, s * 1.1, s * 0.08);
+      g.fill();
+      roundRect(g, -s * 0.6, -s * 0.05, s * 1.25, s * 0.26, s * 0.08);
+      g.fill();
+      g.fillRect(-s * 0.56, s * 0.15, s * 0.18, s * 0.8);
+      g.fillRect(s * 0.42, s * 0.15, s * 0.18, s * 0.8);
       break;
     case "join":
       g.lineWidth = size / 9;

@@ -518,14 +518,15 @@ export const logo =
   (title: string): Painter =>
   (g, w, h) => {
     const suits: Suit[] = ["S", "H", "C", "D"];
-    const cw = h * 0.36;
     const ch = h * 0.5;
+    const cw = ch * 0.7;
     suits.forEach((s, i) => {
       g.save();
-      g.translate(w / 2, h * 0.58);
-      g.rotate((i - 1.5) * 0.25);
-      drawPanel(g, -cw / 2, -ch * 1.05, cw, ch, { fill: "#ffffff", stroke: "#555", line: 2, radius: 6 });
-      drawSuit(g, s, 0, -ch * 0.55, cw * 0.55);
+      // Fanned from a pivot under the name plate; each card shows its sign in its top-left corner.
+      g.translate(w / 2, h * 0.62);
+      g.rotate((i - 1.5) * 0.42);
+      drawPanel(g, -cw / 2, -ch, cw, ch, { fill: "#ffffff", stroke: "#555", line: 2, radius: 6 });
+      drawSuit(g, s, -cw * 0.27, -ch * 0.83, cw * 0.28);
       g.restore();
     });
     drawPanel(g, w * 0.04, h * 0.52, w * 0.92, h * 0.42, {
@@ -549,15 +550,17 @@ export const gameTile =
   (g, w, h) => {
     drawPanel(g, 0, 0, w, h, { fill, stroke: COLORS.gold, line: 4, radius: 22, gloss: true });
     const suits: Suit[] = ["S", "H", "D", "C"];
+    const ch = h * 0.42;
+    const cw = ch * 0.7;
     suits.forEach((s, i) => {
-      const cw = w * 0.22;
       g.save();
-      g.translate(w / 2, h * 0.45);
-      g.rotate((i - 1.5) * 0.3);
-      drawPanel(g, -cw / 2, -cw * 1.6, cw, cw * 1.4, { fill: "#fff", stroke: "#555", line: 1.5, radius: 5 });
-      drawSuit(g, s, 0, -cw * 0.9, cw * 0.6);
+      g.translate(w / 2, h * 0.62);
+      g.rotate((i - 1.5) * 0.42);
+      drawPanel(g, -cw / 2, -ch, cw, ch, { fill: "#fff", stroke: "#555", line: 1.5, radius: 5 });
+      drawSuit(g, s, -cw * 0.27, -ch * 0.83, cw * 0.28);
       g.restore();
     });
+    drawPanel(g, 6, h * 0.68, w - 12, h * 0.24, { fill: "rgba(0,0,0,0.35)", radius: 10 });
     drawText(g, name, w / 2, h * 0.8, w - 16, { size: h * 0.13, stroke: "#2a1200", line: 4 });
   };
 

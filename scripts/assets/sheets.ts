@@ -17,8 +17,8 @@ function glow(g: Ctx, w: number, h: number, frame: number): void {
   const pulse = frame < 10 ? 1 : 0.75 + 0.25 * Math.cos(((frame - 10) / 15) * Math.PI * 2);
   const a = open * pulse;
   for (let i = 0; i < 5; i++) {
-    g.strokeStyle = `rgba(255,225,90,${(a * (0.9 - i * 0.17)).toFixed(3)})`;
-    g.lineWidth = 3;
+    g.strokeStyle = `rgba(255,200,0,${(a * (1 - i * 0.18)).toFixed(3)})`;
+    g.lineWidth = 3.5;
     roundRect(g, 3 + i * 2.5, 3 + i * 2.5, w - 6 - i * 5, h - 6 - i * 5, 12);
     g.stroke();
   }

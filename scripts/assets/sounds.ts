@@ -206,7 +206,8 @@ export function synthesize(key: string, file: string): Buf {
 function finish(b: Buf): Buf {
   let peak = 0;
   for (const v of b) peak = Math.max(peak, Math.abs(v));
-  const k = peak > 0 ? 0.8 / peak : 0;
+  if (!(peak > 0)) throw new Error("a sound recipe made silence");
+  const k = 0.8 / peak;
   const fade = Math.min(b.length / 4, SAMPLE_RATE * 0.005);
   for (let i = 0; i < b.length; i++) {
     const edge = Math.min(1, i / fade, (b.length - 1 - i) / fade);
