@@ -11,6 +11,8 @@ export {
   SUIT_LETTERS,
 } from "./card";
 export { LIENG_GAME_TYPE, LiengPlayer, lieng, liengMessage } from "./lieng/lieng";
+export type { ChiRank } from "./maubinh/maubinh";
+export { HOUSE_CHIPS, MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh/maubinh";
 export { AnteBettingPlayer, AnteBettingTable, BettingHand } from "./poker/anteTable";
 export type { BettingPlayer, StakeList } from "./poker/betting";
 export { sidePotPayout } from "./poker/betting";
