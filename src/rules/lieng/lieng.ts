@@ -1,8 +1,9 @@
 // Liêng rules table: an ante, one betting round over three cards, a showdown scored by the
 // Liêng point rule and paid with the side-pot payout.
-import type { TableOwner } from "../TableGame";
+
 import { AnteBettingPlayer, AnteBettingTable } from "../poker/anteTable";
 import { sumStakes } from "../poker/betting";
+import type { TableOwner } from "../TableGame";
 
 export const LIENG_GAME_TYPE = "Lieng";
 

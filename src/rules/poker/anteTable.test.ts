@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { AnteBettingPlayer, AnteBettingTable } from "./anteTable";
 import { LIENG_GAME_TYPE, lieng } from "../lieng/lieng";
 import { randomCodes, seededRandom, testSeed } from "../randomCards";
 import { xito } from "../xito/xito";
+import type { AnteBettingPlayer, AnteBettingTable } from "./anteTable";
 import { act, owner, seat, start } from "./anteTable.fixture";
 
 describe.each([

@@ -1,10 +1,10 @@
 // Xì Tố rules table: an ante, a betting round after each deal of the server, five cards scored
 // with the poker hand ranker, and the side-pot payout on the closed rounds' stakes.
 import { TABLE_STATE } from "../../app/consts";
-import type { PlayerState, TableOwner } from "../TableGame";
 import { AnteBettingPlayer, AnteBettingTable } from "../poker/anteTable";
 import { type StakeList, stakeOf, sumStakes } from "../poker/betting";
 import { rankHandInt } from "../poker/rankHandInt";
+import type { PlayerState, TableOwner } from "../TableGame";
 
 export const XITO_GAME_TYPE = "XiTo";
 
