@@ -11,8 +11,8 @@ export function fakeOwner() {
 /** "5S 6C 7H" → ["5S", "6C", "7H"]. */
 export const codes = (text: string): string[] => text.split(/\s+/).filter(Boolean);
 
-type AnyTable = SheddingTable<SheddingPlayer>;
-type TableCtor<T> = new (owner: TableOwner, bet: number, min: number, max: number, seats: number) => T;
+export type AnyTable = SheddingTable<SheddingPlayer>;
+export type TableCtor<T> = new (owner: TableOwner, bet: number, min: number, max: number, seats: number) => T;
 
 /**
  * A table with one ready player per given hand, seats 0 upwards, started and with the hands dealt
