@@ -102,7 +102,7 @@ boot(
   panel({ fill: COLORS.blue, stroke: "#0c3478", line: 2, radius: 13, gloss: true }),
 );
 boot("bg-loading-1.png", 24, 24, panel({ fill: "#0b1230", stroke: COLORS.gold, line: 2, radius: 10 }));
-boot("bg-loading-2.png", 20, 24, panel({ fill: COLORS.yellow, radius: 9, gloss: true }));
+boot("bg-loading-2.png", 20, 24, panel({ fill: COLORS.yellow, radius: 8, gloss: true }));
 boot(
   "button-choi-ngay.png",
   48,
@@ -485,7 +485,7 @@ const HAND_TYPES: Array<[string, string]> = [
   ["tuquy", "TỨ QUÝ"],
   ["thungphasang", "THÙNG PHÁ SẢNH"],
 ];
-for (const [name, text] of HAND_TYPES) main(`type_${name}.png`, 200, 48, label(text, { size: 30 }));
+for (const [name, text] of HAND_TYPES) main(`type_${name}.png`, 240, 48, label(text, { size: 30 }));
 
 // Xóc Đĩa.
 main("src_game_xocdia_gray_coin.png", 26, 26, xocDiaCoin(true));
