@@ -11,8 +11,9 @@ export {
   SUIT_LETTERS,
 } from "./card";
 export { LIENG_GAME_TYPE, LiengPlayer, lieng, liengMessage } from "./lieng/lieng";
+export { HOUSE_CHIPS } from "./houseChips";
 export type { ChiRank } from "./maubinh/maubinh";
-export { HOUSE_CHIPS, MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh/maubinh";
+export { MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh/maubinh";
 export { AnteBettingPlayer, AnteBettingTable, BettingHand } from "./poker/anteTable";
 export type { BettingPlayer, StakeList } from "./poker/betting";
 export { sidePotPayout } from "./poker/betting";
@@ -35,3 +36,5 @@ export { ChosenHand_TLMN, TableHand } from "./tienlen/ChosenHand_TLMN";
 export { Player_TLMN } from "./tienlen/Player_TLMN";
 export { tlmn } from "./tienlen/tlmn";
 export { XITO_GAME_TYPE, XiToPlayer, xito } from "./xito/xito";
+export type { XocDiaBet, XocDiaCell } from "./xocdia/xocdia";
+export { StatisticTable, XocDiaPlayer, xocdia } from "./xocdia/xocdia";

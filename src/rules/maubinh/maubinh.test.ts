@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Hand } from "../card";
 import { randomCodes, seededRandom, testSeed } from "../randomCards";
-import { HOUSE_CHIPS, MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh";
+import { HOUSE_CHIPS } from "../houseChips";
+import { MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh";
 
 const playerWith = (codes: string[]) => {
   const p = new MauBinhPlayer("p", 0);

@@ -3,6 +3,7 @@
 // instant-win hand; the table compares every pair of players chi by chi, with bonuses, sweeps
 // and foul payments in chi units, and settles the units in money through the house.
 import { Card, Hand } from "../card";
+import { HOUSE_CHIPS } from "../houseChips";
 import { KICKER_WEIGHT, rankHandInt } from "../poker/rankHandInt";
 import { type PlayerState, TableGame, type TableOwner } from "../TableGame";
 
@@ -14,9 +15,6 @@ export interface ChiRank {
   message: string;
   cards?: string[];
 }
-
-/** The house never runs short; kept within exact integer range so every chip stays counted. */
-export const HOUSE_CHIPS = Math.floor(Number.MAX_SAFE_INTEGER / 2);
 
 const CHI_COUNT = 3;
 
