@@ -134,6 +134,11 @@ export class SocketIoPeer {
       "heartbeat timeout": options.heartbeatTimeout ?? 60,
       "close timeout": options.closeTimeout ?? 60,
     });
+    // Each handshake on a connection of its own: a client must not reuse a kept-alive connection that
+    // a stop of this server cut, or its next handshake after a restart fails for nothing.
+    server.prependListener("request", (_req, res) => {
+      res.shouldKeepAlive = false;
+    });
     const peer = new SocketIoPeer(server, manager);
     (manager as unknown as { set(k: string, v: unknown): void }).set(
       "authorization",

@@ -1,0 +1,220 @@
+// The gate and the connector, driven by game-server clients over the real transport.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { PAYMENT_RES_CODE, RES_CODE } from "../../src/app/consts";
+import { TarvoClient } from "../../src/app/tarvoclient";
+import { encodeRequestFrame } from "../framing";
+import type { LocalServer } from "../localServer";
+import { ask, nodeSocketFactory, startTestServer, TestPlayer } from "../testing";
+import { clientRoutes } from "./handlers";
+
+let server: LocalServer;
+const players: TestPlayer[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  for (const p of players.splice(0)) p.close();
+});
+
+async function player(name: string): Promise<TestPlayer> {
+  const p = await TestPlayer.signIn(server, name);
+  players.push(p);
+  return p;
+}
+
+/** A client connected to the connector that has not sent its entry. */
+async function anonymous(): Promise<TarvoClient> {
+  const client = new TarvoClient(nodeSocketFactory);
+  await new Promise((resolve) => client.init({ host: server.host, port: server.ports.connector }, resolve));
+  players.push({ close: () => client.disconnect() } as TestPlayer);
+  return client;
+}
+
+const entry = (token: unknown) => JSON.stringify({ token, provider: "web", version: "5" });
+
+describe("session start", () => {
+  it("the gate names the connector's port", async () => {
+    const client = new TarvoClient(nodeSocketFactory);
+    await new Promise((resolve) => client.init({ host: server.host, port: server.ports.gate }, resolve));
+    const reply = await ask(client, "gate.gateHandler.queryEntry", "connect tarvo");
+    client.disconnect();
+    expect(reply).toEqual({ code: 1, port: server.ports.connector });
+  });
+
+  it("the entry answers the player record for a good token and refuses the others", async () => {
+    await server.addAccount({ username: "lan", password: "lan12345", displayName: "Lan Anh", gold: 5000 });
+    await server.addAccount({ username: "locked1", password: "x1234567", locked: true });
+    const client = await anonymous();
+    const route = "connector.entryHandler.entry";
+    expect((await ask(client, route, entry("forged"))).code).toBe(500);
+    expect((await ask(client, route, "{not json")).code).toBe(500);
+    expect((await ask(client, route, entry(server.tokenFor("locked1")))).code).toBe(501);
+    server.game.maintenance = { on: true, msg: "Bảo trì" };
+    expect(await ask(client, route, entry(server.tokenFor("lan")))).toEqual({
+      code: RES_CODE.ERR_SERVER_MAINTAINANCE,
+      msg: "Bảo trì",
+    });
+    server.game.maintenance = { on: false, msg: "" };
+    const ok = await ask(client, route, entry(server.tokenFor("lan")));
+    expect(ok).toMatchObject({
+      code: 1,
+      isPlaying: false,
+      appConfig: {},
+      friendInfo: {},
+      player: { username: "lan", displayName: "Lan Anh", gold: 5000, coin: 0, active: false },
+    });
+    expect(ok).not.toHaveProperty("dataTable");
+  });
+
+  it("asks for the entry before anything else, and names unknown routes", async () => {
+    const client = await anonymous();
+    expect((await ask(client, "main.infoHandler.account")).code).toBe(RES_CODE.ERR_USER_NOT_LOGINED);
+    expect((await ask(client, "no.such.route")).code).toBe(RES_CODE.ERR_ACTION_NOT_EXIST);
+    expect((await ask(client, "__proto__")).code).toBe(RES_CODE.ERR_ACTION_NOT_EXIST);
+  });
+
+  it("has a handler for every route the client requests", () => {
+    const routes = clientRoutes();
+    expect(routes.length).toBeGreaterThanOrEqual(50);
+    for (const route of routes) expect(server.connector.handlers.has(route), route).toBe(true);
+  });
+});
+
+describe("tables", () => {
+  it("seats a player at a bet level, shows him to the next one, and carries chat to the table", async () => {
+    const a = await player("an_1");
+    const b = await player("bao_1");
+    expect((await a.request("main.mainHandler.joinGame", { gameId: 3 })).code).toBe(1);
+    const seated = await a.request<{ code: number; tableId: number; tableInfo: { playerIndex: number } }>(
+      "game.tableHandler.joinTableBet",
+      { value: 1000 },
+    );
+    expect(seated.code).toBe(1);
+    expect(seated.tableInfo.playerIndex).toBe(0);
+
+    await b.request("main.mainHandler.joinGame", { gameId: 3 });
+    const watching = await b.request<{ playerInfo: Record<string, { playerName: string }> }>(
+      "game.tableHandler.join",
+      { tableId: seated.tableId },
+    );
+    expect(watching.playerInfo["0"].playerName).toBe("an_1");
+
+    const sitSeen = a.next<{ index: number; playerName: string }>("onUserSit");
+    expect((await b.request("game.tableHandler.sit", { index: 0, chips: 20000 })).code).toBe(
+      RES_CODE.TABLE_FULL_PLAYER,
+    );
+    expect((await b.request("game.tableHandler.sit", { index: 2, chips: 20000 })).code).toBe(1);
+    expect(await sitSeen).toMatchObject({ index: 2, playerName: "bao_1", chips: 20000 });
+
+    const chat = b.next<{ content: string; userId: number }>("onChat");
+    a.client.request("game.tableHandler.sendChat", { scope: "271700", content: "Chặt heo! 🃏" });
+    expect(await chat).toMatchObject({
+      content: "Chặt heo! 🃏",
+      userId: a.entry.player && (a.entry.player as { id: number }).id,
+    });
+  });
+
+  it("a player still seated gets the table back with the next entry", async () => {
+    const a = await player("cuong_1");
+    await a.request("main.mainHandler.joinGame", { gameId: 1 });
+    const seated = await a.request<{ tableId: number }>("game.tableHandler.joinTableBet", { value: 5000 });
+    a.close();
+    const again = await player("cuong_1");
+    expect(again.entry).toMatchObject({
+      isPlaying: true,
+      dataTable: { gameId: 1, tableId: seated.tableId, tableInfo: { playerIndex: 0 } },
+    });
+  });
+});
+
+describe("money", () => {
+  it("moves money only in whole positive amounts the sender has", async () => {
+    const a = await player("dung_1");
+    const b = await player("em_1");
+    const to = (b.entry.player as { id: number }).id;
+    const gold = (a.entry.player as { gold: number }).gold;
+    for (const amount of [-5, 0, 1.5, "abc", gold + 1]) {
+      const reply = await a.request("main.paymentHandler.transfer", {
+        receiverId: to,
+        paymentType: 1,
+        amount,
+      });
+      expect(reply.code, String(amount)).not.toBe(1);
+    }
+    expect(
+      (await a.request("main.paymentHandler.transfer", { receiverId: to, paymentType: 1, amount: 700 })).gold,
+    ).toBe(gold - 700);
+    expect((await b.request("main.infoHandler.account")).gold).toBe(gold + 700);
+    expect((await a.request("main.paymentHandler.iapVerifier", { iapId: "x" })).code).toBe(
+      PAYMENT_RES_CODE.ERR_FAIL,
+    );
+  });
+});
+
+describe("scripting", () => {
+  it("scripted replies win over the handlers until cleared", async () => {
+    const a = await player("giang_1");
+    server.reply("main.infoHandler.account", { code: 1, coin: 7, gold: 8 });
+    expect(await a.request("main.infoHandler.account")).toEqual({ code: 1, coin: 7, gold: 8 });
+    server.reply("main.infoHandler.account", ({ body }) => ({ code: 1, echo: body }));
+    expect(await a.request("main.infoHandler.account", { x: 1 })).toMatchObject({ echo: { x: 1 } });
+    server.clearReply("main.infoHandler.account");
+    expect((await a.request("main.infoHandler.account")).gold).toBe(100000);
+  });
+
+  it("sends pushes and raw texts to one player, and records every frame both ways", async () => {
+    const a = await player("hoa_1");
+    const b = await player("hung_1");
+    const since = server.frames.length;
+    const got: unknown[] = [];
+    b.client.on("onBox", (p) => got.push(["b", p]));
+    a.client.on("onBox", (p) => got.push(["a", p]));
+    a.client.on("onChat", (p) => got.push(["chat", p]));
+    const userA = (a.entry.player as { id: number }).id;
+    expect(server.push("onBox", { n: 1 }, userA)).toBe(1);
+    server.sendRaw(
+      JSON.stringify([
+        { route: "onBox", body: { n: 2 } },
+        { route: "onChat", body: { content: "Sâm" } },
+      ]),
+      userA,
+    );
+    await server.waitForFrame((f) => f.direction === "out" && f.raw.includes("Sâm"), { since });
+    await a.request("main.infoHandler.events");
+    expect(got).toEqual([
+      ["a", { n: 1 }],
+      ["a", { n: 2 }],
+      ["chat", { content: "Sâm" }],
+    ]);
+    const mine = server.frames.slice(since).filter((f) => f.userId === userA);
+    expect(mine.map((f) => [f.direction, f.route])).toEqual([
+      ["out", "onBox"],
+      ["out", undefined],
+      ["in", "main.infoHandler.events"],
+      ["out", undefined],
+    ]);
+    expect(mine[2].body).toMatchObject({ timestamp: expect.any(Number) });
+    expect(mine[3].id).toBe(mine[2].id);
+  });
+
+  it("records an unreadable frame without answering it, and keeps the connection", async () => {
+    const a = await player("khanh_1");
+    const socket = a.client.currentSocket!;
+    socket.send("\u0000\u0001");
+    socket.send(`${encodeRequestFrame(99999, "main.infoHandler.events", undefined)}{oops`);
+    const fault = await server.waitForFrame((f) => f.fault === "frame body is not JSON");
+    expect(fault.direction).toBe("in");
+    expect((await a.request("main.infoHandler.events")).code).toBe(1);
+  });
+
+  it("restarts on the same ports with its accounts", async () => {
+    await server.addAccount({ username: "minh_1", password: "minh12345", displayName: "Minh" });
+    const ports = server.ports;
+    await server.restart();
+    expect(server.ports).toEqual(ports);
+    const again = await player("minh_1");
+    expect((again.entry.player as { displayName: string }).displayName).toBe("Minh");
+  });
+});

@@ -1,0 +1,184 @@
+// What a player does at a table that is the same in every game: sit, stand, ready, the room
+// master's controls, chat and invitations. Moves (addAction) are the games' own.
+import { RES_CODE } from "../../../src/app/consts";
+import type { Account } from "../../accounts";
+import { fields, type HandlerRegistry, type RequestContext } from "../registry";
+import type { Table } from "../world";
+import { fail, type GameContext, id, ok, signedIn, toTable } from "./context";
+import { enterTable } from "./lobby";
+
+/** Longest chat text passed on; longer ones are cut. */
+export const MAX_CHAT_LENGTH = 300;
+
+export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void {
+  const w = g.world;
+
+  /** A handler for a player at a table (and, with `master`, its room master). */
+  const atTable = (fn: (ctx: RequestContext, account: Account, table: Table) => unknown, master = false) =>
+    signedIn((ctx, account) => {
+      const table = w.tableOf(account.id);
+      if (!table) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
+      if (master && table.masterUserId !== account.id) return fail(RES_CODE.ERR_INVALID_ACTION);
+      return fn(ctx, account, table);
+    });
+
+  r.set(
+    "game.tableHandler.sit",
+    atTable(({ body }, account, table) => {
+      const f = fields(body);
+      const index = id(f.index) ?? -1;
+      const chips = typeof f.chips === "number" ? f.chips : Number(f.chips ?? 0);
+      const code = w.sit(account, table, index, chips);
+      if (code !== RES_CODE.SUCCESS) return fail(code);
+      toTable(g, table, "onUserSit", w.seatRecord(table, index));
+      return ok();
+    }),
+  );
+
+  r.set(
+    "game.tableHandler.stand",
+    atTable((_ctx, account) => {
+      const stood = w.stand(account.id);
+      if (!stood) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
+      toTable(g, stood.table, "onUserStand", {
+        index: stood.seat,
+        playerId: account.id,
+        reason: RES_CODE.PLAYER_STAND,
+      });
+      return ok();
+    }),
+  );
+
+  for (const [route, ready] of [
+    ["game.tableHandler.ready", true],
+    ["game.tableHandler.unready", false],
+  ] as const) {
+    r.set(
+      route,
+      atTable((_ctx, account, table) => {
+        const index = w.seatOf(table, account.id);
+        const seat = table.seats[index];
+        if (!seat) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
+        seat.ready = ready;
+        toTable(g, table, "onUserReady", { index, playerId: account.id, ready });
+        return ok();
+      }),
+    );
+  }
+
+  r.set(
+    "game.tableHandler.registerDealer",
+    atTable(({ body }) => ok({ register: fields(body).register === true })),
+  );
+
+  r.set(
+    "game.tableHandler.masterStart",
+    atTable(
+      (_ctx, _account, table) => (w.seated(table).length < 2 ? fail(RES_CODE.TABLE_GAME_NOT_STARTED) : ok()),
+      true,
+    ),
+  );
+
+  r.set(
+    "game.tableHandler.masterKick",
+    atTable(({ body }, account, table) => {
+      const index = id(fields(body).index) ?? -1;
+      const seat = table.seats[index];
+      if (!seat || seat.userId === account.id) return fail(RES_CODE.ERR_INVALID_ACTION);
+      w.stand(seat.userId);
+      toTable(g, table, "onUserStand", {
+        index,
+        playerId: seat.userId,
+        reason: RES_CODE.PLAYER_STAND_KICKED,
+      });
+      return ok();
+    }, true),
+  );
+
+  r.set(
+    "game.tableHandler.masterLock",
+    atTable(({ body }, _account, table) => {
+      table.lock = fields(body).lock === true;
+      toTable(g, table, "onTableLockChange", { lock: table.lock });
+      return ok({ lock: table.lock });
+    }, true),
+  );
+
+  r.set(
+    "game.tableHandler.masterChangeRules",
+    atTable(({ body }, _account, table) => {
+      const rules = fields(fields(body).rules);
+      table.rules = { ...table.rules, ...rules };
+      toTable(g, table, "onMasterChangeRules", { rules: table.rules });
+      return ok({ rules: table.rules });
+    }, true),
+  );
+
+  r.set(
+    "game.tableHandler.addAction",
+    atTable(() => ok()),
+  );
+
+  r.set(
+    "game.tableHandler.sendChat",
+    atTable(({ body }, account, table) => {
+      const f = fields(body);
+      if (typeof f.content !== "string" || f.content === "") return undefined;
+      toTable(g, table, "onChat", {
+        userId: account.id,
+        username: account.username,
+        displayName: account.displayName || account.username,
+        scope: f.scope,
+        content: [...f.content].slice(0, MAX_CHAT_LENGTH).join(""),
+      });
+      return undefined; // the client sends chat without waiting for a reply
+    }),
+  );
+
+  r.set(
+    "main.infoHandler.getListInviteGame",
+    signedIn((_ctx, account) => {
+      const data = g.connector
+        .sessions()
+        .map((s) => s.account)
+        .filter((a): a is Account => a !== undefined && a.id !== account.id && !w.tableOf(a.id))
+        .map((a) => ({
+          userId: a.id,
+          username: a.username,
+          displayName: a.displayName || a.username,
+          gold: a.gold,
+          avatar: a.avatar,
+        }));
+      return ok({ data: [...new Map(data.map((d) => [d.userId, d])).values()] });
+    }),
+  );
+
+  r.set(
+    "main.infoHandler.inviteToPlay",
+    atTable(({ body }, account, table) => {
+      const ids = fields(body).inviteId;
+      if (!Array.isArray(ids)) return fail(RES_CODE.ERR_INVALID_ACTION);
+      const invite = {
+        tableId: table.id,
+        gameId: table.gameId,
+        value: table.value,
+        type: table.type,
+        userId: account.id,
+        displayName: account.displayName || account.username,
+      };
+      for (const raw of ids) {
+        const userId = id(raw);
+        if (userId !== undefined) for (const s of g.connector.sessionsOf(userId)) s.push("onInvite", invite);
+      }
+      return ok();
+    }),
+  );
+
+  r.set(
+    "game.playerHandler.joinByInvite",
+    signedIn(({ body, session }, account) => {
+      const table = w.tables.get(id(fields(body).tableId) ?? -1);
+      return table ? enterTable(g, session, account, table) : fail(RES_CODE.ERR_TABLE_NOT_EXIST);
+    }),
+  );
+}

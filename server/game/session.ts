@@ -1,0 +1,50 @@
+// One client connection of a game socket server, and who it speaks for once signed in.
+import type { Account } from "../accounts";
+import { pushText } from "../framing";
+import type { PeerClient } from "../socketio/peer";
+import type { GameSocketServer } from "./socketServer";
+
+export class Session {
+  account: Account | undefined;
+  /** Where the player is in the lobby: game, then room (or bet level). */
+  gameId: number | undefined;
+  roomId: number | undefined;
+  /** Free-form state that handlers of later games may keep per connection. */
+  readonly data = new Map<string, unknown>();
+
+  constructor(
+    readonly client: PeerClient,
+    readonly server: GameSocketServer,
+  ) {}
+
+  get id(): string {
+    return this.client.id;
+  }
+
+  get userId(): number | undefined {
+    return this.account?.id;
+  }
+
+  get open(): boolean {
+    return !this.client.closed;
+  }
+
+  /** Sends a push: the client raises it under its route with the body as payload. */
+  push(route: string, body: unknown): void {
+    this.sendText(pushText(route, body));
+  }
+
+  /** Sends any text as a plain message, recorded like every other frame. */
+  sendText(text: string): void {
+    if (!this.open) return;
+    this.server.record(this, "out", text);
+    this.client.send(text);
+  }
+
+  /** Writes a raw Socket.IO packet. */
+  sendPacket(raw: string): void {
+    if (!this.open) return;
+    this.server.record(this, "out", raw, { packet: true });
+    this.client.sendPacket(raw);
+  }
+}

@@ -1,0 +1,123 @@
+// A small HTTP server for the service's endpoints: form-encoded POST in, JSON out, CORS for the
+// client's own origins only. Routes live in a Map keyed by path.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { Socket } from "node:net";
+import { serverLog } from "../log";
+
+export type HttpRoute = (form: URLSearchParams) => unknown | Promise<unknown>;
+
+export interface JsonServerOptions {
+  name: string;
+  host: string;
+  port: number;
+  /** Origins whose pages may call us (the client's dev server, for one). */
+  allowedOrigins: () => readonly string[];
+}
+
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export class JsonHttpServer {
+  readonly routes = new Map<string, HttpRoute>();
+  private server: Server | null = null;
+  private readonly sockets = new Set<Socket>();
+  private boundPort = 0;
+
+  constructor(private readonly options: JsonServerOptions) {}
+
+  get port(): number {
+    return this.boundPort;
+  }
+
+  start(): Promise<void> {
+    const server = createServer((req, res) => void this.handle(req, res));
+    server.on("connection", (s: Socket) => {
+      this.sockets.add(s);
+      s.on("close", () => this.sockets.delete(s));
+    });
+    this.server = server;
+    const port = this.boundPort || this.options.port;
+    return new Promise((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, this.options.host, () => {
+        server.off("error", reject);
+        const addr = server.address();
+        this.boundPort = typeof addr === "object" && addr ? addr.port : port;
+        resolve();
+      });
+    });
+  }
+
+  stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (!server) return Promise.resolve();
+    return new Promise((resolve) => {
+      server.close(() => resolve());
+      for (const s of this.sockets) s.destroy();
+    });
+  }
+
+  private cors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin;
+    if (origin && this.options.allowedOrigins().includes(origin)) {
+      res.setHeader("Access-Control-Allow-Origin", origin);
+      res.setHeader("Vary", "Origin");
+    }
+  }
+
+  private send(res: ServerResponse, status: number, body: unknown): void {
+    if (res.headersSent) return;
+    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+    res.end(JSON.stringify(body));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    this.cors(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, {
+        "Access-Control-Allow-Methods": "POST",
+        "Access-Control-Allow-Headers": "Content-Type",
+        "Access-Control-Max-Age": "600",
+      });
+      res.end();
+      return;
+    }
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0]).replace(/^\/+/, "");
+    const route = this.routes.get(path);
+    if (!route) return this.send(res, 404, { code: 404, msg: "not found" });
+    if (req.method !== "POST") return this.send(res, 405, { code: 405, msg: "POST only" });
+
+    let text: string;
+    try {
+      text = await readBody(req);
+    } catch {
+      return this.send(res, 413, { code: 413, msg: "request too large" });
+    }
+    try {
+      const reply = await route(new URLSearchParams(text));
+      this.send(res, 200, reply);
+    } catch (err) {
+      // The form may carry secrets: only the path and the error go to the log.
+      serverLog("error", `${this.options.name}: ${path} failed`, err);
+      this.send(res, 500, { code: -1, msg: "server error" });
+    }
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      // Past the limit the rest is read and thrown away, so that the refusal can still be sent.
+      if (size <= MAX_BODY_BYTES) chunks.push(c);
+    });
+    req.on("end", () =>
+      size > MAX_BODY_BYTES
+        ? reject(new Error("too large"))
+        : resolve(Buffer.concat(chunks).toString("utf8")),
+    );
+    req.on("error", reject);
+  });
+}

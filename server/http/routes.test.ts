@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rsaEncrypt } from "../../src/platform/rsa";
+import type { LocalServer } from "../localServer";
+import { setServerLogSink } from "../log";
+import { httpUrl, postForm, startTestServer } from "../testing";
+
+let server: LocalServer;
+const origin = "http://127.0.0.1:5173";
+
+beforeAll(async () => {
+  server = await startTestServer({ allowedOrigins: [origin] });
+});
+afterAll(() => server.stop());
+
+/** A form value as the client's encryptRSA gives it: Base64, percent-encoded. */
+const rsa = (text: string) => encodeURIComponent(rsaEncrypt(server.publicKeyPem, text));
+const post = (path: string, form: string, headers?: Record<string, string>) =>
+  postForm(httpUrl(server, path), form, headers);
+
+describe("sign-in", () => {
+  beforeAll(async () => {
+    await server.addAccount({ username: "binh_99", password: "Mật khẩu 1" });
+    await server.addAccount({ username: "khoa", password: "secret42", locked: true });
+  });
+
+  it.each([
+    ["the right password", "binh_99", "Mật khẩu 1", 200],
+    ["another letter case of the name", "BINH_99", "Mật khẩu 1", 200],
+    ["a wrong password", "binh_99", "mật khẩu 1", 500],
+    ["an unknown name", "nobody", "Mật khẩu 1", 500],
+    ["a locked account", "khoa", "secret42", 501],
+  ])("with %s answers code %i", async (_case, username, password, code) => {
+    const { status, body } = await post(
+      "login",
+      `username=${username}&password=${rsa(password)}&provider=JOQ1_1`,
+    );
+    expect(status).toBe(200);
+    expect(body.code).toBe(code);
+    expect(typeof body.token === "string").toBe(code === 200);
+  });
+
+  it("refuses a password that is not our cipher text, or none", async () => {
+    for (const form of ["username=binh_99&password=aGVsbG8%3D", "username=binh_99", "password=x"]) {
+      expect((await post("login", form)).body.code).toBe(400);
+    }
+  });
+
+  it("gives a token that the connector knows", async () => {
+    const { body } = await post("login", `username=binh_99&password=${rsa("Mật khẩu 1")}&provider=x`);
+    expect(server.accounts.resolveToken(body.token)?.username).toBe("binh_99");
+  });
+
+  it("play-now keeps one instant account per device", async () => {
+    const a = await post("play-now", `username=${rsa("1700000000000-123456")}&provider=x`);
+    const b = await post("play-now", `username=${rsa("1700000000000-123456")}&provider=x`);
+    const c = await post("play-now", `username=${rsa("other-device")}&provider=x`);
+    const name = (r: typeof a) => server.accounts.resolveToken(r.body.token)?.username;
+    expect(a.body.code).toBe(200);
+    expect(name(a)).toMatch(/^guest\d+$/);
+    expect(name(b)).toBe(name(a));
+    expect(name(c)).not.toBe(name(a));
+  });
+});
+
+describe("registration", () => {
+  const register = (username: string, password: string, extra = "") =>
+    post(
+      "register",
+      `username=${username}&password=${rsa(password)}&phone=0901234567&imei=${rsa("dev-1")}${extra}`,
+    );
+
+  it.each([
+    ["abc", "abc12345", "Lỗi: Tên đăng nhập quá ngắn!"],
+    ["a".repeat(16), "abc12345", "Lỗi: Tên đăng nhập quá dài!"],
+    ["tu%20an", "abc12345", "Lỗi: Tên đăng nhập chỉ có chữ, số và dấu gạch dưới!"],
+    ["tuan", "ab1", "Lỗi: Mật khẩu phải có ít nhất 6 ký tự!"],
+    ["tuan", "xtuan123", "Lỗi: Mật khẩu không được chứa tên đăng nhập!"],
+    ["tuan", "abcdefg", "Lỗi: Mật khẩu phải có ít nhất 01 chữ số!"],
+    ["tuan", "1234567", "Lỗi: Mật khẩu phải có ít nhất 01 chữ cái!"],
+  ])("refuses %s / %s without a token", async (username, password, msg) => {
+    const { body } = await register(username, password);
+    expect(body).toEqual({ msg });
+  });
+
+  it("creates the account, keeps only a hash, and refuses the name a second time", async () => {
+    const first = await register("tuan_2", "TUAN_2abc");
+    expect(first.body.code).toBe(200);
+    expect(typeof first.body.token).toBe("string");
+    const account = server.accounts.get("tuan_2")!;
+    expect(account.phone).toBe("0901234567");
+    expect(account.deviceId).toBe("dev-1");
+    expect(JSON.stringify(account)).not.toContain("TUAN_2abc");
+
+    expect((await register("Tuan_2", "other123")).body).toEqual({ msg: "Tên tài khoản đã tồn tại" });
+    const login = await post("login", `username=tuan_2&password=${rsa("TUAN_2abc")}&provider=x`);
+    expect(login.body.code).toBe(200);
+  });
+
+  it("never writes a password or a token to the log", async () => {
+    const lines: string[] = [];
+    setServerLogSink((_level, line) => lines.push(line));
+    try {
+      const reg = await register("logcheck", "Pw0rdXYZ");
+      await post("login", `username=logcheck&password=${rsa("Pw0rdXYZ")}&provider=x`);
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) {
+        expect(line).not.toContain("Pw0rdXYZ");
+        expect(line).not.toContain(String(reg.body.token));
+      }
+    } finally {
+      setServerLogSink(null);
+    }
+  });
+});
+
+describe("information endpoints", () => {
+  it("answers the application information, the SMS syntaxes and the push token", async () => {
+    const info = await post("info/app-info", "provider=JOQ1_1&version=5");
+    expect(info.body.code).toBe(1);
+    expect((info.body.data as { version: unknown }).version).toEqual({ min: "5", minAir: "5" });
+    const sms = await post("info/sms-action", "");
+    expect((sms.body.data as { action: string }[]).map((e) => e.action)).toEqual(["ACTIVE", "PASSWORD"]);
+    const token = await post("user/notify-token", "userId=abc-1&pushToken=tok%20en&myUserId=1001");
+    expect(token.body.code).toBe(1);
+    expect(server.service.notifyTokens.get("1001")).toEqual({ userId: "abc-1", pushToken: "tok en" });
+  });
+
+  it("the fallback server answers its information and notices", async () => {
+    const url = (p: string) => httpUrl(server, p, server.ports.info);
+    server.service.notices = [{ title: "THÔNG BÁO", content: "Bảo trì" }];
+    expect((await postForm(url("notify"), "")).body).toEqual({
+      code: 1,
+      msg: "",
+      data: [{ title: "THÔNG BÁO", content: "Bảo trì" }],
+    });
+    expect((await postForm(url("info/app-info"), "provider=x&version=5")).body.code).toBe(1);
+    expect((await postForm(url("login"), "")).status).toBe(404);
+  });
+
+  it("lets only the client's origin read the replies", async () => {
+    const mine = await post("info/app-info", "", { Origin: origin });
+    const other = await post("info/app-info", "", { Origin: "http://evil.test" });
+    expect(mine.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+    const preflight = await fetch(httpUrl(server, "login"), {
+      method: "OPTIONS",
+      headers: { Origin: origin },
+    });
+    expect(preflight.status).toBe(204);
+  });
+
+  it("refuses other methods, unknown paths and oversized forms with a JSON reply", async () => {
+    expect((await fetch(httpUrl(server, "login"))).status).toBe(405);
+    expect((await post("nothing/here", "")).status).toBe(404);
+    expect((await post("login", `username=${"x".repeat(70000)}`)).status).toBe(413);
+  });
+});

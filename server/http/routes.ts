@@ -1,0 +1,114 @@
+// The service's HTTP endpoints on the web port, and those of the fallback information server.
+import { randomBytes } from "node:crypto";
+import type { Account, AccountStore } from "../accounts";
+import { DecryptError, decryptField, type ServerKeys } from "../keys";
+import { serverLog } from "../log";
+import type { HttpRoute } from "./jsonServer";
+import { registrationFault } from "./registration";
+
+export interface ServiceState {
+  accounts: AccountStore;
+  keys: ServerKeys;
+  appInfo: Record<string, unknown>;
+  smsAction: unknown;
+  fallbackAppInfo: Record<string, unknown>;
+  notices: unknown;
+  /** Push-service ids by user id, as "user/notify-token" delivered them. */
+  notifyTokens: Map<string, Record<string, string>>;
+}
+
+const BAD_FORM = { code: 400, msg: "Dữ liệu không hợp lệ" };
+
+/** Reads an RSA field; undefined when it is missing or cannot be decrypted. */
+function secret(state: ServiceState, form: URLSearchParams, name: string): string | undefined {
+  const value = form.get(name);
+  if (value === null) return undefined;
+  try {
+    return decryptField(state.keys, value);
+  } catch (err) {
+    if (err instanceof DecryptError) return undefined;
+    throw err;
+  }
+}
+
+function guestName(state: ServiceState): string {
+  for (;;) {
+    const name = `guest${randomBytes(4).readUInt32BE() % 100000000}`;
+    if (!state.accounts.has(name)) return name;
+  }
+}
+
+export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
+  const routes = new Map<string, HttpRoute>();
+
+  routes.set("login", async (form) => {
+    const username = form.get("username") ?? "";
+    const password = secret(state, form, "password");
+    if (username === "" || password === undefined) return BAD_FORM;
+    const account = await state.accounts.verify(username, password);
+    if (!account) return { code: 500, msg: "Tài khoản hoặc mật khẩu không đúng" };
+    if (account.locked) return { code: 501, msg: "" };
+    serverLog("info", `login: ${account.username}`);
+    return { code: 200, token: state.accounts.issueToken(account), msg: "" };
+  });
+
+  routes.set("play-now", async (form) => {
+    const device = secret(state, form, "username");
+    if (!device) return BAD_FORM;
+    let account = state.accounts.findInstant(device);
+    // The instant account's password is never used: it signs in by its device alone.
+    account ??= await state.accounts.create({
+      username: guestName(state),
+      password: randomBytes(32).toString("hex"),
+      deviceId: device,
+      instant: true,
+    });
+    if (account.locked) return { code: 501, msg: "" };
+    serverLog("info", `play-now: ${account.username}`);
+    return { code: 200, token: state.accounts.issueToken(account), msg: "" };
+  });
+
+  routes.set("register", async (form) => {
+    const username = form.get("username") ?? "";
+    const password = secret(state, form, "password");
+    const device = form.has("imei") ? secret(state, form, "imei") : "";
+    if (password === undefined || device === undefined) return BAD_FORM;
+    const fault = registrationFault(username, password);
+    if (fault) return { msg: fault };
+    if (state.accounts.has(username)) return { msg: "Tên tài khoản đã tồn tại" };
+    let account: Account;
+    try {
+      account = await state.accounts.create({
+        username,
+        password,
+        phone: form.get("phone") ?? "",
+        deviceId: device,
+      });
+    } catch {
+      return { msg: "Tên tài khoản đã tồn tại" };
+    }
+    serverLog("info", `register: ${account.username}`);
+    return { code: 200, token: state.accounts.issueToken(account), msg: "" };
+  });
+
+  routes.set("info/app-info", () => ({ code: 1, msg: "", data: state.appInfo }));
+  routes.set("info/sms-action", () => ({ code: 1, msg: "", data: state.smsAction }));
+
+  routes.set("user/notify-token", (form) => {
+    const userId = form.get("myUserId") ?? "";
+    if (userId === "") return BAD_FORM;
+    const ids: Record<string, string> = {};
+    for (const [k, v] of form) if (k !== "myUserId") ids[k] = v;
+    state.notifyTokens.set(userId, ids);
+    return { code: 1, msg: "" };
+  });
+
+  return routes;
+}
+
+export function infoRoutes(state: ServiceState): Map<string, HttpRoute> {
+  const routes = new Map<string, HttpRoute>();
+  routes.set("info/app-info", () => ({ code: 1, msg: "", data: state.fallbackAppInfo }));
+  routes.set("notify", () => ({ code: 1, msg: "", data: state.notices }));
+  return routes;
+}
