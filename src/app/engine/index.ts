@@ -1,0 +1,30 @@
+export {
+  byInputPriority,
+  isUpdating,
+  isVisited,
+  killingSpree,
+  setInputPriorityId,
+  visitChildren,
+} from "./displayTree";
+export { Group, runLayerPasses } from "./Group";
+export {
+  BACKGROUND_COLOR,
+  ClientGame,
+  type GameOptions,
+  getGame,
+  hasGame,
+  ScreenManager,
+  STAGE_KEY,
+  StageScene,
+} from "./game";
+export { DEFAULT_INPUT_LOCK_MS, temporaryDisableInput } from "./inputLock";
+export { LOADER_TIMEOUT_MS, type LoaderCall, type LoaderDone } from "./loader";
+export { installPatches } from "./patches";
+export { Screen, type ScreenClass } from "./Screen";
+export { INPUT_PRIORITY_LOADER, loader, signals, stateTransition } from "./screenChange";
+export { runShutdown, type ShutdownDeps } from "./shutdown";
+export { Signal } from "./signal";
+export { enterSimpleMode, initSimpleMode, isSimpleMode } from "./simpleMode";
+export { splice2 } from "./splice2";
+export { defaultTransition, type Transition } from "./stateTransition";
+export { World } from "./World";

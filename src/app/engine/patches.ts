@@ -1,0 +1,145 @@
+// The additions every display object of the client carries, and the two engine behaviours the client
+// relies on: switched-off subtrees stop updating, and a tap goes to the highest input priority.
+import Phaser from "phaser";
+import {
+  byInputPriority,
+  inputPriority,
+  isUpdating,
+  killingSpree,
+  setInputPriorityId,
+  type TreeNode,
+} from "./displayTree";
+
+declare module "phaser" {
+  namespace GameObjects {
+    interface GameObject {
+      alive?: boolean;
+      ignorePriorityId?: boolean;
+      /** Show-and-activate (true) or hide-and-deactivate (false) in one call. */
+      killingSpree?(flag: boolean): void;
+      /** Sets the input priority of the object and its subtree, unless marked to ignore it. */
+      setInputPriorityId?(id: number): void;
+      /** Switches the object's input on (making its handler on first use) or off. */
+      inputEnabled: boolean;
+    }
+  }
+}
+
+type Proto = Record<string, unknown>;
+
+let installed = false;
+
+export function installPatches(): void {
+  if (installed) return;
+  installed = true;
+  const G = Phaser.GameObjects;
+  // Bitmap texts are left out on purpose: the priority walk skips them and their subtree.
+  for (const cls of [G.Text, G.Image, G.Sprite, G.Container, G.Particles.ParticleEmitter]) {
+    const proto = cls.prototype as unknown as Proto;
+    proto.killingSpree = function (this: TreeNode, flag: boolean) {
+      killingSpree(this, flag);
+    };
+    proto.setInputPriorityId = function (this: TreeNode, id: number) {
+      setInputPriorityId(this, id);
+    };
+  }
+  Object.defineProperty(G.GameObject.prototype, "inputEnabled", {
+    configurable: true,
+    get(this: Phaser.GameObjects.GameObject) {
+      return this.input?.enabled === true;
+    },
+    set(this: Phaser.GameObjects.GameObject, on: boolean) {
+      if (on) {
+        if (this.input) this.input.enabled = true;
+        else this.setInteractive();
+      } else if (this.input) {
+        this.disableInteractive();
+      }
+    },
+  });
+  patchUpdateList();
+  patchInputPriority();
+}
+
+function patchUpdateList(): void {
+  const proto = Phaser.GameObjects.UpdateList.prototype as unknown as {
+    sceneUpdate(time: number, delta: number): void;
+    _active: Phaser.GameObjects.GameObject[];
+  };
+  proto.sceneUpdate = function (time: number, delta: number) {
+    const list = this._active;
+    const length = list.length;
+    for (let i = 0; i < length; i++) {
+      const go = list[i] as Phaser.GameObjects.GameObject & { preUpdate(t: number, d: number): void };
+      if (go.active && isUpdating(go)) go.preUpdate(time, delta);
+    }
+  };
+}
+
+type PriorityNode = { input?: { priorityID?: number } | null };
+type Plugin = Phaser.Input.InputPlugin & {
+  _tempZones: Phaser.GameObjects.GameObject[];
+  isActive(): boolean;
+  hitTestPointer(pointer: Phaser.Input.Pointer): Phaser.GameObjects.GameObject[];
+  manager: Manager;
+};
+type Manager = Phaser.Input.InputManager & { priorityFloor?: Map<number, number> };
+
+/**
+ * Input priority, in this one place. Before the engine hands a pointer event to the scenes (top
+ * first), the highest priority under the pointer across all of them is found; each scene then keeps
+ * only its objects of that priority, so a dialog button of the screen wins over the loading overlay
+ * of the stage above it, and equal priorities go to the object drawn on top.
+ */
+function patchInputPriority(): void {
+  const pluginProto = Phaser.Input.InputPlugin.prototype as unknown as Plugin;
+  const sort = pluginProto.sortGameObjects;
+  pluginProto.sortGameObjects = function (this: Plugin, objects, pointer) {
+    const sorted = sort.call(this, objects, pointer) as unknown as PriorityNode[];
+    const kept = byInputPriority(sorted, this.manager.priorityFloor?.get(pointer.id) ?? 0);
+    objects.length = 0;
+    objects.push(...(kept as unknown as Phaser.GameObjects.GameObject[]));
+    return objects;
+  };
+
+  const managerProto = Phaser.Input.InputManager.prototype as unknown as Manager & {
+    updateInputPlugins(type: number, pointers: Phaser.Input.Pointer[]): void;
+    preRender(): void;
+  };
+  const updateInputPlugins = managerProto.updateInputPlugins;
+  managerProto.updateInputPlugins = function (this: Manager, type, pointers) {
+    this.priorityFloor = floors(this, pointers);
+    try {
+      updateInputPlugins.call(this, type, pointers);
+    } finally {
+      this.priorityFloor = undefined;
+    }
+  };
+  const preRender = managerProto.preRender;
+  managerProto.preRender = function (this: Manager) {
+    this.priorityFloor = floors(this, this.pointers);
+    try {
+      preRender.call(this);
+    } finally {
+      this.priorityFloor = undefined;
+    }
+  };
+}
+
+function floors(manager: Manager, pointers: Phaser.Input.Pointer[]): Map<number, number> {
+  const out = new Map<number, number>();
+  const scenes = manager.game.scene.getScenes(true, true);
+  for (const pointer of pointers) {
+    let best = 0;
+    for (const scene of scenes) {
+      const plugin = scene.input as Plugin | undefined;
+      if (!plugin?.isActive()) continue;
+      const zones = plugin._tempZones;
+      for (const o of plugin.hitTestPointer(pointer))
+        best = Math.max(best, inputPriority(o as unknown as PriorityNode));
+      plugin._tempZones = zones;
+    }
+    out.set(pointer.id, best);
+  }
+  return out;
+}

@@ -1,0 +1,35 @@
+// The entry: creates the one game object, registers every screen with the shared shutdown handler
+// and starts the first screen.
+import Phaser from "phaser";
+import { NinePatchImages } from "../ui/NinePatchImages";
+import { constants } from "./constants";
+import { type ClientGame, getGame } from "./engine/game";
+import { initSimpleMode } from "./engine/simpleMode";
+import { SCREENS } from "./states/screens";
+
+function phoneHost(): boolean {
+  return typeof (globalThis as { device?: unknown }).device === "object";
+}
+
+export function startClient(): ClientGame {
+  initSimpleMode({
+    phoneHost: phoneHost(),
+    userAgent: navigator.userAgent,
+    onMemoryWarning: (fn) => document.addEventListener("memorywarning", fn),
+  });
+  const game = getGame({
+    parent: document.body,
+    width: constants.CANVAS_WIDTH,
+    height: constants.CANVAS_HEIGHT,
+  });
+  NinePatchImages.textures = game.textures;
+  NinePatchImages.makeImage = (key, frame, parent) => {
+    const container = parent as Phaser.GameObjects.Container;
+    const image = new Phaser.GameObjects.Image(container.scene, 0, 0, key, frame).setOrigin(0, 0);
+    container.add(image);
+    return image;
+  };
+  for (const [key, screen] of SCREENS) game.state.add(key, screen);
+  game.state.start("beforeBoot");
+  return game;
+}

@@ -1,0 +1,3 @@
+export { BeforeBoot } from "./BeforeBoot";
+export { BootPlaceholder, PlaceholderScreen, PreloadPlaceholder } from "./PlaceholderScreen";
+export { SCREENS } from "./screens";

@@ -1,0 +1,113 @@
+// A small bridge for browser tests (test builds only): names the current screen and finds display
+// objects by name, so that a test can tap them with real pointer events at their place on the page.
+import Phaser from "phaser";
+import type { ClientGame } from "./engine/game";
+import type { LoaderDone } from "./engine/loader";
+import { loader, stateTransition } from "./engine/screenChange";
+
+type GO = Phaser.GameObjects.GameObject & {
+  list?: GO[];
+  text?: string;
+  visible?: boolean;
+  alpha?: number;
+  getBounds?: () => Phaser.Geom.Rectangle;
+};
+
+export interface FoundObject {
+  name: string;
+  text?: string;
+  visible: boolean;
+  alpha?: number;
+  /** Centre and size on the page, in CSS pixels. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  inputEnabled: boolean;
+  priority: number;
+}
+
+function* walk(list: GO[]): Generator<GO> {
+  for (const o of list) {
+    yield o;
+    if (o.list) yield* walk(o.list);
+  }
+}
+
+function shown(o: GO): boolean {
+  let n: GO | null = o;
+  while (n) {
+    if (n.visible === false) return false;
+    n = n.parentContainer as GO | null;
+  }
+  return true;
+}
+
+export function installTestBridge(game: ClientGame): void {
+  const clicks: Record<string, number> = {};
+  const creates: Record<string, number> = {};
+  const loaders: LoaderDone[] = [];
+
+  for (const [key, screen] of game.state.screens) {
+    screen.events.on(Phaser.Scenes.Events.CREATE, () => {
+      creates[key] = (creates[key] ?? 0) + 1;
+    });
+  }
+
+  const layers = (): GO[] => {
+    const s = game.state.currentScreen;
+    return [
+      ...((s?.sys.isActive() ? s.sys.displayList.list : []) as GO[]),
+      ...(game.stageScene.sys.displayList.list as GO[]),
+    ];
+  };
+
+  const describe = (o: GO): FoundObject => {
+    const rect = game.canvas.getBoundingClientRect();
+    const k = rect.width / game.scale.gameSize.width;
+    const b = o.getBounds ? o.getBounds() : new Phaser.Geom.Rectangle(0, 0, 0, 0);
+    const input = o.input as (Phaser.Types.Input.InteractiveObject & { priorityID?: number }) | null;
+    return {
+      name: o.name,
+      text: typeof o.text === "string" ? o.text : undefined,
+      visible: shown(o),
+      alpha: o.alpha,
+      x: rect.left + b.centerX * k,
+      y: rect.top + b.centerY * k,
+      width: b.width * k,
+      height: b.height * k,
+      inputEnabled: input?.enabled === true,
+      priority: input?.priorityID ?? 0,
+    };
+  };
+
+  const bridge = {
+    screen: () => game.state.current,
+    creates: () => ({ ...creates }),
+    find(name: string): FoundObject | null {
+      for (const o of walk(layers())) if (o.name === name) return describe(o);
+      return null;
+    },
+    /** A plain tappable box on the current screen that counts its taps. */
+    makeButton(name: string, x: number, y: number, w = 200, h = 80, priority = 0): void {
+      const screen = game.screen;
+      const box = screen.add.rectangle(x, y, w, h, 0x2266cc);
+      box.name = name;
+      box.setInteractive();
+      (box.input as { priorityID?: number }).priorityID = priority;
+      clicks[name] = 0;
+      box.on("pointerdown", () => {
+        clicks[name]++;
+      });
+    },
+    clicks: (name: string) => clicks[name] ?? 0,
+    showLoader(onTimeoutOnly = false): void {
+      loader((done) => loaders.push(done), undefined, onTimeoutOnly ? () => {} : undefined);
+    },
+    finishLoader: (): boolean | null => loaders.shift()?.() ?? null,
+    transition: (key: string, ...args: unknown[]) => stateTransition(undefined, key, true, false, ...args),
+    inputEnabled: () => game.input.enabled,
+    renderer: () => (game.renderer.type === Phaser.WEBGL ? "webgl" : "canvas"),
+  };
+  (window as unknown as { __client: typeof bridge }).__client = bridge;
+}
