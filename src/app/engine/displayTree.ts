@@ -58,11 +58,17 @@ export function byInputPriority<T extends { input?: { priorityID?: number } | nu
   topFirst: T[],
   floor = 0,
 ): T[] {
-  const kept = topFirst
+  return orderByInputPriority(topFirst.filter((o) => inputPriority(o) >= Math.max(0, floor)));
+}
+
+/** Highest priority first; ties keep the incoming order. */
+export function orderByInputPriority<T extends { input?: { priorityID?: number } | null }>(
+  topFirst: T[],
+): T[] {
+  return topFirst
     .map((o, i) => ({ o, i, p: inputPriority(o) }))
-    .filter((e) => e.p >= 0 && e.p >= floor);
-  kept.sort((a, b) => b.p - a.p || a.i - b.i);
-  return kept.map((e) => e.o);
+    .sort((a, b) => b.p - a.p || a.i - b.i)
+    .map((e) => e.o);
 }
 
 /**

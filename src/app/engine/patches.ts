@@ -6,6 +6,7 @@ import {
   inputPriority,
   isUpdating,
   killingSpree,
+  orderByInputPriority,
   setInputPriorityId,
   type TreeNode,
 } from "./displayTree";
@@ -91,14 +92,25 @@ type Manager = Phaser.Input.InputManager & { priorityFloor?: Map<number, number>
  * only its objects of that priority, so a dialog button of the screen wins over the loading overlay
  * of the stage above it, and equal priorities go to the object drawn on top.
  */
+let rawHitTest: Plugin["hitTestPointer"];
+
 function patchInputPriority(): void {
   const pluginProto = Phaser.Input.InputPlugin.prototype as unknown as Plugin;
+  const hitTest = pluginProto.hitTestPointer;
+  rawHitTest = hitTest;
+  // The objects under the pointer that may take it: none below 0, none below another layer's winner.
+  pluginProto.hitTestPointer = function (this: Plugin, pointer) {
+    const over = hitTest.call(this, pointer) as unknown as PriorityNode[];
+    const floor = this.manager.priorityFloor?.get(pointer.id) ?? 0;
+    return byInputPriority(over, floor) as unknown as Phaser.GameObjects.GameObject[];
+  };
+  // Other lists are sorted too (objects just left, dragged ones): only reordered, never shortened.
   const sort = pluginProto.sortGameObjects;
   pluginProto.sortGameObjects = function (this: Plugin, objects, pointer) {
     const sorted = sort.call(this, objects, pointer) as unknown as PriorityNode[];
-    const kept = byInputPriority(sorted, this.manager.priorityFloor?.get(pointer.id) ?? 0);
-    objects.length = 0;
-    objects.push(...(kept as unknown as Phaser.GameObjects.GameObject[]));
+    const ordered = orderByInputPriority(sorted);
+    for (let i = 0; i < ordered.length; i++)
+      objects[i] = ordered[i] as unknown as Phaser.GameObjects.GameObject;
     return objects;
   };
 
@@ -135,7 +147,7 @@ function floors(manager: Manager, pointers: Phaser.Input.Pointer[]): Map<number,
       const plugin = scene.input as Plugin | undefined;
       if (!plugin?.isActive()) continue;
       const zones = plugin._tempZones;
-      for (const o of plugin.hitTestPointer(pointer))
+      for (const o of rawHitTest.call(plugin, pointer))
         best = Math.max(best, inputPriority(o as unknown as PriorityNode));
       plugin._tempZones = zones;
     }

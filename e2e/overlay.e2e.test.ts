@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { screenshotOnFailure, useClient } from "./browser";
+
+describe("the loading overlay and the screen change", () => {
+  const client = useClient();
+
+  it("a tap under the shown overlay does not reach the button, and does once it is gone", async () => {
+    screenshotOnFailure(client, "overlay swallows taps");
+    await client.open();
+    await client.waitForScreen("signin");
+    await client.call("makeButton", "probe", 300, 300);
+    await client.call("makeButton", "dialogButton", 800, 300, 200, 80, 996);
+
+    await client.tap("probe");
+    expect(await client.call("clicks", "probe")).toBe(1);
+
+    await client.call("showLoader");
+    expect(await client.find("loadingBackground")).toMatchObject({
+      visible: true,
+      inputEnabled: true,
+      priority: 969,
+    });
+    expect(await client.find("loadingIcon")).toMatchObject({ visible: true });
+    await client.tap("probe");
+    // A dialog button outranks the overlay although the overlay is drawn above the screen.
+    await client.tap("dialogButton");
+    expect(await client.call("clicks", "probe")).toBe(1);
+    expect(await client.call("clicks", "dialogButton")).toBe(1);
+
+    expect(await client.call("finishLoader")).toBe(true);
+    expect(await client.find("loadingBackground")).toMatchObject({ visible: false, inputEnabled: false });
+    await client.tap("probe");
+    expect(await client.call("clicks", "probe")).toBe(2);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("a screen change lays the old screen over the new one and fades it out", async () => {
+    screenshotOnFailure(client, "screen change snapshot");
+    await client.open();
+    await client.waitForScreen("signin");
+    await client.call("transition", "menu");
+    expect(await client.call("inputEnabled")).toBe(false);
+    await client.waitForScreen("menu");
+
+    const picture = await client.find("prev");
+    expect(picture).toMatchObject({ visible: true });
+    // Seen mid-fade: partly transparent and grown beyond the game's size.
+    await client.page.waitForTimeout(400);
+    const mid = await client.find("prev");
+    expect(mid?.alpha).toBeLessThan(1);
+    expect(mid?.alpha).toBeGreaterThan(0);
+    expect(mid?.width).toBeGreaterThan(1067);
+    await client.page.screenshot({ path: "test-results/screen-change-mid-fade.png" });
+
+    await client.page.waitForFunction(
+      () => (window as unknown as { __client: { find(n: string): unknown } }).__client.find("prev") === null,
+      undefined,
+      { timeout: 3000 },
+    );
+    expect(await client.call("inputEnabled")).toBe(true);
+    expect(await client.find("screenKey")).toMatchObject({ text: "menu", visible: true });
+    expect(await client.call<Record<string, number>>("creates")).toMatchObject({ menu: 1 });
+    expect(client.errors).toEqual([]);
+  });
+});
