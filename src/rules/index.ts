@@ -38,3 +38,24 @@ export { tlmn } from "./tienlen/tlmn";
 export { XITO_GAME_TYPE, XiToPlayer, xito } from "./xito/xito";
 export type { XocDiaBet, XocDiaCell } from "./xocdia/xocdia";
 export { StatisticTable, XocDiaPlayer, xocdia } from "./xocdia/xocdia";
+// Tá Lả: its `Player` is exported as TalaPlayer here, and under its own name through TaLa.
+export * as TaLa from "./tala";
+export type {
+  ArrangementRecord,
+  CoupleClass,
+  MatchOwner,
+  MatchType,
+  SendRecord,
+  SendTarget,
+  SortCoupleResult,
+  SortMode,
+} from "./tala";
+export {
+  CoupleFinder,
+  isMeld,
+  Match,
+  MeldPart,
+  noMatch,
+  Player as TalaPlayer,
+  sortCouple,
+} from "./tala";
