@@ -4,6 +4,9 @@ import Phaser from "phaser";
 import type { ClientGame } from "./engine/game";
 import type { LoaderDone } from "./engine/loader";
 import { loader, stateTransition } from "./engine/screenChange";
+import { NinePatchGroup } from "../ui/NinePatchGroup";
+import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
+import type { NinePatchImages } from "../ui/NinePatchImages";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -107,6 +110,48 @@ export function installTestBridge(game: ClientGame): void {
     finishLoader: (): boolean | null => loaders.shift()?.() ?? null,
     transition: (key: string, ...args: unknown[]) => stateTransition(undefined, key, true, false, ...args),
     inputEnabled: () => game.input.enabled,
+    naturalSize(ninePatchKey: string) {
+      const s = game.cache.getNinePatch(ninePatchKey) as NinePatchImages | undefined;
+      return s ? { width: s.width, height: s.height } : null;
+    },
+    cachedPanel(name: string, key: string, ninePatchKey: string, width?: number, height?: number) {
+      const p = new NinePatchGroupCached({ key, ninePatchKey, width, height, x: 20, y: 20 });
+      p.name = name;
+      return { targetWidth: p.targetWidth, targetHeight: p.targetHeight };
+    },
+    /** A panel on the current screen, sized after its anchor is set; taps on it are counted. */
+    panel(
+      name: string,
+      ninePatchKey: string,
+      x: number,
+      y: number,
+      width: number,
+      height: number,
+      anchor = 0,
+    ) {
+      const p = new NinePatchGroup({ x, y, ninePatchImages: ninePatchKey });
+      p.name = name;
+      p.anchor.set(anchor, anchor);
+      p.targetWidth = width;
+      p.targetHeight = height;
+      p.inputEnabled = true;
+      clicks[name] = 0;
+      p.on("pointerdown", () => {
+        clicks[name]++;
+      });
+      return { targetWidth: p.targetWidth, targetHeight: p.targetHeight, marker: p.sizeSprite.width };
+    },
+    /** A page text input laid over the canvas, as a text field makes it. */
+    addPageInput(id: string): void {
+      const el = document.createElement("input");
+      el.id = id;
+      document.getElementById("inputBoxs")?.appendChild(el);
+    },
+    pageInputs: () => document.getElementById("inputBoxs")?.children.length ?? -1,
+    playLooped: (key: string) => game.sound.play(key, { loop: true }),
+    soundsPlaying: () => game.sound.getAllPlaying().length,
+    /** Starts a screen straight through the engine, past the client's own screen start. */
+    startThroughEngine: (key: string) => game.screen.scene.start(key),
     renderer: () => (game.renderer.type === Phaser.WEBGL ? "webgl" : "canvas"),
   };
   (window as unknown as { __client: typeof bridge }).__client = bridge;

@@ -2,6 +2,7 @@
 // stage above them, the screen change and the loading overlay.
 import Phaser from "phaser";
 import { constants } from "../constants";
+import { MyPlayerInfo } from "../player";
 import { runLayerPasses } from "./Group";
 import { type InputLockTarget, temporaryDisableInput } from "./inputLock";
 import { installPatches } from "./patches";
@@ -90,6 +91,8 @@ export class ClientGame extends Phaser.Game implements InputLockTarget {
   performance: unknown = null;
   loadingBackground: Phaser.GameObjects.GameObject | null = null;
   loadingIcon: Phaser.GameObjects.GameObject | null = null;
+  /** What the shared screen shutdown stops besides the sounds; the popup web view adds itself when set up. */
+  shutdownServices: Omit<ShutdownDeps, "stopAllSounds">;
 
   constructor(options: GameOptions = {}) {
     installPatches();
@@ -109,13 +112,13 @@ export class ClientGame extends Phaser.Game implements InputLockTarget {
     const cache = this.cache as NinePatchRegistry;
     cache.addNinePatch = (key, slicing) => registry.set(key, slicing);
     cache.getNinePatch = (key) => registry.get(key);
-    const deps = options.shutdown ?? {};
+    this.shutdownServices = { ...defaultShutdownDeps(), ...options.shutdown };
     setScreenHost({
       screenStarting: (screen) => {
         this.state.current = screen.sys.settings.key;
       },
       screenEnded: (screen) => {
-        runShutdown({ ...defaultShutdownDeps(), ...deps, stopAllSounds: () => this.sound.stopAll() });
+        runShutdown({ ...this.shutdownServices, stopAllSounds: () => this.sound.stopAll() });
         this.state.onShutdown?.(screen);
       },
     });
@@ -155,7 +158,10 @@ export class ClientGame extends Phaser.Game implements InputLockTarget {
 }
 
 function defaultShutdownDeps(): Omit<ShutdownDeps, "stopAllSounds"> {
-  return { inputBoxes: () => document.getElementById("inputBoxs") };
+  return {
+    vibrate: (ms) => MyPlayerInfo.vibrate(ms),
+    inputBoxes: () => document.getElementById("inputBoxs"),
+  };
 }
 
 let theGame: ClientGame | null = null;

@@ -23,7 +23,6 @@ export { installPatches } from "./patches";
 export { Screen, type ScreenClass } from "./Screen";
 export { INPUT_PRIORITY_LOADER, loader, signals, stateTransition } from "./screenChange";
 export { runShutdown, type ShutdownDeps } from "./shutdown";
-export { Signal } from "./signal";
 export { enterSimpleMode, initSimpleMode, isSimpleMode } from "./simpleMode";
 export { splice2 } from "./splice2";
 export { defaultTransition, type Transition } from "./stateTransition";

@@ -3,7 +3,7 @@ import Phaser from "phaser";
 import { NinePatchGroupCached } from "../../ui/NinePatchGroupCached";
 import { BACKGROUND_COLOR, type ClientGame, getGame } from "./game";
 import { type LoaderCall, type LoaderDone, type LoaderPort, loader as runLoader } from "./loader";
-import { Signal } from "./signal";
+import { Signal } from "../signal";
 import { isSimpleMode } from "./simpleMode";
 import { stateTransition as runTransition, type Transition, type TransitionPort } from "./stateTransition";
 

@@ -1,5 +1,7 @@
 import { constants } from "../constants";
+import { NinePatchImages } from "../../ui/NinePatchImages";
 import { Screen } from "../engine/Screen";
+import { fileList } from "../fileList";
 
 /** A screen that is not built yet: it shows its key. */
 export class PlaceholderScreen extends Screen {
@@ -30,9 +32,15 @@ export class BootPlaceholder extends PlaceholderScreen {
   }
 }
 
+/** Loads every asset of no load phase, then hands over to sign-in; its progress screen comes later. */
 export class PreloadPlaceholder extends PlaceholderScreen {
+  preload(): void {
+    fileList.load(this);
+  }
+
   override create(): void {
     super.create();
+    fileList.create9Patch(this.game, NinePatchImages);
     this.game.state.start("signin", true, false, { start: true });
   }
 }
