@@ -48,14 +48,21 @@ export type {
   SendRecord,
   SendTarget,
   SortCoupleResult,
+  PlayerCommandRecord,
   SortMode,
+  TalaCommand,
 } from "./tala";
 export {
+  applyPlayerCommand,
   CoupleFinder,
+  DiscardPiles,
   isMeld,
   Match,
   MeldPart,
+  matchShowDown,
   noMatch,
   Player as TalaPlayer,
+  showDownAllCards,
   sortCouple,
+  tala,
 } from "./tala";

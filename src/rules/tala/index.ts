@@ -5,3 +5,7 @@ export type { SendRecord, SendTarget, SortMode } from "./Player";
 export { Player, TALA } from "./Player";
 export type { CoupleClass, SortCoupleResult } from "./sortCouple";
 export { CoupleFinder, sortCouple } from "./sortCouple";
+export type { TalaCommand } from "./tala";
+export { DiscardPiles, tala } from "./tala";
+export type { PlayerCommandRecord } from "./tableSteps";
+export { applyPlayerCommand, matchShowDown, showDownAllCards } from "./tableSteps";
