@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Page entry: the client boots from here once the page has loaded.
 import { startClient } from "./app/entry";
 
@@ -6,8 +7,9 @@ function start(): void {
   if (started) return;
   started = true;
   const game = startClient();
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  if (env?.VITE_TEST_BRIDGE === "1") void import("./app/testBridge").then((m) => m.installTestBridge(game));
+  // Test builds only; the bundle of a normal build leaves the bridge out.
+  if (import.meta.env.VITE_TEST_BRIDGE === "1")
+    void import("./app/testBridge").then((m) => m.installTestBridge(game));
 }
 
 if (document.readyState === "complete") start();

@@ -46,6 +46,8 @@ export class Screen extends Phaser.Scene {
         runLayerPasses(this.sys.displayList.list, "post");
       });
       events.on(Phaser.Scenes.Events.SHUTDOWN, () => host?.screenEnded(this));
+      // A mark per created screen, for profiling the start-up in the browser's tools.
+      events.on(Phaser.Scenes.Events.CREATE, () => performance.mark(`create:${this.sys.settings.key}`));
     }
     // The loader drops its listeners whenever the screen ends.
     const loadUpdate = (this as unknown as { loadUpdate?: () => void }).loadUpdate;

@@ -1,0 +1,93 @@
+// Start-up: time from page start to the first screen's create, the client against a bare engine
+// page with one scene (loaded in turns, median of each), and the gzip size of the client's JavaScript.
+import { spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { serve } from "../e2e/globalSetup";
+
+const root = resolve(import.meta.dirname, "..");
+const clientOut = join(root, "dist-bench", "client");
+const bareOut = join(root, "dist-bench", "bare");
+const ROUNDS = 7;
+
+function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
+}
+
+run("node", ["--import", "tsx", "scripts/assets/ensure.ts"]);
+run("npx", ["vite", "build", "--logLevel", "warn"], { CLIENT_OUT_DIR: clientOut });
+run("npx", [
+  "vite",
+  "build",
+  "bench/bare",
+  "--logLevel",
+  "error",
+  "--base",
+  "./",
+  "--outDir",
+  bareOut,
+  "--emptyOutDir",
+]);
+
+function jsSize(out: string): { files: number; raw: number; gz: number } {
+  const dir = join(out, "assets");
+  const js = readdirSync(dir).filter((f) => f.endsWith(".js"));
+  const bytes = js.map((f) => readFileSync(join(dir, f)));
+  return {
+    files: js.length,
+    raw: bytes.reduce((n, b) => n + b.length, 0),
+    gz: bytes.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+  };
+}
+const size = jsSize(clientOut);
+const bareSize = jsSize(bareOut);
+
+const client = await serve(clientOut);
+const bare = await serve(bareOut);
+const url = (s: typeof client) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: ["--enable-unsafe-swiftshader"],
+});
+
+async function timeToCreate(address: string, mark: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1067, height: 600 } });
+  const page = await context.newPage();
+  await page.goto(address);
+  const ms = await page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime ?? false, mark, {
+    timeout: 30000,
+    polling: 10,
+  });
+  const value = (await ms.jsonValue()) as number;
+  await context.close();
+  return value;
+}
+
+const times = { client: [] as number[], bare: [] as number[] };
+try {
+  // One warm-up of each, then turns, so both sides see the same machine load.
+  await timeToCreate(url(client), "create:beforeBoot");
+  await timeToCreate(url(bare), "create:bare");
+  for (let i = 0; i < ROUNDS; i++) {
+    times.client.push(await timeToCreate(url(client), "create:beforeBoot"));
+    times.bare.push(await timeToCreate(url(bare), "create:bare"));
+  }
+} finally {
+  await browser.close();
+  client.close();
+  bare.close();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const c = median(times.client);
+const b = median(times.bare);
+console.log(
+  `page start to first screen create: client ${c.toFixed(0)} ms, bare engine ${b.toFixed(0)} ms, ratio ${(c / b).toFixed(2)} (median of ${ROUNDS})`,
+);
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+console.log(`client JavaScript: ${kib(size.raw)}, gzip ${kib(size.gz)} (${size.files} files)`);
+console.log(`bare engine JavaScript: ${kib(bareSize.raw)}, gzip ${kib(bareSize.gz)}`);
