@@ -176,11 +176,12 @@ function randomHand(random: () => number): { player: Player; text: string } {
   for (let t = 0; t < takes; t++) {
     p.resetTakenCardMatch();
     const i = deck.findIndex((c) => p.checkAbleToTake(c) > 0);
-    if (i < 0) break;
-    p.takeCard(deck.splice(i, 1)[0]);
+    if (i < 0) p.drawCard(deck.shift()!);
+    else p.takeCard(deck.splice(i, 1)[0]);
   }
   // Now and then a taken mark that no meld backs, as in a showdown selection.
   if (random() < 0.1) p.hand.cards[Math.floor(random() * p.hand.cards.length)].isTakenCard = true;
+  expect(p.hand.cards).toHaveLength(size);
   const text = p.hand.cards.map((c) => c.card + (c.isTakenCard ? "*" : "")).join(" ");
   return { player: p, text };
 }
