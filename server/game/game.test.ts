@@ -209,6 +209,23 @@ describe("scripting", () => {
     expect((await a.request("main.infoHandler.events")).code).toBe(1);
   });
 
+  it("keeps a busy connection: thousands of requests in flight all get their replies", async () => {
+    const a = await player("long_1");
+    let replies = 0;
+    const worker = async () => {
+      for (let i = 0; i < 100; i++) if ((await a.request("main.infoHandler.events")).code === 1) replies++;
+    };
+    await Promise.all(Array.from({ length: 200 }, worker));
+    expect(replies).toBe(20000);
+  });
+
+  it("drops a message too long to read, and keeps the connection", async () => {
+    const a = await player("long_2");
+    a.client.request("game.tableHandler.sendChat", { content: "x".repeat(300 * 1024) });
+    await server.waitForFrame((f) => f.fault === "message too long");
+    expect((await a.request("main.infoHandler.events")).code).toBe(1);
+  });
+
   it("restarts on the same ports with its accounts", async () => {
     await server.addAccount({ username: "minh_1", password: "minh12345", displayName: "Minh" });
     const ports = server.ports;

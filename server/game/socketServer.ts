@@ -7,6 +7,9 @@ import { type PeerOptions, SocketIoPeer } from "../socketio/peer";
 import { fields, HandlerRegistry, type RouteHandler } from "./registry";
 import { Session } from "./session";
 
+/** Longest request text read; anything longer is dropped unread. */
+export const MAX_MESSAGE_LENGTH = 256 * 1024;
+
 export interface FrameRecord {
   server: string;
   session: string;
@@ -149,6 +152,11 @@ export class GameSocketServer {
   }
 
   private async receive(session: Session, text: string): Promise<void> {
+    if (text.length > MAX_MESSAGE_LENGTH) {
+      this.record(session, "in", text.slice(0, 200), { fault: "message too long" });
+      serverLog("warn", `${this.name}: a message of ${text.length} units dropped`);
+      return;
+    }
     let request: ReturnType<typeof decodeRequestFrame>;
     try {
       request = decodeRequestFrame(text);

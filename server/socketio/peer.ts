@@ -133,6 +133,10 @@ export class SocketIoPeer {
       "heartbeat interval": options.heartbeatInterval ?? 25,
       "heartbeat timeout": options.heartbeatTimeout ?? 60,
       "close timeout": options.closeTimeout ?? 60,
+      // The 0.9 websocket parser adds up every byte it has ever read (overflow counted again and
+      // again) against this limit and kicks the client when it is passed, so a busy connection is
+      // dropped after a while. Lift it; message sizes are checked by the game servers instead.
+      "destroy buffer size": Number.MAX_SAFE_INTEGER,
     });
     // Each handshake on a connection of its own: a client must not reuse a kept-alive connection that
     // a stop of this server cut, or its next handshake after a restart fails for nothing.
