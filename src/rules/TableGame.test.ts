@@ -129,6 +129,10 @@ describe("prizes and fees", () => {
     [999, 5000, 3, undefined, 4001, 970],
     [-50, 5000, 0, undefined, 5000, 0],
     [Number.NaN, 5000, 0, undefined, 5000, 0],
+    // A fee outside 0…100 would create chips or take more than the prize.
+    [1000, 5000, -50, undefined, 4000, 1000],
+    [1000, 5000, 150, undefined, 4000, 0],
+    [1000, 5000, 0, -5, 4000, 1000],
   ])("pays %s from %s with fee %s%% (fixed %s)", (amount, chips, fee, fixed, payerAfter, gain) => {
     const table = seated([0, 1]);
     const [payer, receiver] = [table.players[0]!, table.players[1]!];
@@ -151,6 +155,13 @@ describe("prizes and fees", () => {
     expect([p.chips, twin.chips]).toEqual([1000, 1000]);
   });
 
+  it("moves nothing from a payer whose chips are broken", () => {
+    const table = seated([0, 1]);
+    table.players[0]!.chips = Number.NaN;
+    expect(table.transactionPrize(100, table.players[0], table.players[1])).toBe(0);
+    expect(table.players[1]!.chips).toBe(1000);
+  });
+
   it("pays a seatless house player", () => {
     const table = seated([0]);
     const house = new SeatPlayer("Dealer", 0);
@@ -163,6 +174,7 @@ describe("prizes and fees", () => {
     [false, 2000, 5, 2000],
     [true, 500, 5, 500],
     [true, 1000, 5, 1000],
+    [true, 2000, -5, 2000],
   ])("buy-in %s: chips %s from 1000 with fee %s end at %s", (buyIn, chips, fee, after) => {
     const table = seated([0], { gameHaveBuyIn: buyIn });
     const p = table.players[0]!;

@@ -156,6 +156,8 @@ export class TableGame<P extends TablePlayer = TablePlayer> {
     // A negative or broken amount would move money the wrong way.
     if (!Number.isFinite(amount) || amount <= 0) return 0;
     const paid = Math.max(0, Math.min(amount, payer.chips));
+    // Broken chips on the payer's side must not spread to the receiver.
+    if (!Number.isFinite(paid)) return 0;
     payer.chips -= paid;
     const received = this.decreaseMatchFeeFromWinChip(receiver, paid, feePercent);
     receiver.chips += received;
@@ -249,9 +251,10 @@ export class TableGame<P extends TablePlayer = TablePlayer> {
   }
 }
 
+/** A fee percentage as a number from 0 to 100; outside that a fee would create chips or take more than the prize. */
 function percentOf(value: unknown): number {
   const n = typeof value === "string" ? Number(value) : value;
-  return typeof n === "number" && Number.isFinite(n) ? n : 0;
+  return typeof n === "number" && Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

@@ -31,6 +31,23 @@ describe("Card values", () => {
   });
 });
 
+describe("broken entries of a server list", () => {
+  it("become cards valued 0 or are skipped, and never throw", () => {
+    const h = new Hand();
+    h.add_cards([null, 7, "9H"] as unknown as string[], "TienLen");
+    h.add_cards(null as unknown as string[], "TienLen");
+    h.sort();
+    expect(h.cards.map((c) => [c.card, c.value])).toEqual([
+      ["null", 0],
+      ["7", 0],
+      ["9H", 9.08],
+    ]);
+    expect(h.get_card(null as unknown as string)).toBe(false);
+    h.remove_card(undefined as unknown as string);
+    expect(h.cards).toHaveLength(3);
+  });
+});
+
 describe("Hand", () => {
   it("sorts by value, then by suit when values tie", () => {
     const h = new Hand();

@@ -75,21 +75,23 @@ export class Card {
   isShowDownCard?: boolean;
 
   constructor(card: string, game_type: string) {
-    this.card = card;
+    // A server list may hold something other than a text; it values as no card rather than throwing.
+    const code = typeof card === "string" ? card : String(card);
+    this.card = code;
     this.game_type = game_type;
     const rules = rulesOf(game_type);
-    const rank = card.charAt(0);
-    const suitLetter = card.charAt(1);
-    const face = card.length === 2 ? faceOf(rank, rules) : 0;
+    const rank = code.charAt(0);
+    const suitLetter = code.charAt(1);
+    const face = code.length === 2 ? faceOf(rank, rules) : 0;
     const suit = face > 0 && Object.hasOwn(rules.suits, suitLetter) ? rules.suits[suitLetter] : 0;
     this.face_value = face;
     this.suit_value = suit;
-    this.value = face > 0 && suit > 0 ? rules.value(face, suit, card) : 0;
+    this.value = face > 0 && suit > 0 ? rules.value(face, suit, code) : 0;
   }
 }
 
-function codeOf(card: Card | string): string {
-  return typeof card === "string" ? card : card.card;
+function codeOf(card: Card | string): string | undefined {
+  return typeof card === "string" ? card : card?.card;
 }
 
 /** Rising `value`, then rising `suit_value`; Array sort is stable, so full ties keep their order. */
@@ -117,12 +119,15 @@ export class Hand {
   }
 
   add_card(card: Card | string, game_type = ""): Card {
-    const c = typeof card === "string" ? new Card(card, game_type) : card;
+    // Anything but a card object is read as a code, so a broken entry becomes a card valued 0.
+    const c = typeof card === "object" && card !== null ? card : new Card(card, game_type);
     this.cards.push(c);
     return c;
   }
 
+  /** A list that is not a list (a broken record) adds nothing. */
   add_cards(list: readonly (Card | string)[], game_type = ""): void {
+    if (!Array.isArray(list)) return;
     for (const c of [...list]) this.add_card(c, game_type);
   }
 

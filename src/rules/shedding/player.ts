@@ -53,6 +53,7 @@ export abstract class SheddingPlayer<C extends SheddingCombination = SheddingCom
   }
 
   choose_cards(list: readonly (Card | string)[]): void {
+    if (!Array.isArray(list)) return;
     for (const c of [...list]) this.choose_card(c);
   }
 

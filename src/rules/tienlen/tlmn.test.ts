@@ -64,6 +64,19 @@ describe("Tiến Lên rounds", () => {
     expect(new tlmn(null, 1, 1, 1, 4).checkTableCardNeedBuster()).toBe(false);
   });
 
+  it("takes a broken play record as no cards, without throwing", () => {
+    const t = startedTable(tlmn, ["3S 4D", "5C"]);
+    const d = new ScreenDriver(t);
+    expect(d.play(0, "4D").code).toBe(RES_CODE.TLMN_VALID_OVERRIDE_HAND);
+    t.setCurrentPlayer(1);
+    t.playerChoosePlayCard(null as unknown as string[]);
+    t.playerChoosePlayCard([null, 7] as unknown as string[]);
+    expect(t.checkPlayBusterCards().units).toBe(0);
+    expect(t.player_play()).toBe(RES_CODE.FAILED_TLMN_HAND_INVALID);
+    expect(tableCodes(t)).toEqual(["4D"]);
+    expect(t.last_play_card_is_3spade).toBe(false);
+  });
+
   it("flags a last play of the 3 of spades alone", () => {
     const t = startedTable(tlmn, ["3S 3C 9D", "4C"]);
     t.playerChoosePlayCard(["3S"]);

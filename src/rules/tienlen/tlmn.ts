@@ -40,7 +40,7 @@ export class tlmn extends SheddingTable<Player_TLMN, ChosenHand_TLMN> {
 
   override playerChoosePlayCard(codes: readonly string[]): void {
     super.playerChoosePlayCard(codes);
-    this.last_play_card_is_3spade = codes.length === 1 && codes[0] === "3S";
+    this.last_play_card_is_3spade = Array.isArray(codes) && codes.length === 1 && codes[0] === "3S";
   }
 
   checkCompleteStraight(codes: readonly string[]): boolean {
