@@ -99,6 +99,14 @@ describe("texts, currencies and dates", () => {
     expect(addCurrency(5)).toBe("5 XU");
   });
 
+  it("reads a record that cannot be written as text as empty instead of throwing", () => {
+    const junk = JSON.parse('{"toString":0,"valueOf":0}');
+    expect(formatLongString(junk)).toBe("");
+    expect(addCurrencyGold(junk)).toBe(" XU");
+    expect(roundNumber(junk)).toBeNaN();
+    expect(revertForMatMoney(junk)).toBe(0);
+  });
+
   it("writes a date without leading zeros", () => {
     expect(toFullDateString2(new Date(2017, 1, 3, 9, 5))).toBe("9:5 - 3/2/2017");
   });

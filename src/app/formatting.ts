@@ -92,9 +92,27 @@ export function formatMoney69(value: number, digits?: number): string {
   return String(shown === 0 ? 0 : shown) + (unit ? unit[1] : "");
 }
 
+// Values often come straight from server records. JSON can build a record whose own "toString" or
+// "valueOf" field is not a function; converting that throws, so it reads as "" or NaN instead.
+function asText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return "";
+  }
+}
+
+function asNumber(value: unknown): number {
+  try {
+    return Number(value);
+  } catch {
+    return Number.NaN;
+  }
+}
+
 /** A number is written in its shortest decimal form, a text as it is. */
 function written(value: number | string): string {
-  return typeof value === "number" ? String(value) : value;
+  return typeof value === "number" ? String(value) : asText(value);
 }
 
 export function addCurrencyGold(value: number | string): string {
@@ -116,20 +134,20 @@ export function addCurrency(value: number | string): string {
 
 /** The largest integer not above the value (a text is read as a number first). */
 export function roundNumber(value: number | string): number {
-  return Math.floor(Number(value));
+  return Math.floor(asNumber(value));
 }
 
 /** The text cut to `length` units with "...", when it has at least that many. */
 export function formatLongString(text: string, length?: number): string {
   const max = length ? length : 10;
-  const value = String(text);
+  const value = asText(text);
   if (value.length < max) return value;
   return `${value.slice(0, Math.max(0, max - 3))}...`;
 }
 
 /** The number written in a money text: "1,000,000" → 1000000, "45,678.9" → 45678. */
 export function revertForMatMoney(text: string): number {
-  return roundNumber(String(text).replace(/,/g, ""));
+  return roundNumber(asText(text).replace(/,/g, ""));
 }
 
 /** "H:M - D/M/YYYY" in the device's local time, without leading zeros. */

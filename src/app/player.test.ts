@@ -75,7 +75,11 @@ describe("the player record", () => {
     expect(p.encodePasswordStr).toBe("");
     expect(signalled).toHaveBeenCalledTimes(2);
     expect(p.initialize({ id: 1 })).toBe(false);
+    // JSON can hold a record whose own toString is not a function; it cannot key the settings.
+    expect(p.initialize(JSON.parse('{"id":{"toString":0},"username":"x"}'))).toBe(false);
     expect(p.userId).toBe(7);
+    expect(p.initialize(record({ totalWin: JSON.parse('{"toString":0}'), totalLost: "5" }))).toBe(true);
+    expect(p.totalPlay).toBe(5);
   });
 });
 

@@ -146,6 +146,11 @@ export function activationCode(accountName: string): string {
   return code;
 }
 
+/** A count of games from the player record: a number or numeric text; anything else is none. */
+function gameCount(value: unknown): number {
+  return typeof value === "number" || typeof value === "string" ? Number(value) || 0 : 0;
+}
+
 export type Vibrator = (milliseconds: number) => void;
 
 function deviceVibrator(): Vibrator | undefined {
@@ -195,6 +200,12 @@ export class PlayerInfo {
       logger.warn("player record without a user name ignored");
       return false;
     }
+    // The id keys the local settings; a record or list there cannot be one (and could throw when
+    // written as text).
+    if (typeof record.id !== "number" && typeof record.id !== "string") {
+      logger.warn("player record without a usable id ignored");
+      return false;
+    }
     const displayName = record.displayName;
     this.userId = record.id;
     this.username = formatLongString(
@@ -212,7 +223,7 @@ export class PlayerInfo {
     this.goalPoint = record.goalPoint;
     this.totalWin = record.totalWin;
     // A missing count is no games rather than NaN.
-    this.totalPlay = (Number(record.totalWin) || 0) + (Number(record.totalLost) || 0);
+    this.totalPlay = gameCount(record.totalWin) + gameCount(record.totalLost);
     this.active = record.active;
     this.eventData = [];
     this.removeAllInvite = false;

@@ -182,6 +182,7 @@ describe("incoming messages", () => {
     ["a record without id, route or body route", '{"body":{"x":1}}'],
     ["a batch holding junk", '[null, 3, {"body":null}]'],
     ["a route that is not text", '{"route":5,"body":{}}'],
+    ["an id that is a record with its own toString", '{"id":{"toString":0},"body":{}}'],
   ])("drops %s without throwing", (_name, text) => {
     const { socket } = connected();
     expect(() => socket.report("message", text)).not.toThrow();

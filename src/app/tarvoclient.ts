@@ -174,7 +174,14 @@ export class TarvoClient {
       return;
     }
     if (message.id) {
-      const id = typeof message.id === "number" ? message.id : Number(message.id);
+      // Only a number or a numeric text can name a request; anything else (a record, a list) waits
+      // for nothing and must not be coerced, since a record's own "toString" field would throw.
+      const id =
+        typeof message.id === "number"
+          ? message.id
+          : typeof message.id === "string"
+            ? Number(message.id)
+            : Number.NaN;
       const callback = this.callbacks.get(id);
       this.callbacks.delete(id);
       if (!callback) return;
