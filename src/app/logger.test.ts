@@ -35,9 +35,25 @@ describe("log redaction", () => {
       '"{\\"token\\":\\"[redacted]\\",\\"provider\\":\\"QOMA_WEB\\"}"',
     ],
     ["form text", "username=an&password=secret&x=1", "username=an&password=[redacted]&x=1"],
+    [
+      "form text quoted in a message",
+      'Unexpected token, "password=secret&x=1" is not valid JSON',
+      'Unexpected token, "password=[redacted]&x=1" is not valid JSON',
+    ],
     ["plain text", "route game.tableHandler.sit", "route game.tableHandler.sit"],
   ])("scrubs %s", (_name, input, output) => {
     expect(redact(input)).toEqual(output);
+  });
+
+  it("scrubs an error's message and stack, and leaves a clean error as it is", () => {
+    const error = new SyntaxError('Unexpected token, "password=hunter2" is not valid JSON');
+    const logged = redact(error) as Error;
+    expect(logged.message).not.toContain("hunter2");
+    expect(logged.stack).not.toContain("hunter2");
+    expect(logged.name).toBe("SyntaxError");
+    expect(error.message).toContain("hunter2");
+    const clean = new Error("socket closed");
+    expect(redact(clean)).toBe(clean);
   });
 
   it("does not change the logged value and survives cycles", () => {

@@ -24,8 +24,8 @@ const jsonField = new RegExp(
   `((\\\\*)"(?:${keyAlternatives})\\2"\\s*:\\s*)(?:(\\\\*")(?:\\\\.|(?!\\3)[^\\\\])*?\\3|-?[\\d.eE+-]+)`,
   "g",
 );
-// key=value in form-encoded text.
-const formField = new RegExp(`(^|[?&])((?:${keyAlternatives})=)[^&]*`, "g");
+// key=value in form-encoded text, also when quoted inside a message ("password=…" in a parse error).
+const formField = new RegExp(`(^|[?&\\s"'])((?:${keyAlternatives})=)[^&\\s"']*`, "g");
 
 function redactText(text: string): string {
   return text
@@ -35,11 +35,22 @@ function redactText(text: string): string {
     .replace(formField, `$1$2${REDACTED}`);
 }
 
+/** An error's message and stack can quote the text that failed (a parse error quotes its input). */
+function redactError(error: Error): Error {
+  const message = redactText(error.message);
+  const stack = error.stack === undefined ? undefined : redactText(error.stack);
+  if (message === error.message && stack === error.stack) return error;
+  const copy = new Error(message);
+  copy.name = error.name;
+  copy.stack = stack;
+  return copy;
+}
+
 /** A copy of the value fit for the log: secret fields replaced, texts scrubbed, cycles cut. */
 export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === "string") return redactText(value);
   if (value === null || typeof value !== "object") return value;
-  if (value instanceof Error) return value;
+  if (value instanceof Error) return redactError(value);
   if (seen.has(value)) return "[cycle]";
   seen.add(value);
   if (Array.isArray(value)) return value.map((v) => redact(v, seen));
