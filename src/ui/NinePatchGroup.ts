@@ -23,7 +23,7 @@ export class NinePatchCore extends Phaser.GameObjects.Container {
     this.ninePatchImages = lookUp(getGame(), slicing);
     this.layoutState = new NinePatchLayout(this.ninePatchImages);
     const s = this.ninePatchImages;
-    if (s && s.textures[0].length) {
+    if (s?.textures[0].length) {
       this.images = s.CreateImages(this) as Phaser.GameObjects.Image[][];
       this.UpdateImageSizes();
     }
@@ -104,8 +104,9 @@ export class NinePatchGroup extends Group {
     const game = getGame();
     const host = scene ?? game.screen;
     super(host, x, y);
-    (scene ? (host as { world?: { add(o: unknown): void } }).world : game.world)?.add(this) ??
-      host.add.existing(this);
+    const world = scene ? (host as { world?: { add(o: unknown): void } }).world : game.world;
+    if (world) world.add(this);
+    else host.add.existing(this);
     this.core = new NinePatchCore(host, ninePatchImages);
     this.sizeSprite = new Phaser.GameObjects.Zone(
       host,
