@@ -3,6 +3,7 @@
 import Phaser from "phaser";
 import type { ClientGame } from "./engine/game";
 import type { LoaderDone } from "./engine/loader";
+import { setGraphicsMask } from "./engine/mask";
 import { loader, stateTransition } from "./engine/screenChange";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
@@ -110,6 +111,25 @@ export function installTestBridge(game: ClientGame): void {
     finishLoader: (): boolean | null => loaders.shift()?.() ?? null,
     transition: (key: string, ...args: unknown[]) => stateTransition(undefined, key, true, false, ...args),
     inputEnabled: () => game.input.enabled,
+    /** A red box on the current screen shown only inside a graphics rectangle over its left half. */
+    maskedBox(name: string, x: number, y: number, w: number, h: number): void {
+      const screen = game.screen;
+      const box = screen.add.rectangle(x, y, w, h, 0xff0000).setOrigin(0, 0);
+      box.name = name;
+      const shape = screen.add
+        .graphics()
+        .fillStyle(0xffffff)
+        .fillRect(x, y, w / 2, h);
+      setGraphicsMask(box, shape);
+    },
+    /** The colour drawn at a point of the game, read back from the renderer. */
+    pixel: (x: number, y: number) =>
+      new Promise<{ r: number; g: number; b: number }>((ok) => {
+        game.renderer.snapshotPixel(x, y, (c) => {
+          const color = c as Phaser.Display.Color;
+          ok({ r: color.red, g: color.green, b: color.blue });
+        });
+      }),
     naturalSize(ninePatchKey: string) {
       const s = game.cache.getNinePatch(ninePatchKey) as NinePatchImages | undefined;
       return s ? { width: s.width, height: s.height } : null;

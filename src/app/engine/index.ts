@@ -27,3 +27,4 @@ export { enterSimpleMode, initSimpleMode, isSimpleMode } from "./simpleMode";
 export { splice2 } from "./splice2";
 export { defaultTransition, type Transition } from "./stateTransition";
 export { World } from "./World";
+export { setGraphicsMask } from "./mask";
