@@ -137,6 +137,8 @@ export class SocketIoPeer {
       // again) against this limit and kicks the client when it is passed, so a busy connection is
       // dropped after a while. Lift it; message sizes are checked by the game servers instead.
       "destroy buffer size": Number.MAX_SAFE_INTEGER,
+      // Session data is not kept in the store; clear it at once instead of holding a 15 s timer.
+      "client store expiration": null,
     });
     // Each handshake on a connection of its own: a client must not reuse a kept-alive connection that
     // a stop of this server cut, or its next handshake after a restart fails for nothing.
