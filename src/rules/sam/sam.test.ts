@@ -112,6 +112,9 @@ describe("Sâm penalties and instant wins", () => {
   it("names no straight or colour for an empty hand", () => {
     const t = startedTable(sam, [""]);
     expect(t.instant_win_check(t.players[0]!)).toBe(RES_CODE.FAILED_SAM_NO_INSTANT_WIN);
+    // An end record whose winner seat holds nobody.
+    expect(t.instant_win_check(t.players[3])).toBe(RES_CODE.FAILED_SAM_NO_INSTANT_WIN);
+    expect(t.getPenaltyAmount(t.players[3])).toBe(0);
   });
 });
 

@@ -47,7 +47,9 @@ export class sam extends SheddingTable<Player, ChosenHand> {
     );
   }
 
-  instant_win_check(player: SheddingPlayer): number {
+  instant_win_check(player: SheddingPlayer | null | undefined): number {
+    // The winner comes from the end record; a seat that holds nobody names no instant win.
+    if (!player) return RES_CODE.FAILED_SAM_NO_INSTANT_WIN;
     if (this.checkCompleteStraight(player)) return RES_CODE.SAM_INSTANT_WIN_STRAIGHT;
     if (this.checkColorSame(player.hand.cards)) return RES_CODE.SAM_INSTANT_WIN_SAME_COLOR;
     if (this.checkFourOfAKind(this.getCardStringList(player.hand.cards)).includes("2")) {
@@ -58,7 +60,8 @@ export class sam extends SheddingTable<Player, ChosenHand> {
     return RES_CODE.FAILED_SAM_NO_INSTANT_WIN;
   }
 
-  getPenaltyAmount(player: SheddingPlayer): number {
+  getPenaltyAmount(player: SheddingPlayer | null | undefined): number {
+    if (!player) return 0;
     if (this.instantWinGame) return 20;
     return this.cardPenalty(player, 10);
   }

@@ -269,8 +269,8 @@ export abstract class SheddingTable<
   }
 
   abstract buster_unused_check(player: SheddingPlayer): number;
-  abstract instant_win_check(player: SheddingPlayer): number;
-  abstract getPenaltyAmount(player: SheddingPlayer): number;
+  abstract instant_win_check(player: SheddingPlayer | null | undefined): number;
+  abstract getPenaltyAmount(player: SheddingPlayer | null | undefined): number;
 
   /** Card penalty: cards held, 2s, unused busters (two passes on a copy), doubled for a hand never played. */
   protected cardPenalty(player: SheddingPlayer, fullHand: number): number {

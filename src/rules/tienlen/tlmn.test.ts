@@ -144,6 +144,12 @@ describe("Tiến Lên penalties and instant wins", () => {
     expect(p.hand.cards).toEqual(before);
   });
 
+  it("names no instant win and charges nothing for a seat that holds nobody", () => {
+    const t = startedTable(tlmn, ["3S"]);
+    expect(t.instant_win_check(t.players[2])).toBe(RES_CODE.FAILED_TLMN_NO_INSTANT_WIN);
+    expect(t.getPenaltyAmount(t.players[2])).toBe(0);
+  });
+
   it("charges 26 units in an instant-win game whatever the cards", () => {
     const t = startedTable(tlmn, ["3S"]);
     t.instantWinGame = true;

@@ -47,7 +47,9 @@ export class tlmn extends SheddingTable<Player_TLMN, ChosenHand_TLMN> {
     return [...STRAIGHT_RANKS].every((r) => codes.some((c) => c.charAt(0) === r));
   }
 
-  instant_win_check(player: SheddingPlayer): number {
+  instant_win_check(player: SheddingPlayer | null | undefined): number {
+    // The winner comes from the end record; a seat that holds nobody names no instant win.
+    if (!player) return RES_CODE.FAILED_TLMN_NO_INSTANT_WIN;
     const codes = this.getCardStringList(player.hand.cards);
     if (this.checkCompleteStraight(codes)) return RES_CODE.TLMN_INSTANT_WIN_STRAIGHT;
     const fours = this.checkFourOfAKind(codes);
@@ -65,7 +67,8 @@ export class tlmn extends SheddingTable<Player_TLMN, ChosenHand_TLMN> {
     return RES_CODE.FAILED_TLMN_NO_INSTANT_WIN;
   }
 
-  getPenaltyAmount(player: SheddingPlayer): number {
+  getPenaltyAmount(player: SheddingPlayer | null | undefined): number {
+    if (!player) return 0;
     if (this.instantWinGame) return 26;
     const cards = player.hand.cards;
     if (cards.length === 1 && cards[0].card === "3S") return 13;
