@@ -36,7 +36,11 @@ export interface TablePlayer {
 
 export type PlayerConstructor<P extends TablePlayer> = new (name: string, chips: number) => P;
 
-export class TableGame<P extends TablePlayer = TablePlayer> {
+/**
+ * `Turn` is what the turn walk `getNextPlayer` takes and gives: the player, except at the betting
+ * tables, whose override walks by seat number.
+ */
+export class TableGame<P extends TablePlayer = TablePlayer, Turn extends P | number = P> {
   gameState: TableOwner | null;
   minBuyIn: number;
   maxBuyIn: number;
@@ -228,8 +232,9 @@ export class TableGame<P extends TablePlayer = TablePlayer> {
     return this.getPlayerFromProperty("name", name, includeAll);
   }
 
-  getNextPlayer(start?: P | null): P | null {
-    return this.getNextOrLastPlayer(start, 1);
+  getNextPlayer(start?: Turn | null): Turn | null {
+    // Turn is the player here: a table that walks by seat number overrides this.
+    return this.getNextOrLastPlayer(start as P | null | undefined, 1) as Turn | null;
   }
 
   getLastPlayer(start?: P | null): P | null {

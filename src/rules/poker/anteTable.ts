@@ -87,7 +87,7 @@ export abstract class AnteBettingPlayer implements BettingPlayer {
   }
 }
 
-export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends TableGame<P> {
+export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends TableGame<P, number> {
   /** Stakes by seat; a missing entry counts as 0. */
   bets: StakeList = [];
 
@@ -185,8 +185,7 @@ export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends Tabl
   }
 
   /** The first seat after `seat` (rising, wrapping) holding a valid player; never `seat` itself. */
-  // @ts-expect-error The betting tables walk the seats by number rather than by player.
-  override getNextPlayer(seat = 0): number | null {
+  override getNextPlayer(seat: number | null = 0): number | null {
     return nextValidSeat(this, seat);
   }
 

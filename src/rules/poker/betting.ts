@@ -172,10 +172,10 @@ function returnUnmatched<P extends BettingPlayer>(table: PayoutTable<P>, stakes:
 /** The betting tables' seat walk, over the seats the table holds now. */
 export function nextValidSeat<P>(
   table: { players: (P | null)[]; validatePlayer(p: P | null | undefined): boolean },
-  seat: number,
+  seat: number | null | undefined,
 ): number | null {
   const n = table.players.length;
-  const from = Number.isInteger(seat) ? seat : 0;
+  const from = typeof seat === "number" && Number.isInteger(seat) ? seat : 0;
   // A seat outside the table (−1 for none) walks every seat from 0.
   for (let i = 1; i <= n; i++) {
     const s = (((from + i) % n) + n) % n;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, expectTypeOf, it, vi } from "vitest";
 import { randomCodes, seededRandom, testSeed } from "../randomCards";
 import type { TableOwner } from "../TableGame";
 import { poker } from "./poker";
@@ -78,6 +78,18 @@ describe("start of a hand", () => {
     expect([short.chips, t.game.bets[2], short.allIn]).toEqual([0, 30, true]);
     play(t, ["call", "call"]);
     expect([t.game.roundName, t.currentPlayer]).toEqual(["Flop", 0]);
+  });
+
+  it("walks the seats by number: wraps, skips empty and out-of-match seats, never gives the start", () => {
+    const t = table([1000, undefined, 1000, 1000]);
+    start(t, 0);
+    expectTypeOf(t.getNextPlayer).returns.toEqualTypeOf<number | null>();
+    t.players[3]!.currentlyInMatch = false;
+    expect([t.getNextPlayer(0), t.getNextPlayer(2), t.getNextPlayer(), t.getNextPlayer(null)]).toEqual([
+      2, 0, 2, 2,
+    ]);
+    t.players[2]!.currentlyInMatch = false;
+    expect(t.getNextPlayer(0)).toBeNull();
   });
 
   it("too few players leaves the previous state and no command changes anything", () => {

@@ -117,7 +117,7 @@ export class PokerPlayer implements BettingPlayer {
   }
 }
 
-export class poker extends TableGame<PokerPlayer> {
+export class poker extends TableGame<PokerPlayer, number> {
   override smallBlind: number;
   override bigBlind: number;
   override dealer = 0;
@@ -288,8 +288,7 @@ export class poker extends TableGame<PokerPlayer> {
   }
 
   /** The first seat after `seat` (rising, wrapping) holding a valid player; never `seat` itself. */
-  // @ts-expect-error The betting tables walk the seats by number rather than by player.
-  override getNextPlayer(seat = 0): number | null {
+  override getNextPlayer(seat: number | null = 0): number | null {
     return nextValidSeat(this, seat);
   }
 
