@@ -60,6 +60,31 @@ describe("the loading overlay and the screen change", () => {
     expect(await client.call("inputEnabled")).toBe(true);
     expect(await client.find("screenKey")).toMatchObject({ text: "menu", visible: true });
     expect(await client.call<Record<string, number>>("creates")).toMatchObject({ menu: 1 });
+
+    // Started again: the effect runs again, and the screen's own create once more.
+    await client.call("transition", "menu");
+    await client.page.waitForFunction(
+      () => (window as unknown as { __client: { find(n: string): unknown } }).__client.find("prev") !== null,
+      undefined,
+      { timeout: 3000 },
+    );
+    expect(await client.call<Record<string, number>>("creates")).toMatchObject({ menu: 2 });
+    expect(client.errors).toEqual([]);
+  });
+
+  it("gives up after 15 s on the engine's clock and shows sign-in as disconnected", async () => {
+    screenshotOnFailure(client, "overlay gives up");
+    await client.open();
+    await client.waitForScreen("signin");
+    await client.call("transition", "menu");
+    await client.waitForScreen("menu");
+    await client.call("showLoader");
+    // 15 s of the stage's clock in about a quarter of a second.
+    await client.call("stageClockScale", 60);
+    await client.waitForScreen("signin");
+    expect(await client.call("screenArgs")).toEqual([{ disconnect: true }]);
+    expect(await client.find("loadingBackground")).toMatchObject({ visible: false, inputEnabled: false });
+    expect(await client.call("finishLoader")).toBe(false);
     expect(client.errors).toEqual([]);
   });
 });

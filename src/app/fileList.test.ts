@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FileList, fileList, type NinePatchRecord } from "./fileList";
+import { AssetManifest, fileList, type NinePatchRecord } from "./fileList";
 
 function recordingLoader() {
   const calls: string[] = [];
@@ -124,7 +124,7 @@ describe("fileList", () => {
     });
 
     it("registers the panels of a later atlas on a later call", () => {
-      const list = new FileList();
+      const list = new AssetManifest();
       list.add9Patch("a", "A", "a.png");
       list.add9Patch("b", "B", "b.png");
       const loaded = ["A"];

@@ -48,7 +48,7 @@ export type NinePatchClass<S> = new (record: NinePatchRecord) => S;
 
 export const ATLAS_DIR = "assets/imgViriRav/1067x600/";
 
-export class FileList {
+export class AssetManifest {
   readonly files: FileRecord[] = [];
   readonly ninePatches: NinePatchRecord[] = [];
 
@@ -257,7 +257,7 @@ const NINE_PATCHES: [key: string, frame: string, margins?: [number, number, numb
 ];
 
 /** Fills a manifest in declaration order; the queue order is the reverse of it. */
-export function fillFileList(list: FileList): FileList {
+export function fillFileList(list: AssetManifest): AssetManifest {
   for (const [key, name, phase] of [
     ["MainAtlas", "Main"],
     ["BigAtlas", "Big"],
@@ -303,4 +303,4 @@ export function fillFileList(list: FileList): FileList {
 }
 
 /** The manifest of the run. */
-export const fileList: FileList = fillFileList(new FileList());
+export const fileList: AssetManifest = fillFileList(new AssetManifest());

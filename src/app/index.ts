@@ -2,6 +2,7 @@ export * from "./connection";
 export * from "./constants";
 export * from "./consts";
 export * from "./emitter";
+export * from "./fileList";
 export * from "./formatting";
 export * from "./framing";
 export * from "./gameIdMapping";

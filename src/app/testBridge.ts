@@ -111,6 +111,12 @@ export function installTestBridge(game: ClientGame): void {
     finishLoader: (): boolean | null => loaders.shift()?.() ?? null,
     transition: (key: string, ...args: unknown[]) => stateTransition(undefined, key, true, false, ...args),
     inputEnabled: () => game.input.enabled,
+    /** Runs the stage's clock (the overlay's give-up timer) faster. */
+    stageClockScale: (scale: number) => {
+      game.stageScene.time.timeScale = scale;
+    },
+    screenArgs: () =>
+      (game.state.currentScreen as unknown as { startArgs?: unknown[] } | null)?.startArgs ?? null,
     /** A red box on the current screen shown only inside a graphics rectangle over its left half. */
     maskedBox(name: string, x: number, y: number, w: number, h: number): void {
       const screen = game.screen;
