@@ -3,6 +3,7 @@
 import Phaser from "phaser";
 import type { ClientGame } from "./engine/game";
 import type { LoaderDone } from "./engine/loader";
+import { Group } from "./engine/Group";
 import { setGraphicsMask } from "./engine/mask";
 import { loader, stateTransition } from "./engine/screenChange";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
@@ -51,6 +52,11 @@ export function installTestBridge(game: ClientGame): void {
   const clicks: Record<string, number> = {};
   const creates: Record<string, number> = {};
   const loaders: LoaderDone[] = [];
+  const probe = {
+    updates: 0,
+    group: null as Group | null,
+    child: null as Phaser.GameObjects.GameObject | null,
+  };
 
   for (const [key, screen] of game.state.screens) {
     screen.events.on(Phaser.Scenes.Events.CREATE, () => {
@@ -111,6 +117,24 @@ export function installTestBridge(game: ClientGame): void {
     finishLoader: (): boolean | null => loaders.shift()?.() ?? null,
     transition: (key: string, ...args: unknown[]) => stateTransition(undefined, key, true, false, ...args),
     inputEnabled: () => game.input.enabled,
+    /** A group holding a plain container holding an object that counts its frame updates. */
+    updateProbe(): void {
+      const screen = game.screen;
+      const group = new Group(screen);
+      const inner = new Phaser.GameObjects.Container(screen);
+      const child = new Phaser.GameObjects.Zone(screen, 0, 0, 1, 1);
+      child.update = () => {
+        probe.updates++;
+      };
+      inner.add(child);
+      group.add(inner);
+      screen.world.add(group);
+      probe.updates = 0;
+      probe.group = group;
+      probe.child = child;
+    },
+    probe: () => ({ updates: probe.updates, childAlive: probe.child?.alive }),
+    switchProbe: (on: boolean) => probe.group?.killingSpree?.(on),
     /** Runs the stage's clock (the overlay's give-up timer) faster. */
     stageClockScale: (scale: number) => {
       game.stageScene.time.timeScale = scale;

@@ -9,7 +9,9 @@ import {
   orderByInputPriority,
   setInputPriorityId,
   type TreeNode,
+  visitChildren,
 } from "./displayTree";
+import { reportChildError } from "./Group";
 
 declare module "phaser" {
   namespace GameObjects {
@@ -27,6 +29,7 @@ declare module "phaser" {
 }
 
 type Proto = Record<string, unknown>;
+type Pass = Phaser.GameObjects.GameObject & { preUpdatePass?: () => boolean; postUpdatePass?: () => void };
 
 let installed = false;
 
@@ -44,6 +47,19 @@ export function installPatches(): void {
       setInputPriorityId(this, id);
     };
   }
+  // Every container takes part in the update passes like the client's own groups.
+  const container = G.Container.prototype as unknown as Proto;
+  container.update = function (this: Phaser.GameObjects.Container) {
+    visitChildren(this.list as Pass[], (c) => c.update(), reportChildError);
+  };
+  container.preUpdatePass = function (this: Phaser.GameObjects.Container) {
+    if (!this.scene) return false;
+    visitChildren(this.list as Pass[], (c) => c.preUpdatePass?.(), reportChildError);
+    return true;
+  };
+  container.postUpdatePass = function (this: Phaser.GameObjects.Container) {
+    visitChildren(this.list as Pass[], (c) => c.postUpdatePass?.(), reportChildError);
+  };
   Object.defineProperty(G.GameObject.prototype, "inputEnabled", {
     configurable: true,
     get(this: Phaser.GameObjects.GameObject) {
