@@ -45,11 +45,19 @@ describe("the loading overlay and the screen change", () => {
     const picture = await client.find("prev");
     expect(picture).toMatchObject({ visible: true });
     // Seen mid-fade: partly transparent and grown beyond the game's size.
-    await client.page.waitForTimeout(400);
-    const mid = await client.find("prev");
-    expect(mid?.alpha).toBeLessThan(1);
-    expect(mid?.alpha).toBeGreaterThan(0);
-    expect(mid?.width).toBeGreaterThan(1067);
+    const handle = await client.page.waitForFunction(
+      () => {
+        const p = (
+          window as unknown as { __client: { find(n: string): { alpha: number; width: number } | null } }
+        ).__client.find("prev");
+        return p && p.alpha < 0.9 ? p : false;
+      },
+      undefined,
+      { timeout: 3000, polling: 10 },
+    );
+    const mid = (await handle.jsonValue()) as { alpha: number; width: number };
+    expect(mid.alpha).toBeGreaterThan(0);
+    expect(mid.width).toBeGreaterThan(1067);
     await client.page.screenshot({ path: "test-results/screen-change-mid-fade.png" });
 
     await client.page.waitForFunction(
