@@ -185,6 +185,9 @@ describe("lay-offs", () => {
     ["no meld accepting the card", { "6H": {}, "2C": {} }, -219],
     ["an empty seat", { "6H": { playerIndex: 3, matchIndex: 0 } }, -219],
     ["a meld that is not there", { "6H": { playerIndex: 2, matchIndex: 5 } }, -219],
+    ["a seat that is not a seat", { "6H": { playerIndex: "x", matchIndex: 1 } }, -219],
+    // The open entry comes first: its card is looked up before the targeted one is laid off.
+    ["a card not held", { "9S": {}, "2C": { playerIndex: 0, matchIndex: 1 } }, -218],
   ])("undoes the whole record on %s", (_, record, code) => {
     const t = laidDown();
     give(seat(t, 1), "6H 2C");

@@ -40,6 +40,11 @@ function seatOf(value: unknown): number | null {
   return typeof n === "number" && Number.isInteger(n) ? n : null;
 }
 
+/** A lay-off target without a seat: the card goes on the first laid-down meld that takes it. */
+function isOpen(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
 function isCode(value: unknown): value is string {
   return typeof value === "string" && value.length > 0;
 }
@@ -196,17 +201,19 @@ export class tala extends TableGame<Player> {
     if (!player) return R.FAILED_TALA_NOT_CURRENT_TURN;
     for (const code of Object.keys(record)) {
       const target: SendTarget = record[code] ?? {};
-      const seat = seatOf(target.playerIndex);
-      if (targetedOnly && seat === null) continue;
+      // Every entry's card is looked up in each pass, the open ones too, so a card not held stops the
+      // record where it stands.
       let card = player.getCard(code);
       if (!card) {
         if (refuse) return R.FAILED_TALA_NOT_CURRENT_TURN;
         card = player.hand.add_card(code, TALA);
       }
-      const meld =
-        seat === null
-          ? player.checkCardCanBeSend(card, this.getAllMatchShowDown()) || null
-          : this.laidDownMatch(seat, target.matchIndex);
+      // A target that names a seat names that meld, even when the seat is not one: no meld then.
+      const targeted = !isOpen(target.playerIndex);
+      if (targetedOnly && !targeted) continue;
+      const meld = targeted
+        ? this.laidDownMatch(target.playerIndex, target.matchIndex)
+        : player.checkCardCanBeSend(card, this.getAllMatchShowDown()) || null;
       if (!meld) return R.FAILED_TALA_MATCH_NOT_FOUND;
       if (!player.checkCardAddToMatch(card, meld)) return R.FAILED_TALA_ADD_CARD_TO_MATCH;
       player.sendCardToOtherPlayerMatch(card, meld);
