@@ -17,6 +17,7 @@ export interface Found {
   height: number;
   inputEnabled: boolean;
   priority: number;
+  texture?: string;
 }
 
 export interface Client {

@@ -77,6 +77,8 @@ describe("the loading overlay and the screen change", () => {
       { timeout: 3000 },
     );
     expect(await client.call<Record<string, number>>("creates")).toMatchObject({ menu: 2 });
+    // The second picture shows its own texture: the first one's clean-up must not take it away.
+    expect((await client.find("prev"))?.texture).toMatch(/^prev/);
     expect(client.errors).toEqual([]);
   });
 

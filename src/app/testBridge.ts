@@ -16,6 +16,7 @@ type GO = Phaser.GameObjects.GameObject & {
   visible?: boolean;
   alpha?: number;
   getBounds?: () => Phaser.Geom.Rectangle;
+  texture?: Phaser.Textures.Texture;
 };
 
 export interface FoundObject {
@@ -30,6 +31,8 @@ export interface FoundObject {
   height: number;
   inputEnabled: boolean;
   priority: number;
+  /** Key of the texture shown, for pictures and images. */
+  texture?: string;
 }
 
 function* walk(list: GO[]): Generator<GO> {
@@ -88,6 +91,7 @@ export function installTestBridge(game: ClientGame): void {
       height: b.height * k,
       inputEnabled: input?.enabled === true,
       priority: input?.priorityID ?? 0,
+      texture: o.texture?.key,
     };
   };
 

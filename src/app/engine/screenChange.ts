@@ -15,12 +15,16 @@ export const signals = { onStateChange: new Signal() };
 interface Picture {
   key: string;
   image?: Phaser.GameObjects.Image;
+  destroyed?: boolean;
 }
 
 let pictureCount = 0;
 
 function transitionPort(game: ClientGame): TransitionPort<Picture> {
   const destroy = (p: Picture) => {
+    // Once only: after its tween ends, a picture's key may already name the next change's texture.
+    if (p.destroyed) return;
+    p.destroyed = true;
     p.image?.destroy();
     p.image = undefined;
     if (game.textures.exists(p.key)) game.textures.remove(p.key);
