@@ -31,6 +31,14 @@ describe("nine-patch panels on the real atlas", () => {
     expect(client.errors).toEqual([]);
   });
 
+  it("a slicing makes its nine pieces without a parent, or under a parent that is no group", async () => {
+    await client.open();
+    await client.waitForScreen("signin");
+    expect(await client.call("loosePieces", "bgPopup")).toEqual({ count: 9, drawn: 0 });
+    expect(await client.call("loosePieces", "bgPopup", true)).toEqual({ count: 9, drawn: 0 });
+    expect(client.errors).toEqual([]);
+  });
+
   it("a resizable panel keeps its frame's size as a minimum and takes taps anywhere on it", async () => {
     screenshotOnFailure(client, "nine-patch group");
     await client.open();

@@ -24,9 +24,14 @@ export function startClient(): ClientGame {
   });
   NinePatchImages.textures = game.textures;
   NinePatchImages.makeImage = (key, frame, parent) => {
-    const container = parent as Phaser.GameObjects.Container;
-    const image = new Phaser.GameObjects.Image(container.scene, 0, 0, key, frame).setOrigin(0, 0);
-    container.add(image);
+    // A group takes the piece as its child. Without one (or under a plain picture, which holds no
+    // children) the piece is made on the parent's screen, or the current one, for the caller to place.
+    const holder = parent as
+      | { scene?: unknown; add?: (child: Phaser.GameObjects.Image) => unknown }
+      | undefined;
+    const scene = holder?.scene instanceof Phaser.Scene ? holder.scene : game.screen;
+    const image = new Phaser.GameObjects.Image(scene, 0, 0, key, frame).setOrigin(0, 0);
+    if (typeof holder?.add === "function") holder.add(image);
     return image;
   };
   for (const [key, screen] of SCREENS) game.state.add(key, screen);

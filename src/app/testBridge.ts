@@ -168,6 +168,16 @@ export function installTestBridge(game: ClientGame): void {
       const s = game.cache.getNinePatch(ninePatchKey) as NinePatchImages | undefined;
       return s ? { width: s.width, height: s.height } : null;
     },
+    /** Nine pieces of a slicing made with no parent, or under a picture that holds no children. */
+    loosePieces(ninePatchKey: string, underImage = false) {
+      const s = game.cache.getNinePatch(ninePatchKey) as NinePatchImages | undefined;
+      const parent = underImage ? game.screen.add.image(0, 0, "BeforeBootAtlas", "bg.png") : undefined;
+      const pieces = (s?.CreateImages(parent) ?? []).flat() as Phaser.GameObjects.Image[];
+      return {
+        count: pieces.length,
+        drawn: pieces.filter((p) => game.screen.sys.displayList.exists(p)).length,
+      };
+    },
     cachedPanel(name: string, key: string, ninePatchKey: string, width?: number, height?: number) {
       const p = new NinePatchGroupCached({ key, ninePatchKey, width, height, x: 20, y: 20 });
       p.name = name;
