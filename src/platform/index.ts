@@ -2,3 +2,6 @@ export * from "./socket";
 export { createSocketIoFactory, type SocketIoEnvironment, socketIoFactory } from "./socketio";
 export { parseRsaPublicKey, type RsaPublicKey, rsaEncrypt } from "./rsa";
 export * from "./storage";
+export { createStorageDataDirectory } from "./dataDirectory";
+export { createFetchDownloader } from "./downloader";
+export * from "./host";

@@ -28,3 +28,5 @@ export { splice2 } from "./splice2";
 export { defaultTransition, type Transition } from "./stateTransition";
 export { World } from "./World";
 export { setGraphicsMask } from "./mask";
+export { loadImage, loadTextureFromUrl, setBackgroundCover } from "./images";
+export { enginePerformanceEnvironment } from "./performanceDriver";

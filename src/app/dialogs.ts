@@ -1,0 +1,35 @@
+// The message box that plain code opens (notices, failures, questions), without knowing the widget
+// kit: the entry installs the opener built on the client's dialog widget.
+import { logger } from "./logger";
+
+export interface MessageDialog {
+  title: string;
+  text: string;
+  /** Two buttons ("KHÔNG" and an accepting one) instead of a single button. */
+  confirm?: boolean;
+  /** The accepting button's label in the two-button form (the widget's own when not given). */
+  acceptText?: string;
+  /** The single button's label ("OK" when not given). */
+  buttonText?: string;
+  onAccept?: () => void;
+  /** The single button, "KHÔNG", a tap beside the box and the back key. */
+  onDecline?: () => void;
+}
+
+export type MessageDialogOpener = (dialog: MessageDialog) => void;
+
+let opener: MessageDialogOpener | undefined;
+
+/** Installs the opener (the entry, or tests); undefined removes it. */
+export function setMessageDialogOpener(fn: MessageDialogOpener | undefined): void {
+  opener = fn;
+}
+
+/** Opens a message box at once. */
+export function showMessageDialog(dialog: MessageDialog): void {
+  if (!opener) {
+    logger.warn(`no message box to show "${dialog.title}"`);
+    return;
+  }
+  opener(dialog);
+}

@@ -1,0 +1,95 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { LocalServer } from "../../server/localServer";
+import { startTestServer } from "../../server/testing";
+import { constants } from "./constants";
+import { xmlHttp, xmlHttpAddress, type XmlHttpOptions } from "./xmlHttp";
+
+type Outcome = { ok: Record<string, unknown> } | { failed: true };
+
+function send(options: XmlHttpOptions): Promise<Outcome[]> {
+  return new Promise((resolve) => {
+    const seen: Outcome[] = [];
+    const settle = () => setTimeout(() => resolve(seen), 20);
+    xmlHttp({
+      ...options,
+      successCallback: (reply) => {
+        seen.push({ ok: reply });
+        options.successCallback?.(reply);
+        settle();
+      },
+      failedCallback: () => {
+        seen.push({ failed: true });
+        settle();
+      },
+    });
+  });
+}
+
+describe("xmlHttp against the local service", () => {
+  let server: LocalServer;
+  const saved = { ...constants };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    Object.assign(constants, saved);
+    await server.stop();
+  });
+  beforeEach(() => {
+    constants.protocol = "http:";
+    constants.DOMAIN = server.host;
+    constants.webPort = server.ports.http;
+  });
+
+  it("posts the form to the API host at the web port and hands over the JSON record", async () => {
+    const seen = await send({ postURL: "info/sms-action" });
+    expect(seen).toEqual([{ ok: { code: 1, msg: "", data: server.service.smsAction } }]);
+
+    const token = await send({ postURL: "user/notify-token", dataPost: "playerId=abc%20d&myUserId=42" });
+    expect(token).toEqual([{ ok: { code: 1, msg: "" } }]);
+    expect(server.service.notifyTokens.get("42")).toEqual({ playerId: "abc d" });
+  });
+
+  it("uses a full address as given, whatever the web port", async () => {
+    constants.webPort = 1;
+    const seen = await send({ fullUrl: `http://${server.host}:${server.ports.info}/notify` });
+    expect(seen).toEqual([{ ok: { code: 1, msg: "", data: server.service.notices } }]);
+  });
+
+  it.each([
+    ["a status other than 200", 500, '{"code":1}'],
+    ["a 200 body that is not JSON", 200, "OK"],
+    ["a 200 body that is a JSON list", 200, "[1,2]"],
+  ])("calls failedCallback for %s", async (_, status, body) => {
+    const plain = createServer((_req, res) => res.writeHead(status).end(body));
+    await new Promise<void>((ok) => plain.listen(0, "127.0.0.1", ok));
+    try {
+      const { port } = plain.address() as AddressInfo;
+      expect(await send({ fullUrl: `http://127.0.0.1:${port}/x` })).toEqual([{ failed: true }]);
+    } finally {
+      plain.close();
+    }
+  });
+
+  it("calls failedCallback when nothing answers, and after a reply handler that throws", async () => {
+    constants.webPort = 9;
+    expect(await send({ postURL: "info/app-info" })).toEqual([{ failed: true }]);
+    constants.webPort = server.ports.http;
+    const seen = await send({
+      postURL: "info/app-info",
+      successCallback: () => {
+        throw new Error("handler broke");
+      },
+    });
+    expect(seen.map((o) => Object.keys(o)[0])).toEqual(["ok", "failed"]);
+  });
+
+  it("builds the address from protocol, host, web port and path", () => {
+    Object.assign(constants, { protocol: "https:", DOMAIN: "game.example", webPort: 18001 });
+    expect(xmlHttpAddress({ postURL: "info/app-info" })).toBe("https://game.example:18001/info/app-info");
+    expect(xmlHttpAddress({ postURL: "x", fullUrl: "http://h:3001/notify" })).toBe("http://h:3001/notify");
+  });
+});
