@@ -9,6 +9,7 @@ import { loader, stateTransition } from "./engine/screenChange";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import type { NinePatchImages } from "../ui/NinePatchImages";
+import { widgetTestBridge } from "../ui/testWidgets";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -218,5 +219,6 @@ export function installTestBridge(game: ClientGame): void {
     startThroughEngine: (key: string) => game.screen.scene.start(key),
     renderer: () => (game.renderer.type === Phaser.WEBGL ? "webgl" : "canvas"),
   };
-  (window as unknown as { __client: typeof bridge }).__client = bridge;
+  const all = Object.assign(bridge, widgetTestBridge(game));
+  (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -2,3 +2,11 @@ export { NinePatchCore, NinePatchGroup, type NinePatchGroupConfig } from "./Nine
 export { NinePatchGroupCached, type NinePatchGroupCachedConfig } from "./NinePatchGroupCached";
 export { defaultMargin, dimensionMap, NinePatchImages } from "./NinePatchImages";
 export { makeAnchor, NinePatchLayout } from "./ninePatchLayout";
+export { BOUNCE_MS, BounceBehaviour, type BouncePort, bounce, CLICK_RELEASE_MS, PRESS_SWELL } from "./bounce";
+export { BouncyButton, type ButtonCallback, type WidgetSound, widgetSound } from "./BouncyButton";
+export { ZAVUButton } from "./ZAVUButton";
+export { type CachedButtonBackground, QuickChatButton9Patch } from "./QuickChatButton9Patch";
+export { StateFrameImage, ZAVUCheckBox, ZAVUCheckBoxGroup } from "./ZAVUCheckBox";
+export { checkBoxLabelPosition, type LabelPosition, nextCheckBoxY } from "./checkBoxLayout";
+export { GroupInput } from "./GroupInput";
+export { Notification } from "./Notification";
