@@ -19,3 +19,4 @@ export * from "./Performance";
 export * from "./PushRegistration";
 export * from "./remoteImages";
 export * from "./xmlHttp";
+export * from "./sms";
