@@ -20,3 +20,4 @@ export * from "./PushRegistration";
 export * from "./remoteImages";
 export * from "./xmlHttp";
 export * from "./sms";
+export * from "./webviewPopup";

@@ -29,8 +29,11 @@ export interface PushPlugin {
 
 /** The second, borderless web view over the canvas, showing one page of the client. */
 export interface PopupWebViewHost {
-  /** Registers the handlers of the page's load; throws when the host cannot show a web view. */
-  register(handlers: { loaded(): void; failed(error: string): void }): void;
+  /**
+   * Registers the handlers of the page's load, and the answer to the page's question whether it is
+   * still wanted; throws when the host cannot show a web view.
+   */
+  register(handlers: { loaded(): void; failed(error: string): void; visible(): boolean }): void;
   load(page: string): void;
   /** Calls one of the page's operations (`addContent`, `removeContent`) with text arguments. */
   call(operation: "addContent" | "removeContent", ...args: string[]): void;

@@ -5,3 +5,4 @@ export * from "./storage";
 export { createStorageDataDirectory } from "./dataDirectory";
 export { createFetchDownloader } from "./downloader";
 export * from "./host";
+export { createFramePopupWebView, PAGE_READY_TIMEOUT_MS } from "./popupWebView";
