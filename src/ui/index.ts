@@ -10,3 +10,27 @@ export { StateFrameImage, ZAVUCheckBox, ZAVUCheckBoxGroup } from "./ZAVUCheckBox
 export { checkBoxLabelPosition, type LabelPosition, nextCheckBoxY } from "./checkBoxLayout";
 export { GroupInput } from "./GroupInput";
 export { Notification } from "./Notification";
+export {
+  popupClassName,
+  Popup,
+  PopupFullSetting,
+  type PopupSettings,
+  PopupWithClose,
+  PopupWithTitle,
+} from "./Popup";
+export { bgRoomTab, RoomTab, type RoomTabSettings, TabPopup } from "./TabPopup";
+export {
+  hideAllInput,
+  INPUT_BOXES_ID,
+  type PageInputElement,
+  pageInputElements,
+  showInput,
+} from "./pageInputs";
+export {
+  addExitCallBack,
+  type BackKeyHolder,
+  type Closer,
+  removeExitCallBack,
+  runExitCallBacks,
+} from "./backKeyList";
+export { innerPanelSize, innerPanelY, tabPositions } from "./popupLayout";

@@ -3,9 +3,18 @@
 // records what the widget reported.
 import type Phaser from "phaser";
 import type { ClientGame } from "../app/engine/game";
+import { createHost, host, setHost } from "../platform/host";
+import { runExitCallBacks } from "./backKeyList";
 import { Notification } from "./Notification";
+import { type Popup, PopupWithClose, PopupWithTitle } from "./Popup";
 import { QuickChatButton9Patch } from "./QuickChatButton9Patch";
+import { TabPopup } from "./TabPopup";
 import { ZAVUCheckBoxGroup } from "./ZAVUCheckBox";
+
+/** A stand-in for an event window: the popup registry knows it by this name. */
+class TestEventPopup extends TabPopup {
+  static override popupName = "EventPopup";
+}
 
 type Named = Phaser.GameObjects.GameObject & Record<string, unknown>;
 
@@ -73,5 +82,79 @@ export function widgetTestBridge(game: ClientGame) {
       return { number: badge.number, visible: badge.visible };
     },
     screenWidth: () => game.scale.gameSize.width,
+    /** Builds a popup: "close" (close button, tap outside declines), "title", "tab" or "event". */
+    makePopup(name: string, kind: string, hideInputs = false) {
+      const popup =
+        kind === "title"
+          ? new PopupWithTitle("THÔNG BÁO", 500, 300)
+          : kind === "tab"
+            ? new TabPopup(700, 300, "XU")
+            : kind === "event"
+              ? new TestEventPopup(600, 300, "SỰ KIỆN")
+              : new PopupWithClose(500, 300);
+      keep(name, popup);
+      popup.isHideInput = hideInputs;
+      if (popup.overlay) keep(`${name}.overlay`, popup.overlay);
+      if (popup.closeBtn) keep(`${name}.close`, popup.closeBtn);
+      popup.onDecline.add(() => events.push(`${name}:decline`));
+      popup.onClose.add(() => events.push(`${name}:close`));
+      if (popup instanceof TabPopup) {
+        popup.addTab1("XU", (tab) => events.push(`${name}:first:${tab._tabIndex}`));
+        popup.addTab("HÀO", (strip) => events.push(`${name}:tab:${strip._tabIndex}`));
+        popup.addTab("VIP", (strip) => events.push(`${name}:tab:${strip._tabIndex}`));
+        popup.bgTab.groupTab.forEach((tab, i) => {
+          keep(`${name}.tab${i}`, tab);
+        });
+      }
+    },
+    popupState(name: string) {
+      const p = objects.get(name) as unknown as Popup | undefined;
+      if (!p) return null;
+      const world = game.world.list;
+      return {
+        exists: Boolean(p.scene),
+        alive: p.alive,
+        visible: p.visible,
+        scale: p.scaleX,
+        alpha: p.alpha,
+        worldIndex: world.indexOf(p),
+        top: world.at(-1) === p,
+        overlay: p.overlay?.scene
+          ? {
+              alpha: p.overlay.alpha,
+              visible: p.overlay.visible,
+              input: p.overlay.inputEnabled,
+              justBelow: world.indexOf(p.overlay) === world.indexOf(p) - 1,
+            }
+          : null,
+      };
+    },
+    tabState(name: string) {
+      const p = objects.get(name) as unknown as TabPopup;
+      return {
+        index: p._tabIndex,
+        tabs: p.bgTab.groupTab.map((t) => ({
+          x: t.x,
+          y: t.y,
+          frame: t.picture.frame.name,
+          color: t.tabName.style.color,
+        })),
+      };
+    },
+    /** The client as inside the phone host: popups list their closers on the back key. */
+    pretendPhoneHost(): void {
+      setHost(createHost({ platform: "Android", version: "10" }, {}));
+      host().onExitCallBack = [];
+    },
+    backKeyListLength: () => host().onExitCallBack?.length ?? -1,
+    pressBackKey: () => runExitCallBacks(host()),
+    pageInputVisibility: () =>
+      Array.from(document.getElementById("inputBoxs")?.children ?? []).map(
+        (el) => `${el.id}:${(el as HTMLElement).style.visibility || "visible"}`,
+      ),
+    hidePageInput(id: string): void {
+      const el = document.getElementById(id);
+      if (el) el.style.visibility = "hidden";
+    },
   };
 }

@@ -1,0 +1,339 @@
+import Phaser from "phaser";
+import { constants } from "../app/constants";
+import { Group } from "../app/engine/Group";
+import { getGame } from "../app/engine/game";
+import { Signal } from "../app/signal";
+import { host } from "../platform/host";
+import { BouncyButton } from "./BouncyButton";
+import { addExitCallBack, removeExitCallBack } from "./backKeyList";
+import { NinePatchGroup } from "./NinePatchGroup";
+import { NinePatchGroupCached } from "./NinePatchGroupCached";
+import { hideAllInput, type PageInputElement, showInput } from "./pageInputs";
+import { innerPanelSize, innerPanelY } from "./popupLayout";
+
+type GO = Phaser.GameObjects.GameObject;
+type PopupClass = { popupName?: string; name: string };
+
+const OPEN_MS = 300;
+const CLOSE_MS = 200;
+const OVERLAY_ALPHA = 0.7;
+/** The event windows frame a page the host shows over the canvas; they stay on top of the world. */
+const WEB_VIEW_POPUPS = ["EventPopup", "EventPopup2"];
+
+/** The name a popup class is registered under in `allPopUp`: its own `popupName`, else its class name. */
+export function popupClassName(popup: object): string {
+  const cls = popup.constructor as PopupClass;
+  return Object.hasOwn(cls, "popupName") && cls.popupName ? cls.popupName : cls.name;
+}
+
+function parentList(o: GO): Phaser.GameObjects.DisplayList | Phaser.GameObjects.Container | null {
+  return (o.parentContainer ?? o.displayList ?? null) as
+    | Phaser.GameObjects.DisplayList
+    | Phaser.GameObjects.Container
+    | null;
+}
+
+/**
+ * The base of every window: a panel at the centre of the screen that springs open, a dark overlay
+ * below it that swallows taps outside the panel, its closer on the host's back key while open, and
+ * the page's text inputs hidden while it covers them.
+ */
+export class Popup extends Group {
+  /** Registry name; a subclass that others look up (the event windows) declares its own. */
+  static popupName = "Popup";
+
+  bg: NinePatchGroup;
+  readonly overlay: NinePatchGroupCached | null = null;
+  tween: Phaser.Tweens.Tween | null = null;
+  overlayTween: Phaser.Tweens.Tween | null = null;
+  onExitCallBack: (() => void) | undefined;
+  isHideInput = false;
+  haveInput = false;
+  showInputs: PageInputElement[] = [];
+  readonly popupWidth: number;
+  readonly popupHeight: number;
+
+  constructor(width?: number, height?: number, withOverlay = false) {
+    const game = getGame();
+    const scene = game.screen;
+    super(scene, 0, 0);
+    const w = width ?? game.world.width;
+    const h = height ?? game.world.height;
+    this.popupWidth = w;
+    this.popupHeight = h;
+    constants.allPopUp ??= {};
+    constants.allPopUp[popupClassName(this)] = this;
+    if (withOverlay) {
+      const overlay = new NinePatchGroupCached({
+        key: "bgPopup3NinePatch",
+        ninePatchKey: "bgPopup3",
+        width: game.world.width,
+        height: game.world.height,
+      });
+      overlay.setPosition(0, 0).setAlpha(0);
+      this.overlay = overlay;
+    }
+    game.world.add(this);
+    this.setPosition(game.world.centerX, game.world.centerY);
+    this.setScale(0);
+    this.bg = new NinePatchGroup({ ninePatchImages: "bgPopup2" });
+    this.bg.anchor.set(0.5, 0.5);
+    this.bg.targetWidth = w;
+    this.bg.targetHeight = h;
+    this.add(this.bg);
+    this.bg.inputEnabled = true;
+    this.kill();
+  }
+
+  removeOverlayEvents(): void {
+    this.overlay?.off(Phaser.Input.Events.GAMEOBJECT_POINTER_UP);
+  }
+
+  addOverlayEvents(fn: (...args: unknown[]) => void, context?: unknown): void {
+    const overlay = this.overlay;
+    if (!overlay) return;
+    overlay.inputEnabled = true;
+    overlay.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, fn, context);
+    overlay.killingSpree?.(false);
+  }
+
+  hideAllInput(): void {
+    this.showInputs = hideAllInput();
+  }
+
+  showInput(): void {
+    showInput(this.showInputs);
+    this.showInputs = [];
+  }
+
+  kill(): void {
+    this.killingSpree?.(false);
+    const parent = parentList(this);
+    parent?.sendToBack(this as never);
+  }
+
+  revive(): void {
+    this.killingSpree?.(true);
+    const parent = parentList(this);
+    parent?.bringToTop(this as never);
+  }
+
+  /** Runs the frame step of the children while open; subclasses do their own work only on true. */
+  override update(...args: unknown[]): boolean {
+    if (!this.alive) return false;
+    super.update(...args);
+    return true;
+  }
+
+  openWindow(..._args: unknown[]): void {
+    if (!this.scene) return;
+    this.revive();
+    this.setAlpha(1);
+
+    const previous = this.onExitCallBack;
+    const closer = () => {
+      this.closeWindow();
+      (this as { onDecline?: Signal }).onDecline?.dispatch();
+    };
+    this.onExitCallBack = closer;
+    const h = host();
+    // An opening during the closing (or twice) keeps one closer in the list.
+    removeExitCallBack(h, previous);
+    if (h.phone) addExitCallBack(h, closer);
+
+    this.tween?.stop();
+    this.tween = this.scene.tweens.add({
+      targets: this,
+      scaleX: 1,
+      scaleY: 1,
+      duration: OPEN_MS,
+      ease: "Back.easeOut",
+      onComplete: () => {
+        if (this.isHideInput && !this.haveInput) this.hideAllInput();
+      },
+    });
+
+    const overlay = this.overlay;
+    if (overlay?.scene) {
+      overlay.killingSpree?.(true);
+      this.overlayTween?.stop();
+      this.overlayTween = this.scene.tweens.add({
+        targets: overlay,
+        alpha: OVERLAY_ALPHA,
+        duration: OPEN_MS,
+        ease: "Linear",
+      });
+      overlay.inputEnabled = true;
+      this.placeOverlayBelow(overlay);
+    }
+
+    if (this.isHideInput) this.hideAllInput();
+    this.checkWebviewPopupOpen();
+  }
+
+  /** Closes (fading out); with keep the popup is only hidden and can open again. Answers the fade. */
+  closeWindow(callback?: unknown, keep?: boolean, ..._rest: unknown[]): Phaser.Tweens.Tween | null {
+    if (!this.scene) return null;
+    if (!keep) {
+      for (const child of this.list) if (child.inputEnabled) child.inputEnabled = false;
+    }
+    this.tween?.stop();
+    this.tween = this.scene.tweens.add({
+      targets: this,
+      alpha: 0,
+      duration: CLOSE_MS,
+      ease: "Linear",
+      onComplete: () => {
+        this.kill();
+        this.setScale(0);
+        if (!keep) this.destroy();
+        if (this.isHideInput) this.showInput();
+        if (typeof callback === "function") callback();
+      },
+    });
+
+    const overlay = this.overlay;
+    if (overlay?.scene) {
+      this.overlayTween?.stop();
+      overlay.inputEnabled = false;
+      this.overlayTween = this.scene.tweens.add({
+        targets: overlay,
+        alpha: 0,
+        duration: CLOSE_MS,
+        ease: "Linear",
+        onComplete: () => {
+          overlay.killingSpree?.(false);
+          if (!keep) overlay.destroy();
+        },
+      });
+    }
+
+    removeExitCallBack(host(), this.onExitCallBack);
+    return this.tween;
+  }
+
+  checkWebviewPopupOpen(): void {
+    const world = getGame().world;
+    for (const name of WEB_VIEW_POPUPS) {
+      const popup = constants.allPopUp?.[name] as GO | undefined;
+      if (popup?.scene && !popup.parentContainer && world.exists(popup)) world.bringToTop(popup);
+    }
+  }
+
+  override destroy(fromScene?: boolean): void {
+    // The overlay is a sibling in the world: it goes with its popup.
+    if (this.overlay?.scene && !fromScene) {
+      this.overlayTween?.stop();
+      this.overlay.destroy();
+    }
+    super.destroy(fromScene);
+  }
+
+  private placeOverlayBelow(overlay: NinePatchGroupCached): void {
+    const parent = parentList(this);
+    if (!parent) return;
+    const list = (parent as { list: GO[] }).list;
+    if (list.indexOf(this) <= 0) return;
+    if (overlay.parentContainer !== this.parentContainer) {
+      if (this.parentContainer) this.parentContainer.add(overlay);
+      else overlay.parentContainer?.remove(overlay);
+    }
+    (parent as { moveBelow(a: GO, b: GO): void }).moveBelow(overlay, this);
+  }
+}
+
+export interface PopupSettings {
+  header?: string;
+  width?: number;
+  height?: number;
+  closeButton?: boolean;
+  overlay?: boolean;
+}
+
+/** A popup with options: a header over an inner panel, a close button, declining by a tap outside. */
+export class PopupFullSetting extends Popup {
+  static override popupName = "PopupFullSetting";
+
+  /** The outer panel; with a header `bg` is the inner one. */
+  readonly outerBg: NinePatchGroup;
+  title: Group | null = null;
+  titleText: Phaser.GameObjects.Text | null = null;
+  closeBtn: BouncyButton | null = null;
+  onDecline = new Signal();
+  onClose = new Signal();
+
+  constructor({
+    header = "",
+    width = 500,
+    height = 300,
+    closeButton = false,
+    overlay = false,
+  }: PopupSettings = {}) {
+    super(width, height, true);
+    this.outerBg = this.bg;
+    if (header) {
+      const scene = this.scene;
+      const title = new Group(scene, 0, -0.45 * height);
+      const text = new Phaser.GameObjects.Text(scene, 0, 30, header, {
+        font: `bold 30px ${constants.FONT_TEXT_1}`,
+        color: "#FFF",
+      }).setOrigin(0.5, 0.5);
+      title.add(text);
+      const t = text.height;
+      const size = innerPanelSize(width, height, t);
+      const inner = new NinePatchGroup({ ninePatchImages: "bgPopup" });
+      inner.anchor.set(0.5, 0.5);
+      inner.targetWidth = size.width;
+      inner.targetHeight = size.height;
+      inner.y = innerPanelY(height, t, inner.currentHeight);
+      this.add(inner);
+      this.add(title);
+      this.bg = inner;
+      this.title = title;
+      this.titleText = text;
+    }
+    if (closeButton) {
+      const btn = new BouncyButton(
+        0.47 * width,
+        -0.47 * height,
+        "BeforeBootAtlas",
+        () => this.decline(),
+        this,
+        "button-x.png",
+      );
+      btn.setOrigin(0.5, 0.5);
+      btn.name = "closeBtn";
+      this.add(btn);
+      this.closeBtn = btn;
+    }
+    if (overlay) this.addOverlayEvents(() => this.decline());
+  }
+
+  decline(): void {
+    this.onDecline.dispatch();
+    this.closeWindow();
+  }
+
+  override closeWindow(callback?: unknown, keep?: boolean, ...rest: unknown[]): Phaser.Tweens.Tween | null {
+    this.onClose.dispatch();
+    return super.closeWindow(callback, keep, ...rest);
+  }
+}
+
+/** A popup with a header only; a tap outside it does nothing. */
+export class PopupWithTitle extends PopupFullSetting {
+  static override popupName = "PopupWithTitle";
+
+  constructor(header = "TEST POPUP", width?: number, height?: number) {
+    super({ header, width, height });
+  }
+}
+
+/** A popup with a close button that a tap outside declines. */
+export class PopupWithClose extends PopupFullSetting {
+  static override popupName = "PopupWithClose";
+
+  constructor(width?: number, height?: number) {
+    super({ width, height, closeButton: true, overlay: true });
+  }
+}
