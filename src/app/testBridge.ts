@@ -10,6 +10,7 @@ import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import type { NinePatchImages } from "../ui/NinePatchImages";
 import { widgetTestBridge } from "../ui/testWidgets";
+import { widgetProbes } from "../ui/testProbes";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -97,6 +98,7 @@ export function installTestBridge(game: ClientGame): void {
   };
 
   const bridge = {
+    ...widgetProbes(game),
     screen: () => game.state.current,
     creates: () => ({ ...creates }),
     find(name: string): FoundObject | null {

@@ -34,3 +34,20 @@ export {
   runExitCallBacks,
 } from "./backKeyList";
 export { innerPanelSize, innerPanelY, tabPositions } from "./popupLayout";
+export { ClippingMask, Scrollable, type ScrollableConfig } from "./Scrollable";
+export { ScrollableBox, type ScrollableBoxConfig } from "./ScrollableBox";
+export {
+  type RowClass,
+  type RowObject,
+  ScrollableList,
+  ScrollableListAggressive,
+  type ScrollableListConfig,
+} from "./ScrollableList";
+export {
+  type Axis,
+  INPUT_PRIORITY_ROW_HIDDEN,
+  INPUT_PRIORITY_ROW_IDLE,
+  INPUT_PRIORITY_ROW_PROBE,
+  SimpleBody,
+} from "./scrollMotion";
+export type { RowRecord, RowView } from "./virtualRows";

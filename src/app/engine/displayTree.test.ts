@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   byInputPriority,
+  insideInputClips,
   isUpdating,
   killingSpree,
   setInputPriorityId,
@@ -112,5 +113,15 @@ describe("byInputPriority", () => {
     ["a winner in another layer drops the lower ones", [o("loader", 969), o("button", 1)], 996, []],
   ])("%s", (_label, under, floor, names) => {
     expect(byInputPriority(under, floor).map((x) => x.name)).toEqual(names);
+  });
+});
+
+describe("insideInputClips", () => {
+  it("keeps a point away from what a clipped group above hides, at any depth", () => {
+    const box = { inputClip: (x: number, y: number) => x >= 0 && x < 100 && y >= 0 && y < 50 };
+    const row = { parentContainer: { parentContainer: box } };
+    expect(insideInputClips(row, 10, 10)).toBe(true);
+    expect(insideInputClips(row, 10, 80)).toBe(false);
+    expect(insideInputClips({ parentContainer: {} }, 10, 80)).toBe(true);
   });
 });

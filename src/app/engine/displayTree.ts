@@ -45,6 +45,23 @@ export function isUpdating(node: { alive?: boolean; parentContainer?: unknown })
   return true;
 }
 
+/**
+ * False when a group above the object clips its input and the point (in world coordinates) lies
+ * outside that clip: what a clipped group hides takes no taps.
+ */
+export function insideInputClips(
+  node: { parentContainer?: unknown; inputClip?: (x: number, y: number) => boolean },
+  x: number,
+  y: number,
+): boolean {
+  let n = node as { parentContainer?: unknown; inputClip?: (x: number, y: number) => boolean } | null;
+  while (n) {
+    if (typeof n.inputClip === "function" && !n.inputClip(x, y)) return false;
+    n = n.parentContainer as typeof n;
+  }
+  return true;
+}
+
 export function inputPriority(node: { input?: { priorityID?: number } | null }): number {
   return node.input?.priorityID ?? 0;
 }

@@ -4,6 +4,7 @@ import Phaser from "phaser";
 import {
   byInputPriority,
   inputPriority,
+  insideInputClips,
   isUpdating,
   killingSpree,
   orderByInputPriority,
@@ -24,6 +25,8 @@ declare module "phaser" {
       setInputPriorityId?(id: number): void;
       /** Switches the object's input on (making its handler on first use) or off. */
       inputEnabled: boolean;
+      /** On a group: whether a point (world coordinates) may reach the objects below it. */
+      inputClip?: (x: number, y: number) => boolean;
     }
   }
 }
@@ -110,13 +113,18 @@ type Manager = Phaser.Input.InputManager & { priorityFloor?: Map<number, number>
  */
 let rawHitTest: Plugin["hitTestPointer"];
 
+/** The engine's own test, without what a clipped group hides at the pointer. */
+function unclippedHitTest(plugin: Plugin, pointer: Phaser.Input.Pointer): Phaser.GameObjects.GameObject[] {
+  const over = rawHitTest.call(plugin, pointer);
+  return over.filter((o) => insideInputClips(o, pointer.worldX, pointer.worldY));
+}
+
 function patchInputPriority(): void {
   const pluginProto = Phaser.Input.InputPlugin.prototype as unknown as Plugin;
-  const hitTest = pluginProto.hitTestPointer;
-  rawHitTest = hitTest;
+  rawHitTest = pluginProto.hitTestPointer;
   // The objects under the pointer that may take it: none below 0, none below another layer's winner.
   pluginProto.hitTestPointer = function (this: Plugin, pointer) {
-    const over = hitTest.call(this, pointer) as unknown as PriorityNode[];
+    const over = unclippedHitTest(this, pointer) as unknown as PriorityNode[];
     const floor = this.manager.priorityFloor?.get(pointer.id) ?? 0;
     return byInputPriority(over, floor) as unknown as Phaser.GameObjects.GameObject[];
   };
@@ -163,7 +171,7 @@ function floors(manager: Manager, pointers: Phaser.Input.Pointer[]): Map<number,
       const plugin = scene.input as Plugin | undefined;
       if (!plugin?.isActive()) continue;
       const zones = plugin._tempZones;
-      for (const o of rawHitTest.call(plugin, pointer))
+      for (const o of unclippedHitTest(plugin, pointer))
         best = Math.max(best, inputPriority(o as unknown as PriorityNode));
       plugin._tempZones = zones;
     }
