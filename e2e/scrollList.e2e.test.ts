@@ -102,11 +102,33 @@ describe("scrolling lists", () => {
     await openList(client);
     const from = await page(client, BOX.x + 200, BOX.y + 170);
     const to = await page(client, BOX.x + 200, BOX.y - 70);
-    await client.page.mouse.move(from.x, from.y);
-    await client.page.mouse.down();
-    // A quick flick: the moves come about one a frame, and the finger lifts while still moving.
-    await client.page.mouse.move(to.x, to.y, { steps: 6 });
-    await client.page.mouse.up();
+    // A quick flick: one move a frame and the finger lifts while still moving. The mouse events are
+    // dispatched on the canvas from the page's frame callbacks, so that no frame passes without a move
+    // however loaded the machine is (the driver's own moves arrive at their own pace).
+    await client.page.evaluate(
+      async ([a, b]) => {
+        const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+        const fire = (type: string, x: number, y: number, buttons: number) =>
+          canvas.dispatchEvent(
+            new MouseEvent(type, {
+              clientX: x,
+              clientY: y,
+              button: 0,
+              buttons,
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
+        const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+        fire("mousedown", a.x, a.y, 1);
+        for (let i = 1; i <= 6; i++) {
+          await frame();
+          fire("mousemove", a.x, a.y + ((b.y - a.y) * i) / 6, 1);
+        }
+        fire("mouseup", b.x, b.y, 0);
+      },
+      [from, to] as const,
+    );
     const released = await state(client);
     expect(released.isAfterSwipe).toBe(true);
     const stopped = await settled(client);

@@ -2,6 +2,7 @@ import Phaser from "phaser";
 import { Group } from "../app/engine/Group";
 import { getGame } from "../app/engine/game";
 import { logger } from "../app/logger";
+import { GroupInput } from "./GroupInput";
 import {
   type Axis,
   checkOutBounds,
@@ -116,6 +117,8 @@ export class Scrollable extends Group implements ScrollState {
     this.clipShape = mask;
     this.preventOutsideClick = preventOutsideClick;
     this.items = new Group(this.scene);
+    // Setting the rows' group priority reaches every row that takes input.
+    this.items.input = new GroupInput(this.items) as unknown as Phaser.Types.Input.InteractiveObject;
     this.clickable = new Phaser.GameObjects.Zone(this.scene, bounds.x, bounds.y, bounds.width, bounds.height);
     this.clickable.setOrigin(0, 0);
     this.add([this.items, this.clickable]);
