@@ -8,5 +8,12 @@ export default defineConfig({
   build: {
     outDir: process.env.CLIENT_OUT_DIR || "dist",
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // The page's logic loader, and the game logic it loads, under a fixed name the loader knows.
+      input: { index: "index.html", game: "src/main.ts" },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === "game" ? "assets/game.js" : "assets/[name]-[hash].js"),
+      },
+    },
   },
 });

@@ -1,15 +1,17 @@
 /// <reference types="vite/client" />
-// Page entry: the client boots from here once the page has loaded.
-import { startClient } from "./app/entry";
-
+// The game logic's entry, loaded by the page's logic loader: the client boots from here once the page
+// has loaded. The client itself comes in through an import of its own, so that no other part of the
+// bundle refers back to this file (the loader adds a query to its address to bypass caches).
 let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  const game = startClient();
-  // Test builds only; the bundle of a normal build leaves the bridge out.
-  if (import.meta.env.VITE_TEST_BRIDGE === "1")
-    void import("./app/testBridge").then((m) => m.installTestBridge(game));
+  void import("./app/entry").then(({ startClient }) => {
+    const game = startClient();
+    // Test builds only; the bundle of a normal build leaves the bridge out.
+    if (import.meta.env.VITE_TEST_BRIDGE === "1")
+      void import("./app/testBridge").then((m) => m.installTestBridge(game));
+  });
 }
 
 if (document.readyState === "complete") start();

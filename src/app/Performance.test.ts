@@ -31,7 +31,11 @@ function rig() {
     fps = rate;
     for (let i = 0; i < count; i++) {
       now += 100;
-      for (const d of delays) if (!d.cancelled && d.at <= now) (d.cancelled = true), d.fn();
+      for (const d of delays) {
+        if (d.cancelled || d.at > now) continue;
+        d.cancelled = true;
+        d.fn();
+      }
       tick?.();
     }
   };

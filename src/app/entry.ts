@@ -1,6 +1,10 @@
 // The entry: creates the one game object, registers every screen with the shared shutdown handler
 // and starts the first screen.
 import Phaser from "phaser";
+import { createStorageDataDirectory } from "../platform/dataDirectory";
+import { createFetchDownloader } from "../platform/downloader";
+import { setBrowserServices } from "../platform/host";
+import { createFramePopupWebView } from "../platform/popupWebView";
 import { NinePatchImages } from "../ui/NinePatchImages";
 import { constants } from "./constants";
 import { type ClientGame, getGame } from "./engine/game";
@@ -11,7 +15,20 @@ function phoneHost(): boolean {
   return typeof (globalThis as { device?: unknown }).device === "object";
 }
 
+/** The browser's stand-ins for what a phone host offers. */
+function installBrowserServices(): void {
+  setBrowserServices(() => {
+    const dataDirectory = createStorageDataDirectory();
+    return {
+      webView: createFramePopupWebView(document),
+      dataDirectory,
+      downloader: createFetchDownloader(dataDirectory),
+    };
+  });
+}
+
 export function startClient(): ClientGame {
+  installBrowserServices();
   initSimpleMode({
     phoneHost: phoneHost(),
     userAgent: navigator.userAgent,

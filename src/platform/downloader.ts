@@ -35,7 +35,8 @@ export function createFetchDownloader(
             all.set(p, at);
             at += p.length;
           }
-          text = new TextDecoder("utf-8", { fatal: true }).decode(all);
+          // The text is kept byte for byte (a leading BOM too), so that its digest can be checked.
+          text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(all);
           directory.write(fileName, text);
         } catch (error) {
           onFail(error);

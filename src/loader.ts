@@ -1,0 +1,51 @@
+/// <reference types="vite/client" />
+// The host page's logic loader: the web font first, then the game logic, either the packaged copy or
+// (inside the phone host) a downloaded copy that an earlier in-place update left in the data directory.
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/700.css";
+import { GAME_SCRIPT_ID, loadScript } from "./app/gameLogicUpdate";
+import { chooseGameLogic, LOCAL_GAME_FILE, packagedLogicAddress } from "./app/logicLoader";
+import { createHost } from "./platform/host";
+import { storage } from "./platform/storage";
+
+// The dev server serves the logic from its source; a build under the fixed name of its entry.
+const PACKAGED_LOGIC = import.meta.hot ? "/src/main.ts" : "./assets/game.js";
+const FONT_WAIT_MS = 3000;
+
+/** Waits for both weights of "Roboto" that the texts use; a font that cannot load never holds up the start. */
+function loadFonts(): Promise<unknown> {
+  const fonts = document.fonts;
+  if (!fonts) return Promise.resolve();
+  const sample = "Tiến Lên Miền Nam";
+  return Promise.race([
+    Promise.all([fonts.load(`400 20px Roboto`, sample), fonts.load(`700 20px Roboto`, sample)]).catch(
+      () => {},
+    ),
+    new Promise((ok) => setTimeout(ok, FONT_WAIT_MS)),
+  ]);
+}
+
+function loadLogic(): void {
+  const host = createHost();
+  const dir = host.dataDirectory;
+  let address = packagedLogicAddress(PACKAGED_LOGIC, Date.now());
+  if (host.phone) {
+    if (dir) (globalThis as { localGameScriptSrc?: string }).localGameScriptSrc = dir.path + LOCAL_GAME_FILE;
+    const choice = chooseGameLogic({
+      phoneHost: true,
+      storage: storage(),
+      hasDownloadedCopy: () => dir?.exists(LOCAL_GAME_FILE) ?? false,
+      removeDownloadedCopy: () => dir?.remove(LOCAL_GAME_FILE),
+    });
+    const downloaded = choice === "downloaded" ? dir?.scriptUrl(LOCAL_GAME_FILE) : null;
+    if (downloaded) address = downloaded;
+  }
+  loadScript(address, undefined, GAME_SCRIPT_ID);
+}
+
+const start = () => {
+  const host = createHost();
+  void loadFonts().then(() => (host.phone ? host.onDeviceReady(loadLogic) : loadLogic()));
+};
+if (document.readyState === "complete") start();
+else window.addEventListener("load", start);
