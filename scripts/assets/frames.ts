@@ -408,7 +408,8 @@ main("icon-mat-khau.png", 32, 32, icon("key", { color: "#4a5570" }));
 main("icon-phone.png", 32, 32, icon("phone", { color: "#4a5570" }));
 main("icon-play.png", 36, 36, icon("play"));
 main("icon-fb.png", 36, 36, icon("fb"));
-main("input.png", 300, 50, panel({ fill: "#ffffff", stroke: "#8a93a8", line: 2, radius: 10 }));
+// The field shows white text on this picture.
+main("input.png", 300, 50, panel({ fill: "#1b2438", stroke: "#8a93a8", line: 2, radius: 10 }));
 main("info-bkg.png", 300, 50, panel({ fill: "#ffffff", stroke: "#8a93a8", line: 2, radius: 10 }));
 main("buttonChangePass.png", 160, 44, plateText("ĐỔI MẬT KHẨU", COLORS.blue, 0.38));
 main("buttonActive.png", 160, 44, plateText("KÍCH HOẠT", COLORS.green, 0.4));

@@ -6,3 +6,11 @@ export { createStorageDataDirectory } from "./dataDirectory";
 export { createFetchDownloader } from "./downloader";
 export * from "./host";
 export { createFramePopupWebView, PAGE_READY_TIMEOUT_MS } from "./popupWebView";
+export {
+  browserTextPrompt,
+  type KeyboardKind,
+  setTextPrompt,
+  textPrompt,
+  type TextPromptOptions,
+  type TextPromptService,
+} from "./textPrompt";

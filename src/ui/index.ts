@@ -51,3 +51,13 @@ export {
   SimpleBody,
 } from "./scrollMotion";
 export type { RowRecord, RowView } from "./virtualRows";
+export { type FieldInputElement, ZAVUInputText, ZAVUInputTextCore } from "./ZAVUInputText";
+export {
+  FIELD_TYPE,
+  keyboardFor,
+  pageInputPlacement,
+  promptOptionsFor,
+  TextFieldModel,
+} from "./textFieldModel";
+export { RaiseScrollGroup } from "./RaiseScrollGroup";
+export { positionFor, ratioAt, type SliderAxis, sliderTravel } from "./sliderMath";

@@ -4,12 +4,15 @@
 import type Phaser from "phaser";
 import type { ClientGame } from "../app/engine/game";
 import { createHost, host, setHost } from "../platform/host";
+import { setTextPrompt } from "../platform/textPrompt";
 import { runExitCallBacks } from "./backKeyList";
 import { Notification } from "./Notification";
 import { type Popup, PopupWithClose, PopupWithTitle } from "./Popup";
 import { QuickChatButton9Patch } from "./QuickChatButton9Patch";
+import { RaiseScrollGroup } from "./RaiseScrollGroup";
 import { TabPopup } from "./TabPopup";
 import { ZAVUCheckBoxGroup } from "./ZAVUCheckBox";
+import { ZAVUInputText } from "./ZAVUInputText";
 
 /** A stand-in for an event window: the popup registry knows it by this name. */
 class TestEventPopup extends TabPopup {
@@ -40,6 +43,11 @@ export function widgetTestBridge(game: ClientGame) {
         out[path] = v;
       }
       return out;
+    },
+    /** Writes a field of a named widget. */
+    widgetSet(name: string, field: string, value: unknown): void {
+      const o = objects.get(name);
+      if (o) o[field] = value;
     },
     /** Calls a method of a named widget. */
     widgetCall(name: string, method: string, ...args: unknown[]): unknown {
@@ -152,6 +160,51 @@ export function widgetTestBridge(game: ClientGame) {
       Array.from(document.getElementById("inputBoxs")?.children ?? []).map(
         (el) => `${el.id}:${(el as HTMLElement).style.visibility || "visible"}`,
       ),
+    /** A text field; its page element (when it has one) gets the id `name`. */
+    makeTextField(name: string, x: number, y: number, type = 0, placeholder = "") {
+      const field = keep(name, new ZAVUInputText(null, x, y, type));
+      keep(`${name}.bg`, field.bg);
+      if (placeholder) field.setPlaceHolder(placeholder);
+      if (field._input) field._input.id = name;
+      field.onEnterKey = (t) => events.push(`${name}:enter:${t}`);
+      return {
+        pageMode: Boolean(field._input),
+        bgWidth: field.bg.displayWidth,
+        bgHeight: field.bg.displayHeight,
+      };
+    },
+    pageInputRect(id: string) {
+      const el = document.getElementById(id) as HTMLInputElement | null;
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return {
+        left: r.left,
+        top: r.top,
+        width: r.width,
+        height: r.height,
+        type: el.type,
+        placeholder: el.placeholder,
+      };
+    },
+    /** Answers the host's prompt with `answer` (null cancels) and records what it was asked. */
+    scriptPrompt(answer: string | null): void {
+      setTextPrompt({
+        prompt: (options, ok, cancel) => {
+          events.push(`prompt:${options.title}:${options.keyboard}:${options.secure}:${options.defaultText}`);
+          if (answer === null) cancel();
+          else ok(answer);
+        },
+      });
+    },
+    makeSlider(name: string, x: number, y: number, axis: "x" | "y", cap?: number) {
+      const slider = keep(name, new RaiseScrollGroup(true, axis));
+      slider.setPosition(x, y);
+      if (cap !== undefined) slider.maxRatio = cap;
+      keep(`${name}.track`, slider.betLevel);
+      keep(`${name}.thumb`, slider.chip);
+      slider.onScrollUpdate.add(() => events.push(`${name}:${slider.scrollRatio.toFixed(3)}`));
+      return { travel: slider.travel, ratio: slider.scrollRatio };
+    },
     hidePageInput(id: string): void {
       const el = document.getElementById(id);
       if (el) el.style.visibility = "hidden";
