@@ -11,6 +11,7 @@ import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import type { NinePatchImages } from "../ui/NinePatchImages";
 import { widgetTestBridge } from "../ui/testWidgets";
 import { widgetProbes } from "../ui/testProbes";
+import { lobbyTestBridge } from "../lobby/testLobby";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -221,6 +222,6 @@ export function installTestBridge(game: ClientGame): void {
     startThroughEngine: (key: string) => game.screen.scene.start(key),
     renderer: () => (game.renderer.type === Phaser.WEBGL ? "webgl" : "canvas"),
   };
-  const all = Object.assign(bridge, widgetTestBridge(game));
+  const all = Object.assign(bridge, widgetTestBridge(game), lobbyTestBridge(game));
   (window as unknown as { __client: typeof all }).__client = all;
 }

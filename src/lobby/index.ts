@@ -1,1 +1,9 @@
-export {};
+export { Setting } from "./Setting";
+export {
+  SETTING_SWITCHES,
+  type SettingSwitch,
+  type SwitchField,
+  type SwitchValues,
+  saveSwitches,
+  switchesFromSettings,
+} from "./settingSwitches";
