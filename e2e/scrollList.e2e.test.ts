@@ -42,6 +42,20 @@ async function openList(client: Client) {
   await frames(client, 2);
 }
 
+/** The row buttons click 100 ms after the tap replay: waits for the taps counted to be these. */
+async function taps(client: Client, expected: Record<number, number>) {
+  const want = JSON.stringify(expected);
+  await client.page
+    .waitForFunction(
+      (w) =>
+        JSON.stringify((window as unknown as { __client: { rowTaps(): unknown } }).__client.rowTaps()) === w,
+      want,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
+  expect(await client.call("rowTaps")).toEqual(expected);
+}
+
 const state = (client: Client) => client.call<ListState>("scrollListState", "list");
 const page = (client: Client, x: number, y: number) => client.call<{ x: number; y: number }>("toPage", x, y);
 
@@ -81,19 +95,21 @@ describe("scrolling lists", () => {
     // The middle of the third row (record 2).
     const third = await page(client, BOX.x + 200, BOX.y + 2 * 60 + 30);
     await client.page.mouse.click(third.x, third.y);
-    expect(await client.call("rowTaps")).toEqual({ 2: 1 });
+    await taps(client, { 2: 1 });
+    // The real press went to the scroller; the row's button saw one replayed press, then a silent click.
     expect(await client.call("rowPresses")).toEqual({ 2: 1 });
 
     await slowDrag(client, BOX.x + 200, BOX.y + 150, -120);
     const after = await settled(client);
     // The press was replayed to the row under it, the release tapped nothing.
+    await frames(client, 10);
     expect(await client.call("rowTaps")).toEqual({ 2: 1 });
     expect(await client.call("rowPresses")).toEqual({ 2: 2 });
     expect(after.y).toBeCloseTo(-120, 0);
 
     // The rows moved with the content: the point of the third row now shows record 4.
     await client.page.mouse.click(third.x, third.y);
-    expect(await client.call("rowTaps")).toEqual({ 2: 1, 4: 1 });
+    await taps(client, { 2: 1, 4: 1 });
     expect(client.errors).toEqual([]);
   });
 
@@ -165,12 +181,12 @@ describe("scrolling lists", () => {
     // The first row in sight is record 50, shown from its middle, and a tap there reaches it.
     const top = await page(client, BOX.x + 200, BOX.y + 15);
     await client.page.mouse.click(top.x, top.y);
-    expect(await client.call("rowTaps")).toEqual({ 50: 1 });
+    await taps(client, { 50: 1 });
 
     // Rows clipped away below the box take no tap and do not drag the list.
     const below = await page(client, BOX.x + 200, BOX.y + BOX.height + 40);
     await client.page.mouse.click(below.x, below.y);
-    await frames(client, 3);
+    await frames(client, 12);
     expect(await client.call("rowTaps")).toEqual({ 50: 1 });
     expect((await state(client)).y).toBeCloseTo(far.y, 3);
     expect(client.errors).toEqual([]);

@@ -64,8 +64,9 @@ export class BouncyButton extends Group {
     }
     this.refreshHitArea();
     this.inputEnabled = true;
-    this.on("pointerdown", (pointer: Phaser.Input.Pointer) => {
-      this.armRelease(pointer);
+    this.on("pointerdown", (pointer?: Phaser.Input.Pointer) => {
+      // A press replayed without a pointer (a scroll list's row) has no release of its own to wait for.
+      if (pointer) this.armRelease(pointer);
       this.onInputDown(this, pointer);
     });
     this.once(Phaser.GameObjects.Events.DESTROY, () => this.disarm?.());

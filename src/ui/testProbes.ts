@@ -2,6 +2,7 @@
 // whose rows count the presses and taps they receive, and read-outs of their state.
 import Phaser from "phaser";
 import type { ClientGame } from "../app/engine/game";
+import { BouncyButton } from "./BouncyButton";
 import type { RowRecord } from "./virtualRows";
 import { ScrollableListAggressive } from "./ScrollableList";
 
@@ -14,28 +15,27 @@ export function widgetProbes(game: ClientGame) {
   const taps: Record<number, number> = {};
   const presses: Record<number, number> = {};
 
-  /** A row: a plain background and a tappable bar showing the record's number. */
+  /** A row: a plain background and a button across it showing the record's number. */
   class TestRow extends Phaser.GameObjects.Container {
     record: TestRecord;
-    readonly bar: Phaser.GameObjects.Image;
+    readonly button: BouncyButton;
     readonly label: Phaser.GameObjects.Text;
     constructor(record: TestRecord) {
       const scene = game.screen;
       super(scene, 0, 0);
       this.record = record;
-      const bg = new Phaser.GameObjects.Rectangle(scene, 0, 0, 400, 58, 0x223344).setOrigin(0, 0);
-      // An image, as real rows use: the input-priority walk reaches images, not plain shapes.
-      this.bar = new Phaser.GameObjects.Image(scene, 10, 4, "__WHITE").setOrigin(0, 0);
-      this.bar.setDisplaySize(380, 50).setTint(0x3366aa);
-      this.label = new Phaser.GameObjects.Text(scene, 20, 14, "", { fontSize: "22px", color: "#fff" });
-      this.add([bg, this.bar, this.label]);
-      this.bar.setInteractive();
-      this.bar.on("pointerdown", () => {
-        presses[this.record.id] = (presses[this.record.id] ?? 0) + 1;
-      });
-      this.bar.on("pointerup", () => {
+      const bg = new Phaser.GameObjects.Image(scene, 0, 0, "__WHITE").setOrigin(0, 0);
+      bg.setDisplaySize(400, 58).setTint(0x223344);
+      this.button = new BouncyButton(10, 4, "__WHITE", () => {
         taps[this.record.id] = (taps[this.record.id] ?? 0) + 1;
       });
+      this.button.picture?.setDisplaySize(380, 50).setTint(0x3366aa);
+      this.button.refreshHitArea();
+      this.button.on("pointerdown", () => {
+        presses[this.record.id] = (presses[this.record.id] ?? 0) + 1;
+      });
+      this.label = new Phaser.GameObjects.Text(scene, 20, 14, "", { fontSize: "22px", color: "#fff" });
+      this.add([bg, this.button, this.label]);
       this.reset(record);
     }
     reset(record: TestRecord): void {
@@ -84,7 +84,7 @@ export function widgetProbes(game: ClientGame) {
           .map((r) => r.record.id)
           .sort((a, b) => a - b),
         hidden: rows
-          .filter((r) => r.ignorePriorityId && (r.bar.input as { priorityID?: number }).priorityID === -99)
+          .filter((r) => r.ignorePriorityId && (r.button.input as { priorityID?: number }).priorityID === -99)
           .map((r) => r.record.id)
           .sort((a, b) => a - b),
       };
