@@ -5,8 +5,10 @@ import { createStorageDataDirectory } from "../platform/dataDirectory";
 import { createFetchDownloader } from "../platform/downloader";
 import { setBrowserServices } from "../platform/host";
 import { createFramePopupWebView } from "../platform/popupWebView";
+import { openMessageDialog } from "../ui/messageDialog";
 import { NinePatchImages } from "../ui/NinePatchImages";
 import { constants } from "./constants";
+import { setMessageDialogOpener } from "./dialogs";
 import { type ClientGame, getGame } from "./engine/game";
 import { initSimpleMode } from "./engine/simpleMode";
 import { SCREENS } from "./states/screens";
@@ -51,6 +53,9 @@ export function startClient(): ClientGame {
     if (typeof holder?.add === "function") holder.add(image);
     return image;
   };
+  setMessageDialogOpener((dialog) => {
+    openMessageDialog(dialog);
+  });
   for (const [key, screen] of SCREENS) game.state.add(key, screen);
   game.state.start("beforeBoot");
   return game;

@@ -61,3 +61,9 @@ export {
 } from "./textFieldModel";
 export { RaiseScrollGroup } from "./RaiseScrollGroup";
 export { positionFor, ratioAt, type SliderAxis, sliderTravel } from "./sliderMath";
+export { INPUT_PRIORITY_DIALOG } from "./inputPriority";
+export { BUTTON_WIDTH, confirmHeight, type OpenClock, PopupConfirm } from "./PopupConfirm";
+export { TextPopup, type TextPopupSettings } from "./TextPopup";
+export { wrapText, type WrapTextStyle } from "./wrapText";
+export { type WrappedLine, wrapLines } from "./wrapLines";
+export { openMessageDialog } from "./messageDialog";

@@ -8,9 +8,11 @@ import { setTextPrompt } from "../platform/textPrompt";
 import { runExitCallBacks } from "./backKeyList";
 import { Notification } from "./Notification";
 import { type Popup, PopupWithClose, PopupWithTitle } from "./Popup";
+import { PopupConfirm } from "./PopupConfirm";
 import { QuickChatButton9Patch } from "./QuickChatButton9Patch";
 import { RaiseScrollGroup } from "./RaiseScrollGroup";
 import { TabPopup } from "./TabPopup";
+import { TextPopup } from "./TextPopup";
 import { ZAVUCheckBoxGroup } from "./ZAVUCheckBox";
 import { ZAVUInputText } from "./ZAVUInputText";
 
@@ -204,6 +206,32 @@ export function widgetTestBridge(game: ClientGame) {
       keep(`${name}.thumb`, slider.chip);
       slider.onScrollUpdate.add(() => events.push(`${name}:${slider.scrollRatio.toFixed(3)}`));
       return { travel: slider.travel, ratio: slider.scrollRatio };
+    },
+    /** A message box with the constructor's arguments, reporting its signals. */
+    makeConfirm(name: string, args: unknown[]) {
+      const box = keep(name, new (PopupConfirm as unknown as new (...a: unknown[]) => PopupConfirm)(...args));
+      // The one-button form is both: it keeps the name "accept".
+      keep(`${name}.decline`, box.declineButton);
+      keep(`${name}.accept`, box.acceptButton);
+      if (box.checkBox) keep(`${name}.check`, box.checkBox.checkbox);
+      for (const signal of ["onAccept", "onDecline", "onClose"] as const)
+        box[signal].add(() => events.push(`${name}:${signal}`));
+      return {
+        height: box.popupHeight,
+        buttonY: box.acceptButton.y,
+        checkY: box.checkBox?.y ?? null,
+        isCheck: box.isCheck,
+        single: box.acceptButton === box.declineButton,
+        labels: [box.declineButton.label.text, box.acceptButton.label.text],
+        priority: (box.declineButton.input as { priorityID?: number } | null)?.priorityID ?? 0,
+      };
+    },
+    makeTextPopup(name: string, label?: string) {
+      const box = keep(name, new TextPopup({ label }));
+      keep(`${name}.accept`, box.acceptButton);
+      box.onAccept.add(() => events.push(`${name}:accept:${box.getText()}`));
+      if (box.InputBox._input) box.InputBox._input.id = name;
+      return { fieldX: box.InputBox.x + box.x, fieldY: box.InputBox.y + box.y };
     },
     hidePageInput(id: string): void {
       const el = document.getElementById(id);

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { type Client, screenshotOnFailure, useClient } from "./browser";
+
+type Made = {
+  height: number;
+  buttonY: number;
+  checkY: number | null;
+  isCheck: boolean;
+  single: boolean;
+  labels: string[];
+  priority: number;
+};
+
+async function start(client: Client, name: string): Promise<void> {
+  screenshotOnFailure(client, name);
+  await client.open();
+  await client.waitForScreen("signin");
+}
+
+const openedState = (client: Client, name: string) =>
+  expect.poll(() => client.call("popupState", name), { timeout: 3000 }).toMatchObject({ scale: 1 });
+
+describe("message boxes", () => {
+  const client = useClient();
+
+  it("an error box opens at once; its one OK button at 996 wins over the loading overlay and declines", async () => {
+    await start(client, "error box");
+    const made = await client.call<Made>("makeConfirm", "err", ["LỖI", "Không kết nối được", true, "OK"]);
+    expect(made).toMatchObject({ single: true, labels: ["OK", "OK"], priority: 996, isCheck: false });
+    await openedState(client, "err");
+    await client.call("showLoader");
+    await client.tap("err.accept");
+    expect(await client.call("widgetEvents")).toEqual(["err:onClose", "err:onDecline"]);
+    await expect
+      .poll(() => client.call("popupState", "err"), { timeout: 2000 })
+      .toMatchObject({ exists: false });
+    expect(client.errors).toEqual([]);
+  });
+
+  it("two buttons: ĐỒNG Ý accepts, a tap outside declines; a check box adds 30 and sits 80 above the buttons", async () => {
+    await start(client, "confirm box");
+    const plain = await client.call<Made>("makeConfirm", "ask", [
+      "THÔNG BÁO",
+      "Bạn có muốn thoát khỏi game không?",
+      true,
+    ]);
+    expect(plain).toMatchObject({ single: false, labels: ["KHÔNG", "ĐỒNG Ý"], isCheck: false });
+    expect(plain.buttonY).toBe(plain.height / 2 - 10);
+    await openedState(client, "ask");
+    await client.tap("ask.accept");
+    expect(await client.call("widgetEvents")).toEqual(["ask:onClose", "ask:onAccept"]);
+
+    const boxed = await client.call<Made>("makeConfirm", "again", [
+      "THÔNG BÁO",
+      "Bạn có muốn thoát khỏi game không?",
+      true,
+      "",
+      "Không hiện lại",
+    ]);
+    expect(boxed.height).toBe(plain.height + 30);
+    expect(boxed.checkY).toBe(boxed.buttonY - 80);
+    await openedState(client, "again");
+    await client.tap("again.check");
+    expect(await client.call("widgetProps", "again", ["isCheck"])).toEqual({ isCheck: true });
+    await client.page.mouse.click(20, 20);
+    expect(await client.call("widgetEvents")).toEqual(["again:onClose", "again:onDecline"]);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("a box opened with a duration closes itself once it has run out, reporting only onClose", async () => {
+    await start(client, "self-closing box");
+    const built = Date.now();
+    await client.call("makeConfirm", "brief", ["THÔNG BÁO", "Đã gửi", 600]);
+    await expect
+      .poll(() => client.call("popupState", "brief"), { timeout: 3000 })
+      .toMatchObject({ exists: false });
+    expect(Date.now() - built).toBeGreaterThanOrEqual(600);
+    expect(await client.call("widgetEvents")).toEqual(["brief:onClose"]);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("the one-field prompt lays its page input over its field and hands the typed text to onAccept", async () => {
+    await start(client, "text popup");
+    await client.call("addPageInput", "screenField");
+    const made = await client.call<{ fieldX: number; fieldY: number }>("makeTextPopup", "ask", "Minh");
+    const el = await client.call<{ left: number; top: number }>("pageInputRect", "ask");
+    expect(el.left).toBeCloseTo(made.fieldX + 8, 0);
+    expect(el.top).toBeCloseTo(made.fieldY + 5, 0);
+    // The screen's own input is left alone.
+    expect(await client.call("pageInputVisibility")).toEqual(["screenField:visible", "ask:visible"]);
+    await openedState(client, "ask");
+    await client.page.mouse.click(el.left + 40, el.top + 10);
+    await client.page.keyboard.press("End");
+    await client.page.keyboard.type(" Anh");
+    await client.tap("ask.accept");
+    expect(await client.call("widgetEvents")).toEqual(["ask:accept:Minh Anh"]);
+    expect(await client.call("pageInputRect", "ask")).toBeNull();
+    expect(client.errors).toEqual([]);
+  });
+});
