@@ -101,8 +101,15 @@ function readDomain(): string {
   return override !== "" ? override : DEFAULT_DOMAIN;
 }
 
+/** The password a user-name login sends when the field is left empty: a setting (VITE_DEFAULT_LOGIN_PASSWORD). */
+function readDefaultLoginPassword(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_DEFAULT_LOGIN_PASSWORD ?? "074";
+}
+
 export interface Constants extends PageLayout {
   CURRENT_VERSION: string;
+  DEFAULT_LOGIN_PASSWORD: string;
   PROVIDER_IOS: string;
   PROVIDER_ANDROID: string;
   PROVIDER_WEB: string;
@@ -171,6 +178,7 @@ export function buildConstants(source: ConstantsSource = {}): Constants {
   return {
     ...pageLayout(page.width, page.height),
     CURRENT_VERSION: "5",
+    DEFAULT_LOGIN_PASSWORD: readDefaultLoginPassword(),
     PROVIDER_IOS: "QO_MA_IOS",
     PROVIDER_ANDROID: "QOMA_A8",
     PROVIDER_WEB: "QOMA_WEB",

@@ -7,3 +7,33 @@ export {
   saveSwitches,
   switchesFromSettings,
 } from "./settingSwitches";
+export { browserIdentity, deviceIdentity, PLAY_NOW_USERNAME_KEY } from "./deviceIdentity";
+export { DEFAULT_HOT_LINE, hotLineNumber, hotLineShown } from "./hotLine";
+export { type DialogHandle, type DialogOpener, type LobbyDialog, notice } from "./lobbyDialog";
+export {
+  type RegistrationFault,
+  type RegistrationField,
+  type RegistrationForm,
+  registrationFault,
+} from "./registrationRules";
+export {
+  type Closable,
+  type InviteRecord,
+  inviteMessage,
+  NOTICE_TEXT,
+  type NoticesPort,
+  SessionNotices,
+} from "./sessionNotices";
+export {
+  type Done,
+  FACEBOOK_API_VERSION,
+  FACEBOOK_APP_ID,
+  formBody,
+  GATE_PORT,
+  GATE_PORT_SECURE,
+  LOGIN_USER_NAME_KEY,
+  PASSWORD_SLOT,
+  SIGNIN_TEXT,
+  type SigninPort,
+  SigninSession,
+} from "./signinSession";

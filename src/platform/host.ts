@@ -8,6 +8,10 @@ export interface HostDevice {
   platform: string;
   /** The system's version text ("10.3.1"). */
   version: string;
+  /** The IMEI, when the host reports one. */
+  imei?: string;
+  /** The host's own device id. */
+  uuid?: string;
 }
 
 export interface SimPlugin {
@@ -122,9 +126,12 @@ function readDevice(): HostDevice | undefined {
   const d = (globalThis as Globals).device;
   if (typeof d !== "object" || d === null) return undefined;
   const r = d as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined);
   return {
     platform: typeof r.platform === "string" ? r.platform : "",
     version: typeof r.version === "string" ? r.version : "",
+    imei: text(r.imei),
+    uuid: text(r.uuid),
   };
 }
 

@@ -14,3 +14,21 @@ export {
   type TextPromptOptions,
   type TextPromptService,
 } from "./textPrompt";
+export {
+  type CredentialStore,
+  createMemoryCredentialStore,
+  credentialStore,
+  setCredentialStore,
+} from "./credentials";
+export {
+  accessTokenOf,
+  createUnreachableSocialWeb,
+  refreshTokenOf,
+  SOCIAL_UNREACHABLE,
+  type SocialAuthResponse,
+  type SocialPlugin,
+  type SocialWeb,
+  setSocialWeb,
+  socialPlugin,
+  socialWeb,
+} from "./socialSignIn";

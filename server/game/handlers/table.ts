@@ -158,6 +158,7 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
     atTable(({ body }, account, table) => {
       const ids = fields(body).inviteId;
       if (!Array.isArray(ids)) return fail(RES_CODE.ERR_INVALID_ACTION);
+      // The invitation as the invited client shows it; it comes back unchanged as the join request.
       const invite = {
         tableId: table.id,
         gameId: table.gameId,
@@ -165,6 +166,11 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
         type: table.type,
         userId: account.id,
         displayName: account.displayName || account.username,
+        inviter: account.username,
+        inviterName: account.displayName,
+        roomName: w.room(table.roomId)?.name ?? "",
+        tableName: table.name,
+        tableValue: table.value,
       };
       for (const raw of ids) {
         const userId = id(raw);

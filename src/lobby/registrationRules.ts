@@ -1,0 +1,47 @@
+// The rules a new account must pass, in the order they are checked; the first broken one is the
+// answer. The local service applies the same rules to every registration it receives. Plain data
+// and functions only (the server imports this file).
+
+export type RegistrationField = "username" | "password";
+
+export interface RegistrationForm {
+  username: string;
+  password: string;
+  /** The password typed a second time. */
+  rePassword: string;
+}
+
+export interface RegistrationFault {
+  message: string;
+  /** The field the player is sent back to. */
+  focus: RegistrationField;
+}
+
+/** Length in characters (code points), not in UTF-16 units. */
+const length = (text: string) => [...text].length;
+
+const RULES: readonly [(f: RegistrationForm) => boolean, string, RegistrationField][] = [
+  [(f) => f.username !== "", "Lỗi: Không để tên trống!", "username"],
+  [(f) => length(f.username) >= 4, "Lỗi: Tên đăng nhập quá ngắn!", "username"],
+  [(f) => length(f.username) <= 15, "Lỗi: Tên đăng nhập quá dài!", "username"],
+  [
+    (f) => /^[A-Za-z0-9_]+$/.test(f.username),
+    "Lỗi: Tên đăng nhập chỉ có chữ, số và dấu gạch dưới!",
+    "username",
+  ],
+  [
+    (f) => f.password !== "" && f.password === f.rePassword,
+    "Lỗi: Mật khẩu chưa điền hoặc nhập lại mật khẩu không khớp với mật khẩu!",
+    "password",
+  ],
+  [(f) => length(f.password) >= 6, "Lỗi: Mật khẩu phải có ít nhất 6 ký tự!", "password"],
+  [(f) => !f.password.includes(f.username), "Lỗi: Mật khẩu không được chứa tên đăng nhập!", "password"],
+  [(f) => /[0-9]/.test(f.password), "Lỗi: Mật khẩu phải có ít nhất 01 chữ số!", "password"],
+  [(f) => /[A-Za-z]/.test(f.password), "Lỗi: Mật khẩu phải có ít nhất 01 chữ cái!", "password"],
+];
+
+/** The first rule the form breaks, or null when it passes. The phone number has no rule. */
+export function registrationFault(form: RegistrationForm): RegistrationFault | null {
+  for (const [passes, message, focus] of RULES) if (!passes(form)) return { message, focus };
+  return null;
+}
