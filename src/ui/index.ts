@@ -67,3 +67,20 @@ export { TextPopup, type TextPopupSettings } from "./TextPopup";
 export { wrapText, type WrapTextStyle } from "./wrapText";
 export { type WrappedLine, wrapLines } from "./wrapLines";
 export { openMessageDialog } from "./messageDialog";
+export { CircleCooldown } from "./CircleCooldown";
+export { NumberCooldown, type NumberCooldownConfig } from "./NumberCooldown";
+export { RoundedRectangleCooldown } from "./RoundedRectangleCooldown";
+export { RisingNumber, type RisingNumberConfig } from "./RisingNumber";
+export {
+  fillLength,
+  fractionLeft,
+  maskAngle,
+  moneyText,
+  OutlineGeometry,
+  piePolygon,
+  TURN_GREEN,
+  TURN_RED,
+  TURN_YELLOW,
+  timeLeft,
+  turnColor,
+} from "./countdown";

@@ -3,6 +3,9 @@
 import Phaser from "phaser";
 import type { ClientGame } from "../app/engine/game";
 import { BouncyButton } from "./BouncyButton";
+import { CircleCooldown } from "./CircleCooldown";
+import { NumberCooldown } from "./NumberCooldown";
+import { RoundedRectangleCooldown } from "./RoundedRectangleCooldown";
 import type { RowRecord } from "./virtualRows";
 import { ScrollableListAggressive } from "./ScrollableList";
 
@@ -14,6 +17,12 @@ export function widgetProbes(game: ClientGame) {
   const lists = new Map<string, ScrollableListAggressive<TestRecord>>();
   const taps: Record<number, number> = {};
   const presses: Record<number, number> = {};
+  let countdownLog: string[] = [];
+  let countdownParts: {
+    pie: CircleCooldown;
+    seconds: NumberCooldown;
+    outline: RoundedRectangleCooldown;
+  } | null = null;
 
   /** A row: a plain background and a button across it showing the record's number. */
   class TestRow extends Phaser.GameObjects.Container {
@@ -92,6 +101,35 @@ export function widgetProbes(game: ClientGame) {
     scrollListTo(name: string, position: number) {
       lists.get(name)?.scrollable.scrollTo(position);
     },
+    /**
+     * The three countdowns, each started as an owner that learns `left` ms remain of a phase of
+     * `duration` does: a white disc as the pie at (x, y), the seconds text and a 100 × 120 outline.
+     */
+    countdowns(left: number, duration: number, x: number, y: number) {
+      const start = Date.now() - duration + left;
+      const log: string[] = [];
+      const pie = new CircleCooldown("BigAtlas", "avatarMask.png");
+      pie.setPosition(x, y);
+      pie.onComplete.add(() => log.push("pie complete"));
+      pie.start(start, duration);
+      const seconds = new NumberCooldown({ x, y: y + 60, style: { fontSize: "24px", color: "#fff" } });
+      seconds.events.onComplete.add(() => log.push("seconds complete"));
+      seconds.start(start, duration);
+      const outline = new RoundedRectangleCooldown(100, 120);
+      outline.setPosition(x + 100, y - 60);
+      game.world.add(outline);
+      outline.onComplete.add(() => log.push("outline complete"));
+      outline.start(start, duration);
+      countdownLog = log;
+      countdownParts = { pie, seconds, outline };
+      return { text: seconds.text, angle: pie.maskAngle };
+    },
+    countdownState: () => ({
+      log: [...countdownLog],
+      text: countdownParts?.seconds.text,
+      pieVisible: countdownParts?.pie.visible,
+      outlineCounting: countdownParts?.outline.isCountDown,
+    }),
     rowTaps: () => ({ ...taps }),
     rowPresses: () => ({ ...presses }),
   };
