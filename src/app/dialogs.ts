@@ -9,6 +9,8 @@ export interface MessageDialog {
   confirm?: boolean;
   /** The accepting button's label in the two-button form (the widget's own when not given). */
   acceptText?: string;
+  /** The share of the box's width at which the message wraps (the widget's own when not given). */
+  wrapRatio?: number;
   /** The single button's label ("OK" when not given). */
   buttonText?: string;
   onAccept?: () => void;

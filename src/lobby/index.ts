@@ -37,3 +37,30 @@ export {
   type SigninPort,
   SigninSession,
 } from "./signinSession";
+export {
+  AVATAR_CONFIRM_TEXT,
+  AVATAR_TITLE,
+  type AvatarCell,
+  type AvatarChangeDeps,
+  avatarCells,
+  avatarRefusalText,
+  genericRefusalText,
+  levelOf,
+  lockedAvatarText,
+  requestAvatarChange,
+  type WaitOverlay,
+} from "./avatarChoice";
+export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "./avatarLevels";
+export {
+  newPasswordFault,
+  PASSWORD_PLACEHOLDERS,
+  PASSWORD_TITLE,
+  requestPasswordChange,
+} from "./passwordChange";
+export {
+  ACTIVATION_INSTRUCTIONS,
+  ACTIVATION_QUESTION,
+  ACTIVATION_WRAP,
+  activationOffered,
+  checkActiveAccount,
+} from "./activation";

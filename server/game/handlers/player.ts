@@ -1,7 +1,8 @@
 // The player's own account over the socket: balances, profile, password, friends, gifts, rankings
 // and the money windows. Where the local service has nothing behind a request, it answers an empty
 // success, or a plain refusal where a success would be a lie (unknown gift codes, store receipts).
-import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/app/consts";
+import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/app/consts";
+import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
 import type { Account } from "../../accounts";
 import { registrationFault } from "../../http/registration";
 import { fields, type HandlerRegistry } from "../registry";
@@ -42,7 +43,10 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     "main.infoHandler.changeAvatar",
     signedIn(({ body }, a) => {
       const avatar = id(fields(body).avatar);
-      if (avatar === undefined || avatar < 0) return fail(RES_CODE.ERR_INVALID_ACTION);
+      if (avatar === undefined || avatar < 1 || avatar > AVATAR_COUNT)
+        return fail(RES_CODE.ERR_INVALID_ACTION);
+      // The picker locks the higher avatars by level; a request made without it is held to the same.
+      if (a.level < levelRequired(avatar)) return fail(CONDITION_RES_CODE.NOT_ENOUGH_LEVEL);
       a.avatar = avatar;
       return ok({ avatar });
     }),
@@ -85,7 +89,7 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
       const fault = registrationFault(a.username, newPass);
       if (fault) return fail(RES_CODE.ERR_INVALID_ACTION, fault);
       await g.accounts.setPassword(a, newPass);
-      return ok();
+      return ok({ msg: "Đổi mật khẩu thành công!" });
     }),
   );
 

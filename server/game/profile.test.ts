@@ -1,0 +1,100 @@
+// The player's own profile over the socket: reading it, the avatar, the password.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CONDITION_RES_CODE, RES_CODE } from "../../src/app/consts";
+import { rsaEncrypt } from "../../src/platform/rsa";
+import type { LocalServer } from "../localServer";
+import { setServerLogSink } from "../log";
+import { httpUrl, postForm, startTestServer, TestPlayer } from "../testing";
+
+let server: LocalServer;
+const players: TestPlayer[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  for (const p of players.splice(0)) p.close();
+});
+
+async function player(name: string, fields: Record<string, unknown> = {}): Promise<TestPlayer> {
+  if (!server.accounts.has(name))
+    await server.addAccount({ username: name, password: `${name}-pw1`, ...fields });
+  const p = await TestPlayer.signIn(server, name);
+  players.push(p);
+  return p;
+}
+
+const login = (name: string, password: string) =>
+  postForm(
+    httpUrl(server, "login"),
+    `username=${name}&password=${encodeURIComponent(rsaEncrypt(server.publicKeyPem, password))}&provider=x`,
+  );
+
+describe("profile routes", () => {
+  it("show the player's own record with phone and id card, another's without", async () => {
+    const me = await player("hoa", {
+      phone: "0901234567",
+      cmt: "0123",
+      level: 12,
+      totalWin: 2,
+      totalLost: 1,
+    });
+    await player("minh");
+    const own = await me.request("main.infoHandler.getUserInfo", { userId: null });
+    expect(own).toMatchObject({
+      code: 1,
+      data: { username: "hoa", phone: "0901234567", cmt: "0123", level: 12, totalWin: 2, totalLost: 1 },
+    });
+    const minh = server.accounts.get("minh");
+    const other = await me.request<{ data: object }>("main.infoHandler.getUserInfo", { userId: minh?.id });
+    expect(other.data).toMatchObject({ username: "minh" });
+    expect(other.data).not.toHaveProperty("phone");
+    expect(other.data).not.toHaveProperty("cmt");
+  });
+
+  it.each([
+    [12, 1],
+    [16, 1],
+    [17, CONDITION_RES_CODE.NOT_ENOUGH_LEVEL],
+    [24, CONDITION_RES_CODE.NOT_ENOUGH_LEVEL],
+    [0, RES_CODE.ERR_INVALID_ACTION],
+    [25, RES_CODE.ERR_INVALID_ACTION],
+    ["x", RES_CODE.ERR_INVALID_ACTION],
+  ])("change the avatar of a level-15 player to %j with code %i", async (avatar, code) => {
+    const p = await player("tam", { level: 15 });
+    const before = server.accounts.get("tam")?.avatar;
+    expect((await p.request("main.infoHandler.changeAvatar", { avatar })).code).toBe(code);
+    const info = await p.request<{ data: { avatar: unknown } }>("main.infoHandler.getUserInfo", {
+      userId: null,
+    });
+    expect(info.data.avatar).toBe(code === 1 ? avatar : before);
+  });
+
+  it("change the password after checking the old one, and never log either", async () => {
+    const lines: string[] = [];
+    setServerLogSink((_level, line) => lines.push(line));
+    try {
+      const p = await player("quang");
+      const change = (oldPass: string, newPass: string) =>
+        p.request("main.infoHandler.changePassword", { oldPass, newPass });
+      expect(await change("wrong-pw9", "moiMoi123")).toEqual({
+        code: RES_CODE.ERR_FAIL,
+        msg: "Mật khẩu cũ không đúng",
+      });
+      expect(await change("quang-pw1", "abc")).toMatchObject({
+        code: RES_CODE.ERR_INVALID_ACTION,
+        msg: expect.any(String),
+      });
+      expect(await change("quang-pw1", "moiMoi123")).toEqual({ code: 1, msg: "Đổi mật khẩu thành công!" });
+
+      expect((await login("quang", "quang-pw1")).body.code).toBe(500);
+      expect((await login("quang", "moiMoi123")).body.code).toBe(200);
+      for (const line of lines) {
+        for (const secret of ["wrong-pw9", "quang-pw1", "moiMoi123"]) expect(line).not.toContain(secret);
+      }
+    } finally {
+      setServerLogSink(null);
+    }
+  });
+});
