@@ -1,1 +1,1 @@
-export {};
+export { InAppPurcharseAPI } from "./InAppPurcharseAPI";

@@ -105,6 +105,8 @@ export class ClientGame extends Phaser.Game implements InputLockTarget {
       banner: false,
       scene: [StageScene],
       input: { activePointers: 1 },
+      // The simple bodies some widgets move by velocity; start-up starts the system with the game.
+      physics: { default: "arcade", arcade: { gravity: { x: 0, y: 0 } } },
       audio: { disableWebAudio: false },
     });
     this.state = new ScreenManager(this);

@@ -1,7 +1,5 @@
 import { constants } from "../constants";
-import { NinePatchImages } from "../../ui/NinePatchImages";
 import { Screen } from "../engine/Screen";
-import { fileList } from "../fileList";
 
 /** A screen that is not built yet: it shows its key. */
 export class PlaceholderScreen extends Screen {
@@ -21,26 +19,5 @@ export class PlaceholderScreen extends Screen {
       })
       .setOrigin(0.5);
     label.name = "screenKey";
-  }
-}
-
-/** The start-up screens until the start-up sequence is built: straight on towards sign-in. */
-export class BootPlaceholder extends PlaceholderScreen {
-  override create(): void {
-    super.create();
-    this.game.state.start("preload");
-  }
-}
-
-/** Loads every asset of no load phase, then hands over to sign-in; its progress screen comes later. */
-export class PreloadPlaceholder extends PlaceholderScreen {
-  preload(): void {
-    fileList.load(this);
-  }
-
-  override create(): void {
-    super.create();
-    fileList.create9Patch(this.game, NinePatchImages);
-    this.game.state.start("signin", true, false, { start: true });
   }
 }

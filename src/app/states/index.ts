@@ -1,3 +1,6 @@
 export { BeforeBoot } from "./BeforeBoot";
-export { BootPlaceholder, PlaceholderScreen, PreloadPlaceholder } from "./PlaceholderScreen";
+export { addSplash, Boot } from "./Boot";
+export { PlaceholderScreen } from "./PlaceholderScreen";
+export { Preload } from "./Preload";
 export { SCREENS } from "./screens";
+export { ZAVUPreload } from "./ZAVUPreload";

@@ -1,11 +1,13 @@
 import type { ScreenClass } from "../engine/Screen";
 import { BeforeBoot } from "./BeforeBoot";
-import { BootPlaceholder, PlaceholderScreen, PreloadPlaceholder } from "./PlaceholderScreen";
+import { Boot } from "./Boot";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+import { Preload } from "./Preload";
 
 /** Every screen of the client, in registration order. */
 export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["beforeBoot", BeforeBoot],
-  ["boot", BootPlaceholder],
+  ["boot", Boot],
   ["menu", PlaceholderScreen],
   ["playBaCay", PlaceholderScreen],
   ["playGameCommon", PlaceholderScreen],
@@ -19,7 +21,7 @@ export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["playXocDia", PlaceholderScreen],
   ["playMauBinh", PlaceholderScreen],
   ["playChan", PlaceholderScreen],
-  ["preload", PreloadPlaceholder],
+  ["preload", Preload],
   ["room", PlaceholderScreen],
   ["shop", PlaceholderScreen],
   ["signin", PlaceholderScreen],

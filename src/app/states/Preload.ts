@@ -1,0 +1,23 @@
+import { NinePatchImages } from "../../ui/NinePatchImages";
+import { Screen } from "../engine/Screen";
+import { fileList } from "../fileList";
+import { ZAVUPreload } from "./ZAVUPreload";
+
+/** Loads every asset of no load phase under the progress bar, then hands over to sign-in. */
+export class Preload extends Screen {
+  progress: ZAVUPreload | null = null;
+
+  preload(): void {
+    this.progress = new ZAVUPreload();
+    fileList.load(this);
+  }
+
+  loadUpdate(): void {
+    this.progress?.updateProgress(this.load.progress * 100);
+  }
+
+  create(): void {
+    fileList.create9Patch(this.game, NinePatchImages);
+    this.game.state.start("signin", true, false, { start: true });
+  }
+}
