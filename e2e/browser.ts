@@ -3,6 +3,8 @@ import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject, onTestFailed } from "vitest";
+import type { LocalServer } from "../server/localServer";
+import { startTestServer } from "../server/testing";
 
 const results = resolve(import.meta.dirname, "..", "test-results");
 
@@ -24,17 +26,25 @@ export interface Client {
   page: Page;
   errors: string[];
   open(): Promise<void>;
+  /** Opens the page after preparing it (routes, scripts run before the client's). */
+  openWith(prepare: (page: Page) => Promise<void>): Promise<void>;
   screen(): Promise<string | null>;
   find(name: string): Promise<Found | null>;
   /** Waits until the current screen is the key and it has been created. */
   waitForScreen(key: string): Promise<void>;
   tap(name: string): Promise<void>;
   call<T>(method: string, ...args: unknown[]): Promise<T>;
+  /** The local service the page talks to (on free ports; the page's requests to the usual ports are led there). */
+  server: LocalServer;
 }
+
+/** The client asks the service at its usual ports: 8001 for the web port, 3001 for the fallback. */
+const SERVICE_ADDRESS = /^http:\/\/127\.0\.0\.1:(8001|3001)\//;
 
 export function useClient(): Client {
   let browser: Browser;
   let page: Page;
+  let server: LocalServer;
   const errors: string[] = [];
 
   const client: Client = {
@@ -42,12 +52,22 @@ export function useClient(): Client {
       return page;
     },
     errors,
-    async open() {
+    get server() {
+      return server;
+    },
+    open: () => client.openWith(async () => {}),
+    async openWith(prepare) {
       page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
+      await page.route(SERVICE_ADDRESS, (route) => {
+        const url = new URL(route.request().url());
+        url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
+        return route.continue({ url: url.toString() });
+      });
       page.on("pageerror", (e) => errors.push(e.stack ?? String(e)));
       page.on("console", (m) => {
         if (m.type() === "error") errors.push(m.text());
       });
+      await prepare(page);
       await page.goto(inject("baseUrl"));
       await page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
     },
@@ -83,6 +103,7 @@ export function useClient(): Client {
   };
 
   beforeAll(async () => {
+    server = await startTestServer({ allowedOrigins: [new URL(inject("baseUrl")).origin] });
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
       args: [
@@ -97,6 +118,7 @@ export function useClient(): Client {
   });
   afterAll(async () => {
     await browser?.close();
+    await server?.stop();
   });
   return client;
 }

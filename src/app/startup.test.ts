@@ -40,7 +40,13 @@ function rig(answers: Record<string, Answer | Answer[]>, options: { host?: Host;
     followDownload: () => events.push("download"),
     destroyGame: () => events.push("destroy"),
   };
-  const checks = new StartupChecks(screen, host, (d) => dialogs.push(d), http, () => options.page ?? "http://h/");
+  const checks = new StartupChecks(
+    screen,
+    host,
+    (d) => dialogs.push(d),
+    http,
+    () => options.page ?? "http://h/",
+  );
   return { checks, asked, dialogs, events, opened };
 }
 
@@ -58,7 +64,10 @@ describe("start-up checks", () => {
   });
 
   it("asks for the application information and the SMS syntaxes in turn, then goes on", () => {
-    const { checks, asked, events } = rig({ "info/app-info": appInfo(), "info/sms-action": ok([{ action: "ACTIVE" }]) });
+    const { checks, asked, events } = rig({
+      "info/app-info": appInfo(),
+      "info/sms-action": ok([{ action: "ACTIVE" }]),
+    });
     checks.checkAppInfo1();
     expect(asked).toEqual(["info/app-info", "info/sms-action"]);
     expect(events).toEqual(["preload"]);
@@ -105,7 +114,10 @@ describe("start-up checks", () => {
     const host = createHost({ platform: "Android", version: "9" }, { downloader, dataDirectory });
     const { checks, events } = rig({}, { host });
     const digest = createHash("sha256").update("new code").digest("hex");
-    constants.appInfo = { version: { min: 6 }, link: { UPDATE_AIR: "http://u/game v6.js", UPDATE_AIR_SHA256: digest } };
+    constants.appInfo = {
+      version: { min: 6 },
+      link: { UPDATE_AIR: "http://u/game v6.js", UPDATE_AIR_SHA256: digest },
+    };
     checks.checkCurrentVersion();
     await vi.waitFor(() => expect(events.at(-1)).toBe("text ĐANG XỬ LÝ..."));
     expect(fetched).toEqual(Array(3).fill("http://u/game%20v6.js"));
@@ -136,7 +148,10 @@ describe("start-up checks", () => {
   });
 
   it("an app-info reply with code 0 still asks for the SMS syntaxes, then message 2; declining repeats both", () => {
-    const { checks, asked, dialogs } = rig({ "info/app-info": { code: 0, msg: "" }, "info/sms-action": ok([]) });
+    const { checks, asked, dialogs } = rig({
+      "info/app-info": { code: 0, msg: "" },
+      "info/sms-action": ok([]),
+    });
     checks.checkAppInfo1();
     expect(constants.appInfo).toEqual({ info: false, isStore: false });
     expect(dialogs).toMatchObject([{ title: "THÔNG BÁO", text: CONNECTION_MESSAGES[2], buttonText: "OK" }]);
@@ -186,7 +201,11 @@ describe("start-up checks", () => {
   it.each([
     ["sms-action", { "info/app-info": appInfo(), "info/sms-action": "fail" }, 1],
     ["fallback app-info", { "info/app-info": "fail", "fallback:info/app-info": "fail" }, 3],
-    ["fallback notify", { "info/app-info": "fail", "fallback:info/app-info": ok({}), "fallback:notify": "fail" }, 4],
+    [
+      "fallback notify",
+      { "info/app-info": "fail", "fallback:info/app-info": ok({}), "fallback:notify": "fail" },
+      4,
+    ],
   ] as const)("a failed %s request shows connection message %d; declining starts over", (_, answers, n) => {
     const { checks, asked, dialogs } = rig({ ...answers });
     checks.checkAppInfo1();
@@ -199,7 +218,11 @@ describe("start-up checks", () => {
   it("the back key asks whether to leave only when the registered function answers true", () => {
     let press: () => void = () => {};
     const exits: string[] = [];
-    const host = createHost(undefined, {}, { onBackKey: (h) => (press = h), exitApp: () => exits.push("exit") });
+    const host = createHost(
+      undefined,
+      {},
+      { onBackKey: (h) => (press = h), exitApp: () => exits.push("exit") },
+    );
     const { checks, dialogs } = rig({}, { host });
     checks.installBackKey();
     press();
@@ -208,7 +231,9 @@ describe("start-up checks", () => {
     expect(dialogs).toEqual([]);
     host.exitCallback(() => true);
     press();
-    expect(dialogs).toMatchObject([{ title: "THÔNG BÁO", text: "Bạn có muốn thoát khỏi game không?", confirm: true }]);
+    expect(dialogs).toMatchObject([
+      { title: "THÔNG BÁO", text: "Bạn có muốn thoát khỏi game không?", confirm: true },
+    ]);
     dialogs[0].onAccept?.();
     expect(exits).toEqual(["exit"]);
   });
@@ -230,16 +255,34 @@ describe("device settings", () => {
     ["https://game.example/", "Mozilla", undefined, "https:", true, 18001, false, "QOMA_WEB"],
     ["http://127.0.0.1:5173/", "Mozilla", undefined, "http:", false, 8001, false, "QOMA_WEB"],
     ["HTTPS://x/", "Windows Phone 8.1", undefined, "HTTPS:", true, 18001, true, "QOMA_WP"],
-    ["file:///a/index.html", "x", { platform: "iOS", version: "10" }, "file:", false, 8001, false, "QO_MA_IOS"],
-    ["file:///a/index.html", "x", { platform: "Android", version: "9" }, "file:", false, 8001, false, "QOMA_A8"],
+    [
+      "file:///a/index.html",
+      "x",
+      { platform: "iOS", version: "10" },
+      "file:",
+      false,
+      8001,
+      false,
+      "QO_MA_IOS",
+    ],
+    [
+      "file:///a/index.html",
+      "x",
+      { platform: "Android", version: "9" },
+      "file:",
+      false,
+      8001,
+      false,
+      "QOMA_A8",
+    ],
   ])("%s (%s, host %j)", (href, ua, device, protocol, secure, port, wp, provider) => {
     applyDeviceSettings({ href, userAgent: ua, host: createHost(device, {}) });
-    expect([constants.protocol, constants.secureProtocol, constants.webPort, constants.isWindowPhone]).toEqual([
-      protocol,
-      secure,
-      port,
-      wp,
-    ]);
+    expect([
+      constants.protocol,
+      constants.secureProtocol,
+      constants.webPort,
+      constants.isWindowPhone,
+    ]).toEqual([protocol, secure, port, wp]);
     expect(constants.provider).toBe(provider);
   });
 

@@ -58,7 +58,8 @@ export function applyDeviceSettings({ href, userAgent, host }: DeviceFacts): voi
   constants.secureProtocol = /https/i.test(constants.protocol);
   constants.webPort = constants.secureProtocol ? 18001 : 8001;
   constants.isWindowPhone = /windows phone/i.test(userAgent);
-  if (host.phone) constants.provider = host.os === "ios" ? constants.PROVIDER_IOS : constants.PROVIDER_ANDROID;
+  if (host.phone)
+    constants.provider = host.os === "ios" ? constants.PROVIDER_IOS : constants.PROVIDER_ANDROID;
   else constants.provider = constants.isWindowPhone ? constants.PROVIDER_WP : constants.PROVIDER_WEB;
 }
 
@@ -130,7 +131,12 @@ export class StartupChecks {
     });
   }
 
-  createPopupWithPhoneNumber(text: string, title: string | undefined, onDecline?: () => void, context?: unknown): void {
+  createPopupWithPhoneNumber(
+    text: string,
+    title: string | undefined,
+    onDecline?: () => void,
+    context?: unknown,
+  ): void {
     const number = supportNumber();
     const decline = () => onDecline?.call(context);
     const heading = (title || "THÔNG BÁO").toUpperCase();
@@ -170,7 +176,13 @@ export class StartupChecks {
   redirectToAppURL(): void {
     const link = constants.appInfo.link;
     if (!isRecord(link)) return;
-    const key = constants.isWindowPhone ? "WP" : this.host.phone ? (this.host.os === "ios" ? "IOS" : "ANDROID") : "WEB";
+    const key = constants.isWindowPhone
+      ? "WP"
+      : this.host.phone
+        ? this.host.os === "ios"
+          ? "IOS"
+          : "ANDROID"
+        : "WEB";
     const address = link[key];
     if (typeof address === "string" && address !== "") this.host.openUrl(address);
   }
@@ -249,7 +261,8 @@ export class StartupChecks {
   }
 
   private takeAppInfo(reply: Record<string, unknown>): void {
-    constants.appInfo = reply.code === 1 && isRecord(reply.data) ? reply.data : { info: false, isStore: false };
+    constants.appInfo =
+      reply.code === 1 && isRecord(reply.data) ? reply.data : { info: false, isStore: false };
   }
 
   checkAppInfo1(): void {

@@ -5,6 +5,7 @@ import type { ClientGame } from "./engine/game";
 import type { LoaderDone } from "./engine/loader";
 import { Group } from "./engine/Group";
 import { setGraphicsMask } from "./engine/mask";
+import { startupProbes } from "./startupProbes";
 import { loader, stateTransition } from "./engine/screenChange";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
@@ -100,6 +101,7 @@ export function installTestBridge(game: ClientGame): void {
 
   const bridge = {
     ...widgetProbes(game),
+    ...startupProbes(game),
     screen: () => game.state.current,
     creates: () => ({ ...creates }),
     find(name: string): FoundObject | null {

@@ -55,7 +55,8 @@ export class Boot extends Screen {
     game.shutdownServices.hidePopupWebView = () => host.webView?.hide();
     const sdk = socialSdkAddress();
     const w = window as unknown as Record<string, unknown>;
-    if (!host.phone && sdk !== "" && w.FB === undefined) loadClassicScript(sdk, () => this.checks.checkAppInfo1());
+    if (!host.phone && sdk !== "" && w.FB === undefined)
+      loadClassicScript(sdk, () => this.checks.checkAppInfo1());
     else this.checks.checkAppInfo1();
   }
 

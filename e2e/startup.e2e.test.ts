@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import { screenshotOnFailure, useClient } from "./browser";
+
+type Startup = {
+  protocol: string;
+  webPort: number;
+  provider: string;
+  isOldRoom: boolean;
+  appInfo: Record<string, unknown>;
+  smsAction: unknown;
+  monitor: { duration: number; bands: string[] } | null;
+  targetFps: number;
+  popup: Record<string, unknown> | null;
+};
+
+describe("starting against the local service", () => {
+  const client = useClient();
+
+  it("asks for the application information and the SMS syntaxes, then reaches sign-in to start", async () => {
+    screenshotOnFailure(client, "start-up checks");
+    const posts: string[] = [];
+    client.server.service.appInfo = { ...client.server.service.appInfo, roomType: 2 };
+    await client.open();
+    client.page.on("request", (r) => {
+      if (r.method() === "POST") posts.push(`${new URL(r.url()).pathname} ${r.postData() ?? ""}`);
+    });
+    await client.waitForScreen("signin");
+    expect(posts).toEqual(["/info/app-info provider=QOMA_WEB&version=5", "/info/sms-action "]);
+    expect(await client.call("screenArgs")).toEqual([{ start: true }]);
+    const s = await client.call<Startup>("startup");
+    expect(s).toMatchObject({
+      protocol: "http:",
+      webPort: 8001,
+      provider: "QOMA_WEB",
+      isOldRoom: false,
+      appInfo: client.server.service.appInfo,
+      smsAction: client.server.service.smsAction,
+      monitor: { duration: 3000, bands: ["Low", "Medium", "High"] },
+      targetFps: 24,
+      popup: { x: 0, y: 0, w: 0, h: 0, visible: false },
+    });
+    expect(client.errors).toEqual([]);
+  });
+
+  it("preload shows its bar filling under the logo while the assets load", async () => {
+    screenshotOnFailure(client, "preload bar");
+    // Slow sounds keep the preload screen up long enough to watch it.
+    await client.openWith(async (page) => {
+      await page.route(/\/assets\/audios\//, async (route) => {
+        await new Promise((r) => setTimeout(r, 150));
+        await route.continue();
+      });
+    });
+    type View = Record<string, number | string | boolean> | null;
+    const view = () => client.call<View>("preloadView");
+    await expect.poll(async () => (await view())?.fillVisible, { timeout: 15000 }).toBe(true);
+    const v = (await view())!;
+    expect(v.fillWidth).toBeGreaterThan(0);
+    expect(v.fillWidth).toBeLessThan(500);
+    expect(v).toMatchObject({
+      barX: (1067 - 500) / 2,
+      fillX: (1067 - 500) / 2,
+      barWidth: 500,
+      textX: 1067 / 2,
+    });
+    expect(v.text).toMatch(/^Loading: \d{1,2}%$/);
+    expect(v.logoY).toBeCloseTo(300 - 60);
+    expect(v.barY).toBeCloseTo(v.logoBottom as number);
+    await client.waitForScreen("signin");
+    expect(client.errors).toEqual([]);
+  });
+
+  it("shows a window's HTML unchanged in the web view over the canvas, and nothing of it reaches the page", async () => {
+    screenshotOnFailure(client, "popup web view");
+    await client.open();
+    await client.waitForScreen("signin");
+    const html = `<p id="t">it's a \\ back "quote"\nline</p><img src="data:image/png;base64,AAAA" onerror="parent.document.title='owned'"><script>parent.document.title='owned'</script>`;
+    await client.call("showWebView", html, 10, 20, 300, 200);
+    const frameBox = async () =>
+      client.page.evaluate(() => {
+        const f = document.getElementById("popupWebView") as HTMLIFrameElement | null;
+        if (!f || f.style.display === "none") return null;
+        const r = f.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height };
+      });
+    await expect.poll(frameBox).toEqual({ x: 10, y: 20, w: 300, h: 200 });
+    const frame = client.page.frames().find((f) => f.url().endsWith("WV.html"))!;
+    expect(await frame.locator("#t").textContent()).toBe(`it's a \\ back "quote"\nline`);
+    await client.page.waitForTimeout(200);
+    expect(await client.page.title()).not.toBe("owned");
+    expect(await client.call("webViewCallbacks")).toBe(1);
+    await client.call("closeWebView");
+    expect(await frameBox()).toBeNull();
+
+    // A window closed before its page has loaded never shows it.
+    await client.call("showWebView", "<p>late</p>", 0, 0, 100, 100);
+    await client.call("closeWebView");
+    for (let i = 0; i < 5; i++) {
+      await client.page.waitForTimeout(100);
+      expect(await frameBox()).toBeNull();
+    }
+    expect(client.errors.filter((e) => !e.includes("Content Security Policy"))).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import type Phaser from "phaser";
+// Test-bridge probes of the start-up (test builds only): what boot wrote, the host's exits and
+// opened addresses, and the popup web view driven as a window would.
+import { host } from "../platform/host";
+import { constants } from "./constants";
+import type { ClientGame } from "./engine/game";
+import type { Performance } from "./Performance";
+import type { Preload } from "./states/Preload";
+import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "./webviewPopup";
+
+export function startupProbes(game: ClientGame) {
+  const h = host();
+  const exits: number[] = [];
+  const opened: string[] = [];
+  const exitApp = h.exitApp;
+  const openUrl = h.openUrl;
+  h.exitApp = () => {
+    exits.push(Date.now());
+    exitApp();
+  };
+  h.openUrl = (address) => {
+    opened.push(address);
+    // A test page must not navigate away.
+    if (!/^(tel|sms):/.test(address)) return;
+    openUrl(address);
+  };
+  let shown = 0;
+  return {
+    startup: () => {
+      const monitor = game.performance as Performance | null;
+      return {
+        protocol: constants.protocol,
+        webPort: constants.webPort,
+        provider: constants.provider,
+        isOldRoom: constants.IS_OLD_ROOM,
+        appInfo: constants.appInfo,
+        smsAction: constants.smsAction,
+        monitor: monitor && { duration: monitor.duration, bands: monitor.thresolds.map((b) => b.type) },
+        targetFps: game.loop.targetFps,
+        popup: webView.Popup ? { ...webView.Popup } : null,
+      };
+    },
+    exits: () => exits.length,
+    openedUrls: () => [...opened],
+    showWebView(html: string, x: number, y: number, w: number, h2: number): void {
+      showPopupWebView(
+        html,
+        () => Object.assign(webView.Popup ?? {}, getWebViewRectangle(x, y, w, h2)),
+        () => {
+          shown++;
+        },
+      );
+    },
+    webViewCallbacks: () => shown,
+    /** The progress screen while "preload" loads (its display is not drawn-listed until then). */
+    preloadView() {
+      const z = (game.state.screens.get("preload") as Preload | undefined)?.progress;
+      if (!z || game.state.current !== "preload" || !z.scene) return null;
+      const logo = z.list.find((o) => o.name === "logo") as Phaser.GameObjects.Image | undefined;
+      return {
+        fillVisible: z.fill.visible,
+        fillWidth: z.fill.currentWidth,
+        fillX: z.fill.x,
+        barX: z.bar.x,
+        barWidth: z.bar.currentWidth,
+        barY: z.bar.y,
+        text: z.text.text,
+        textX: z.text.x,
+        logoY: logo?.y,
+        logoBottom: logo ? logo.y + logo.displayHeight / 2 : undefined,
+      };
+    },
+    closeWebView: () => closePopupWebView(),
+  };
+}
