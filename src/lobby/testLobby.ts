@@ -9,12 +9,18 @@ import { Setting } from "./Setting";
 export function lobbyTestBridge(_game: ClientGame) {
   let settingUpdates = 0;
   let setting: Setting | null = null;
-  Emitter("UpdatePlayerSetting").on("UpdatePlayerSetting", () => {
-    settingUpdates++;
-  });
+  let counting = false;
   return {
     /** Starts the player's record as a session start would. */
-    initPlayer: (record: Record<string, unknown>) => MyPlayerInfo.initialize(record),
+    initPlayer: (record: Record<string, unknown>) => {
+      // Listened to from here: start-up's connection map clears every channel when "boot" runs.
+      if (!counting)
+        Emitter("UpdatePlayerSetting").on("UpdatePlayerSetting", () => {
+          settingUpdates++;
+        });
+      counting = true;
+      return MyPlayerInfo.initialize(record);
+    },
     openSetting: (): void => {
       setting = new Setting();
       setting.openWindow({});
