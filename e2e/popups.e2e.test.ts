@@ -37,6 +37,9 @@ describe("popups", () => {
       top: true,
       overlay: { alpha: 0.7, visible: true, input: true, justBelow: true },
     });
+    // A tap on the panel stays on the panel; one beside it declines.
+    await client.tap("win");
+    expect(await client.call("widgetEvents")).toEqual([]);
     await client.tap("under");
     expect(await client.call("clicks", "under")).toBe(0);
     expect(await client.call("widgetEvents")).toEqual(["win:decline", "win:close"]);
