@@ -84,3 +84,4 @@ export {
   timeLeft,
   turnColor,
 } from "./countdown";
+export { Toast, type ToastSettings } from "./Toast";

@@ -13,6 +13,7 @@ import { QuickChatButton9Patch } from "./QuickChatButton9Patch";
 import { RaiseScrollGroup } from "./RaiseScrollGroup";
 import { TabPopup } from "./TabPopup";
 import { TextPopup } from "./TextPopup";
+import { Toast, type ToastSettings } from "./Toast";
 import { ZAVUCheckBoxGroup } from "./ZAVUCheckBox";
 import { ZAVUInputText } from "./ZAVUInputText";
 
@@ -232,6 +233,25 @@ export function widgetTestBridge(game: ClientGame) {
       box.onAccept.add(() => events.push(`${name}:accept:${box.getText()}`));
       if (box.InputBox._input) box.InputBox._input.id = name;
       return { fieldX: box.InputBox.x + box.x, fieldY: box.InputBox.y + box.y };
+    },
+    makeToast(name: string) {
+      keep(name, new Toast());
+    },
+    startToast(name: string, settings: ToastSettings, withCallback = false) {
+      const toast = objects.get(name) as unknown as Toast;
+      toast.start({
+        ...settings,
+        countdownCallback: withCallback ? () => events.push(`${name}:callback`) : undefined,
+      });
+      return {
+        bgWidth: toast.bg.targetWidth,
+        textWidth: toast.text.width,
+        frameWidth: toast.bg.ninePatchImages?.width ?? 0,
+      };
+    },
+    toastState(name: string) {
+      const toast = objects.get(name) as unknown as Toast;
+      return { alpha: toast.alpha, visible: toast.visible, alive: toast.alive, text: toast.getText() };
     },
     hidePageInput(id: string): void {
       const el = document.getElementById(id);
