@@ -57,6 +57,8 @@ export function useClient(): Client {
     },
     open: () => client.openWith(async () => {}),
     async openWith(prepare) {
+      // Each page starts with no errors of an earlier one.
+      errors.length = 0;
       page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
       await page.route(SERVICE_ADDRESS, (route) => {
         const url = new URL(route.request().url());

@@ -102,3 +102,94 @@ describe("starting against the local service", () => {
     expect(client.errors.filter((e) => !e.includes("Content Security Policy"))).toEqual([]);
   });
 });
+
+type Dialog = { title: string; text: string; labels: string[] };
+
+describe("start-up when the service says no", () => {
+  const client = useClient();
+  const dialogs = () => client.call<Dialog[]>("dialogs");
+  /** Taps a box's button once the box has sprung open. */
+  const press = async (name: string) => {
+    await expect.poll(() => client.find(name), { timeout: 5000 }).not.toBeNull();
+    await client.page.waitForTimeout(400);
+    await client.tap(name);
+  };
+
+  it("a version below the lowest allowed, without an update in place, asks to update and opens the page", async () => {
+    screenshotOnFailure(client, "forced update");
+    const { service } = client.server;
+    const saved = service.appInfo;
+    service.appInfo = { version: { min: 6, minAir: 6 }, link: { WEB: "http://store.example/web" }, info: [] };
+    try {
+      await client.open();
+      await expect
+        .poll(dialogs, { timeout: 15000 })
+        .toEqual([{ title: "THÔNG BÁO", text: "Bạn cần cập nhật để tiếp tục chơi!", labels: ["OK"] }]);
+      await press("dialog0.decline");
+      await expect.poll(() => client.call("openedUrls")).toEqual(["http://store.example/web"]);
+      expect(await client.screen()).toBe("boot");
+      expect(client.errors).toEqual([]);
+    } finally {
+      service.appInfo = saved;
+    }
+  });
+
+  it("an unreachable service falls back to the notices, with the support number, and then ends", async () => {
+    screenshotOnFailure(client, "fallback notices");
+    const { service, api } = client.server;
+    const appInfo = api.routes.get("info/app-info")!;
+    api.routes.set("info/app-info", () => Promise.reject(new Error("down")));
+    service.fallbackAppInfo = { info: [{ key: "CT_PHONE", content: "0912345678" }] };
+    service.notices = [
+      { title: "bảo trì", content: "Máy chủ đang bảo trì." },
+      { title: "", content: "Xin quay lại sau." },
+    ];
+    try {
+      await client.open();
+      await expect.poll(dialogs, { timeout: 15000 }).toHaveLength(1);
+      expect((await dialogs())[0]).toEqual({
+        title: "BẢO TRÌ",
+        text: "Máy chủ đang bảo trì.\nMọi chi tiết xin liên hệ số máy: 0912.345.678",
+        labels: ["KHÔNG", "Gọi Điện"],
+      });
+      await press("dialog0.decline");
+      await expect.poll(dialogs).toHaveLength(2);
+      expect((await dialogs())[1]).toMatchObject({ title: "THÔNG BÁO", labels: ["KHÔNG", "Gọi Điện"] });
+      expect(await client.call("exits")).toBe(0);
+      await press("dialog1.decline");
+      await expect.poll(() => client.call("exits")).toBe(1);
+      expect(await client.screen()).toBe("boot");
+    } finally {
+      api.routes.set("info/app-info", appInfo);
+    }
+  });
+
+  it("an app-info refusal shows the connection message; declining it asks both again", async () => {
+    screenshotOnFailure(client, "connection message");
+    const { api } = client.server;
+    const appInfo = api.routes.get("info/app-info")!;
+    let refusals = 1;
+    api.routes.set("info/app-info", (form) => (refusals-- > 0 ? { code: 0, msg: "" } : appInfo(form)));
+    const posts: string[] = [];
+    try {
+      await client.openWith(async (page) => {
+        page.on("request", (r) => {
+          if (r.method() === "POST") posts.push(new URL(r.url()).pathname);
+        });
+      });
+      await expect.poll(dialogs, { timeout: 15000 }).toEqual([
+        {
+          title: "THÔNG BÁO",
+          text: "Không có kết nối mạng!! Xin vui lòng kết nối mạng và thử lại!!",
+          labels: ["OK"],
+        },
+      ]);
+      await press("dialog0.decline");
+      await client.waitForScreen("signin");
+      expect(posts).toEqual(["/info/app-info", "/info/sms-action", "/info/app-info", "/info/sms-action"]);
+      expect(client.errors).toEqual([]);
+    } finally {
+      api.routes.set("info/app-info", appInfo);
+    }
+  });
+});

@@ -2,6 +2,8 @@ import type Phaser from "phaser";
 // Test-bridge probes of the start-up (test builds only): what boot wrote, the host's exits and
 // opened addresses, and the popup web view driven as a window would.
 import { host } from "../platform/host";
+import { openMessageDialog } from "../ui/messageDialog";
+import { setMessageDialogOpener } from "./dialogs";
 import { constants } from "./constants";
 import type { ClientGame } from "./engine/game";
 import type { Performance } from "./Performance";
@@ -25,7 +27,22 @@ export function startupProbes(game: ClientGame) {
     openUrl(address);
   };
   let shown = 0;
+  // Message boxes of plain code get names, so that a test taps their buttons where they are drawn.
+  const dialogs: { title: string; text: string; labels: string[] }[] = [];
+  setMessageDialogOpener((dialog) => {
+    const box = openMessageDialog(dialog);
+    const name = `dialog${dialogs.length}`;
+    dialogs.push({ title: dialog.title, text: dialog.text, labels: [] });
+    if (!box) return;
+    box.name = name;
+    box.declineButton.name = `${name}.decline`;
+    if (box.acceptButton !== box.declineButton) box.acceptButton.name = `${name}.accept`;
+    dialogs[dialogs.length - 1].labels = [box.declineButton, box.acceptButton]
+      .filter((b, i, all) => all.indexOf(b) === i)
+      .map((b) => b.label.text);
+  });
   return {
+    dialogs: () => dialogs.map((d) => ({ ...d })),
     startup: () => {
       const monitor = game.performance as Performance | null;
       return {
