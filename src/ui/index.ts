@@ -85,3 +85,17 @@ export {
   turnColor,
 } from "./countdown";
 export { Toast, type ToastSettings } from "./Toast";
+export {
+  AVATAR_LOAD_FAILED_TEXT,
+  AvatarLoader,
+  type AvatarPorts,
+  avatarSettings,
+  avatarSource,
+  randomBuiltIn,
+  toHttps,
+} from "./avatarLoader";
+export { avatarBitmapKey, makeAvatarBitmap, PlayerAvatar } from "./PlayerAvatar";
+export { moneyLabel, riseTarget } from "./moneyFade";
+export { ZAVUMoneyFade } from "./ZAVUMoneyFade";
+export { Emo } from "./Emo";
+export { type StarEffectConfig, StarEffectGroup } from "./StarEffectGroup";

@@ -5,6 +5,9 @@ import type { ClientGame } from "../app/engine/game";
 import { BouncyButton } from "./BouncyButton";
 import { CircleCooldown } from "./CircleCooldown";
 import { NumberCooldown } from "./NumberCooldown";
+import { avatarBitmapKey, PlayerAvatar } from "./PlayerAvatar";
+import { StarEffectGroup } from "./StarEffectGroup";
+import { ZAVUMoneyFade } from "./ZAVUMoneyFade";
 import { RoundedRectangleCooldown } from "./RoundedRectangleCooldown";
 import type { RowRecord } from "./virtualRows";
 import { ScrollableListAggressive } from "./ScrollableList";
@@ -18,6 +21,25 @@ export function widgetProbes(game: ClientGame) {
   const taps: Record<number, number> = {};
   const presses: Record<number, number> = {};
   let countdownLog: string[] = [];
+  const avatars = new Map<string, PlayerAvatar>();
+  let bubble: ZAVUMoneyFade | null = null;
+  const avatarShown = (a: PlayerAvatar) => ({
+    texture: a.avatarImage.texture.key,
+    frame: a.avatarImage.frame.name,
+    dialog: a.loadAvatarConfirm !== null,
+  });
+  const moneyState = () =>
+    bubble
+      ? {
+          text: bubble.text.text,
+          fill: bubble.text.style.color,
+          stroke: bubble.text.style.stroke,
+          strokeThickness: bubble.text.style.strokeThickness,
+          y: bubble.y,
+          alpha: bubble.alpha,
+          visible: bubble.visible,
+        }
+      : null;
   let countdownParts: {
     pie: CircleCooldown;
     seconds: NumberCooldown;
@@ -130,6 +152,79 @@ export function widgetProbes(game: ClientGame) {
       pieVisible: countdownParts?.pie.visible,
       outlineCounting: countdownParts?.outline.isCountDown,
     }),
+    /** An avatar button showing a value; an address given as a path is made absolute on this page. */
+    avatar(name: string, value: unknown, x: number, y: number) {
+      const v = typeof value === "string" && value.startsWith("/") ? location.origin + value : value;
+      const a = new PlayerAvatar(x, y, v);
+      a.name = name;
+      avatars.set(name, a);
+      return avatarShown(a);
+    },
+    avatarShown: (name: string) => {
+      const a = avatars.get(name);
+      return a ? avatarShown(a) : null;
+    },
+    /** The alpha of a kept avatar bitmap at a point, and whether the loaded picture is still kept. */
+    avatarBitmap(path: string, x: number, y: number) {
+      const value = location.origin + path;
+      const texture = game.textures.get(avatarBitmapKey(value)) as Phaser.Textures.CanvasTexture;
+      const alpha = game.textures.exists(avatarBitmapKey(value))
+        ? texture.context.getImageData(x, y, 1, 1).data[3]
+        : null;
+      return { alpha, pictureKept: game.textures.exists(`AVATAR${value}`) };
+    },
+    /** How many texts on the screen show this text. */
+    textsShown(text: string) {
+      let n = 0;
+      const walk = (list: Phaser.GameObjects.GameObject[]) => {
+        for (const o of list as (Phaser.GameObjects.GameObject & { text?: string; list?: [] })[]) {
+          if (o.text === text && (o as unknown as { visible: boolean }).visible) n++;
+          if (o.list) walk(o.list);
+        }
+      };
+      walk(game.screen.sys.displayList.list);
+      return n;
+    },
+    /** A seat at (500, y) holding a money bubble; the screen's tweens run `speed` times faster. */
+    moneyBubble(seatY: number, speed = 1) {
+      const seat = new Phaser.GameObjects.Container(game.screen, 500, seatY);
+      game.world.add(seat);
+      bubble = new ZAVUMoneyFade(0, 0, "none", "#f00", 22);
+      bubble.stop();
+      seat.add(bubble);
+      game.screen.tweens.timeScale = speed;
+    },
+    moneyStart: (amount: number) => {
+      bubble?.start(amount);
+      return moneyState();
+    },
+    moneyState: () => moneyState(),
+    /** A picture wrapped in the star decoration, started and stopped: where the picture is before and after. */
+    starWrapper() {
+      const picture = game.add.image(300, 400, "BigAtlas", "P3.png");
+      const before = {
+        x: picture.x,
+        y: picture.y,
+        index: game.world.getIndex(picture),
+        shown: game.world.list.length,
+      };
+      const stars = new StarEffectGroup({ target: picture, amountOfStar: 12, delay: 100 });
+      stars.start();
+      stars.stop();
+      stars.start();
+      const after = {
+        x: picture.x,
+        y: picture.y,
+        index: game.world.getIndex(picture),
+        shown: game.world.list.length,
+      };
+      return {
+        before,
+        after,
+        parent: picture.parentContainer === null,
+        wrapperShown: game.world.exists(stars),
+      };
+    },
     rowTaps: () => ({ ...taps }),
     rowPresses: () => ({ ...presses }),
   };

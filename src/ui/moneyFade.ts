@@ -1,0 +1,26 @@
+// The money bubble's label and rise, without the engine.
+import { constants } from "../app/constants";
+import { addCurrency, formatMoney69 } from "../app/formatting";
+
+export interface MoneyLabel {
+  text: string;
+  fill: string;
+  stroke: string;
+  strokeThickness: number;
+}
+
+/** "+ " or "- ", the amount's short form and the currency word: yellow with a red stroke for a gain. */
+export function moneyLabel(amount: number): MoneyLabel {
+  const m = Number.isFinite(amount) ? amount : 0;
+  const text = (m > 0 ? "+ " : "- ") + addCurrency(formatMoney69(Math.abs(m)));
+  return m > 0
+    ? { text, fill: "#D6D309", stroke: "#F00", strokeThickness: 2 }
+    : { text, fill: "#F00", stroke: "#F00", strokeThickness: 1 };
+}
+
+/** Where the bubble rises to: above the seat, lower for seats near the top of the screen. */
+export function riseTarget(startY: number, parentY: number): number {
+  if (parentY < 90) return -55;
+  if (parentY < 100) return -75;
+  return startY - constants.USER_HEIGHT + 50;
+}
