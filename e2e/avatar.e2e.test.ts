@@ -73,7 +73,7 @@ describe("avatars and the money bubble", () => {
     screenshotOnFailure(client, "money bubble");
     await client.open();
     await client.waitForScreen("signin");
-    // The screen's tweens run ten times faster: the 6.3 s show takes 0.63 s.
+    // The screen's tweens run ten times faster: the 6.3 s show takes about 0.63 s.
     await client.call("moneyBubble", 300, 10);
     expect(await client.call("moneyState")).toMatchObject({ visible: false });
 
@@ -81,16 +81,19 @@ describe("avatars and the money bubble", () => {
     expect(shown).toMatchObject({ text: "+ 1.5K HÀO", fill: "#D6D309", stroke: "#F00", strokeThickness: 2 });
     expect(shown).toMatchObject({ y: 5, alpha: 0, visible: true });
     await client.page.waitForTimeout(50);
-    // Half a second of show later, the second change restarts from the start with no trace of the first.
+    // The second change restarts from the start; of the first show nothing is left to move or fade it.
     const restarted = await client.call<{ y: number; alpha: number }>("moneyStart", -1500);
     expect(restarted).toMatchObject({ text: "- 1.5K HÀO", fill: "#F00", strokeThickness: 1, y: 5, alpha: 0 });
-    await client.page.waitForTimeout(150);
-    expect(await client.call("moneyState")).toMatchObject({ y: -70, alpha: 1 });
-    // Past the first show's fade-out time but inside the second's hold: still fully shown.
-    await client.page.waitForTimeout(420);
-    expect(await client.call("moneyState")).toMatchObject({ alpha: 1 });
-    await until(client, async () => (await client.call<{ alpha: number }>("moneyState")).alpha === 0, 2000);
-    expect(await client.call("moneyState")).toMatchObject({ visible: true, y: -70 });
+    expect(restarted).toMatchObject({ tweens: 2 });
+    const state = () => client.call<{ y: number; alpha: number; tweens: number }>("moneyState");
+    await until(client, async () => {
+      const s = await state();
+      return s.y === -70 && s.alpha === 1;
+    });
+    // Risen and fully shown: only its own fade-out waits, and it does fade in the end.
+    expect((await state()).tweens).toBe(1);
+    await until(client, async () => (await state()).alpha === 0);
+    expect(await client.call("moneyState")).toMatchObject({ visible: true, y: -70, tweens: 0 });
     expect(client.errors).toEqual([]);
   });
 

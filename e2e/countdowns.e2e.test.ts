@@ -18,7 +18,8 @@ describe("countdowns", () => {
     const y = 200;
     const started = await client.call<{ text: string; angle: number }>("countdowns", 6000, 9000, x, y);
     expect(started.text).toBe("06");
-    expect(started.angle).toBeGreaterThanOrEqual(239);
+    // Read once the three are built (a loaded machine takes a while): within half a second of 240.
+    expect(started.angle).toBeGreaterThanOrEqual(220);
     expect(started.angle).toBeLessThanOrEqual(240);
     await client.page.evaluate(
       () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),

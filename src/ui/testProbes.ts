@@ -38,6 +38,10 @@ export function widgetProbes(game: ClientGame) {
           y: bubble.y,
           alpha: bubble.alpha,
           visible: bubble.visible,
+          // Stopped tweens wait for the next frame to leave the manager: they do not count.
+          tweens: game.screen.tweens
+            .getTweensOf(bubble)
+            .filter((t) => !t.isPendingRemove() && !t.isDestroyed() && !t.isFinished()).length,
         }
       : null;
   let countdownParts: {
