@@ -46,6 +46,7 @@ function rig(answers: Record<string, Answer | Answer[]>, options: { host?: Host;
     (d) => dialogs.push(d),
     http,
     () => options.page ?? "http://h/",
+    0,
   );
   return { checks, asked, dialogs, events, opened };
 }
@@ -119,7 +120,7 @@ describe("start-up checks", () => {
       link: { UPDATE_AIR: "http://u/game v6.js", UPDATE_AIR_SHA256: digest },
     };
     checks.checkCurrentVersion();
-    await vi.waitFor(() => expect(events.at(-1)).toBe("text ĐANG XỬ LÝ..."));
+    await vi.waitFor(() => expect(events).toContain("text ĐANG XỬ LÝ..."));
     expect(fetched).toEqual(Array(3).fill("http://u/game%20v6.js"));
     expect(events.filter((e) => e.startsWith("text"))).toEqual([
       "text ĐANG TẢI DỮ LIỆU: 0%",

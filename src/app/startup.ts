@@ -11,6 +11,8 @@ import { logger } from "./logger";
 import { xmlHttp, type XmlHttpOptions } from "./xmlHttp";
 
 export const FALLBACK_INFO_PORT = 3001;
+/** Pause before a failed download of the game logic is tried again (a failing check would otherwise loop at once). */
+export const DOWNLOAD_RETRY_MS = 1000;
 export const EXIT_QUESTION = "Bạn có muốn thoát khỏi game không?";
 export const UPDATE_REQUIRED = "Bạn cần cập nhật để tiếp tục chơi!";
 export const MAINTENANCE_NOTICE = {
@@ -112,7 +114,13 @@ export class StartupChecks {
     private readonly http: (o: XmlHttpOptions) => void = xmlHttp,
     private readonly pageAddress: () => string = () =>
       (globalThis as { location?: Location }).location?.href ?? "",
+    private readonly retryDelayMs = DOWNLOAD_RETRY_MS,
   ) {}
+
+  /** A failed download (or check) starts the version rules again, after a pause rather than at once. */
+  private retryUpdate(): void {
+    setTimeout(() => this.checkCurrentVersion(), this.retryDelayMs);
+  }
 
   /** Makes the host's back key ask whether to leave when the registered function answers true. */
   installBackKey(): void {
@@ -200,7 +208,7 @@ export class StartupChecks {
     const download = downloadFileAPI(
       address,
       (file) => void this.downloaded(file, link.UPDATE_AIR_SHA256),
-      () => this.checkCurrentVersion(),
+      () => this.retryUpdate(),
       this.host,
     );
     if (download) this.screen.followDownload(download);
@@ -208,13 +216,13 @@ export class StartupChecks {
 
   private async downloaded(_file: StoredFile, digest: unknown): Promise<void> {
     if (!(await verifyDownloadedLogic(digest, this.host))) {
-      this.checkCurrentVersion();
+      this.retryUpdate();
       return;
     }
     this.screen.showUpdateText("ĐANG XỬ LÝ...");
     const address = this.host.dataDirectory?.scriptUrl(LOCAL_GAME_FILE);
     if (!address) {
-      this.checkCurrentVersion();
+      this.retryUpdate();
       return;
     }
     restartWithLogic(address, () => this.screen.destroyGame());
