@@ -87,17 +87,16 @@ describe("tables", () => {
     const a = await player("an_1");
     const b = await player("bao_1");
     expect((await a.request("main.mainHandler.joinGame", { gameId: 3 })).code).toBe(1);
-    const seated = await a.request<{ code: number; tableId: number; tableInfo: { playerIndex: number } }>(
+    const seated = await a.request<{ code: number; data: { sitIndex: number; tableId: number } }>(
       "game.tableHandler.joinTableBet",
-      { value: 1000 },
+      { value: "1000" },
     );
-    expect(seated.code).toBe(1);
-    expect(seated.tableInfo.playerIndex).toBe(0);
+    expect(seated).toMatchObject({ code: 1, data: { sitIndex: 0 } });
 
     await b.request("main.mainHandler.joinGame", { gameId: 3 });
     const watching = await b.request<{ playerInfo: Record<string, { playerName: string }> }>(
       "game.tableHandler.join",
-      { tableId: seated.tableId },
+      { tableId: seated.data.tableId },
     );
     expect(watching.playerInfo["0"].playerName).toBe("an_1");
 
@@ -119,12 +118,14 @@ describe("tables", () => {
   it("a player still seated gets the table back with the next entry", async () => {
     const a = await player("cuong_1");
     await a.request("main.mainHandler.joinGame", { gameId: 1 });
-    const seated = await a.request<{ tableId: number }>("game.tableHandler.joinTableBet", { value: 5000 });
+    const seated = await a.request<{ data: { tableId: number } }>("game.tableHandler.joinTableBet", {
+      value: 5000,
+    });
     a.close();
     const again = await player("cuong_1");
     expect(again.entry).toMatchObject({
       isPlaying: true,
-      dataTable: { gameId: 1, tableId: seated.tableId, tableInfo: { playerIndex: 0 } },
+      dataTable: { gameId: 1, tableId: seated.data.tableId, tableInfo: { playerIndex: 0 } },
     });
   });
 });

@@ -18,7 +18,11 @@ const SEATS_BY_SCREEN = new Map<string, number>([
 ]);
 
 export const BET_LEVELS = [1000, 5000, 10000, 50000, 100000];
-const ROOMS_PER_GAME = 3;
+/** Each game's rooms: tables played for GOLD ("Xu") and for COIN ("Hào"). */
+const ROOMS: readonly { name: string; type: number }[] = [
+  { name: "Xu", type: MONEY_TYPE.GOLD },
+  { name: "Hào", type: MONEY_TYPE.COIN },
+];
 
 export interface Seat {
   userId: number;
@@ -39,6 +43,8 @@ export interface Table {
   minValue: number;
   maxValue: number;
   lock: boolean;
+  /** Tells apart empty tables of one bet in the room's list (0 for ordinary tables). */
+  extra: number;
   rules: Record<string, unknown>;
   playerTurnLong: boolean;
   speed: boolean;
@@ -56,7 +62,18 @@ export interface Room {
   id: number;
   gameId: number;
   name: string;
-  value: number;
+  /** Money type of the room's tables (`MONEY_TYPE`). */
+  type: number;
+}
+
+/** A bet level: players seated and seats at its tables, and the balances allowed to play it. */
+export type BetLevelEntry = [playingCount: number, seatCapacity: number, minValue: number, maxValue: number];
+
+/** A table of a room's list: number, seats, players, bet, playing, locked, extra. */
+export type TableListEntry = [number, number, number, number, boolean, boolean, number];
+
+function seatsOf(gameId: number): number {
+  return SEATS_BY_SCREEN.get(gameIdMapping[gameId]?.state ?? "") ?? 4;
 }
 
 export function isPlayableGame(gameId: number): boolean {
@@ -74,12 +91,7 @@ export class World {
 
   rooms(gameId: number): Room[] {
     if (!isPlayableGame(gameId)) return [];
-    return Array.from({ length: ROOMS_PER_GAME }, (_, i) => ({
-      id: gameId * 100 + i + 1,
-      gameId,
-      name: `Phòng ${i + 1}`,
-      value: BET_LEVELS[i * 2],
-    }));
+    return ROOMS.map((r, i) => ({ id: gameId * 100 + i + 1, gameId, name: r.name, type: r.type }));
   }
 
   room(roomId: number): Room | undefined {
@@ -93,7 +105,7 @@ export class World {
   }
 
   createTable(gameId: number, roomId: number, value: number): Table {
-    const seats = SEATS_BY_SCREEN.get(gameIdMapping[gameId]?.state ?? "") ?? 4;
+    const seats = seatsOf(gameId);
     const id = this.nextTableId++;
     const table: Table = {
       id,
@@ -101,10 +113,11 @@ export class World {
       roomId,
       name: `Bàn ${id}`,
       value,
-      type: MONEY_TYPE.GOLD,
+      type: this.room(roomId)?.type ?? MONEY_TYPE.GOLD,
       minValue: value * 10,
       maxValue: value * 100,
       lock: false,
+      extra: 0,
       rules: {},
       playerTurnLong: false,
       speed: false,
@@ -119,10 +132,34 @@ export class World {
     return table;
   }
 
+  /**
+   * The bet levels of a game: players and seats at the tables of each level (one table's seats while
+   * it has none), the least balance of its tables, and the most (none at the highest level).
+   */
+  betLevels(gameId: number): Record<string, BetLevelEntry> {
+    const levels: Record<string, BetLevelEntry> = {};
+    BET_LEVELS.forEach((value, i) => {
+      const tables = this.tablesOf(gameId, this.goldRoomId(gameId)).filter((t) => t.value === value);
+      const seats = tables.reduce((n, t) => n + t.seats.length, 0) || seatsOf(gameId);
+      const players = tables.reduce((n, t) => n + this.seated(t).length, 0);
+      const max = i === BET_LEVELS.length - 1 ? -1 : value * 100;
+      levels[String(value)] = [players, seats, value * 10, max];
+    });
+    return levels;
+  }
+
   /** A table of that bet level with a free seat, made when there is none. */
   tableForBet(gameId: number, value: number): Table {
-    const free = this.tablesOf(gameId).find((t) => t.value === value && !t.lock && this.freeSeat(t) >= 0);
-    return free ?? this.createTable(gameId, this.rooms(gameId)[0]?.id ?? gameId * 100 + 1, value);
+    const roomId = this.goldRoomId(gameId);
+    const free = this.tablesOf(gameId, roomId).find(
+      (t) => t.value === value && !t.lock && this.freeSeat(t) >= 0,
+    );
+    return free ?? this.createTable(gameId, roomId, value);
+  }
+
+  /** Bet levels are played for GOLD, at the tables of the game's first room. */
+  goldRoomId(gameId: number): number {
+    return gameId * 100 + 1;
   }
 
   freeSeat(table: Table): number {
@@ -243,17 +280,17 @@ export class World {
     };
   }
 
-  /** A line of a table list. */
-  tableSummary(table: Table): Record<string, unknown> {
-    return {
-      id: table.id,
-      name: table.name,
-      value: table.value,
-      lock: table.lock,
-      type: table.type,
-      players: this.seated(table).length,
-      maxPlayers: table.seats.length,
-      state: table.state,
-    };
+  /** A line of a room's table list. */
+  tableListEntry(table: Table): TableListEntry {
+    const playing = table.state !== TABLE_STATE.WAITING_FOR_PLAYER && table.state !== TABLE_STATE.NONE;
+    return [
+      table.id,
+      table.seats.length,
+      this.seated(table).length,
+      table.value,
+      playing,
+      table.lock,
+      table.extra,
+    ];
   }
 }

@@ -1,13 +1,13 @@
 // Games, rooms, bet levels and getting to a table.
-import { RES_CODE } from "../../../src/app/consts";
+import { MONEY_TYPE, RES_CODE } from "../../../src/app/consts";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
 import type { Session } from "../session";
-import { BET_LEVELS, isPlayableGame, type Table } from "../world";
+import { BET_LEVELS, isPlayableGame, type Room, type Table, type TableListEntry } from "../world";
 import { amount, fail, type GameContext, id, ok, signedIn, toTable } from "./context";
 
-/** Tables a room offers at least, made as the room is first listed. */
-const TABLES_PER_ROOM = 6;
+/** Tables of each bet a room offers at least. */
+const TABLES_PER_BET = 2;
 
 /** Joins a table and answers its table-info record. */
 export function enterTable(g: GameContext, session: Session, account: Account, table: Table): unknown {
@@ -29,15 +29,40 @@ export function leaveTable(g: GameContext, account: Account): void {
   }
 }
 
+/** Joins the table and takes its first free seat with the most chips allowed; the seat, or a refusal. */
+function seatAt(
+  g: GameContext,
+  session: Session,
+  account: Account,
+  table: Table,
+): number | Record<string, unknown> {
+  const w = g.world;
+  leaveTable(g, account);
+  const joined = w.join(account.id, table);
+  if (joined !== RES_CODE.SUCCESS) return fail(joined);
+  const seat = w.freeSeat(table);
+  const code = w.sit(account, table, seat, 0);
+  if (code !== RES_CODE.SUCCESS) {
+    w.leave(account.id);
+    return fail(code);
+  }
+  session.gameId = table.gameId;
+  toTable(g, table, "onUserSit", w.seatRecord(table, seat), account.id);
+  return seat;
+}
+
 export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void {
   const w = g.world;
-  const roomTables = (roomId: number) => {
-    const room = w.room(roomId);
-    if (!room) return [];
-    while (w.tablesOf(room.gameId, roomId).length < TABLES_PER_ROOM)
-      w.createTable(room.gameId, roomId, room.value);
-    return w.tablesOf(room.gameId, roomId).map((t) => w.tableSummary(t));
+  /** A room's tables: at least two of every bet, made as the room is first listed. */
+  const roomTables = (room: Room): Table[] => {
+    for (const value of BET_LEVELS) {
+      const have = w.tablesOf(room.gameId, room.id).filter((t) => t.value === value).length;
+      for (let i = have; i < TABLES_PER_BET; i++) w.createTable(room.gameId, room.id, value);
+    }
+    return w.tablesOf(room.gameId, room.id);
   };
+  const balanceFor = (account: Account, type: number) =>
+    type === MONEY_TYPE.COIN ? account.coin : account.gold;
 
   r.set(
     "main.mainHandler.joinGame",
@@ -49,59 +74,54 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
     }),
   );
 
-  const gameInfo = (session: Session) => {
+  // The room-info record: room id → room name.
+  const roomInfo = (session: Session) => {
     if (session.gameId === undefined) return fail(RES_CODE.ERR_INVALID_GAME_ID);
-    const rooms = w
-      .rooms(session.gameId)
-      .map((room) => ({ ...room, tables: w.tablesOf(room.gameId, room.id).length }));
-    return ok({ gameId: session.gameId, data: { gameId: session.gameId, rooms } });
+    const room: Record<string, { name: string }> = {};
+    for (const each of w.rooms(session.gameId)) room[String(each.id)] = { name: each.name };
+    return ok({ info: { room } });
   };
   r.set(
     "game.gameHandler.join",
-    signedIn(({ session }) => gameInfo(session)),
+    signedIn(({ session }) => roomInfo(session)),
   );
   r.set(
     "game.gameHandler.getInfo",
-    signedIn(({ session }) => gameInfo(session)),
-  );
-  r.set(
-    "game.gameHandler.leaveToGameAndReJoin",
-    signedIn(({ session }) => gameInfo(session)),
+    signedIn(({ session }) => roomInfo(session)),
   );
 
   r.set(
-    "game.gameHandler.getTableBetInfo",
-    signedIn(({ session }) => {
+    "game.gameHandler.leaveToGameAndReJoin",
+    signedIn(({ session }, account) => {
       if (session.gameId === undefined) return fail(RES_CODE.ERR_INVALID_GAME_ID);
-      const gameId = session.gameId;
-      const data = BET_LEVELS.map((value) => ({
-        value,
-        players: w
-          .tablesOf(gameId)
-          .filter((t) => t.value === value)
-          .reduce((n, t) => n + w.seated(t).length, 0),
-      }));
-      return ok({ data });
+      leaveTable(g, account);
+      session.roomId = undefined;
+      return ok({ data: w.betLevels(session.gameId) });
     }),
+  );
+  r.set(
+    "game.gameHandler.getTableBetInfo",
+    signedIn(({ session }) =>
+      session.gameId === undefined
+        ? fail(RES_CODE.ERR_INVALID_GAME_ID)
+        : ok({ data: w.betLevels(session.gameId) }),
+    ),
   );
 
   r.set(
     "game.tableHandler.joinTableBet",
     signedIn(({ body, session }, account) => {
-      const value = amount(fields(body).value);
       if (session.gameId === undefined) return fail(RES_CODE.ERR_INVALID_GAME_ID);
-      if (value === undefined || !BET_LEVELS.includes(value)) return fail(RES_CODE.NOT_TABLE_FIT);
+      const value = amount(fields(body).value);
+      const level = value === undefined ? undefined : w.betLevels(session.gameId)[String(value)];
+      if (value === undefined || !level) return fail(RES_CODE.NOT_TABLE_FIT);
+      // The client checks the balance first; a request sent without it is refused the same way.
+      const [, , min, max] = level;
+      if (account.gold < min) return fail(RES_CODE.NOT_ENOUGH_CHIPS);
+      if (max !== -1 && account.gold > max) return fail(RES_CODE.NOT_TABLE_FIT);
       const table = w.tableForBet(session.gameId, value);
-      const joined = w.join(account.id, table);
-      if (joined !== RES_CODE.SUCCESS) return fail(joined);
-      const seat = w.freeSeat(table);
-      const code = w.sit(account, table, seat, 0);
-      if (code !== RES_CODE.SUCCESS) {
-        w.leave(account.id);
-        return fail(code);
-      }
-      toTable(g, table, "onUserSit", w.seatRecord(table, seat), account.id);
-      return w.tableInfo(table, account.id);
+      const seat = seatAt(g, session, account, table);
+      return typeof seat === "number" ? ok({ data: { sitIndex: seat, tableId: table.id } }) : seat;
     }),
   );
 
@@ -121,7 +141,8 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
       const room = roomId === undefined ? undefined : w.room(roomId);
       if (!room || room.gameId !== session.gameId) return fail(RES_CODE.ERR_INVALID_ROOM_ID);
       session.roomId = room.id;
-      return ok({ data: { roomId: room.id, tables: roomTables(room.id) } });
+      roomTables(room);
+      return ok();
     }),
   );
   r.set(
@@ -134,11 +155,13 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
   );
   r.set(
     "game.roomHandler.getInfo",
-    signedIn(({ session }) =>
-      session.roomId === undefined
-        ? fail(RES_CODE.ERR_INVALID_ROOM_ID)
-        : ok({ data: { roomId: session.roomId, tables: roomTables(session.roomId) } }),
-    ),
+    signedIn(({ session }) => {
+      const room = session.roomId === undefined ? undefined : w.room(session.roomId);
+      if (!room) return fail(RES_CODE.ERR_INVALID_ROOM_ID);
+      const table: Record<string, TableListEntry> = {};
+      for (const t of roomTables(room)) table[String(t.id)] = w.tableListEntry(t);
+      return ok({ info: { table } });
+    }),
   );
 
   r.set(
@@ -146,7 +169,8 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
     signedIn(({ body, session }, account) => {
       const tableId = id(fields(body).tableId);
       const table = tableId === undefined ? undefined : w.tables.get(tableId);
-      if (!table) return fail(RES_CODE.ERR_INVALID_TABLE_ID);
+      if (!table || table.gameId !== session.gameId) return fail(RES_CODE.ERR_INVALID_TABLE_ID);
+      if (w.tableOf(account.id) !== table) leaveTable(g, account);
       return enterTable(g, session, account, table);
     }),
   );
@@ -155,15 +179,18 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
     "game.playerHandler.autoPlay",
     signedIn(({ session }, account) => {
       if (session.gameId === undefined) return fail(RES_CODE.ERR_INVALID_GAME_ID);
-      const gameId = session.gameId;
-      const roomId = session.roomId;
-      const room = roomId === undefined ? w.rooms(gameId)[0] : w.room(roomId);
+      const room = w.room(session.roomId ?? w.goldRoomId(session.gameId));
       if (!room) return fail(RES_CODE.ERR_INVALID_ROOM_ID);
-      roomTables(room.id);
-      const table =
-        w.tablesOf(gameId, room.id).find((t) => !t.lock && w.freeSeat(t) >= 0) ??
-        w.createTable(gameId, room.id, room.value);
-      return enterTable(g, session, account, table);
+      const balance = balanceFor(account, room.type);
+      const affordable = BET_LEVELS.filter((v) => v * 10 <= balance);
+      if (affordable.length === 0) return fail(RES_CODE.NOT_ENOUGH_CHIPS);
+      // The fullest open table the balance allows, else a new one at the highest bet allowed.
+      const open = roomTables(room)
+        .filter((t) => !t.lock && w.freeSeat(t) >= 0 && t.minValue <= balance)
+        .sort((a, b) => w.seated(b).length - w.seated(a).length);
+      const table = open[0] ?? w.createTable(room.gameId, room.id, affordable[affordable.length - 1]);
+      const seat = seatAt(g, session, account, table);
+      return typeof seat === "number" ? ok({ data: { sitIndex: seat } }) : seat;
     }),
   );
 
