@@ -218,6 +218,17 @@ boot("chat_bkg.png", 90, 84, (g, w, h) => {
   g.lineTo(40, h - 23);
   g.stroke();
 });
+// The bet-level occupancy bar (margins 4 all round): no taller than the 10-unit bar, no wider than
+// its narrowest fill of 11.
+boot(
+  "9patch1.png",
+  10,
+  10,
+  panel({ fill: "rgba(0,0,0,0.55)", stroke: "rgba(255,255,255,0.35)", line: 1, radius: 4 }),
+);
+boot("9patch2.png", 10, 10, panel({ fill: ["#7be07f", "#2f9c3a"], radius: 4 }));
+boot("9patch3.png", 10, 10, panel({ fill: ["#ffd86a", "#d89a1c"], radius: 4 }));
+boot("9patch4.png", 10, 10, panel({ fill: ["#ff7a6a", "#c8281c"], radius: 4 }));
 boot("bg.png", 1067, 600, backdrop("#3a2a7a", "#0b0a24", 11));
 boot("logo.png", 420, 170, logo(GAME_NAME));
 boot("logo-1.png", 320, 130, logo(GAME_NAME));
@@ -353,7 +364,7 @@ main(
   32,
   panel({ fill: COLORS.red, stroke: "#ffe45c", line: 2, radius: 16, gloss: true }),
 );
-main("bgStatusRoom.png", 120, 26, panel({ fill: "#0b1230", stroke: "#6a8ad8", line: 2, radius: 8 }));
+main("bgStatusRoom.png", 287, 55, panel({ fill: "#0b1230", stroke: "#6a8ad8", line: 2, radius: 8 }));
 main("lockTableIcon.png", 26, 30, icon("lock", { color: COLORS.gold }));
 main("reloadIcon.png", 40, 40, roundIcon("refresh"));
 main("button-setting.png", 64, 64, roundIcon("gear"));

@@ -11,6 +11,8 @@ export interface MessageDialog {
   acceptText?: string;
   /** The share of the box's width at which the message wraps (the widget's own when not given). */
   wrapRatio?: number;
+  /** The declining button's label in the two-button form ("KHÔNG" when not given). */
+  declineText?: string;
   /** The single button's label ("OK" when not given). */
   buttonText?: string;
   onAccept?: () => void;
@@ -25,6 +27,11 @@ let opener: MessageDialogOpener | undefined;
 /** Installs the opener (the entry, or tests); undefined removes it. */
 export function setMessageDialogOpener(fn: MessageDialogOpener | undefined): void {
   opener = fn;
+}
+
+/** The opener installed, if any. */
+export function messageDialogOpener(): MessageDialogOpener | undefined {
+  return opener;
 }
 
 /** Opens a message box at once. */

@@ -34,8 +34,8 @@ describe("fileList", () => {
     expect(count("bitmapFont", "beforeBoot")).toBe(1);
     expect(fileList.files).toHaveLength(145);
     expect(new Set(fileList.files.map((f) => `${f.type}:${f.key}`)).size).toBe(145);
-    expect(fileList.ninePatches).toHaveLength(30);
-    expect(new Set(fileList.ninePatches.map((n) => n.key)).size).toBe(30);
+    expect(fileList.ninePatches).toHaveLength(34);
+    expect(new Set(fileList.ninePatches.map((n) => n.key)).size).toBe(34);
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe("fileList", () => {
 
       const loaded = host(["BeforeBootAtlas"]);
       fileList.create9Patch(loaded, Slicing);
-      expect(loaded.registry.size).toBe(30);
+      expect(loaded.registry.size).toBe(34);
       const first = new Map(loaded.registry);
       fileList.create9Patch(loaded, Slicing);
       expect([...loaded.registry]).toEqual([...first]);

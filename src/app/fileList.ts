@@ -254,6 +254,11 @@ const NINE_PATCHES: [key: string, frame: string, margins?: [number, number, numb
   ["round_big", "round_big.png", [17, 17, 17, 17]],
   ["round_small", "round_small.png", [12, 12, 12, 12]],
   ["chat_bkg", "chat_bkg.png", [51, 30, 24, 50]],
+  // The bet-level occupancy bar: background, low, middle and high fill.
+  ["9patch1", "9patch1.png", [4, 4, 4, 4]],
+  ["9patch2", "9patch2.png", [4, 4, 4, 4]],
+  ["9patch3", "9patch3.png", [4, 4, 4, 4]],
+  ["9patch4", "9patch4.png", [4, 4, 4, 4]],
 ];
 
 /** Fills a manifest in declaration order; the queue order is the reverse of it. */

@@ -31,6 +31,15 @@ export interface PushPlugin {
   sendTag(key: string, value: string): void;
 }
 
+/** The push plug-in that registers the device with the push service and reports its registration id. */
+export interface RegistrationPushPlugin {
+  init(options: {
+    android: { senderID: string; iconColor: string };
+    ios: { senderID: string; alert: string; badge: string; sound: string };
+    windows: Record<string, never>;
+  }): { on(event: string, handler: (data: unknown) => void): void };
+}
+
 /** The second, borderless web view over the canvas, showing one page of the client. */
 export interface PopupWebViewHost {
   /**
@@ -93,6 +102,7 @@ export interface HostServices {
   composeSms?(recipients: string[], body: string): void;
   sim?: SimPlugin;
   push?: PushPlugin;
+  pushNotification?: RegistrationPushPlugin;
   webView?: PopupWebViewHost;
   downloader?: FileDownloader;
   dataDirectory?: DataDirectory;
@@ -110,6 +120,7 @@ export interface Host
   composeSms?(recipients: string[], body: string): void;
   sim?: SimPlugin;
   push?: PushPlugin;
+  pushNotification?: RegistrationPushPlugin;
   webView?: PopupWebViewHost;
   downloader?: FileDownloader;
   dataDirectory?: DataDirectory;
@@ -164,6 +175,7 @@ export function createHost(
     composeSms: own.composeSms,
     sim: own.sim,
     push: own.push,
+    pushNotification: own.pushNotification,
     webView: own.webView,
     downloader: own.downloader,
     dataDirectory: own.dataDirectory,
