@@ -38,9 +38,9 @@ describe("the loading overlay and the screen change", () => {
     screenshotOnFailure(client, "screen change snapshot");
     await client.open();
     await client.waitForScreen("signin");
-    await client.call("transition", "menu");
+    await client.call("transition", "table");
     expect(await client.call("inputEnabled")).toBe(false);
-    await client.waitForScreen("menu");
+    await client.waitForScreen("table");
 
     const picture = await client.find("prev");
     expect(picture).toMatchObject({ visible: true });
@@ -66,17 +66,17 @@ describe("the loading overlay and the screen change", () => {
       { timeout: 3000 },
     );
     expect(await client.call("inputEnabled")).toBe(true);
-    expect(await client.find("screenKey")).toMatchObject({ text: "menu", visible: true });
-    expect(await client.call<Record<string, number>>("creates")).toMatchObject({ menu: 1 });
+    expect(await client.find("screenKey")).toMatchObject({ text: "table", visible: true });
+    expect(await client.call<Record<string, number>>("creates")).toMatchObject({ table: 1 });
 
     // Started again: the effect runs again, and the screen's own create once more.
-    await client.call("transition", "menu");
+    await client.call("transition", "table");
     await client.page.waitForFunction(
       () => (window as unknown as { __client: { find(n: string): unknown } }).__client.find("prev") !== null,
       undefined,
       { timeout: 3000 },
     );
-    expect(await client.call<Record<string, number>>("creates")).toMatchObject({ menu: 2 });
+    expect(await client.call<Record<string, number>>("creates")).toMatchObject({ table: 2 });
     // The second picture shows its own texture: the first one's clean-up must not take it away.
     expect((await client.find("prev"))?.texture).toMatch(/^prev/);
     expect(client.errors).toEqual([]);
@@ -86,8 +86,8 @@ describe("the loading overlay and the screen change", () => {
     screenshotOnFailure(client, "overlay gives up");
     await client.open();
     await client.waitForScreen("signin");
-    await client.call("transition", "menu");
-    await client.waitForScreen("menu");
+    await client.call("transition", "table");
+    await client.waitForScreen("table");
     await client.call("showLoader");
     // 15 s of the stage's clock in about a quarter of a second.
     await client.call("stageClockScale", 60);

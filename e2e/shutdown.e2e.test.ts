@@ -16,8 +16,8 @@ describe("leaving a screen", () => {
     expect(await client.call("playLooped", "interface_click")).toBe(true);
     expect(await client.call("soundsPlaying")).toBe(1);
 
-    await client.call(method, "menu");
-    await client.waitForScreen("menu");
+    await client.call(method, "table");
+    await client.waitForScreen("table");
     expect(await client.call("pageInputs")).toBe(0);
     expect(await client.call("soundsPlaying")).toBe(0);
     expect(client.errors).toEqual([]);

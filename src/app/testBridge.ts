@@ -13,6 +13,7 @@ import type { NinePatchImages } from "../ui/NinePatchImages";
 import { widgetTestBridge } from "../ui/testWidgets";
 import { widgetProbes } from "../ui/testProbes";
 import { lobbyTestBridge } from "../lobby/testLobby";
+import { lobbyRoadTestBridge } from "../lobby/testLobbyRoad";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -224,6 +225,6 @@ export function installTestBridge(game: ClientGame): void {
     startThroughEngine: (key: string) => game.screen.scene.start(key),
     renderer: () => (game.renderer.type === Phaser.WEBGL ? "webgl" : "canvas"),
   };
-  const all = Object.assign(bridge, widgetTestBridge(game), lobbyTestBridge(game));
+  const all = Object.assign(bridge, widgetTestBridge(game), lobbyTestBridge(game), lobbyRoadTestBridge(game));
   (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -64,3 +64,17 @@ export {
   activationOffered,
   checkActiveAccount,
 } from "./activation";
+export { type BackKeyHost, takeOverBackKey } from "./backKey";
+export { type BetLevel, balanceFit, levelBar, readBetLevels } from "./betLevels";
+export { MenuBottom, RoomBottom, type RoomBottomOptions } from "./MenuBottom";
+export { barButton, MenuAvatar, MenuEdge, MenuWithPlayerInfo } from "./MenuEdge";
+export { MenuScreen } from "./MenuScreen";
+export { MenuTopLeft, type MenuTopLeftOptions } from "./MenuTopLeft";
+export { MenuTopMiddle } from "./MenuTopMiddle";
+export { MenuTopRight, type MenuTopRightOptions } from "./MenuTopRight";
+export { MenuFlow, type MenuParams, readMenuParams } from "./menuFlow";
+export { BetButton, PopupJoinTableBet } from "./PopupJoinTableBet";
+export { RoomScreen } from "./RoomScreen";
+export { gameOfScreen, RoomFlow } from "./roomFlow";
+export { SelectTable, SelectTableRow } from "./SelectTable";
+export { type MenuInfo, NOT_FINISHED_NOTICE, showNotFinished } from "./windows";

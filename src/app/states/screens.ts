@@ -1,28 +1,31 @@
 import type { ScreenClass } from "../engine/Screen";
 import { BeforeBoot } from "./BeforeBoot";
+import { MenuScreen } from "../../lobby/MenuScreen";
+import { RoomScreen } from "../../lobby/RoomScreen";
 import { Boot } from "./Boot";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Preload } from "./Preload";
+import { TablePlaceholder } from "./TablePlaceholder";
 
 /** Every screen of the client, in registration order. */
 export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["beforeBoot", BeforeBoot],
   ["boot", Boot],
-  ["menu", PlaceholderScreen],
-  ["playBaCay", PlaceholderScreen],
+  ["menu", MenuScreen],
+  ["playBaCay", TablePlaceholder],
   ["playGameCommon", PlaceholderScreen],
-  ["playLieng", PlaceholderScreen],
-  ["playPoker", PlaceholderScreen],
-  ["playSam", PlaceholderScreen],
+  ["playLieng", TablePlaceholder],
+  ["playPoker", TablePlaceholder],
+  ["playSam", TablePlaceholder],
   ["playTLMB", PlaceholderScreen],
-  ["playTLMN", PlaceholderScreen],
-  ["playTaLa", PlaceholderScreen],
-  ["playXiTo", PlaceholderScreen],
-  ["playXocDia", PlaceholderScreen],
-  ["playMauBinh", PlaceholderScreen],
+  ["playTLMN", TablePlaceholder],
+  ["playTaLa", TablePlaceholder],
+  ["playXiTo", TablePlaceholder],
+  ["playXocDia", TablePlaceholder],
+  ["playMauBinh", TablePlaceholder],
   ["playChan", PlaceholderScreen],
   ["preload", Preload],
-  ["room", PlaceholderScreen],
+  ["room", RoomScreen],
   ["shop", PlaceholderScreen],
   ["signin", PlaceholderScreen],
   ["table", PlaceholderScreen],

@@ -1,0 +1,179 @@
+// The road from the game selection to a table and back, against the local game service.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LocalServer } from "../server/localServer";
+import { startTestServer, TestPlayer } from "../server/testing";
+import { type Client, screenshotOnFailure, useClient } from "./browser";
+
+let server: LocalServer;
+const others: TestPlayer[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  for (const p of others) p.close();
+  await server?.stop();
+});
+
+type Row = { name: string; bet: string; currency: string; players: string; status: string; bar: number };
+
+/** Waits until the object is shown and the screen takes taps (no overlay, no screen change running). */
+async function ready(client: Client, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const o = await client.find(name);
+        const overlay = await client.find("loadingBackground");
+        return (
+          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
+        );
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+}
+
+async function tapWhenReady(client: Client, name: string): Promise<void> {
+  await ready(client, name);
+  await client.tap(name);
+}
+
+async function onScreen(client: Client, key: string, shows: string): Promise<void> {
+  await expect.poll(() => client.screen(), { timeout: 10000 }).toBe(key);
+  await ready(client, shows);
+}
+
+let accounts = 0;
+/** A new account signed in by token; the game selection is up. */
+async function signIn(client: Client, test: string, { oldRoom = false, gold = 100000, phone = false } = {}) {
+  screenshotOnFailure(client, test);
+  const username = `lobby_e2e_${++accounts}`;
+  await server.addAccount({ username, password: `${username}-pw`, gold });
+  await client.open();
+  await client.waitForScreen("signin");
+  if (phone) await client.call("pretendPhoneBackKey");
+  await client.call("setRoomMode", oldRoom);
+  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await onScreen(client, "menu", "gameTile3");
+  return username;
+}
+
+const received = (route: string) => server.received(route).length;
+
+describe("the lobby in bet-level mode", () => {
+  const client = useClient();
+
+  it("picks a game and a bet level, sits at a table of the game, and comes back to the game selection", async () => {
+    await signIn(client, "bet level table");
+    const before = received("game.gameHandler.leaveToGameAndReJoin");
+    await tapWhenReady(client, "gameTile3");
+    await ready(client, "betLevel1000");
+    // 100,000 XU reaches the levels up to 10,000; the two above are dimmed.
+    expect((await client.find("betLevel10000"))?.alpha).toBe(1);
+    expect((await client.find("betLevel50000"))?.alpha).toBe(0.5);
+    expect((await client.find("betLevel1000"))?.text).toBeUndefined();
+
+    await client.tap("betLevel1000");
+    await onScreen(client, "playTLMN", "backButton");
+    expect(await client.call("screenArgs")).toEqual([{ playerIndex: 0 }]);
+    await expect.poll(async () => (await client.find("tableName"))?.text).toMatch(/^Bàn \d+$/);
+
+    await tapWhenReady(client, "backButton");
+    await onScreen(client, "menu", "gameTile3");
+    expect(await client.call("menuGameIdJoin")).toBe(3);
+    // Still in the game on the server: the same tile only reads the levels again.
+    await tapWhenReady(client, "gameTile3");
+    await ready(client, "betLevel1000");
+    expect(received("game.gameHandler.leaveToGameAndReJoin") - before).toBe(1);
+    expect(received("game.gameHandler.getTableBetInfo")).toBeGreaterThanOrEqual(1);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("a level the balance does not reach offers the top-up instead of a seat; a game not out yet says so", async () => {
+    await signIn(client, "bet level short");
+    await tapWhenReady(client, "gameTile10");
+    await expect
+      .poll(() => client.call("dialogs"))
+      .toEqual([{ title: "Sắp có", text: "Trò chơi hiện chưa ra mắt trong phiên bản hiện tại!!!" }]);
+    await client.call("answerDialog", 0, false);
+
+    const seats = received("game.tableHandler.joinTableBet");
+    await tapWhenReady(client, "gameTile1");
+    await tapWhenReady(client, "betLevel50000");
+    await expect.poll(() => client.call<{ title: string }[]>("dialogs")).toHaveLength(2);
+    expect((await client.call<{ title: string; text: string }[]>("dialogs"))[1]).toEqual({
+      title: "Thiếu Tiền",
+      text: "Không đủ tiền để ngồi chơi với mức cược này! Mức cược cần ít nhất 500,000 XU để chơi!!",
+    });
+    expect(received("game.tableHandler.joinTableBet")).toBe(seats);
+    expect(await client.screen()).toBe("menu");
+  });
+
+  it("the back key closes the open picker first, then asks whether to leave, and yes goes to sign-in", async () => {
+    await signIn(client, "menu back key", { phone: true });
+    await tapWhenReady(client, "gameTile5");
+    await ready(client, "betLevel1000");
+    expect(await client.call("pressHostBackKey")).toBe(false);
+    await expect.poll(async () => (await client.find("betLevel1000")) === null).toBe(true);
+    expect(await client.call("dialogs")).toEqual([]);
+
+    expect(await client.call("pressHostBackKey")).toBe(false);
+    expect(await client.call("dialogs")).toEqual([{ title: "THOÁT", text: "Bạn có muốn thoát không?" }]);
+    await client.call("answerDialog", 0, true);
+    await expect.poll(() => client.screen()).toBe("signin");
+  });
+});
+
+describe("the lobby in room mode", () => {
+  const client = useClient();
+
+  it("lists the room's tables, joins the one tapped, and goes back to the room and then to the game selection", async () => {
+    // Somebody already plays at Tá Lả: the list shows his table with its bar.
+    const other = await TestPlayer.signIn(server, "lobby_e2e_other");
+    others.push(other);
+    await other.request("main.mainHandler.joinGame", { gameId: 2 });
+    expect((await other.request("game.playerHandler.autoPlay", {})).code).toBe(1);
+
+    await signIn(client, "room table", { oldRoom: true });
+    await tapWhenReady(client, "gameTile2");
+    await onScreen(client, "room", "tableRowBg");
+    const rows = await client.call<Row[]>("tableRows");
+    // Ordered by bet; one empty table of each bet; every row in XU.
+    expect(rows.map((r) => [r.bet, r.players, r.bar, r.currency, r.status])).toEqual([
+      ["1K", "1/4", 54, "XU", "Đang chờ"],
+      ["1K", "0/4", 0, "XU", "Đang chờ"],
+      ["5K", "0/4", 0, "XU", "Đang chờ"],
+      ["10K", "0/4", 0, "XU", "Đang chờ"],
+      ["50K", "0/4", 0, "XU", "Đang chờ"],
+      ["100K", "0/4", 0, "XU", "Đang chờ"],
+    ]);
+
+    // "Bàn" once more: the highest bet first.
+    await client.tap("tableHeader0");
+    await expect.poll(async () => (await client.call<Row[]>("tableRows"))[0].bet).toBe("100K");
+    await client.tap("tableRowBg");
+    await onScreen(client, "playTaLa", "backButton");
+    expect(await client.call("screenArgs")).toEqual([]);
+
+    await tapWhenReady(client, "backButton");
+    await onScreen(client, "room", "tableRowBg");
+    const left = [received("game.roomHandler.leave"), received("game.gameHandler.leave")];
+    await tapWhenReady(client, "backButton");
+    await onScreen(client, "menu", "gameTile2");
+    expect([received("game.roomHandler.leave"), received("game.gameHandler.leave")]).toEqual([
+      left[0] + 1,
+      left[1] + 1,
+    ]);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("plays now at a table the server picks", async () => {
+    await signIn(client, "room play now", { oldRoom: true });
+    await tapWhenReady(client, "gameTile3");
+    await onScreen(client, "room", "tableRowBg");
+    await tapWhenReady(client, "playNowButton");
+    await onScreen(client, "playTLMN", "backButton");
+    expect(await client.call("screenArgs")).toEqual([{ playerIndex: 0 }]);
+    expect(client.errors).toEqual([]);
+  });
+});

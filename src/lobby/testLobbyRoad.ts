@@ -1,0 +1,92 @@
+// Test builds only: the lobby road's part of the browser-test bridge. It opens a session with a sign-in
+// token straight at the connector (past the sign-in screen), sets the lobby mode, records the
+// message boxes the lobby opens, and reads what the lobby screens show.
+import { connection } from "../app/connection";
+import { constants } from "../app/constants";
+import { type MessageDialog, messageDialogOpener, setMessageDialogOpener } from "../app/dialogs";
+import type { ClientGame } from "../app/engine/game";
+import { stateTransition } from "../app/engine/screenChange";
+import { MyPlayerInfo } from "../app/player";
+import { tarvoclient } from "../app/tarvoclient";
+import { createHost, setHost } from "../platform/host";
+import type { MenuScreen } from "./MenuScreen";
+import type { RoomScreen } from "./RoomScreen";
+import type { SelectTableRow } from "./SelectTable";
+
+export function lobbyRoadTestBridge(game: ClientGame) {
+  const dialogs: MessageDialog[] = [];
+  let recording = false;
+  const record = () => {
+    if (recording) return;
+    recording = true;
+    const inner = messageDialogOpener();
+    setMessageDialogOpener((d) => {
+      dialogs.push(d);
+      inner?.(d);
+    });
+  };
+  let backKey: (() => boolean) | null = null;
+  const screen = () => game.state.currentScreen as unknown as Record<string, unknown> | null;
+
+  return {
+    /** Opens the session with the token at the connector's port and starts the game selection. */
+    lobbySignIn(port: number, token: string): Promise<unknown> {
+      record();
+      connection();
+      return new Promise((resolve) => {
+        let sent = false;
+        tarvoclient.init({ host: constants.DOMAIN, port }, (socket) => {
+          if (socket === "error" || sent) return;
+          sent = true;
+          const entry = { token, provider: constants.provider, version: constants.CURRENT_VERSION };
+          tarvoclient.request("connector.entryHandler.entry", JSON.stringify(entry), (reply: unknown) => {
+            const r = (reply ?? {}) as Record<string, unknown>;
+            MyPlayerInfo.initialize(r.player);
+            const config = r.appConfig;
+            constants.appConfig =
+              typeof config === "object" && config !== null ? (config as Record<string, unknown>) : {};
+            stateTransition(undefined, "menu", true, false, {});
+            resolve(r.code);
+          });
+        });
+      });
+    },
+    setRoomMode(oldRoom: boolean): void {
+      constants.IS_OLD_ROOM = oldRoom;
+    },
+    /** The message boxes opened so far, oldest first. */
+    dialogs: () => dialogs.map((d) => ({ title: d.title, text: d.text })),
+    answerDialog(index: number, accept: boolean): void {
+      const d = dialogs[index];
+      (accept ? d?.onAccept : d?.onDecline)?.();
+    },
+    /** A phone host whose back key the test presses; set before the screen that takes the key. */
+    pretendPhoneBackKey(): void {
+      const h = createHost({ platform: "Android", version: "10" }, {});
+      h.exitCallback = (fn) => {
+        backKey = fn;
+      };
+      setHost(h);
+    },
+    pressHostBackKey: () => backKey?.() ?? null,
+    menuGameIdJoin: () => (screen()?.flow as MenuScreen["flow"] | undefined)?.currentGameIdJoin ?? null,
+    /** The rows of the table list in sight order, as the player reads them. */
+    tableRows() {
+      const list = (screen() as unknown as RoomScreen | null)?.selectTable;
+      if (!list?.scene) return null;
+      return (list.scrollTable.items.list as SelectTableRow[])
+        .filter((v) => v.alive !== false)
+        .sort((a, b) => a.y - b.y)
+        .map((v) => ({
+          name: v.tableText.text,
+          bet: v.priceText.text,
+          currency: v.chipIcon.text,
+          players: v.playerCountText.text,
+          status: v.isPlayingText.text,
+          locked: v.lockIcon.visible,
+          full: v.fullHp.visible,
+          bar: v.partialBar?.visible ? v.partialBar.width : 0,
+        }));
+    },
+  };
+}
