@@ -38,6 +38,14 @@ async function tapWhenReady(client: Client, name: string): Promise<void> {
   await client.tap(name);
 }
 
+/** Waits until the i-th message box stands open; answers its button labels. */
+async function dialogOpen(client: Client, i: number) {
+  await expect
+    .poll(async () => (await client.call<{ open: boolean } | null>("dialogBox", i))?.open)
+    .toBe(true);
+  return client.call<{ accept: string; decline: string }>("dialogBox", i);
+}
+
 async function onScreen(client: Client, key: string, shows: string): Promise<void> {
   await expect.poll(() => client.screen(), { timeout: 10000 }).toBe(key);
   await ready(client, shows);
@@ -92,21 +100,27 @@ describe("the lobby in bet-level mode", () => {
   it("a level the balance does not reach offers the top-up instead of a seat; a game not out yet says so", async () => {
     await signIn(client, "bet level short");
     await tapWhenReady(client, "gameTile10");
-    await expect
-      .poll(() => client.call("dialogs"))
-      .toEqual([{ title: "Sắp có", text: "Trò chơi hiện chưa ra mắt trong phiên bản hiện tại!!!" }]);
-    await client.call("answerDialog", 0, false);
+    await dialogOpen(client, 0);
+    expect(await client.call("dialogs")).toEqual([
+      { title: "Sắp có", text: "Trò chơi hiện chưa ra mắt trong phiên bản hiện tại!!!" },
+    ]);
+    await client.tap("dialog0.accept");
 
     const seats = received("game.tableHandler.joinTableBet");
     await tapWhenReady(client, "gameTile1");
     await tapWhenReady(client, "betLevel50000");
-    await expect.poll(() => client.call<{ title: string }[]>("dialogs")).toHaveLength(2);
+    expect(await dialogOpen(client, 1)).toMatchObject({ accept: "Nạp Tiền", decline: "Thôi" });
     expect((await client.call<{ title: string; text: string }[]>("dialogs"))[1]).toEqual({
       title: "Thiếu Tiền",
       text: "Không đủ tiền để ngồi chơi với mức cược này! Mức cược cần ít nhất 500,000 XU để chơi!!",
     });
+    // The top-up window is not in this version yet: its button says so.
+    await client.tap("dialog1.accept");
+    await dialogOpen(client, 2);
+    expect((await client.call<{ title: string }[]>("dialogs"))[2].title).toBe("THÔNG BÁO");
     expect(received("game.tableHandler.joinTableBet")).toBe(seats);
     expect(await client.screen()).toBe("menu");
+    expect(client.errors).toEqual([]);
   });
 
   it("the back key closes the open picker first, then asks whether to leave, and yes goes to sign-in", async () => {
@@ -119,7 +133,8 @@ describe("the lobby in bet-level mode", () => {
 
     expect(await client.call("pressHostBackKey")).toBe(false);
     expect(await client.call("dialogs")).toEqual([{ title: "THOÁT", text: "Bạn có muốn thoát không?" }]);
-    await client.call("answerDialog", 0, true);
+    expect(await dialogOpen(client, 0)).toEqual({ open: true, accept: "ĐỒNG Ý", decline: "KHÔNG" });
+    await client.tap("dialog0.accept");
     await expect.poll(() => client.screen()).toBe("signin");
   });
 });

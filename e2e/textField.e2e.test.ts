@@ -33,8 +33,8 @@ describe("text field and slider", () => {
     expect(await client.call("widgetEvents")).toEqual(["user:enter:bí mật"]);
     expect(await client.call("widgetCall", "user", "getText")).toBe("bí mật");
 
-    await client.call("transition", "menu");
-    await client.waitForScreen("menu");
+    await client.call("transition", "table");
+    await client.waitForScreen("table");
     expect(await client.call("pageInputRect", "user")).toBeNull();
     expect(client.errors).toEqual([]);
   });

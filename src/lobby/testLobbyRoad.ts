@@ -9,20 +9,31 @@ import { stateTransition } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
 import { tarvoclient } from "../app/tarvoclient";
 import { createHost, setHost } from "../platform/host";
+import type { PopupConfirm } from "../ui/PopupConfirm";
 import type { MenuScreen } from "./MenuScreen";
 import type { RoomScreen } from "./RoomScreen";
 import type { SelectTableRow } from "./SelectTable";
 
 export function lobbyRoadTestBridge(game: ClientGame) {
   const dialogs: MessageDialog[] = [];
+  const boxes: (PopupConfirm | null)[] = [];
   let recording = false;
   const record = () => {
     if (recording) return;
     recording = true;
     const inner = messageDialogOpener();
     setMessageDialogOpener((d) => {
-      dialogs.push(d);
+      const i = dialogs.push(d) - 1;
+      const before = constants.allPopUp?.PopupConfirm;
       inner?.(d);
+      // The box the opener made, its buttons named for the test to tap.
+      const box = constants.allPopUp?.PopupConfirm as PopupConfirm | undefined;
+      boxes[i] = box && box !== before ? box : null;
+      if (box && box !== before) {
+        box.acceptButton.name = `dialog${i}.accept`;
+        box.declineButton.name =
+          box.declineButton === box.acceptButton ? `dialog${i}.accept` : `dialog${i}.decline`;
+      }
     });
   };
   let backKey: (() => boolean) | null = null;
@@ -56,9 +67,15 @@ export function lobbyRoadTestBridge(game: ClientGame) {
     },
     /** The message boxes opened so far, oldest first. */
     dialogs: () => dialogs.map((d) => ({ title: d.title, text: d.text })),
-    answerDialog(index: number, accept: boolean): void {
-      const d = dialogs[index];
-      (accept ? d?.onAccept : d?.onDecline)?.();
+    /** A box's button labels and whether it stands open (done springing). */
+    dialogBox(index: number) {
+      const box = boxes[index];
+      if (!box?.scene) return null;
+      return {
+        open: box.alive && box.scale === 1,
+        accept: box.acceptButton.label.text,
+        decline: box.declineButton.label.text,
+      };
     },
     /** A phone host whose back key the test presses; set before the screen that takes the key. */
     pretendPhoneBackKey(): void {

@@ -9,6 +9,7 @@ export function openMessageDialog(dialog: MessageDialog): PopupConfirm | null {
       ? new PopupConfirm(dialog.title, dialog.text, true)
       : new PopupConfirm(dialog.title, dialog.text, true, dialog.buttonText || "OK");
     if (dialog.confirm && dialog.acceptText) box.acceptButton.setLabel(dialog.acceptText);
+    if (dialog.confirm && dialog.declineText) box.declineButton.setLabel(dialog.declineText);
     if (dialog.onAccept) box.onAccept.add(dialog.onAccept);
     if (dialog.onDecline) box.onDecline.add(dialog.onDecline);
     return box;
