@@ -1,18 +1,11 @@
 // The road from the game selection to a table and back, against the local game service.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../server/localServer";
-import { startTestServer, TestPlayer } from "../server/testing";
+import { afterAll, describe, expect, it } from "vitest";
+import { TestPlayer } from "../server/testing";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
 
-let server: LocalServer;
 const others: TestPlayer[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
+afterAll(() => {
   for (const p of others) p.close();
-  await server?.stop();
 });
 
 type Row = { name: string; bet: string; currency: string; players: string; status: string; bar: number };
@@ -38,12 +31,12 @@ async function tapWhenReady(client: Client, name: string): Promise<void> {
   await client.tap(name);
 }
 
-/** Waits until the i-th message box stands open; answers its button labels. */
-async function dialogOpen(client: Client, i: number) {
-  await expect
-    .poll(async () => (await client.call<{ open: boolean } | null>("dialogBox", i))?.open)
-    .toBe(true);
-  return client.call<{ accept: string; decline: string }>("dialogBox", i);
+type Dialog = { title: string; text: string; labels: string[] };
+
+/** Waits until the i-th message box stands open; answers what it shows. */
+async function dialogOpen(client: Client, i: number): Promise<Dialog> {
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${i}`)).toBe(true);
+  return (await client.call<Dialog[]>("dialogs"))[i];
 }
 
 async function onScreen(client: Client, key: string, shows: string): Promise<void> {
@@ -55,6 +48,7 @@ let accounts = 0;
 /** A new account signed in by token; the game selection is up. */
 async function signIn(client: Client, test: string, { oldRoom = false, gold = 100000, phone = false } = {}) {
   screenshotOnFailure(client, test);
+  const server = client.server;
   const username = `lobby_e2e_${++accounts}`;
   await server.addAccount({ username, password: `${username}-pw`, gold });
   await client.open();
@@ -66,10 +60,11 @@ async function signIn(client: Client, test: string, { oldRoom = false, gold = 10
   return username;
 }
 
-const received = (route: string) => server.received(route).length;
+const receivedBy = (client: Client) => (route: string) => client.server.received(route).length;
 
 describe("the lobby in bet-level mode", () => {
   const client = useClient();
+  const received = receivedBy(client);
 
   it("picks a game and a bet level, sits at a table of the game, and comes back to the game selection", async () => {
     await signIn(client, "bet level table");
@@ -100,24 +95,24 @@ describe("the lobby in bet-level mode", () => {
   it("a level the balance does not reach offers the top-up instead of a seat; a game not out yet says so", async () => {
     await signIn(client, "bet level short");
     await tapWhenReady(client, "gameTile10");
-    await dialogOpen(client, 0);
-    expect(await client.call("dialogs")).toEqual([
-      { title: "Sắp có", text: "Trò chơi hiện chưa ra mắt trong phiên bản hiện tại!!!" },
-    ]);
-    await client.tap("dialog0.accept");
+    expect(await dialogOpen(client, 0)).toEqual({
+      title: "Sắp có",
+      text: "Trò chơi hiện chưa ra mắt trong phiên bản hiện tại!!!",
+      labels: ["OK"],
+    });
+    await client.tap("dialog0.decline");
 
     const seats = received("game.tableHandler.joinTableBet");
     await tapWhenReady(client, "gameTile1");
     await tapWhenReady(client, "betLevel50000");
-    expect(await dialogOpen(client, 1)).toMatchObject({ accept: "Nạp Tiền", decline: "Thôi" });
-    expect((await client.call<{ title: string; text: string }[]>("dialogs"))[1]).toEqual({
+    expect(await dialogOpen(client, 1)).toEqual({
       title: "Thiếu Tiền",
       text: "Không đủ tiền để ngồi chơi với mức cược này! Mức cược cần ít nhất 500,000 XU để chơi!!",
+      labels: ["Thôi", "Nạp Tiền"],
     });
     // The top-up window is not in this version yet: its button says so.
     await client.tap("dialog1.accept");
-    await dialogOpen(client, 2);
-    expect((await client.call<{ title: string }[]>("dialogs"))[2].title).toBe("THÔNG BÁO");
+    expect((await dialogOpen(client, 2)).title).toBe("THÔNG BÁO");
     expect(received("game.tableHandler.joinTableBet")).toBe(seats);
     expect(await client.screen()).toBe("menu");
     expect(client.errors).toEqual([]);
@@ -132,8 +127,11 @@ describe("the lobby in bet-level mode", () => {
     expect(await client.call("dialogs")).toEqual([]);
 
     expect(await client.call("pressHostBackKey")).toBe(false);
-    expect(await client.call("dialogs")).toEqual([{ title: "THOÁT", text: "Bạn có muốn thoát không?" }]);
-    expect(await dialogOpen(client, 0)).toEqual({ open: true, accept: "ĐỒNG Ý", decline: "KHÔNG" });
+    expect(await dialogOpen(client, 0)).toEqual({
+      title: "THOÁT",
+      text: "Bạn có muốn thoát không?",
+      labels: ["KHÔNG", "ĐỒNG Ý"],
+    });
     await client.tap("dialog0.accept");
     await expect.poll(() => client.screen()).toBe("signin");
   });
@@ -141,10 +139,11 @@ describe("the lobby in bet-level mode", () => {
 
 describe("the lobby in room mode", () => {
   const client = useClient();
+  const received = receivedBy(client);
 
   it("lists the room's tables, joins the one tapped, and goes back to the room and then to the game selection", async () => {
     // Somebody already plays at Tá Lả: the list shows his table with its bar.
-    const other = await TestPlayer.signIn(server, "lobby_e2e_other");
+    const other = await TestPlayer.signIn(client.server, "lobby_e2e_other");
     others.push(other);
     await other.request("main.mainHandler.joinGame", { gameId: 2 });
     expect((await other.request("game.playerHandler.autoPlay", {})).code).toBe(1);

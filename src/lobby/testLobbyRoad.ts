@@ -1,9 +1,8 @@
 // Test builds only: the lobby road's part of the browser-test bridge. It opens a session with a sign-in
-// token straight at the connector (past the sign-in screen), sets the lobby mode, records the
-// message boxes the lobby opens, and reads what the lobby screens show.
+// token straight at the connector (past the sign-in screen), sets the lobby mode, and reads what the
+// lobby screens show.
 import { connection } from "../app/connection";
 import { constants } from "../app/constants";
-import { type MessageDialog, messageDialogOpener, setMessageDialogOpener } from "../app/dialogs";
 import type { ClientGame } from "../app/engine/game";
 import { stateTransition } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
@@ -15,34 +14,12 @@ import type { RoomScreen } from "./RoomScreen";
 import type { SelectTableRow } from "./SelectTable";
 
 export function lobbyRoadTestBridge(game: ClientGame) {
-  const dialogs: MessageDialog[] = [];
-  const boxes: (PopupConfirm | null)[] = [];
-  let recording = false;
-  const record = () => {
-    if (recording) return;
-    recording = true;
-    const inner = messageDialogOpener();
-    setMessageDialogOpener((d) => {
-      const i = dialogs.push(d) - 1;
-      const before = constants.allPopUp?.PopupConfirm;
-      inner?.(d);
-      // The box the opener made, its buttons named for the test to tap.
-      const box = constants.allPopUp?.PopupConfirm as PopupConfirm | undefined;
-      boxes[i] = box && box !== before ? box : null;
-      if (box && box !== before) {
-        box.acceptButton.name = `dialog${i}.accept`;
-        box.declineButton.name =
-          box.declineButton === box.acceptButton ? `dialog${i}.accept` : `dialog${i}.decline`;
-      }
-    });
-  };
   let backKey: (() => boolean) | null = null;
   const screen = () => game.state.currentScreen as unknown as Record<string, unknown> | null;
 
   return {
     /** Opens the session with the token at the connector's port and starts the game selection. */
     lobbySignIn(port: number, token: string): Promise<unknown> {
-      record();
       connection();
       return new Promise((resolve) => {
         let sent = false;
@@ -65,17 +42,12 @@ export function lobbyRoadTestBridge(game: ClientGame) {
     setRoomMode(oldRoom: boolean): void {
       constants.IS_OLD_ROOM = oldRoom;
     },
-    /** The message boxes opened so far, oldest first. */
-    dialogs: () => dialogs.map((d) => ({ title: d.title, text: d.text })),
-    /** A box's button labels and whether it stands open (done springing). */
-    dialogBox(index: number) {
-      const box = boxes[index];
-      if (!box?.scene) return null;
-      return {
-        open: box.alive && box.scale === 1,
-        accept: box.acceptButton.label.text,
-        decline: box.declineButton.label.text,
-      };
+    /** Whether the message box of that name stands open (done springing). */
+    dialogOpen(name: string): boolean {
+      const box = game.state.currentScreen?.sys.displayList.list.find((o) => o.name === name) as
+        | PopupConfirm
+        | undefined;
+      return box?.alive === true && box.scale === 1;
     },
     /** A phone host whose back key the test presses; set before the screen that takes the key. */
     pretendPhoneBackKey(): void {
