@@ -203,4 +203,11 @@ export function setHost(h: Host | undefined): void {
 /** The browser's stand-ins, plugged in by the entry (they need the page). */
 export function setBrowserServices(make: () => HostServices): void {
   browserServices = make;
+  // A browser host made before the stand-ins were known gets the services it lacks.
+  if (current && !current.phone) {
+    const extra = make();
+    for (const name of ["sim", "push", "webView", "downloader", "dataDirectory", "inAppPurchase"] as const)
+      if (current[name] === undefined && extra[name] !== undefined)
+        Object.assign(current, { [name]: extra[name] });
+  }
 }
