@@ -103,8 +103,8 @@ describe("starting against the local service", () => {
     // Every screen change hides the web view and tells its window it is closed.
     await client.call("showWebView", "<p>again</p>", 0, 0, 100, 100);
     await expect.poll(frameBox).not.toBeNull();
-    await client.call("transition", "menu");
-    await client.waitForScreen("menu");
+    await client.call("transition", "playChan");
+    await client.waitForScreen("playChan");
     expect(await frameBox()).toBeNull();
     expect((await client.call<Startup>("startup")).popup).toMatchObject({ visible: false });
     expect(client.errors.filter((e) => !e.includes("Content Security Policy"))).toEqual([]);
