@@ -123,6 +123,21 @@ describe("start-up when the service says no", () => {
     await client.tap(name);
   };
 
+  it("a web-view page that does not load is hidden and reported, and its window still hears back", async () => {
+    screenshotOnFailure(client, "web view page fails");
+    await client.openWith(async (page) => {
+      await page.route(/\/WV\.html$/, (route) => route.fulfill({ status: 404, body: "missing" }));
+    });
+    await client.waitForScreen("signin");
+    await client.call("showWebView", "<p>x</p>", 0, 0, 100, 100);
+    await expect
+      .poll(dialogs, { timeout: 5000 })
+      .toEqual([{ title: "LỖI", text: "Không load được thông tin HTML", labels: ["OK"] }]);
+    expect(await client.call("webViewCallbacks")).toBe(1);
+    const display = await client.page.evaluate(() => document.getElementById("popupWebView")?.style.display);
+    expect(display).toBe("none");
+  });
+
   it("a version below the lowest allowed, without an update in place, asks to update and opens the page", async () => {
     screenshotOnFailure(client, "forced update");
     const { service } = client.server;

@@ -10,6 +10,7 @@ import {
   CONNECTION_MESSAGES,
   formatSupportNumber,
   MAINTENANCE_NOTICE,
+  readSimCarrier,
   type StartupScreen,
   StartupChecks,
   UPDATE_REQUIRED,
@@ -237,6 +238,27 @@ describe("start-up checks", () => {
     ]);
     dialogs[0].onAccept?.();
     expect(exits).toEqual(["exit"]);
+  });
+
+  it("the SIM carrier Viettel, in any letter case, marks the phone; an error leaves it unmarked", () => {
+    const sim = (answer: "viettel" | "Mobifone" | "error") =>
+      createHost(
+        { platform: "Android", version: "9" },
+        {
+          sim: {
+            getSimInfo: (ok, fail) =>
+              answer === "error" ? fail(new Error("no SIM")) : ok({ carrierName: answer }),
+          },
+        },
+      );
+    readSimCarrier(sim("viettel"));
+    expect(constants.IS_VIETTEL).toBe(true);
+    readSimCarrier(sim("Mobifone"));
+    expect(constants.IS_VIETTEL).toBe(false);
+    constants.IS_VIETTEL = false;
+    readSimCarrier(sim("error"));
+    readSimCarrier(createHost(undefined, {}));
+    expect(constants.IS_VIETTEL).toBe(false);
   });
 
   it.each([
