@@ -327,10 +327,11 @@ main("Hao.png", 26, 26, (g, w, h) => {
 });
 main("Chip icon.png", 36, 36, chip("3"));
 main("raisechip1.png", 120, 330, navyPanel(16));
+// Stored lying: the horizontal slider shows it unturned, the vertical one turns it a quarter turn.
 main(
   "Bet bar.png",
-  40,
   270,
+  40,
   panel({ fill: ["#0b1230", "#1b2d63"], stroke: COLORS.gold, line: 2, radius: 20 }),
 );
 main(

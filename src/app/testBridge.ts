@@ -14,6 +14,7 @@ import { widgetTestBridge } from "../ui/testWidgets";
 import { widgetProbes } from "../ui/testProbes";
 import { lobbyTestBridge } from "../lobby/testLobby";
 import { lobbyRoadTestBridge } from "../lobby/testLobbyRoad";
+import { bettingTestBridge } from "../table/testBetting";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -225,6 +226,12 @@ export function installTestBridge(game: ClientGame): void {
     startThroughEngine: (key: string) => game.screen.scene.start(key),
     renderer: () => (game.renderer.type === Phaser.WEBGL ? "webgl" : "canvas"),
   };
-  const all = Object.assign(bridge, widgetTestBridge(game), lobbyTestBridge(game), lobbyRoadTestBridge(game));
+  const all = Object.assign(
+    bridge,
+    widgetTestBridge(game),
+    lobbyTestBridge(game),
+    lobbyRoadTestBridge(game),
+    bettingTestBridge(game),
+  );
   (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -1,1 +1,55 @@
-export {};
+export {
+  ALL_IN_TEXT,
+  allInLabel,
+  BAR_BOTTOM_OFFSET,
+  BAR_BUTTON_HEIGHT,
+  BAR_BUTTON_MARGIN,
+  BAR_BUTTON_WIDTH,
+  BAR_DISABLED_ALPHA,
+  BAR_FADE_MS,
+  type BarButtonDescription,
+  type BarFace,
+  type BarLayout,
+  type BarPlan,
+  type BarTurnState,
+  BUY_IN_BAR_BUTTONS,
+  barLayout,
+  barPlan,
+  CALL_TEXT,
+  callLabel,
+  callUntickedBy,
+  choosePreTurn,
+  faceLabel,
+  PRE_TURN_BOX_X,
+  PRE_TURN_LABEL_X,
+  type PreTurnChange,
+  preTurnCommand,
+} from "./actionBarRules";
+export { BUY_IN_TEXT, BuyIn } from "./BuyIn";
+export {
+  BUY_IN_FALLBACK_MAX,
+  BUY_IN_FALLBACK_MIN,
+  BUY_IN_FALLBACK_START,
+  BuyInAmount,
+  type BuyInOpenOptions,
+  buyInAmountLabel,
+  buyInRangeLabel,
+} from "./buyInAmount";
+export { BAR_BUTTON_CACHE_KEY, BarButton, MenuBottomRight } from "./MenuBottomRight";
+export { RaiseScroll } from "./RaiseScroll";
+export {
+  amountAtRatio,
+  amountToCall,
+  type BettingPlayerLike,
+  type BettingTableLike,
+  currentAmountToCall,
+  currentBets,
+  earlierBets,
+  floorAmount,
+  inShowdown,
+  type RaiseRange,
+  type RoundRecordLike,
+  raiseRange,
+  type StakeList,
+  stakeOf,
+} from "./raiseRange";
