@@ -3,12 +3,11 @@
 // The bar only reports presses; its owner decides what they mean.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
 import { getGame } from "../app/engine/game";
 import { Signal } from "../app/signal";
 import { type WidgetSound, widgetSound } from "../ui/BouncyButton";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
-import { widgetHost } from "../ui/widgetScene";
+import { MenuEdge } from "../lobby/MenuEdge";
 import {
   BAR_BUTTON_HEIGHT,
   BAR_BUTTON_MARGIN,
@@ -99,9 +98,11 @@ export class BarButton extends QuickChatButton9Patch {
   }
 }
 
+type GO = Phaser.GameObjects.GameObject;
+
 /** The bar: its buttons in the order added. */
-export class MenuBottomRight extends Group {
-  readonly _buttonLists: BarButton[] = [];
+export class MenuBottomRight extends MenuEdge {
+  override readonly _buttonLists: BarButton[] = [];
   readonly numberOfButtons: number;
   readonly buttonMargin = BAR_BUTTON_MARGIN;
   readonly buttonWidth = BAR_BUTTON_WIDTH;
@@ -110,9 +111,7 @@ export class MenuBottomRight extends Group {
   readonly onButtonPress = new Signal<[BarButton]>();
 
   constructor(descriptions: readonly BarButtonDescription[]) {
-    const host = widgetHost();
-    super(host.scene, 0, 0);
-    host.add(this);
+    super();
     const world = getGame().world;
     this.numberOfButtons = descriptions.length;
     const layout = barLayout(world.width || constants.CANVAS_WIDTH, world.height, descriptions.length);
@@ -124,17 +123,17 @@ export class MenuBottomRight extends Group {
   }
 
   /** Builds a button disabled, unticked and in its turn face, and appends it to the row. */
-  addButton(description: BarButtonDescription, x: number): BarButton {
+  override addButton<T extends GO>(button: T): T;
+  override addButton(description: BarButtonDescription, x: number): BarButton;
+  override addButton<T extends GO>(item: T | BarButtonDescription, x = 0): T | BarButton {
+    if (item instanceof Phaser.GameObjects.GameObject) return super.addButton(item);
+    const description = item as BarButtonDescription;
     const button = new BarButton(x, description, (b) => this.onButtonPress.dispatch(b));
     button.name = `barButton_${description.commandFunction}`;
     button.setEnable(false);
     button.setSelect(false);
     button.setFace("InTurn");
-    const input = button.inputEnabled;
-    this._buttonLists.push(button);
-    this.add(button);
-    button.inputEnabled = input;
-    return button;
+    return super.addButton(button);
   }
 
   setButtonInTurn(inTurn: boolean): void {
