@@ -216,3 +216,45 @@ describe("start-up when the service says no", () => {
     }
   });
 });
+
+describe("device services in the page", () => {
+  const client = useClient();
+
+  it("remote pictures load under their key; an address that failed fails at once later, unasked", async () => {
+    screenshotOnFailure(client, "remote pictures");
+    const asked: string[] = [];
+    await client.openWith(async (page) => {
+      page.on("request", (r) => {
+        if (r.url().includes("/remote/")) asked.push(new URL(r.url()).pathname);
+      });
+      await page.route(/\/remote\//, (route) =>
+        route.request().url().endsWith("/remote/missing.png")
+          ? route.fulfill({ status: 404, body: "" })
+          : route.continue({
+              url: route.request().url().replace("/remote/", "/assets/imgViriRav/1067x600/"),
+            }),
+      );
+    });
+    await client.waitForScreen("signin");
+    const base = new URL("remote/", client.page.url()).href;
+    expect(await client.call("loadImage", "avatar:1", `${base}Big.png`)).toBe("loaded");
+    expect(await client.call("loadImage", "avatar:2", `${base}missing.png`)).toBe("failed");
+    expect(await client.call("loadImage", "avatar:3", `${base}missing.png`)).toBe("failed");
+    expect(asked).toEqual(["/remote/Big.png", "/remote/missing.png"]);
+    expect(client.errors.filter((e) => !e.includes("404"))).toEqual([]);
+  });
+
+  it("the frame-rate monitor samples the page's frames and signals the band it names", async () => {
+    screenshotOnFailure(client, "frame-rate monitor");
+    await client.open();
+    await client.waitForScreen("signin");
+    await client.call("startMonitor");
+    type M = { started: boolean; samples: number; band: string; bands: string[] };
+    await expect.poll(() => client.call<M>("monitor"), { timeout: 5000 }).toMatchObject({ started: true });
+    await expect.poll(async () => (await client.call<M>("monitor")).bands.length).toBeGreaterThan(0);
+    const m = await client.call<M>("monitor");
+    expect(["Low", "Medium", "High"]).toContain(m.band);
+    expect(m.bands.at(-1)).toBe(`on${m.band}`);
+    expect(m.samples).toBeGreaterThan(0);
+  });
+});

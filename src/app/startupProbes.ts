@@ -4,6 +4,7 @@ import type Phaser from "phaser";
 import { host } from "../platform/host";
 import { openMessageDialog } from "../ui/messageDialog";
 import { setMessageDialogOpener } from "./dialogs";
+import { loadImage } from "./engine/images";
 import { constants } from "./constants";
 import type { ClientGame } from "./engine/game";
 import type { Performance } from "./Performance";
@@ -43,6 +44,32 @@ export function startupProbes(game: ClientGame) {
   });
   return {
     dialogs: () => dialogs.map((d) => ({ ...d })),
+    loadImage: (key: string, address: string) =>
+      new Promise<string>((resolve) =>
+        loadImage(
+          key,
+          address,
+          () => resolve(game.textures.exists(key) ? "loaded" : "loaded without texture"),
+          () => resolve("failed"),
+        ),
+      ),
+    /** Starts the frame-rate monitor on the current screen; the bands it signalled are kept. */
+    startMonitor() {
+      const monitor = game.performance as Performance;
+      const seen: string[] = [];
+      for (const [name, signal] of Object.entries(monitor.events)) signal.add(() => seen.push(name));
+      monitor.start();
+      (window as unknown as { __bands: string[] }).__bands = seen;
+    },
+    monitor: () => {
+      const monitor = game.performance as Performance;
+      return {
+        started: monitor.started,
+        samples: monitor.alive.length,
+        band: monitor.currentType,
+        bands: [...((window as unknown as { __bands?: string[] }).__bands ?? [])],
+      };
+    },
     startup: () => {
       const monitor = game.performance as Performance | null;
       return {
