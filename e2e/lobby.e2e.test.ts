@@ -46,11 +46,15 @@ async function onScreen(client: Client, key: string, shows: string): Promise<voi
 
 let accounts = 0;
 /** A new account signed in by token; the game selection is up. */
-async function signIn(client: Client, test: string, { oldRoom = false, gold = 100000, phone = false } = {}) {
+async function signIn(
+  client: Client,
+  test: string,
+  { oldRoom = false, gold = 100000, phone = false, displayName = "" } = {},
+) {
   screenshotOnFailure(client, test);
   const server = client.server;
   const username = `lobby_e2e_${++accounts}`;
-  await server.addAccount({ username, password: `${username}-pw`, gold });
+  await server.addAccount({ username, password: `${username}-pw`, gold, displayName });
   await client.open();
   await client.waitForScreen("signin");
   if (phone) await client.call("pretendPhoneBackKey");
@@ -134,6 +138,44 @@ describe("the lobby in bet-level mode", () => {
     });
     await client.tap("dialog0.accept");
     await expect.poll(() => client.screen()).toBe("signin");
+  });
+});
+
+describe("the game selection's bars and notices", () => {
+  const client = useClient();
+
+  it("shows the player, refreshes the gold after a top-up, and offers a new gift box", async () => {
+    const username = await signIn(client, "menu bars", { displayName: "Nguyễn Thị Minh Khai Hà" });
+    const account = client.server.accounts.get(username);
+    expect((await client.find("playerName"))?.text).toBe("Nguyễn Thị Minh K...");
+    expect((await client.find("playerId"))?.text).toBe(`ID: ${account?.id}`);
+    expect((await client.find("playerGold"))?.text).toBe("100,000 XU");
+    expect((await client.find("giftBoxButton"))?.visible).toBe(false);
+
+    await tapWhenReady(client, "friendsButton");
+    expect(await dialogOpen(client, 0)).toMatchObject({
+      title: "THÔNG BÁO",
+      text: "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!",
+    });
+    await client.tap("dialog0.decline");
+
+    if (account) account.gold = 150000;
+    client.server.push("onAddFund", { valChange: 50000, amount: 150000 }, account?.id);
+    expect(await dialogOpen(client, 1)).toMatchObject({
+      title: "THÀNH CÔNG",
+      text: "Nạp thành công 50,000 XU !!!, số tiền hiện tại là: 150,000 XU",
+    });
+    await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("150,000 XU");
+    await client.tap("dialog1.decline");
+
+    client.server.push("onBox", "Bạn nhận được 1 hộp quà", account?.id);
+    expect(await dialogOpen(client, 2)).toMatchObject({
+      title: "Quà",
+      text: "Bạn nhận được 1 hộp quà\nHãy vào HỘP QUÀ để nhận!",
+    });
+    await expect.poll(async () => (await client.find("giftBoxButton"))?.visible).toBe(true);
+    expect((await client.find("giftBoxBadge"))?.visible).toBe(true);
+    expect(client.errors).toEqual([]);
   });
 });
 

@@ -356,7 +356,8 @@ const GAMES: Array<[string, string, string | null, readonly [string, string]]> =
   ["chan", "CHẮN", null, ["#7a8196", "#343a4a"]],
 ];
 for (const [tile, name, room, fill] of GAMES) {
-  main(`icon-game-${tile}.png`, 190, 230, gameTile(name, fill));
+  // Tiles stand 200 apart in columns and 190 apart in rows on the game selection.
+  main(`icon-game-${tile}.png`, 180, 180, gameTile(name, fill));
   if (room) main(`icon-chon-ban-choi-${room}.png`, 360, 70, banner(name));
 }
 main(
@@ -380,10 +381,11 @@ main("icon-roi-ban.png", 64, 64, roundIcon("exit", COLORS.red));
 main("icon-ng-xem.png", 64, 64, roundIcon("eye"));
 main("button-hop-thu.png", 64, 64, roundIcon("mail", COLORS.yellow));
 main("Friend icon.png", 64, 64, roundIcon("users"));
-main("button-nap-tien.png", 78, 78, roundIcon("coin", COLORS.yellow));
-main("icon-xep-hang.png", 78, 78, roundIcon("bars", COLORS.green));
-main("icon-ban-be.png", 78, 78, roundIcon("users", COLORS.blue));
-main("icon-gift-code.png", 78, 78, roundIcon("gift", COLORS.red));
+// The bottom bar's four buttons, 80 apart, with their labels under them inside the screen.
+main("button-nap-tien.png", 60, 60, roundIcon("coin", COLORS.yellow));
+main("icon-xep-hang.png", 60, 60, roundIcon("bars", COLORS.green));
+main("icon-ban-be.png", 60, 60, roundIcon("users", COLORS.blue));
+main("icon-gift-code.png", 60, 60, roundIcon("gift", COLORS.red));
 main("icon-choi-ngay-1.png", 190, 76, plateText("CHƠI NGAY", ["#ffb43a", "#e0560e"], 0.42));
 main("icon-choi-ngay-2.png", 190, 76, plateText("CHƠI NGAY", ["#ffe45c", "#ff8a1a"], 0.42));
 main(

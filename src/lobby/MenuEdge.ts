@@ -7,6 +7,7 @@ import { Group } from "../app/engine/Group";
 import { MyPlayerInfo } from "../app/player";
 import { BouncyButton, type ButtonCallback } from "../ui/BouncyButton";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
+import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { widgetHost } from "../ui/widgetScene";
 import type { Reply } from "./lobbyPorts";
 import { applyUserInfo, blockGold, blockName } from "./playerBlock";
@@ -47,25 +48,6 @@ export class MenuEdge extends Group {
   }
 }
 
-/** The avatar button: the ring with the player's picture, which signals a tap. */
-export class MenuAvatar extends BouncyButton {
-  readonly face: Phaser.GameObjects.Image;
-
-  constructor(x: number, y: number, avatar: unknown, callback: ButtonCallback, context: unknown) {
-    super(x, y, "BigAtlas", callback, context, "bg-avatar.png");
-    this.setOrigin(0.5, 0.5);
-    this.face = new Phaser.GameObjects.Image(this.scene, 0, 0, "BigAtlas", "P1.png");
-    this.add(this.face);
-    this.loadAvatar(avatar);
-  }
-
-  /** Pictures 1 to 24 are built in; anything else shows the first one. */
-  loadAvatar(avatar: unknown): void {
-    const n = Number(avatar);
-    this.face.setFrame(Number.isInteger(n) && n >= 1 && n <= 24 ? `P${n}.png` : "P1.png");
-  }
-}
-
 export interface PlayerInfoOptions {
   havePlayerInfo?: boolean;
 }
@@ -75,7 +57,7 @@ export class MenuWithPlayerInfo extends MenuEdge implements MenuInfo {
   playerData: Record<string, unknown> | null = null;
   avatarGroup: Group | null = null;
   avatarBg: NinePatchGroup | null = null;
-  avatar: MenuAvatar | null = null;
+  avatar: PlayerAvatar | null = null;
   nameText: Phaser.GameObjects.Text | null = null;
   id: Phaser.GameObjects.Text | null = null;
   xuIcon: Phaser.GameObjects.Image | null = null;
@@ -192,7 +174,7 @@ export class MenuWithPlayerInfo extends MenuEdge implements MenuInfo {
     callback: BarCallback,
     context?: unknown,
   ) {
-    const button = new MenuAvatar(x, y, avatar, () => callback?.call(context), context);
+    const button = new PlayerAvatar(x, y, avatar, () => callback?.call(context), context);
     this.add(button);
     return button;
   }

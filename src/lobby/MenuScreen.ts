@@ -14,6 +14,7 @@ import { MyPlayerInfo } from "../app/player";
 import { host } from "../platform/host";
 import { BouncyButton } from "../ui/BouncyButton";
 import { Notification } from "../ui/Notification";
+import { activationOffered } from "./activation";
 import { engineLobbyPorts, startPerformance } from "./enginePorts";
 import { errorBox } from "./lobbyPorts";
 import { MenuBottom } from "./MenuBottom";
@@ -110,8 +111,7 @@ export class MenuScreen extends Screen {
 
     if (this.params.errorMessage !== undefined)
       engineLobbyPorts().showMessage(errorBox(this.params.errorMessage));
-    const appInfo = constants.appInfo ?? {};
-    if (this.params.checkActive && !appInfo.isStore && !appInfo.isForeign) offerActivation();
+    if (this.params.checkActive && activationOffered()) offerActivation();
     createPendingPopup();
   }
 

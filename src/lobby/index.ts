@@ -67,7 +67,7 @@ export {
 export { type BackKeyHost, takeOverBackKey } from "./backKey";
 export { type BetLevel, balanceFit, levelBar, readBetLevels } from "./betLevels";
 export { MenuBottom, RoomBottom, type RoomBottomOptions } from "./MenuBottom";
-export { barButton, MenuAvatar, MenuEdge, MenuWithPlayerInfo } from "./MenuEdge";
+export { barButton, MenuEdge, MenuWithPlayerInfo } from "./MenuEdge";
 export { MenuScreen } from "./MenuScreen";
 export { MenuTopLeft, type MenuTopLeftOptions } from "./MenuTopLeft";
 export { MenuTopMiddle } from "./MenuTopMiddle";

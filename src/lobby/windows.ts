@@ -1,8 +1,10 @@
 // The windows the menu bars and the lobby screens open that other parts of the client provide: the
-// money and reward windows, the rankings, the help pages, the news banner, the settings panel, the
-// profile popup and the account activation. Until a window exists its opener shows the service's
+// money and reward windows, the rankings, the help pages, the news banner, the profile popup, the
+// settings panel and the account activation. Until a window exists its opener shows the service's
 // "not finished yet" notice (or does nothing where nothing is shown by itself).
 import { showMessageDialog } from "../app/dialogs";
+import { checkActiveAccount } from "./activation";
+import { Setting } from "./Setting";
 
 /** The object whose balance a money window refreshes (the bottom bar). */
 export interface MenuInfo {
@@ -42,7 +44,7 @@ export function openHelpPages(_pages: [label: string, address: string][]): void 
 
 /** A new settings panel, opened with an empty record. */
 export function openSettings(): void {
-  showNotFinished();
+  new Setting().openWindow({});
 }
 
 export interface ProfileOptions {
@@ -74,4 +76,6 @@ export function createRewardWindow(_bar: MenuInfo, _badge: unknown): RewardWindo
 export function createNewsBanner(_group: unknown): void {}
 
 /** The account-activation prompt right after sign-in; it asks the player before anything is sent. */
-export function offerActivation(): void {}
+export function offerActivation(): void {
+  checkActiveAccount();
+}
