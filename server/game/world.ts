@@ -56,6 +56,8 @@ export interface Table {
   /** Everyone at the table, seated or watching. */
   members: Set<number>;
   masterUserId: number | undefined;
+  /** At a betting table: the seat whose move the service takes now (none: moves are only answered). */
+  bettingTurn?: number;
 }
 
 export interface Room {

@@ -3,6 +3,7 @@
 import { REQUEST_ENTRIES } from "../../../src/app/routes";
 import type { HandlerRegistry } from "../registry";
 import { type GameContext, ok, signedIn } from "./context";
+import { registerBettingHandlers } from "./betting";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
 import { registerEntryHandlers, registerGateHandlers } from "./session";
@@ -25,6 +26,7 @@ export function registerConnectorHandlers(r: HandlerRegistry, g: GameContext): v
   registerEntryHandlers(r, g);
   registerLobbyHandlers(r, g);
   registerTableHandlers(r, g);
+  registerBettingHandlers(r, g);
   registerPlayerHandlers(r, g);
   for (const route of clientRoutes())
     if (!r.has(route))

@@ -1,0 +1,76 @@
+// The buy-in betting tables' requests: buying in again, and the moves of a betting turn.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { RES_CODE } from "../../src/app/consts";
+import type { LocalServer } from "../localServer";
+import { startTestServer, TestPlayer } from "../testing";
+
+let server: LocalServer;
+const players: TestPlayer[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  for (const p of players.splice(0)) p.close();
+});
+
+async function player(name: string): Promise<TestPlayer> {
+  const p = await TestPlayer.signIn(server, name);
+  players.push(p);
+  return p;
+}
+
+/** Two players at a Poker table: a seated with the table's maximum, b at the next free seat with 20,000. */
+async function pokerTable(names: [string, string]) {
+  const [a, b] = [await player(names[0]), await player(names[1])];
+  await a.request("main.mainHandler.joinGame", { gameId: 1 });
+  const seated = await a.request<{ data: { tableId: number } }>("game.tableHandler.joinTableBet", {
+    value: 1000,
+  });
+  await b.request("main.mainHandler.joinGame", { gameId: 1 });
+  await b.request("game.tableHandler.join", { tableId: seated.data.tableId });
+  const table = server.world.tables.get(seated.data.tableId);
+  if (!table) throw new Error("no table");
+  const seat = server.world.freeSeat(table);
+  expect((await b.request("game.tableHandler.sit", { index: seat, chips: 20000 })).code).toBe(1);
+  return { a, b, table, seat };
+}
+
+describe("betting tables", () => {
+  it("a seated player buys in again up to the table's maximum; everyone sees the seat's new chips", async () => {
+    const { a, b, table, seat } = await pokerTable(["hai_1", "hoa_1"]);
+    const seen = a.next<{ data: { index: number; chips: number } }>("onUserBuyInAgain");
+    expect((await b.request("game.tableHandler.sit", { index: null, chips: 5000, reSit: true })).code).toBe(
+      1,
+    );
+    expect(await seen).toEqual({ data: { index: seat, chips: 25000 } });
+    expect(table.seats[seat]).toMatchObject({ chips: 25000, startingChips: 25000 });
+
+    // a already holds the maximum; more than the balance and nothing at all are refused.
+    const again = (body: Record<string, unknown>, who = a) =>
+      who.request("game.tableHandler.sit", { index: null, reSit: true, ...body });
+    expect((await again({ chips: 1000 })).code).toBe(RES_CODE.TOO_MUCH_CHIPS);
+    expect((await again({ chips: 10 ** 9 }, b)).code).toBe(RES_CODE.NOT_ENOUGH_CHIPS);
+    expect((await again({ chips: -5 }, b)).code).toBe(RES_CODE.NOT_ENOUGH_CHIPS);
+    expect(table.seats[seat]?.chips).toBe(25000);
+  });
+
+  it("takes a move only from the seat whose turn it is and passes it on to the table", async () => {
+    const { a, b, table, seat } = await pokerTable(["khoa_1", "linh_1"]);
+    const move = (who: TestPlayer, command: unknown, data: unknown = 0) =>
+      who.request("game.tableHandler.addAction", { opts: { command, data } });
+    // Without a turn the move is only answered.
+    expect((await move(a, "check")).code).toBe(1);
+
+    table.bettingTurn = seat;
+    expect((await move(a, "check")).code).toBe(RES_CODE.TABLE_INVALID_PLAYER_TURN);
+    expect((await move(b, "steal")).code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect((await move(b, "bet", 30000)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect((await move(b, "bet", 2.5)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    const pushed = a.next<{ command: string; data: number }>("poker_onPlayerCommand");
+    expect((await move(b, "bet", "500")).code).toBe(1);
+    expect(await pushed).toEqual({ command: "bet", data: 500 });
+    expect(table.bettingTurn).toBeUndefined();
+  });
+});
