@@ -53,3 +53,36 @@ export {
   type StakeList,
   stakeOf,
 } from "./raiseRange";
+export { playGameCommon } from "./playGameCommon";
+export {
+  type AbstractConstructor,
+  type ArrangeProperty,
+  type BarOptions,
+  type BuiltBars,
+  type CommandButtonOptions,
+  type ConfirmOptions,
+  isRecord,
+  type LoaderDoneLike,
+  type PlayGameCommonMembers,
+  playGameCommonMembers,
+  SIT_FLOW_GIVE_UP_MS,
+  type StandOption,
+  seatIndex,
+} from "./playGameCommonMembers";
+export { SeatStandIn } from "./SeatStandIn";
+export {
+  arrangeButtonXs,
+  DEFAULT_TABLE_SETTINGS,
+  ERROR_FILL,
+  positionIndexOf,
+  SEAT_ZERO_LAYOUT_SCREENS,
+  seatButtonCount,
+  seatTurnTime,
+  TABLE_SETTINGS,
+  TABLE_TEXT,
+  type TableSettings,
+  tableSettingsOf,
+  walkSteps,
+} from "./tableSettings";
+export type * from "./tableTypes";
+export { runTimeoutPass, type TimeoutEntry, type TimeoutOwner } from "./timeouts";

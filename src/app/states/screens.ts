@@ -6,6 +6,7 @@ import { Boot } from "./Boot";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Preload } from "./Preload";
 import { TablePlaceholder } from "./TablePlaceholder";
+import { playGameCommon } from "../../table/playGameCommon";
 
 /** Every screen of the client, in registration order. */
 export const SCREENS: [key: string, screen: ScreenClass][] = [
@@ -13,7 +14,7 @@ export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["boot", Boot],
   ["menu", MenuScreen],
   ["playBaCay", TablePlaceholder],
-  ["playGameCommon", PlaceholderScreen],
+  ["playGameCommon", playGameCommon],
   ["playLieng", TablePlaceholder],
   ["playPoker", TablePlaceholder],
   ["playSam", TablePlaceholder],
