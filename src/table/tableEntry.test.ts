@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { constants } from "../app/constants";
-import { FakeDisplay, FakeTableScreen, seatRecord, tableRecord } from "./fakeTableScreen";
+import { type FakeDisplay, FakeTableScreen, seatRecord, tableRecord } from "./fakeTableScreen";
 
 const oldRoom = constants.IS_OLD_ROOM;
 afterEach(() => {
