@@ -33,11 +33,17 @@ async function tapWhenReady(client: Client, name: string): Promise<void> {
 
 type Dialog = { title: string; text: string; labels: string[] };
 
-/** Waits until the i-th message box stands open; answers what it shows. */
+/** Message boxes the page showed before the game selection (the start-up's, sign-in's). */
+let dialogBase = 0;
+
+/** Waits until the i-th message box of the lobby stands open; answers what it shows. */
 async function dialogOpen(client: Client, i: number): Promise<Dialog> {
-  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${i}`)).toBe(true);
-  return (await client.call<Dialog[]>("dialogs"))[i];
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`)).toBe(true);
+  return (await client.call<Dialog[]>("dialogs"))[dialogBase + i];
 }
+
+/** The i-th message box's button: "accept", or "decline" (also a single button). */
+const dialogButton = (i: number, which: "accept" | "decline") => `dialog${dialogBase + i}.${which}`;
 
 async function onScreen(client: Client, key: string, shows: string): Promise<void> {
   await expect.poll(() => client.screen(), { timeout: 10000 }).toBe(key);
@@ -56,11 +62,12 @@ async function signIn(
   const username = `lobby_e2e_${++accounts}`;
   await server.addAccount({ username, password: `${username}-pw`, gold, displayName });
   await client.open();
-  await client.waitForScreen("signin");
+  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
   if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
   expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await onScreen(client, "menu", "gameTile3");
+  dialogBase = (await client.call<Dialog[]>("dialogs")).length;
   return username;
 }
 
@@ -104,7 +111,7 @@ describe("the lobby in bet-level mode", () => {
       text: "Trò chơi hiện chưa ra mắt trong phiên bản hiện tại!!!",
       labels: ["OK"],
     });
-    await client.tap("dialog0.decline");
+    await client.tap(dialogButton(0, "decline"));
 
     const seats = received("game.tableHandler.joinTableBet");
     await tapWhenReady(client, "gameTile1");
@@ -115,7 +122,7 @@ describe("the lobby in bet-level mode", () => {
       labels: ["Thôi", "Nạp Tiền"],
     });
     // The top-up window is not in this version yet: its button says so.
-    await client.tap("dialog1.accept");
+    await client.tap(dialogButton(1, "accept"));
     expect((await dialogOpen(client, 2)).title).toBe("THÔNG BÁO");
     expect(received("game.tableHandler.joinTableBet")).toBe(seats);
     expect(await client.screen()).toBe("menu");
@@ -128,7 +135,7 @@ describe("the lobby in bet-level mode", () => {
     await ready(client, "betLevel1000");
     expect(await client.call("pressHostBackKey")).toBe(false);
     await expect.poll(async () => (await client.find("betLevel1000")) === null).toBe(true);
-    expect(await client.call("dialogs")).toEqual([]);
+    expect(await client.call<Dialog[]>("dialogs")).toHaveLength(dialogBase);
 
     expect(await client.call("pressHostBackKey")).toBe(false);
     expect(await dialogOpen(client, 0)).toEqual({
@@ -136,7 +143,7 @@ describe("the lobby in bet-level mode", () => {
       text: "Bạn có muốn thoát không?",
       labels: ["KHÔNG", "ĐỒNG Ý"],
     });
-    await client.tap("dialog0.accept");
+    await client.tap(dialogButton(0, "accept"));
     await expect.poll(() => client.screen()).toBe("signin");
   });
 });
@@ -157,7 +164,7 @@ describe("the game selection's bars and notices", () => {
       title: "THÔNG BÁO",
       text: "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!",
     });
-    await client.tap("dialog0.decline");
+    await client.tap(dialogButton(0, "decline"));
 
     if (account) account.gold = 150000;
     client.server.push("onAddFund", { valChange: 50000, amount: 150000 }, account?.id);
@@ -166,7 +173,7 @@ describe("the game selection's bars and notices", () => {
       text: "Nạp thành công 50,000 XU !!!, số tiền hiện tại là: 150,000 XU",
     });
     await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("150,000 XU");
-    await client.tap("dialog1.decline");
+    await client.tap(dialogButton(1, "decline"));
 
     client.server.push("onBox", "Bạn nhận được 1 hộp quà", account?.id);
     expect(await dialogOpen(client, 2)).toMatchObject({
