@@ -55,7 +55,13 @@ let accounts = 0;
 async function signIn(
   client: Client,
   test: string,
-  { oldRoom = false, gold = 100000, phone = false, displayName = "" } = {},
+  {
+    oldRoom = false,
+    gold = 100000,
+    phone = false,
+    displayName = "",
+    appInfo = {} as Record<string, unknown>,
+  } = {},
 ) {
   screenshotOnFailure(client, test);
   const server = client.server;
@@ -65,6 +71,7 @@ async function signIn(
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
   if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
+  await client.call("setAppInfo", appInfo);
   expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await onScreen(client, "menu", "gameTile3");
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
@@ -183,6 +190,23 @@ describe("the game selection's bars and notices", () => {
     await expect.poll(async () => (await client.find("giftBoxButton"))?.visible).toBe(true);
     expect((await client.find("giftBoxBadge"))?.visible).toBe(true);
     expect(client.errors).toEqual([]);
+  });
+});
+
+describe("the game selection of a store build", () => {
+  const client = useClient();
+
+  it("has the settings button alone at the top right, and the gift box left of it", async () => {
+    const username = await signIn(client, "store build", { appInfo: { isStore: true } });
+    expect(await client.find("helpButton")).toBeNull();
+    client.server.push("onBox", "Quà tặng", client.server.accounts.get(username)?.id);
+    await ready(client, "giftBoxButton");
+    const box = await client.find("giftBoxButton");
+    const setting = await client.find("settingButton");
+    if (!box || !setting) throw new Error("no gift box or settings button");
+    // Edge to edge, bottoms level (the badge sticks out above the gift box).
+    expect(Math.round(box.x + box.width / 2)).toBe(Math.round(setting.x - setting.width / 2));
+    expect(Math.round(box.y + box.height / 2)).toBe(Math.round(setting.y + setting.height / 2));
   });
 });
 

@@ -78,14 +78,19 @@ export class MenuScreen extends Screen {
     this.world.add(this.barGroup);
     for (let id = 1; id <= 10; id++) this.createTile(id);
 
+    // Built and added in this order; the top-left bar takes over the back key.
+    this.barGroup.add(new MenuTopMiddle());
     const topRight = new MenuTopRight({ isNotShowChat: true, isNotShowShop: true });
-    const topLeft = new MenuTopLeft({
-      isNotShowLockButton: true,
-      isNotShowResult: true,
-      backCallback: () => this.flow.exitConfirmation(),
-    });
+    this.barGroup.add(topRight);
+    this.barGroup.add(
+      new MenuTopLeft({
+        isNotShowLockButton: true,
+        isNotShowResult: true,
+        backCallback: () => this.flow.exitConfirmation(),
+      }),
+    );
     this.menuBottom = new MenuBottom();
-    this.barGroup.add([new MenuTopMiddle(), topRight, topLeft, this.menuBottom]);
+    this.barGroup.add(this.menuBottom);
 
     const last = topRight.list[topRight.list.length - 1] as BouncyButton;
     const box = new BouncyButton(0, 0, "MainAtlas", () => this.openGiftBox(), this, "button-hop-thu.png");

@@ -42,6 +42,10 @@ export function lobbyRoadTestBridge(game: ClientGame) {
     setRoomMode(oldRoom: boolean): void {
       constants.IS_OLD_ROOM = oldRoom;
     },
+    /** Fields of the application information, as start-up would have read them. */
+    setAppInfo(fields: Record<string, unknown>): void {
+      constants.appInfo = { ...constants.appInfo, ...fields };
+    },
     /** Whether the message box of that name stands open (done springing). */
     dialogOpen(name: string): boolean {
       const box = game.state.currentScreen?.sys.displayList.list.find((o) => o.name === name) as
