@@ -1,20 +1,21 @@
 // A small bridge for browser tests (test builds only): names the current screen and finds display
 // objects by name, so that a test can tap them with real pointer events at their place on the page.
 import Phaser from "phaser";
-import type { ClientGame } from "./engine/game";
-import type { LoaderDone } from "./engine/loader";
-import { Group } from "./engine/Group";
-import { setGraphicsMask } from "./engine/mask";
-import { startupProbes } from "./startupProbes";
-import { loader, stateTransition } from "./engine/screenChange";
-import { NinePatchGroup } from "../ui/NinePatchGroup";
-import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
-import type { NinePatchImages } from "../ui/NinePatchImages";
-import { widgetTestBridge } from "../ui/testWidgets";
-import { widgetProbes } from "../ui/testProbes";
 import { lobbyTestBridge } from "../lobby/testLobby";
 import { lobbyRoadTestBridge } from "../lobby/testLobbyRoad";
 import { bettingTestBridge } from "../table/testBetting";
+import { tableTestBridge } from "../table/testTable";
+import { NinePatchGroup } from "../ui/NinePatchGroup";
+import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
+import type { NinePatchImages } from "../ui/NinePatchImages";
+import { widgetProbes } from "../ui/testProbes";
+import { widgetTestBridge } from "../ui/testWidgets";
+import { Group } from "./engine/Group";
+import type { ClientGame } from "./engine/game";
+import type { LoaderDone } from "./engine/loader";
+import { setGraphicsMask } from "./engine/mask";
+import { loader, stateTransition } from "./engine/screenChange";
+import { startupProbes } from "./startupProbes";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -232,6 +233,7 @@ export function installTestBridge(game: ClientGame): void {
     lobbyTestBridge(game),
     lobbyRoadTestBridge(game),
     bettingTestBridge(game),
+    tableTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -35,7 +35,56 @@ export {
   buyInAmountLabel,
   buyInRangeLabel,
 } from "./buyInAmount";
+export { Chip, ChipHolder, CustomChip } from "./CustomChip";
+export { CARD_ATLAS, CARD_BACK_FRAME, CARD_BLUR_FRAME, cardFrameName, FOLD } from "./cardFrames";
+export { cardMotionEngine, HandNameLabel } from "./cardMotionEngine";
+export {
+  compareResultEntries,
+  HAND_NAMES,
+  labelFontSize,
+  liengPointText,
+  MOTION_TEXT,
+  moveDuration,
+  showDownPoint,
+  talaTakeVoice,
+  tienLenVoice,
+  translateHandName,
+} from "./cardMotionMath";
+export {
+  type BetChipLike,
+  type CardCode,
+  type CardMotionHost,
+  type CardMotionMembers,
+  cardMotionMembers,
+  type HandLabel,
+  type MotionCard,
+  type MotionPlayer,
+  type MotionTable,
+  type MoveCardOptions,
+  type SoundLike,
+  type VoiceSet,
+} from "./cardMotionMembers";
+export { chipLevel, collectDuration, openIconX } from "./chipMath";
 export { BAR_BUTTON_CACHE_KEY, BarButton, MenuBottomRight } from "./MenuBottomRight";
+export { finishMotion, type Motion, type Point, type Tweener, type TweenSpec } from "./motionTypes";
+export { PostGameTable, PostGameTableRow, type ResultListClock } from "./PostGameTable";
+export { playGameCommon } from "./playGameCommon";
+export {
+  type AbstractConstructor,
+  type ArrangeProperty,
+  type BarOptions,
+  type BuiltBars,
+  type CommandButtonOptions,
+  type ConfirmOptions,
+  isRecord,
+  type LoaderDoneLike,
+  type PlayGameCommonMembers,
+  playGameCommonMembers,
+  SIT_FLOW_GIVE_UP_MS,
+  type StandOption,
+  seatIndex,
+} from "./playGameCommonMembers";
+export { RESULT_FILL, RESULT_TEXT, type ResultRow, resultRowTexts } from "./postGameRows";
 export { RaiseScroll } from "./RaiseScroll";
 export {
   amountAtRatio,
@@ -53,23 +102,8 @@ export {
   type StakeList,
   stakeOf,
 } from "./raiseRange";
-export { playGameCommon } from "./playGameCommon";
-export {
-  type AbstractConstructor,
-  type ArrangeProperty,
-  type BarOptions,
-  type BuiltBars,
-  type CommandButtonOptions,
-  type ConfirmOptions,
-  isRecord,
-  type LoaderDoneLike,
-  type PlayGameCommonMembers,
-  playGameCommonMembers,
-  SIT_FLOW_GIVE_UP_MS,
-  type StandOption,
-  seatIndex,
-} from "./playGameCommonMembers";
 export { SeatStandIn } from "./SeatStandIn";
+export { type CardType, type FaceState, SpriteCard } from "./SpriteCard";
 export {
   arrangeButtonXs,
   DEFAULT_TABLE_SETTINGS,
@@ -84,5 +118,6 @@ export {
   tableSettingsOf,
   walkSteps,
 } from "./tableSettings";
+export { sceneTweener, startTween } from "./tableTween";
 export type * from "./tableTypes";
 export { runTimeoutPass, type TimeoutEntry, type TimeoutOwner } from "./timeouts";
