@@ -41,5 +41,6 @@ export function finishMotion<K extends string>(
 ): void {
   const running = holder[field];
   holder[field] = null;
-  if (running?.running) running.complete();
+  // A tween that does not say whether it runs is one whose owner clears the field when it ends.
+  if (running && running.running !== false) running.complete();
 }

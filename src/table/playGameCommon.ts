@@ -13,6 +13,8 @@ import { PopupConfirm } from "../ui/PopupConfirm";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { Toast } from "../ui/Toast";
 import { ZAVUButton } from "../ui/ZAVUButton";
+import { cardMotionEngine } from "./cardMotionEngine";
+import { cardMotionMembers } from "./cardMotionMembers";
 import {
   type BarOptions,
   type BuiltBars,
@@ -84,10 +86,11 @@ class TableTopLeftStandIn extends Group implements MenuTopLeftLike {
 
 type CommandButton = (QuickChatButton9Patch | ZAVUButton) & CommandButtonLike;
 
-export class playGameCommon extends playGameCommonMembers(Screen) {
-  audioCard: Phaser.Sound.BaseSound | null = null;
-  audioLose: Phaser.Sound.BaseSound | null = null;
-  audioWin: Phaser.Sound.BaseSound | null = null;
+// The card, result and money members (and their engine side) sit over the frame's members.
+export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameCommonMembers(Screen))) {
+  override audioCard: Phaser.Sound.BaseSound | null = null;
+  override audioLose: Phaser.Sound.BaseSound | null = null;
+  override audioWin: Phaser.Sound.BaseSound | null = null;
 
   override screenKey(): string {
     return this.sys.settings.key;
