@@ -1,9 +1,10 @@
 // The socket transport: Socket.IO packets read and written per second, and request/reply round
 // trips per second through the local connector over loopback (one client, one request at a time,
 // then 100 in flight).
-import { decodePacket, encodePacket, joinPayload, splitPayload } from "../src/platform/socketio/packet";
+
 import { encodeRequestFrame } from "../server/framing";
 import { startTestServer, TestPlayer } from "../server/testing";
+import { decodePacket, encodePacket, joinPayload, splitPayload } from "../src/platform/socketio/packet";
 
 function rate(label: string, run: (i: number) => void, ms = 1000): void {
   for (let i = 0; i < 10_000; i++) run(i);

@@ -25,7 +25,7 @@ function run(cmd, args) {
 // Static checks count as one test each, so that a type error shows up in the totals.
 for (const [label, args] of [
   ["typecheck", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
-  ["lint", ["biome", "lint", "."]],
+  ["lint", ["biome", "check", "."]],
 ]) {
   console.log(`\n== ${label}`);
   if (run("npx", args)) passed++;

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { connection } from "../src/app/connection";
 import { Emitter } from "../src/app/emitter";
 import { setSocketFactory, TarvoClient, tarvoclient } from "../src/app/tarvoclient";
-import type { SocketConnection } from "../src/platform/socket";
 import { rsaEncrypt } from "../src/platform/rsa";
+import type { SocketConnection } from "../src/platform/socket";
 import type { LocalServer } from "./localServer";
 import { httpUrl, nodeSocketFactory, postForm, startTestServer } from "./testing";
 

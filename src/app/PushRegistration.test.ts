@@ -3,8 +3,8 @@ import type { LocalServer } from "../../server/localServer";
 import { startTestServer } from "../../server/testing";
 import { createHost, type PushPlugin } from "../platform/host";
 import { constants } from "./constants";
-import { PlayerInfo } from "./player";
 import { PushRegistration } from "./PushRegistration";
+import { PlayerInfo } from "./player";
 
 function fakePush(tags: Record<string, unknown> | null = null) {
   const calls: unknown[][] = [];

@@ -1,8 +1,8 @@
 // The in-place update of the game logic: the download into the data directory, its integrity check,
 // and the loading of scripts into the running page to restart with the new copy.
 import { host as currentHost, type Host, type StoredFile } from "../platform/host";
-import { LOCAL_GAME_FILE } from "./logicLoader";
 import { logger } from "./logger";
+import { LOCAL_GAME_FILE } from "./logicLoader";
 
 /** The running logic's script element, and the engine's (when the page loads the engine on its own). */
 export const GAME_SCRIPT_ID = "gameScript";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type LogLevel, Logger, redact } from "./logger";
+import { Logger, type LogLevel, redact } from "./logger";
 
 describe("log redaction", () => {
   it.each([

@@ -11,8 +11,8 @@ import {
   formatSupportNumber,
   MAINTENANCE_NOTICE,
   readSimCarrier,
-  type StartupScreen,
   StartupChecks,
+  type StartupScreen,
   UPDATE_REQUIRED,
 } from "./startup";
 import { type XmlHttpOptions, xmlHttpAddress } from "./xmlHttp";

@@ -6,9 +6,9 @@ import { constants } from "./constants";
 import { getVariableFromUrl, makePhoneCallAPI } from "./deviceServices";
 import { type MessageDialog, showMessageDialog } from "./dialogs";
 import { type Download, downloadFileAPI, restartWithLogic, verifyDownloadedLogic } from "./gameLogicUpdate";
-import { LOCAL_GAME_FILE } from "./logicLoader";
 import { logger } from "./logger";
-import { xmlHttp, type XmlHttpOptions } from "./xmlHttp";
+import { LOCAL_GAME_FILE } from "./logicLoader";
+import { type XmlHttpOptions, xmlHttp } from "./xmlHttp";
 
 export const FALLBACK_INFO_PORT = 3001;
 /** Pause before a failed download of the game logic is tried again (a failing check would otherwise loop at once). */

@@ -3,10 +3,10 @@ import type Phaser from "phaser";
 // opened addresses, and the popup web view driven as a window would.
 import { host } from "../platform/host";
 import { openMessageDialog } from "../ui/messageDialog";
-import { setMessageDialogOpener } from "./dialogs";
-import { loadImage } from "./engine/images";
 import { constants } from "./constants";
+import { setMessageDialogOpener } from "./dialogs";
 import type { ClientGame } from "./engine/game";
+import { loadImage } from "./engine/images";
 import type { Performance } from "./Performance";
 import type { Preload } from "./states/Preload";
 import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "./webviewPopup";

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/localServer";
 import { startTestServer } from "../../server/testing";
 import { constants } from "./constants";
-import { xmlHttp, xmlHttpAddress, type XmlHttpOptions } from "./xmlHttp";
+import { type XmlHttpOptions, xmlHttp, xmlHttpAddress } from "./xmlHttp";
 
 type Outcome = { ok: Record<string, unknown> } | { failed: true };
 

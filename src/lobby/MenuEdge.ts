@@ -5,7 +5,7 @@ import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
 import { Group } from "../app/engine/Group";
 import { MyPlayerInfo } from "../app/player";
-import { BouncyButton, type ButtonCallback } from "../ui/BouncyButton";
+import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { widgetHost } from "../ui/widgetScene";

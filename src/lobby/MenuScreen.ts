@@ -18,6 +18,9 @@ import { activationOffered } from "./activation";
 import { engineLobbyPorts, startPerformance } from "./enginePorts";
 import { errorBox } from "./lobbyPorts";
 import { MenuBottom } from "./MenuBottom";
+import { MenuTopLeft } from "./MenuTopLeft";
+import { MenuTopMiddle } from "./MenuTopMiddle";
+import { MenuTopRight } from "./MenuTopRight";
 import {
   addFundMessage,
   giftBoxList,
@@ -26,9 +29,6 @@ import {
   type MenuParams,
   readMenuParams,
 } from "./menuFlow";
-import { MenuTopLeft } from "./MenuTopLeft";
-import { MenuTopMiddle } from "./MenuTopMiddle";
-import { MenuTopRight } from "./MenuTopRight";
 import { PopupJoinTableBet } from "./PopupJoinTableBet";
 import { PUSH_SENDER_ID, registerForPush } from "./pushRegistration";
 import { offerActivation, openGiftBox, openRecharge } from "./windows";

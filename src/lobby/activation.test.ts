@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { constants } from "../app/constants";
-import { createChannelRegistry } from "../app/emitter";
 import { type MessageDialog, setMessageDialogOpener } from "../app/dialogs";
+import { createChannelRegistry } from "../app/emitter";
 import { PlayerInfo } from "../app/player";
 import { createHost, type Host } from "../platform/host";
 import { createMemoryStorage, setStorage } from "../platform/storage";

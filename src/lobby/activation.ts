@@ -4,7 +4,7 @@ import { constants } from "../app/constants";
 import { showMessageDialog } from "../app/dialogs";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { SMSAction } from "../app/sms";
-import { type Host, host as currentHost } from "../platform/host";
+import { host as currentHost, type Host } from "../platform/host";
 
 export const ACTIVATION_QUESTION =
   " Vui lòng kích hoạt tài khoản để được hỗ trợ khi bị mất tài khoản, quên password...Và còn được tặng XU nữa! (phí 1.000 VNĐ)";

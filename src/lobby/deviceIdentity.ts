@@ -2,7 +2,7 @@
 // an identity made once and kept in local storage. It names the device's instant-play account.
 import { logger } from "../app/logger";
 import { host as currentHost, type Host } from "../platform/host";
-import { type KeyValueStorage, storage as currentStorage } from "../platform/storage";
+import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
 
 export const PLAY_NOW_USERNAME_KEY = "playNowUsername";
 

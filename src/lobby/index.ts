@@ -1,42 +1,10 @@
-export { Setting } from "./Setting";
 export {
-  SETTING_SWITCHES,
-  type SettingSwitch,
-  type SwitchField,
-  type SwitchValues,
-  saveSwitches,
-  switchesFromSettings,
-} from "./settingSwitches";
-export { browserIdentity, deviceIdentity, PLAY_NOW_USERNAME_KEY } from "./deviceIdentity";
-export { DEFAULT_HOT_LINE, hotLineNumber, hotLineShown } from "./hotLine";
-export { type DialogHandle, type DialogOpener, type LobbyDialog, notice } from "./lobbyDialog";
-export {
-  type RegistrationFault,
-  type RegistrationField,
-  type RegistrationForm,
-  registrationFault,
-} from "./registrationRules";
-export {
-  type Closable,
-  type InviteRecord,
-  inviteMessage,
-  NOTICE_TEXT,
-  type NoticesPort,
-  SessionNotices,
-} from "./sessionNotices";
-export {
-  type Done,
-  FACEBOOK_API_VERSION,
-  FACEBOOK_APP_ID,
-  formBody,
-  GATE_PORT,
-  GATE_PORT_SECURE,
-  LOGIN_USER_NAME_KEY,
-  PASSWORD_SLOT,
-  SIGNIN_TEXT,
-  type SigninPort,
-  SigninSession,
-} from "./signinSession";
+  ACTIVATION_INSTRUCTIONS,
+  ACTIVATION_QUESTION,
+  ACTIVATION_WRAP,
+  activationOffered,
+  checkActiveAccount,
+} from "./activation";
 export {
   AVATAR_CONFIRM_TEXT,
   AVATAR_TITLE,
@@ -51,21 +19,11 @@ export {
   type WaitOverlay,
 } from "./avatarChoice";
 export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "./avatarLevels";
-export {
-  newPasswordFault,
-  PASSWORD_PLACEHOLDERS,
-  PASSWORD_TITLE,
-  requestPasswordChange,
-} from "./passwordChange";
-export {
-  ACTIVATION_INSTRUCTIONS,
-  ACTIVATION_QUESTION,
-  ACTIVATION_WRAP,
-  activationOffered,
-  checkActiveAccount,
-} from "./activation";
 export { type BackKeyHost, takeOverBackKey } from "./backKey";
 export { type BetLevel, balanceFit, levelBar, readBetLevels } from "./betLevels";
+export { browserIdentity, deviceIdentity, PLAY_NOW_USERNAME_KEY } from "./deviceIdentity";
+export { DEFAULT_HOT_LINE, hotLineNumber, hotLineShown } from "./hotLine";
+export { type DialogHandle, type DialogOpener, type LobbyDialog, notice } from "./lobbyDialog";
 export { MenuBottom, RoomBottom, type RoomBottomOptions } from "./MenuBottom";
 export { barButton, MenuEdge, MenuWithPlayerInfo } from "./MenuEdge";
 export { MenuScreen } from "./MenuScreen";
@@ -74,7 +32,49 @@ export { MenuTopMiddle } from "./MenuTopMiddle";
 export { MenuTopRight, type MenuTopRightOptions } from "./MenuTopRight";
 export { MenuFlow, type MenuParams, readMenuParams } from "./menuFlow";
 export { BetButton, PopupJoinTableBet } from "./PopupJoinTableBet";
+export {
+  newPasswordFault,
+  PASSWORD_PLACEHOLDERS,
+  PASSWORD_TITLE,
+  requestPasswordChange,
+} from "./passwordChange";
 export { RoomScreen } from "./RoomScreen";
+export {
+  type RegistrationFault,
+  type RegistrationField,
+  type RegistrationForm,
+  registrationFault,
+} from "./registrationRules";
 export { gameOfScreen, RoomFlow } from "./roomFlow";
 export { SelectTable, SelectTableRow } from "./SelectTable";
+export { Setting } from "./Setting";
+export {
+  type Closable,
+  type InviteRecord,
+  inviteMessage,
+  NOTICE_TEXT,
+  type NoticesPort,
+  SessionNotices,
+} from "./sessionNotices";
+export {
+  SETTING_SWITCHES,
+  type SettingSwitch,
+  type SwitchField,
+  type SwitchValues,
+  saveSwitches,
+  switchesFromSettings,
+} from "./settingSwitches";
+export {
+  type Done,
+  FACEBOOK_API_VERSION,
+  FACEBOOK_APP_ID,
+  formBody,
+  GATE_PORT,
+  GATE_PORT_SECURE,
+  LOGIN_USER_NAME_KEY,
+  PASSWORD_SLOT,
+  SIGNIN_TEXT,
+  type SigninPort,
+  SigninSession,
+} from "./signinSession";
 export { type MenuInfo, NOT_FINISHED_NOTICE, showNotFinished } from "./windows";

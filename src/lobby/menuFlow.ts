@@ -2,9 +2,9 @@
 // joins the game and goes on to the table-selection screen (room mode) or to the bet-level picker
 // and a table at the chosen level (bet-level mode).
 import type { MessageDialog } from "../app/dialogs";
-import { GAME_NOT_AVAILABLE_NOTICE, type GameRecord, gameIdMapping } from "../app/gameIdMapping";
 import { roundNumber } from "../app/formatting";
-import { balanceFit, type BetLevel, goldText } from "./betLevels";
+import { GAME_NOT_AVAILABLE_NOTICE, type GameRecord, gameIdMapping } from "../app/gameIdMapping";
+import { type BetLevel, balanceFit, goldText } from "./betLevels";
 import { errorBox, isRecord, type LobbyPorts, replyOf } from "./lobbyPorts";
 
 export interface MenuParams {

@@ -4,13 +4,13 @@
 // is ever in force.
 import { constants as appConstants, type Constants } from "../app/constants";
 import { createPendingPopup } from "../app/deviceServices";
-import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
+import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { formatLongString, formatMoney } from "../app/formatting";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { isRecord, tarvoclient, type TarvoClient } from "../app/tarvoclient";
+import { isRecord, type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type DialogHandle, type DialogOpener, notice } from "./lobbyDialog";
 
 export const NOTICE_TEXT = {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, nodeSocketFactory } from "../../server/testing";
-import type { LocalServer } from "../../server/localServer";
 import { decryptField } from "../../server/keys";
+import type { LocalServer } from "../../server/localServer";
+import { nodeSocketFactory, startTestServer } from "../../server/testing";
 import { ConnectionMap } from "../app/connection";
 import { constants } from "../app/constants";
 import { createChannelRegistry } from "../app/emitter";

@@ -4,15 +4,15 @@
 // again and its reply refreshes the running table or starts the session over.
 import { constants as appConstants, type Constants } from "../app/constants";
 import { RES_CODE } from "../app/consts";
-import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
+import { encryptRSA } from "../app/encryptRSA";
+import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { formatLongString } from "../app/formatting";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { SMSAction } from "../app/sms";
-import { encryptRSA } from "../app/encryptRSA";
-import { isRecord, tarvoclient, type TarvoClient } from "../app/tarvoclient";
+import { isRecord, type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type XmlHttpOptions, xmlHttp } from "../app/xmlHttp";
 import { type CredentialStore, credentialStore } from "../platform/credentials";
 import { host as currentHost, type Host } from "../platform/host";
@@ -25,7 +25,7 @@ import {
   socialPlugin,
   socialWeb,
 } from "../platform/socialSignIn";
-import { type KeyValueStorage, storage as currentStorage } from "../platform/storage";
+import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
 import { deviceIdentity } from "./deviceIdentity";
 import { type DialogOpener, notice } from "./lobbyDialog";
 

@@ -1,9 +1,9 @@
 // Test builds only: the lobby popups' part of the browser-test bridge. Opens the popups on the
 // current screen and reports what they stored, so that a test taps them with real pointer events.
-import type { ClientGame } from "../app/engine/game";
+
 import { Emitter } from "../app/emitter";
-import { MyPlayerInfo } from "../app/player";
-import { SETTING_KEY } from "../app/player";
+import type { ClientGame } from "../app/engine/game";
+import { MyPlayerInfo, SETTING_KEY } from "../app/player";
 import { Setting } from "./Setting";
 
 export function lobbyTestBridge(_game: ClientGame) {

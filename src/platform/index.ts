@@ -1,25 +1,14 @@
-export * from "./socket";
-export { createSocketIoFactory, type SocketIoEnvironment, socketIoFactory } from "./socketio";
-export { parseRsaPublicKey, type RsaPublicKey, rsaEncrypt } from "./rsa";
-export * from "./storage";
-export { createStorageDataDirectory } from "./dataDirectory";
-export { createFetchDownloader } from "./downloader";
-export * from "./host";
-export { createFramePopupWebView, PAGE_READY_TIMEOUT_MS } from "./popupWebView";
-export {
-  browserTextPrompt,
-  type KeyboardKind,
-  setTextPrompt,
-  textPrompt,
-  type TextPromptOptions,
-  type TextPromptService,
-} from "./textPrompt";
 export {
   type CredentialStore,
   createMemoryCredentialStore,
   credentialStore,
   setCredentialStore,
 } from "./credentials";
+export { createStorageDataDirectory } from "./dataDirectory";
+export { createFetchDownloader } from "./downloader";
+export * from "./host";
+export { createFramePopupWebView, PAGE_READY_TIMEOUT_MS } from "./popupWebView";
+export { parseRsaPublicKey, type RsaPublicKey, rsaEncrypt } from "./rsa";
 export {
   accessTokenOf,
   createUnreachableSocialWeb,
@@ -32,3 +21,14 @@ export {
   socialPlugin,
   socialWeb,
 } from "./socialSignIn";
+export * from "./socket";
+export { createSocketIoFactory, type SocketIoEnvironment, socketIoFactory } from "./socketio";
+export * from "./storage";
+export {
+  browserTextPrompt,
+  type KeyboardKind,
+  setTextPrompt,
+  type TextPromptOptions,
+  type TextPromptService,
+  textPrompt,
+} from "./textPrompt";

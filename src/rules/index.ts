@@ -10,8 +10,8 @@ export {
   ShuffleDeck,
   SUIT_LETTERS,
 } from "./card";
-export { LIENG_GAME_TYPE, LiengPlayer, lieng, liengMessage } from "./lieng/lieng";
 export { HOUSE_CHIPS } from "./houseChips";
+export { LIENG_GAME_TYPE, LiengPlayer, lieng, liengMessage } from "./lieng/lieng";
 export type { ChiRank } from "./maubinh/maubinh";
 export { MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh/maubinh";
 export { AnteBettingPlayer, AnteBettingTable, BettingHand } from "./poker/anteTable";
@@ -32,26 +32,20 @@ export type { BustPayment, PlayAbleData, PlayAbleLists, Settlement } from "./she
 export { SheddingTable } from "./shedding/table";
 export type { PlayerConstructor, PlayerState, SeatState, TableOwner, TablePlayer } from "./TableGame";
 export { TableGame } from "./TableGame";
-export { ChosenHand_TLMN, TableHand } from "./tienlen/ChosenHand_TLMN";
-export { Player_TLMN } from "./tienlen/Player_TLMN";
-export { tlmn } from "./tienlen/tlmn";
-export { XITO_GAME_TYPE, XiToPlayer, xito } from "./xito/xito";
-export type { XocDiaBet, XocDiaCell } from "./xocdia/xocdia";
-export { StatisticTable, XocDiaPlayer, xocdia } from "./xocdia/xocdia";
-// Tá Lả: its `Player` is exported as TalaPlayer here, and under its own name through TaLa.
-export * as TaLa from "./tala";
 export type {
   ArrangementRecord,
   CoupleClass,
   MatchOwner,
   MatchType,
+  PlayerCommandRecord,
   SendRecord,
   SendTarget,
   SortCoupleResult,
-  PlayerCommandRecord,
   SortMode,
   TalaCommand,
 } from "./tala";
+// Tá Lả: its `Player` is exported as TalaPlayer here, and under its own name through TaLa.
+export * as TaLa from "./tala";
 export {
   applyPlayerCommand,
   CoupleFinder,
@@ -66,3 +60,9 @@ export {
   sortCouple,
   tala,
 } from "./tala";
+export { ChosenHand_TLMN, TableHand } from "./tienlen/ChosenHand_TLMN";
+export { Player_TLMN } from "./tienlen/Player_TLMN";
+export { tlmn } from "./tienlen/tlmn";
+export { XITO_GAME_TYPE, XiToPlayer, xito } from "./xito/xito";
+export type { XocDiaBet, XocDiaCell } from "./xocdia/xocdia";
+export { StatisticTable, XocDiaPlayer, xocdia } from "./xocdia/xocdia";

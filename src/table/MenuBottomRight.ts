@@ -5,9 +5,9 @@ import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { getGame } from "../app/engine/game";
 import { Signal } from "../app/signal";
+import { MenuEdge } from "../lobby/MenuEdge";
 import { type WidgetSound, widgetSound } from "../ui/BouncyButton";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
-import { MenuEdge } from "../lobby/MenuEdge";
 import {
   BAR_BUTTON_HEIGHT,
   BAR_BUTTON_MARGIN,

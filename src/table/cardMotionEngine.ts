@@ -5,6 +5,7 @@ import { constants } from "../app/constants";
 import { Group } from "../app/engine/Group";
 import { logger } from "../app/logger";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
+import { CustomChip } from "./CustomChip";
 import type {
   BetChipLike,
   CardMotionMembers,
@@ -14,7 +15,6 @@ import type {
   PostGameTableLike,
   SoundLike,
 } from "./cardMotionMembers";
-import { CustomChip } from "./CustomChip";
 import type { Motion, Point, TweenSpec } from "./motionTypes";
 import { PostGameTable } from "./PostGameTable";
 import { SpriteCard } from "./SpriteCard";

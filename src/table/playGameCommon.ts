@@ -2,11 +2,11 @@
 // timers, the wait overlay and the screen change). Every game's table screen derives from it.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { getGame } from "../app/engine/game";
 import { Group } from "../app/engine/Group";
+import { getGame } from "../app/engine/game";
 import { setBackgroundCover } from "../app/engine/images";
-import { loader, stateTransition } from "../app/engine/screenChange";
 import { Screen } from "../app/engine/Screen";
+import { loader, stateTransition } from "../app/engine/screenChange";
 import { logger } from "../app/logger";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";

@@ -2,7 +2,7 @@
 // forward exactly once (the object lands on its end values and the completion runs), and that a
 // stop ends without running it.
 import type Phaser from "phaser";
-import type { Motion, TweenSpec, Tweener } from "./motionTypes";
+import type { Motion, Tweener, TweenSpec } from "./motionTypes";
 
 type Values = Record<string, number>;
 

@@ -3,16 +3,16 @@
 // and drives the card, chip and result members on it, so that tests tap cards and buttons with real
 // pointer events and read back what the player sees.
 import Phaser from "phaser";
-import type { ClientGame } from "../app/engine/game";
 import { Group } from "../app/engine/Group";
+import type { ClientGame } from "../app/engine/game";
 import { lieng } from "../rules/lieng/lieng";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";
 import { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
+import type { CustomChip } from "./CustomChip";
 import { cardMotionEngine } from "./cardMotionEngine";
 import { type CardMotionHost, cardMotionMembers, type MotionPlayer } from "./cardMotionMembers";
 import { chipLevel } from "./chipMath";
-import type { CustomChip } from "./CustomChip";
 import type { Point } from "./motionTypes";
 import { PostGameTable } from "./PostGameTable";
 import { SpriteCard } from "./SpriteCard";

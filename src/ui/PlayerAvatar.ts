@@ -5,7 +5,7 @@ import { loadImage } from "../app/engine/images";
 import { MyPlayerInfo } from "../app/player";
 import { xmlHttp } from "../app/xmlHttp";
 import { AvatarLoader, type Closable } from "./avatarLoader";
-import { type ButtonCallback, BouncyButton } from "./BouncyButton";
+import { BouncyButton, type ButtonCallback } from "./BouncyButton";
 import { PopupConfirm } from "./PopupConfirm";
 
 /** Where the round avatar bitmaps of the run are kept, by avatar value, in the engine's textures. */

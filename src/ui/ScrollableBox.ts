@@ -2,8 +2,8 @@ import type Phaser from "phaser";
 import { Group } from "../app/engine/Group";
 import { getGame } from "../app/engine/game";
 import { setGraphicsMask } from "../app/engine/mask";
-import type { Axis } from "./scrollMotion";
 import { ClippingMask, Scrollable } from "./Scrollable";
+import type { Axis } from "./scrollMotion";
 
 export interface ScrollableBoxConfig {
   axis?: Axis;

@@ -6,11 +6,11 @@ import { BouncyButton } from "./BouncyButton";
 import { CircleCooldown } from "./CircleCooldown";
 import { NumberCooldown } from "./NumberCooldown";
 import { avatarBitmapKey, PlayerAvatar } from "./PlayerAvatar";
-import { StarEffectGroup } from "./StarEffectGroup";
-import { ZAVUMoneyFade } from "./ZAVUMoneyFade";
 import { RoundedRectangleCooldown } from "./RoundedRectangleCooldown";
-import type { RowRecord } from "./virtualRows";
 import { ScrollableListAggressive } from "./ScrollableList";
+import { StarEffectGroup } from "./StarEffectGroup";
+import type { RowRecord } from "./virtualRows";
+import { ZAVUMoneyFade } from "./ZAVUMoneyFade";
 
 interface TestRecord extends RowRecord {
   id: number;

@@ -2,8 +2,8 @@
 // a route that nothing more specific answers gets an empty success.
 import { REQUEST_ENTRIES } from "../../../src/app/routes";
 import type { HandlerRegistry } from "../registry";
-import { type GameContext, ok, signedIn } from "./context";
 import { registerBettingHandlers } from "./betting";
+import { type GameContext, ok, signedIn } from "./context";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
 import { registerEntryHandlers, registerGateHandlers } from "./session";

@@ -1,9 +1,9 @@
 // The screen change and the loading overlay, bound to the one game object.
 import Phaser from "phaser";
 import { NinePatchGroupCached } from "../../ui/NinePatchGroupCached";
+import { Signal } from "../signal";
 import { BACKGROUND_COLOR, type ClientGame, getGame } from "./game";
 import { type LoaderCall, type LoaderDone, type LoaderPort, loader as runLoader } from "./loader";
-import { Signal } from "../signal";
 import { isSimpleMode } from "./simpleMode";
 import { stateTransition as runTransition, type Transition, type TransitionPort } from "./stateTransition";
 

@@ -1,12 +1,12 @@
-import Phaser from "phaser";
+import type Phaser from "phaser";
 import { InAppPurcharseAPI } from "../../economy/InAppPurcharseAPI";
 import { host as currentHost } from "../../platform/host";
 import { connection } from "../connection";
-import { type Download } from "../gameLogicUpdate";
 import { setBackgroundCover } from "../engine/images";
 import { enginePerformanceEnvironment } from "../engine/performanceDriver";
 import { Screen } from "../engine/Screen";
 import { fileList } from "../fileList";
+import type { Download } from "../gameLogicUpdate";
 import { logger } from "../logger";
 import { Performance, STARTUP_PERFORMANCE_OPTIONS } from "../Performance";
 import { PushRegistration } from "../PushRegistration";

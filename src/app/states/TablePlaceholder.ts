@@ -1,5 +1,5 @@
-import { MenuTopLeft } from "../../lobby/MenuTopLeft";
 import { engineLobbyPorts } from "../../lobby/enginePorts";
+import { MenuTopLeft } from "../../lobby/MenuTopLeft";
 import { gameOfScreen } from "../../lobby/roomFlow";
 import { constants } from "../constants";
 import { Emitter } from "../emitter";

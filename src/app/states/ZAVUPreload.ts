@@ -1,4 +1,4 @@
-import Phaser from "phaser";
+import type Phaser from "phaser";
 import { NinePatchGroup } from "../../ui/NinePatchGroup";
 import { constants } from "../constants";
 import { Group } from "../engine/Group";

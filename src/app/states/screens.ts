@@ -1,12 +1,12 @@
-import type { ScreenClass } from "../engine/Screen";
-import { BeforeBoot } from "./BeforeBoot";
 import { MenuScreen } from "../../lobby/MenuScreen";
 import { RoomScreen } from "../../lobby/RoomScreen";
+import { playGameCommon } from "../../table/playGameCommon";
+import type { ScreenClass } from "../engine/Screen";
+import { BeforeBoot } from "./BeforeBoot";
 import { Boot } from "./Boot";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Preload } from "./Preload";
 import { TablePlaceholder } from "./TablePlaceholder";
-import { playGameCommon } from "../../table/playGameCommon";
 
 /** Every screen of the client, in registration order. */
 export const SCREENS: [key: string, screen: ScreenClass][] = [

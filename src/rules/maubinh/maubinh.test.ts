@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Hand } from "../card";
-import { randomCodes, seededRandom, testSeed } from "../randomCards";
 import { HOUSE_CHIPS } from "../houseChips";
+import { randomCodes, seededRandom, testSeed } from "../randomCards";
 import { MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh";
 
 const playerWith = (codes: string[]) => {

@@ -185,7 +185,7 @@ class CombinationSearch {
         this.slotBit[slot] = nextBit;
         nextBit *= 2;
       });
-      const order = part.cards.map((c, p) => p).sort((a, b) => part.cards[a].value - part.cards[b].value);
+      const order = part.cards.map((_c, p) => p).sort((a, b) => part.cards[a].value - part.cards[b].value);
       order.forEach((p, i) => {
         single.sortedAt[i] = this.position.get(part.cards[p]) ?? 0;
         single.sortedBit[i] = single.bit[p];

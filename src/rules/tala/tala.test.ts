@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { RES_CODE as R } from "../../app/consts";
 import { seededRandom } from "../testRandom";
 import type { Player } from "./Player";
-import { tala } from "./tala";
 import { applyPlayerCommand, matchShowDown, showDownAllCards } from "./tableSteps";
+import { tala } from "./tala";
 import { codes } from "./testHands";
 
 const SCREEN = { minPlayers: 2, gameNeedReady: true };

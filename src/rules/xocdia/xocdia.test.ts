@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../app/consts";
-import { seededRandom, testSeed } from "../randomCards";
 import { HOUSE_CHIPS } from "../houseChips";
+import { seededRandom, testSeed } from "../randomCards";
 import { StatisticTable, type XocDiaBet, xocdia } from "./xocdia";
 
 function table(chips: number[], betValue = 100) {
