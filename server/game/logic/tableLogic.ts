@@ -16,6 +16,8 @@ export interface GameSettings {
   reportMs: number;
   /** How long a scripted player thinks before its move. */
   botDelayMs: number;
+  /** Mậu Binh's arranging phase. */
+  arrangeMs: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
   afterGameMs: number;
 }
@@ -25,6 +27,7 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   countdownMs: 15000,
   reportMs: 10000,
   botDelayMs: 900,
+  arrangeMs: DURATION.MAUBINH_PLAYER_COUNTDOWN,
   afterGameMs: 6000,
 };
 
@@ -68,6 +71,11 @@ export abstract class TableLogic {
   private botTimer: ReturnType<typeof setTimeout> | undefined;
   private phaseTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingCheck = false;
+  /**
+   * Games with a ready step take the ready players and the room master; the others (Mậu Binh) take
+   * every seated player when the countdown ends.
+   */
+  readyStep = true;
 
   constructor(
     readonly table: Table,
@@ -152,12 +160,14 @@ export abstract class TableLogic {
 
   private startReadyPhase(): void {
     this.phase = "countdown";
-    this.table.isReadyState = true;
-    for (const s of this.table.seats) if (s) s.ready = this.ctx.isBot(s.userId);
-    this.pushCommon("onReadyStateStart", {});
-    this.table.seats.forEach((s, index) => {
-      if (s?.ready) this.pushCommon("onUserReady", { data: { index, ready: true } });
-    });
+    if (this.readyStep) {
+      this.table.isReadyState = true;
+      for (const s of this.table.seats) if (s) s.ready = this.ctx.isBot(s.userId);
+      this.pushCommon("onReadyStateStart", {});
+      this.table.seats.forEach((s, index) => {
+        if (s?.ready) this.pushCommon("onUserReady", { data: { index, ready: true } });
+      });
+    }
     const duration = this.ctx.settings.countdownMs;
     this.pushCommon("onStartCountdown", { duration });
     clearTimeout(this.countdownTimer);
@@ -169,7 +179,7 @@ export abstract class TableLogic {
     this.phase = "waiting";
     this.table.isReadyState = false;
     this.pushCommon("onStopCountdown", {});
-    this.pushCommon("onReadyStateStop", {});
+    if (this.readyStep) this.pushCommon("onReadyStateStop", {});
   }
 
   private countdownOver(): void {
@@ -194,7 +204,9 @@ export abstract class TableLogic {
     const w = this.ctx.world;
     const joining = this.table.seats
       .map((s, seat) => ({ s, seat }))
-      .filter(({ s }) => s !== undefined && (s.ready || s.userId === this.table.masterUserId));
+      .filter(
+        ({ s }) => s !== undefined && (!this.readyStep || s.ready || s.userId === this.table.masterUserId),
+      );
     if (joining.length < 2) return RES_CODE.TABLE_GAME_NOT_STARTED;
     clearTimeout(this.countdownTimer);
     this.phase = "playing";
