@@ -24,7 +24,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playTaLa: tablePlaceholder,
   playXiTo: tablePlaceholder,
   playXocDia: tablePlaceholder,
-  playMauBinh: tablePlaceholder,
+  playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
   playChan: PlaceholderScreen,
   preload: Preload,
   room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),

@@ -6,6 +6,7 @@ import type { ClientGame } from "./app/engine/game";
 import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
+import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
 import { startupProbes } from "./startupProbes";
@@ -236,6 +237,7 @@ export function installTestBridge(game: ClientGame): void {
     lobbyRoadTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
+    mauBinhTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }
