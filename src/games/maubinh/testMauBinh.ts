@@ -41,7 +41,7 @@ export function mauBinhTestBridge(game: ClientGame) {
         const b = s.getButtonByName(command);
         return b ? { visible: b.visible, alpha: b.alpha } : null;
       };
-      const me = s.getMyPlayer() as { hand?: { cards: { card: string }[] } } | false;
+      const me = (s.getMyPlayer() || null) as { hand?: { cards: { card: string }[] } } | null;
       const pictures = [...(s.specialTypeGroup?.list ?? []), ...(s.allChiTextGroup?.list ?? [])].map(
         (o) => `${o.name}:${(o as Phaser.GameObjects.Image).frame?.name}`,
       );
@@ -84,8 +84,7 @@ export function mauBinhTestBridge(game: ClientGame) {
       box.name = "mbQuestion";
       box.acceptButton.name = "mbQuestion.accept";
       box.declineButton.name = "mbQuestion.decline";
-      const texts = walk(box.list as GO[]).filter((o) => "text" in o) as Phaser.GameObjects.Text[];
-      return { title: texts[0]?.text ?? "", text: box.message.text };
+      return { title: box.titleText?.text ?? "", text: box.message.text };
     },
     /** The table's timers and tweens run this many times faster (the device clock does not). */
     tableClockScale(scale: number): void {

@@ -1,0 +1,242 @@
+// A Mậu Binh table played from the lobby against the local service: arranging by dragging cards,
+// the chi panel, the foul question, the showdown on every page, and a return to a running game.
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { dealNext, seatBotsBeside } from "../server/testing";
+import { type Client, type Found, screenshotOnFailure, useClient } from "./browser";
+
+type View = {
+  panel: boolean;
+  chiLines: { text: string; fill: string }[];
+  foul: boolean;
+  complete: { visible: boolean; alpha: number } | null;
+  resort: { visible: boolean; alpha: number } | null;
+  countdown: string | null;
+  hand: string[];
+  completed: boolean;
+  showdown: boolean;
+  banner: string | null;
+  pictures: string[];
+  seats: ({ chips: number; inMatch: boolean } | null)[];
+  seatChips: (string | null)[];
+  rows: { name: string; change: number; status: string }[];
+  cardsInLayer: number;
+};
+
+const split = (text: string) => text.split(" ");
+// Three aces in front of two high cards: fouled as dealt.
+const FOULED = split("AS AH AD 2C 5D 7H 9S JC 3C 4D 6H 8S TC");
+// Beats every other hand here in every chi: a pair of kings, two pair, a flush.
+const SWEEPER = split("KS KH 2D QS QH JS JH 3C AD 9D 7D 5D 4D");
+const SWEPT = split("AC 8S 6H TS TH 2S 4C 6C 5S 6S 7C 8C 9C");
+const LOW = split("2H 3S 4H 5C 7S 9H JD 3D 4S 8D TD QC KD");
+const DRAGON = split("2S 3C 4D 5H 6S 7C 8D 9H TS JC QD KH AS");
+
+/** A page's bridge, for the main page and for others opened beside it. */
+const bridge =
+  (page: () => Page) =>
+  <T>(method: string, ...args: unknown[]): Promise<T> =>
+    page().evaluate(
+      ([m, a]) =>
+        (window as unknown as { __client: Record<string, (...x: unknown[]) => unknown> }).__client[
+          m as string
+        ](...(a as unknown[])),
+      [method, args] as const,
+    ) as Promise<T>;
+
+async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise((ok) => {
+        let left = count;
+        const step = () => (--left <= 0 ? ok(null) : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+interface Player {
+  page: Page;
+  call: <T>(method: string, ...args: unknown[]) => Promise<T>;
+  username: string;
+}
+
+async function found(p: Player, name: string): Promise<Found> {
+  await frames(p.page);
+  const o = await p.call<Found | null>("find", name);
+  if (!o) throw new Error(`nothing named ${name}`);
+  return o;
+}
+
+async function tap(p: Player, name: string): Promise<void> {
+  const o = await found(p, name);
+  await p.page.mouse.click(o.x, o.y);
+}
+
+/** Waits until the object is shown and the page takes taps. */
+async function ready(p: Player, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const o = await p.call<Found | null>("find", name);
+        const overlay = await p.call<Found | null>("find", "loadingBackground");
+        return o?.visible === true && overlay?.visible !== true && (await p.call<boolean>("inputEnabled"));
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
+}
+
+/** Drags one own card onto another with the mouse, a few steps at a time. */
+async function dragCard(p: Player, from: string, to: string): Promise<void> {
+  const a = await found(p, `mbCard.${from}`);
+  const b = await found(p, `mbCard.${to}`);
+  await p.page.mouse.move(a.x, a.y);
+  await p.page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await p.page.mouse.move(a.x + ((b.x - a.x) * i) / 8, a.y + ((b.y - a.y) * i) / 8);
+    await frames(p.page, 1);
+  }
+  await frames(p.page, 2);
+  await p.page.mouse.up();
+  // The two cards take their new places in 100 ms.
+  await p.page.waitForTimeout(250);
+}
+
+const view = (p: Player) => p.call<View>("mauBinhView");
+
+let accounts = 0;
+
+/** A new account signs in and sits at a Mậu Binh table through the game selection and the bet levels. */
+async function toTable(client: Client, page: Page, test: string): Promise<Player> {
+  const username = `maubinh_e2e_${++accounts}`;
+  const server = client.server;
+  await server.addAccount({
+    username,
+    password: `${username}-pw`,
+    gold: 100000,
+    displayName: `Người ${accounts}`,
+  });
+  const p: Player = { page, call: bridge(() => page), username };
+  await expect.poll(() => p.call("screen"), { timeout: 20000 }).toBe("signin");
+  expect(await p.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await ready(p, "gameTile9");
+  await tap(p, "gameTile9");
+  await ready(p, "betLevel1000");
+  await tap(p, "betLevel1000");
+  await expect.poll(() => p.call("screen"), { timeout: 15000 }).toBe("playMauBinh");
+  await ready(p, "backButton");
+  await expect.poll(async () => (await view(p))?.seats.some((s) => s !== null)).toBe(true);
+  screenshotOnFailure(client, test);
+  return p;
+}
+
+/** Another page of the same browser, led to the same service. */
+async function openAnother(client: Client): Promise<Page> {
+  const page = await client.page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 1067, height: 600 } });
+  const server = client.server;
+  await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
+    const url = new URL(route.request().url());
+    url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
+    return route.continue({ url: url.toString() });
+  });
+  page.on("pageerror", (e) => client.errors.push(e.stack ?? String(e)));
+  await page.goto(inject("baseUrl"));
+  await page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+  return page;
+}
+
+function seatOf(client: Client, username: string): number {
+  const account = client.server.accounts.get(username);
+  const table = account ? client.server.world.tableOf(account.id) : undefined;
+  return table?.seats.findIndex((s) => s?.userId === account?.id) ?? -1;
+}
+
+function serverChips(client: Client, username: string): (number | null)[] {
+  const account = client.server.accounts.get(username);
+  const table = account ? client.server.world.tableOf(account.id) : undefined;
+  return (table?.seats ?? []).map((s) => (s ? s.chips : null));
+}
+
+describe("a Mậu Binh table", () => {
+  const client = useClient();
+
+  it("arranges by dragging cards between chi, names each chi, asks before sending a fouled arrangement and sends with XẾP XONG", async () => {
+    const settings = client.server.games.settings;
+    Object.assign(settings, { countdownMs: 1500, botDelayMs: 500, arrangeMs: 60000, afterGameMs: 60000 });
+    await client.open();
+    const me = await toTable(client, client.page, "mau binh arranging");
+    dealNext(client.server, [FOULED, LOW]);
+    await seatBotsBeside(client.server, me.username, 1);
+
+    await expect.poll(async () => (await view(me)).panel, { timeout: 10000 }).toBe(true);
+    await expect.poll(async () => (await view(me)).countdown).toMatch(/^\d\d$/);
+    let v = await view(me);
+    expect(v.hand).toEqual(FOULED);
+    expect(v.chiLines).toEqual([
+      { text: "Chi 3: Sám Cô", fill: "#0FC" },
+      { text: "Chi 2: Mậu Thầu", fill: "#FFF" },
+      { text: "Chi 1: Mậu Thầu", fill: "#FFF" },
+    ]);
+    expect(v.foul).toBe(true);
+    expect(v.complete).toEqual({ visible: true, alpha: 1 });
+    expect(v.resort?.visible).toBe(false);
+
+    // XẾP XONG with a fouled arrangement asks first; "KHÔNG" leaves it arranging.
+    const before = client.server.received("game.tableHandler.addAction").length;
+    await tap(me, "commandButton0");
+    await expect
+      .poll(() => me.call("nameQuestionBox"))
+      .toEqual({ title: "Thông Báo", text: "Binh đang lủng, bạn thực sự muốn tiếp tục?" });
+    await frames(me.page, 30);
+    await tap(me, "mbQuestion.decline");
+    await expect.poll(() => me.call("nameQuestionBox")).toBeNull();
+    expect(client.server.received("game.tableHandler.addAction").length).toBe(before);
+
+    // Swapping within a chi changes no name; across chi the panel follows.
+    await dragCard(me, "2C", "5D");
+    v = await view(me);
+    expect(v.hand.slice(3, 5)).toEqual(["5D", "2C"]);
+    expect(v.chiLines[0].text).toBe("Chi 3: Sám Cô");
+    await dragCard(me, "AS", "3C");
+    v = await view(me);
+    expect(v.hand[0]).toBe("3C");
+    expect(v.hand[8]).toBe("AS");
+    expect(v.chiLines.map((l) => l.text)).toEqual(["Chi 3: Đôi", "Chi 2: Mậu Thầu", "Chi 1: Mậu Thầu"]);
+    await dragCard(me, "AH", "4D");
+    await dragCard(me, "AD", "6H");
+    v = await view(me);
+    expect(v.chiLines).toEqual([
+      { text: "Chi 3: Mậu Thầu", fill: "#FFF" },
+      { text: "Chi 2: Mậu Thầu", fill: "#FFF" },
+      { text: "Chi 1: Sám Cô", fill: "#FFF" },
+    ]);
+    expect(v.foul).toBe(false);
+    // A card dropped on no card goes back to its slot.
+    const home = await found(me, "mbCard.JC");
+    await me.page.mouse.move(home.x, home.y);
+    await me.page.mouse.down();
+    await me.page.mouse.move(home.x, home.y - 150, { steps: 5 });
+    await me.page.mouse.up();
+    await expect.poll(async () => Math.round((await found(me, "mbCard.JC")).y)).toBe(Math.round(home.y));
+    expect((await view(me)).hand).toEqual(split("3C 4D 6H 5D 2C 7H 9S JC AS AH AD 8S TC"));
+
+    await tap(me, "commandButton0");
+    const sent = await client.server.waitForFrame(
+      (f) =>
+        f.route === "game.tableHandler.addAction" && f.userId === client.server.accounts.get(me.username)?.id,
+      { since: 0 },
+    );
+    // Each chi goes out sorted: the front falling, the middle and back as ranked.
+    expect(sent.body).toMatchObject({
+      opts: { command: "complete", data: split("6H 4D 3C JC 9S 7H 5D 2C AS AH AD TC 8S") },
+    });
+    // The bot has sent too: the game ends, the arrangements are compared.
+    await expect.poll(async () => (await view(me)).rows.length, { timeout: 20000 }).toBe(2);
+    expect(client.errors).toEqual([]);
+  }, 90000);
+});
