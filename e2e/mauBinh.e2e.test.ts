@@ -31,6 +31,9 @@ const SWEEPER = split("KS KH 2D QS QH JS JH 3C AD 9D 7D 5D 4D");
 const SWEPT = split("AC 8S 6H TS TH 2S 4C 6C 5S 6S 7C 8C 9C");
 const LOW = split("2H 3S 4H 5C 7S 9H JD 3D 4S 8D TD QC KD");
 const DRAGON = split("2S 3C 4D 5H 6S 7C 8D 9H TS JC QD KH AS");
+// Beside the dragon: a straight in the middle over a high card in the back, fouled as dealt.
+const BESIDE_DRAGON = split("2C 3D 4H 5S 6C 7D 8H 9S TC JD QH KS 2H");
+const LOW_TOO = split("3S 4C 5C 6D 7H 8C 9C TD JH QC KC AD AH");
 
 /** A page's bridge, for the main page and for others opened beside it. */
 const bridge =
@@ -237,6 +240,122 @@ describe("a Mậu Binh table", () => {
     });
     // The bot has sent too: the game ends, the arrangements are compared.
     await expect.poll(async () => (await view(me)).rows.length, { timeout: 20000 }).toBe(2);
+    expect(client.errors).toEqual([]);
+  }, 90000);
+
+  it("three players: a sweep compared chi by chi, then an instant win; the pictures, rows and balances agree on every page and on the server", async () => {
+    const settings = client.server.games.settings;
+    Object.assign(settings, { countdownMs: 4000, botDelayMs: 300, arrangeMs: 60000, afterGameMs: 1500 });
+    await client.open();
+    const a = await toTable(client, client.page, "mau binh showdown");
+    const b = await toTable(client, await openAnother(client), "mau binh showdown");
+    await seatBotsBeside(client.server, a.username, 1);
+    const seatA = seatOf(client, a.username);
+    const seatB = seatOf(client, b.username);
+    expect(seatB).toBeGreaterThanOrEqual(0);
+    const bot = [0, 1, 2].find((s) => s !== seatA && s !== seatB) as number;
+    const inSeatOrder = (byseat: Record<number, string[]>) =>
+      [seatA, seatB, bot].sort().map((s) => byseat[s]);
+    dealNext(
+      client.server,
+      inSeatOrder({ [seatA]: SWEEPER, [seatB]: SWEPT, [bot]: LOW }),
+      inSeatOrder({ [seatA]: BESIDE_DRAGON, [seatB]: DRAGON, [bot]: LOW_TOO }),
+    );
+
+    for (const p of [a, b])
+      await expect.poll(async () => (await view(p)).panel, { timeout: 15000 }).toBe(true);
+    await tap(a, "commandButton0");
+    await expect.poll(async () => (await view(a)).resort?.visible).toBe(true);
+    for (const p of [a, b]) await p.call("tableClockScale", 10);
+    await tap(b, "commandButton0");
+
+    // The comparison runs chi by chi, back first, and ends with the settlement on both pages.
+    await expect.poll(async () => (await view(a)).banner, { timeout: 10000 }).toBe("chi1.png");
+    await expect.poll(async () => (await view(a)).banner, { timeout: 10000 }).toBe("chi3.png").catch((e) => {
+      throw new Error(`ERRORS ${JSON.stringify(client.errors)} ${e}`);
+    });
+    for (const p of [a, b])
+      await expect.poll(async () => (await view(p)).rows.length, { timeout: 15000 }).toBe(3);
+    const [va, vb] = [await view(a), await view(b)];
+    expect(va.rows).toEqual(vb.rows);
+    // The sweeper takes 3 chi doubled from each swept player; the sweep marks as each page sees them.
+    expect(va.rows[0]).toMatchObject({ status: "+12 Chi" });
+    expect(va.pictures).toEqual(
+      expect.arrayContaining([`mbSpecial${seatB}:sapchi.png`, `mbSpecial${bot}:sapchi.png`]),
+    );
+    expect(vb.pictures).toContain(`mbSpecial${seatB}:sapchi.png`);
+    const chips = (v: View) => v.seats.map((s) => (s ? s.chips : null));
+    expect(chips(va)).toEqual(chips(vb));
+    expect(chips(va).slice(0, 3)).toEqual(serverChips(client, a.username).slice(0, 3));
+    expect(va.seatChips).toEqual(vb.seatChips);
+    // The result list shows the same rows.
+    await tap(a, "resultButton");
+    await expect.poll(() => a.call<unknown[]>("resultListRows")).toHaveLength(3);
+    const drawn = await a.call<{ status: string }[]>("resultListRows");
+    expect(drawn.map((r) => r.status)).toEqual(va.rows.map((r) => r.status));
+    await tap(a, "closeButton").catch(() => {});
+    for (const p of [a, b]) await p.call("tableClockScale", 1);
+
+    // The next game: a dragon wins at once; a fouled arrangement accepted is sent.
+    for (const p of [a, b])
+      await expect
+        .poll(async () => (await view(p)).hand.length === 13 && (await view(p)).panel, { timeout: 20000 })
+        .toBe(true);
+    await tap(a, "commandButton0");
+    await expect.poll(() => a.call("nameQuestionBox")).not.toBeNull();
+    await frames(a.page, 30);
+    await tap(a, "mbQuestion.accept");
+    await expect.poll(async () => (await view(a)).completed).toBe(true);
+    await tap(b, "commandButton0");
+    for (const p of [a, b])
+      await expect.poll(async () => (await view(p)).rows.length, { timeout: 10000 }).toBe(3);
+    const [ia, ib] = [await view(a), await view(b)];
+    for (const v of [ia, ib]) {
+      expect(v.pictures).toContain(`mbSpecial${seatB}:maubinh_sanhrong.png`);
+      // An instant win blurs no fouled hand and marks none.
+      expect(v.pictures.filter((x) => x.endsWith("rank_lung.png"))).toEqual([]);
+    }
+    expect(ia.rows).toEqual(ib.rows);
+    expect(ia.rows[0]).toMatchObject({ status: "+52 Chi" });
+    expect(chips(ia)).toEqual(chips(ib));
+    expect(chips(ia).slice(0, 3)).toEqual(serverChips(client, a.username).slice(0, 3));
+    await b.page.close();
+    expect(client.errors).toEqual([]);
+  }, 120000);
+
+  it("a player who comes back to a running game finds the arrangement sent, and can open it again", async () => {
+    const settings = client.server.games.settings;
+    Object.assign(settings, { countdownMs: 1500, botDelayMs: 120000, arrangeMs: 60000, afterGameMs: 60000 });
+    await client.open();
+    const me = await toTable(client, client.page, "mau binh return");
+    dealNext(client.server, [SWEEPER, LOW]);
+    await seatBotsBeside(client.server, me.username, 1);
+    await expect.poll(async () => (await view(me)).panel, { timeout: 10000 }).toBe(true);
+    await dragCard(me, "KS", "AD");
+    await tap(me, "commandButton0");
+    await expect.poll(async () => (await view(me)).completed).toBe(true);
+    const sent = (await view(me)).hand;
+    expect(sent).not.toEqual(SWEEPER);
+
+    await me.page.reload();
+    await me.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+    await expect.poll(() => me.call("screen"), { timeout: 20000 }).toBe("signin");
+    expect(
+      await me.call("lobbySignIn", client.server.ports.connector, client.server.tokenFor(me.username)),
+    ).toBe(1);
+    await expect.poll(() => me.call("screen"), { timeout: 15000 }).toBe("playMauBinh");
+    await expect.poll(async () => (await view(me))?.panel, { timeout: 15000 }).toBe(true);
+    const back = await view(me);
+    expect(back.hand).toEqual(sent);
+    expect(back.completed).toBe(true);
+    expect(back.resort?.visible).toBe(true);
+    expect(back.countdown).toMatch(/^\d\d$/);
+
+    // XẾP LẠI opens it again: the cards can be dragged.
+    await tap(me, "commandButton1");
+    await expect.poll(async () => (await view(me)).complete?.visible).toBe(true);
+    await dragCard(me, "QS", "2D");
+    expect((await view(me)).hand.indexOf("QS")).toBe(sent.indexOf("2D"));
     expect(client.errors).toEqual([]);
   }, 90000);
 });

@@ -18,6 +18,8 @@ export interface GameSettings {
   botDelayMs: number;
   /** Mậu Binh's arranging phase. */
   arrangeMs: number;
+  /** Tests whose tables run their showdown faster shorten the service's wait for it alike. */
+  showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
   afterGameMs: number;
 }
@@ -28,6 +30,7 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   reportMs: 10000,
   botDelayMs: 900,
   arrangeMs: DURATION.MAUBINH_PLAYER_COUNTDOWN,
+  showdownTimeScale: 1,
   afterGameMs: 6000,
 };
 
@@ -321,7 +324,12 @@ export abstract class TableLogic {
    * Ends the game: the end push, then each participant's money change (chips now against chips at
    * the start) is booked to the account and the seat; the ready phase follows after a pause.
    */
-  finish(endPush: Record<string, unknown>, chipsOf: (seat: number) => number): void {
+  finish(
+    endPush: Record<string, unknown>,
+    chipsOf: (seat: number) => number,
+    /** How long the tables show the end before the next ready phase may begin. */
+    afterMs = this.ctx.settings.afterGameMs,
+  ): void {
     this.clearTurnTimers();
     this.closePhase();
     this.turnSeat = -1;
@@ -346,7 +354,7 @@ export abstract class TableLogic {
       this.phase = "waiting";
       this.participants = [];
       this.checkReadyPhase();
-    }, this.ctx.settings.afterGameMs);
+    }, afterMs);
   }
 
   /** The running game's part of the table-info record, for that player. */
