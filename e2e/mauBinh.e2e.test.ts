@@ -1,7 +1,7 @@
 // A Mậu Binh table played from the lobby against the local service: arranging by dragging cards,
 // the chi panel, the foul question, the showdown on every page, and a return to a running game.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import { dealNext, seatBotsBeside } from "../server/testing";
 import { type Client, type Found, screenshotOnFailure, useClient } from "./browser";
 
@@ -109,6 +109,21 @@ async function dragCard(p: Player, from: string, to: string): Promise<void> {
 
 const view = (p: Player) => p.call<View>("mauBinhView");
 
+/** The table as it stands when the settlement with this first row has come (before the board clears). */
+async function settled(p: Player, firstStatus: string): Promise<View> {
+  let seen: View | null = null;
+  await expect
+    .poll(
+      async () => {
+        seen = await view(p);
+        return seen.rows[0]?.status === firstStatus && !seen.showdown;
+      },
+      { timeout: 15000, interval: 50 },
+    )
+    .toBe(true);
+  return seen as unknown as View;
+}
+
 let accounts = 0;
 
 /** A new account signs in and sits at a Mậu Binh table through the game selection and the bet levels. */
@@ -167,10 +182,16 @@ function serverChips(client: Client, username: string): (number | null)[] {
 
 describe("a Mậu Binh table", () => {
   const client = useClient();
+  // Every test starts at an empty table: the players of the one before leave theirs.
+  afterEach(() => {
+    const world = client.server.world;
+    for (const table of world.tablesOf(9)) for (const userId of [...table.members]) world.leave(userId);
+  });
 
   it("arranges by dragging cards between chi, names each chi, asks before sending a fouled arrangement and sends with XẾP XONG", async () => {
     const settings = client.server.games.settings;
-    Object.assign(settings, { countdownMs: 1500, botDelayMs: 500, arrangeMs: 60000, afterGameMs: 60000 });
+    client.server.games.deck.clearQueue();
+    Object.assign(settings, { countdownMs: 1500, botDelayMs: 500, arrangeMs: 60000, afterGameMs: 2000 });
     await client.open();
     const me = await toTable(client, client.page, "mau binh arranging");
     dealNext(client.server, [FOULED, LOW]);
@@ -245,7 +266,14 @@ describe("a Mậu Binh table", () => {
 
   it("three players: a sweep compared chi by chi, then an instant win; the pictures, rows and balances agree on every page and on the server", async () => {
     const settings = client.server.games.settings;
-    Object.assign(settings, { countdownMs: 4000, botDelayMs: 300, arrangeMs: 60000, afterGameMs: 1500 });
+    client.server.games.deck.clearQueue();
+    Object.assign(settings, {
+      countdownMs: 4000,
+      botDelayMs: 300,
+      arrangeMs: 60000,
+      afterGameMs: 1500,
+      showdownTimeScale: 0.4,
+    });
     await client.open();
     const a = await toTable(client, client.page, "mau binh showdown");
     const b = await toTable(client, await openAnother(client), "mau binh showdown");
@@ -271,12 +299,8 @@ describe("a Mậu Binh table", () => {
 
     // The comparison runs chi by chi, back first, and ends with the settlement on both pages.
     await expect.poll(async () => (await view(a)).banner, { timeout: 10000 }).toBe("chi1.png");
-    await expect.poll(async () => (await view(a)).banner, { timeout: 10000 }).toBe("chi3.png").catch((e) => {
-      throw new Error(`ERRORS ${JSON.stringify(client.errors)} ${e}`);
-    });
-    for (const p of [a, b])
-      await expect.poll(async () => (await view(p)).rows.length, { timeout: 15000 }).toBe(3);
-    const [va, vb] = [await view(a), await view(b)];
+    await expect.poll(async () => (await view(a)).banner, { timeout: 10000 }).toBe("chi3.png");
+    const [va, vb] = await Promise.all([settled(a, "+12 Chi"), settled(b, "+12 Chi")]);
     expect(va.rows).toEqual(vb.rows);
     // The sweeper takes 3 chi doubled from each swept player; the sweep marks as each page sees them.
     expect(va.rows[0]).toMatchObject({ status: "+12 Chi" });
@@ -293,7 +317,8 @@ describe("a Mậu Binh table", () => {
     await expect.poll(() => a.call<unknown[]>("resultListRows")).toHaveLength(3);
     const drawn = await a.call<{ status: string }[]>("resultListRows");
     expect(drawn.map((r) => r.status)).toEqual(va.rows.map((r) => r.status));
-    await tap(a, "closeButton").catch(() => {});
+    await tap(a, "closeBtn");
+    await expect.poll(() => a.call<unknown[]>("resultListRows")).toHaveLength(0);
     for (const p of [a, b]) await p.call("tableClockScale", 1);
 
     // The next game: a dragon wins at once; a fouled arrangement accepted is sent.
@@ -307,9 +332,7 @@ describe("a Mậu Binh table", () => {
     await tap(a, "mbQuestion.accept");
     await expect.poll(async () => (await view(a)).completed).toBe(true);
     await tap(b, "commandButton0");
-    for (const p of [a, b])
-      await expect.poll(async () => (await view(p)).rows.length, { timeout: 10000 }).toBe(3);
-    const [ia, ib] = [await view(a), await view(b)];
+    const [ia, ib] = await Promise.all([settled(a, "+52 Chi"), settled(b, "+52 Chi")]);
     for (const v of [ia, ib]) {
       expect(v.pictures).toContain(`mbSpecial${seatB}:maubinh_sanhrong.png`);
       // An instant win blurs no fouled hand and marks none.
@@ -319,19 +342,20 @@ describe("a Mậu Binh table", () => {
     expect(ia.rows[0]).toMatchObject({ status: "+52 Chi" });
     expect(chips(ia)).toEqual(chips(ib));
     expect(chips(ia).slice(0, 3)).toEqual(serverChips(client, a.username).slice(0, 3));
-    await b.page.close();
+    await b.page.context().close();
     expect(client.errors).toEqual([]);
   }, 120000);
 
   it("a player who comes back to a running game finds the arrangement sent, and can open it again", async () => {
     const settings = client.server.games.settings;
+    client.server.games.deck.clearQueue();
     Object.assign(settings, { countdownMs: 1500, botDelayMs: 120000, arrangeMs: 60000, afterGameMs: 60000 });
     await client.open();
     const me = await toTable(client, client.page, "mau binh return");
     dealNext(client.server, [SWEEPER, LOW]);
     await seatBotsBeside(client.server, me.username, 1);
     await expect.poll(async () => (await view(me)).panel, { timeout: 10000 }).toBe(true);
-    await dragCard(me, "KS", "AD");
+    await dragCard(me, "2D", "3C");
     await tap(me, "commandButton0");
     await expect.poll(async () => (await view(me)).completed).toBe(true);
     const sent = (await view(me)).hand;

@@ -213,10 +213,25 @@ export class MauBinhLogic extends TableLogic {
       rules.instantWinGame = true;
       rules.instantWinIndex = winner.playerIndex;
       if (winner.instantWinValue === 0) winner.getInstantWinValue();
+      winner.instantWinValue = Math.max(winner.instantWinValue, winner.checkPlayerInstantWin());
     }
     rules.calculateWinLostValue();
     const body = { instant: winner !== null, index: winner ? winner.playerIndex : -1, playerCards };
-    this.finish(body, (seat) => this.player(seat)?.chips ?? 0);
+    const pause =
+      this.ctx.settings.afterGameMs + this.showdownMs(winner !== null) * this.ctx.settings.showdownTimeScale;
+    this.finish(body, (seat) => this.player(seat)?.chips ?? 0, pause);
+  }
+
+  /**
+   * How long the tables compare the arrangements chi by chi: a second's wait, a moment for the fouled
+   * ones, each chi 2 s plus 2 s per legal arrangement, and the sweep texts. The next countdown would
+   * cut it short, so the ready phase waits for it.
+   */
+  showdownMs(instant: boolean): number {
+    const rules = this.rules;
+    if (!rules || instant || rules.notLungCount < 2) return 0;
+    const sweeps = this.seats().some((s) => (this.player(s)?.sapBaChiWin ?? 0) > 0) ? 6000 : 0;
+    return 1000 + (rules.lungCount > 0 ? 1500 : 0) + 3 * (2000 + 2000 * rules.notLungCount) + sweeps;
   }
 
   protected gameInfo(forSeat: number): Record<string, unknown> {

@@ -683,6 +683,8 @@ export class playMauBinh extends GameScreen {
       const winner = this.seatOf(index);
       if (winner) {
         if (winner.instantWinValue === 0) winner.getInstantWinValue();
+        // A dragon arranged as three straights or flushes is paid as a dragon: it is shown as one.
+        winner.instantWinValue = Math.max(winner.instantWinValue, winner.checkPlayerInstantWin());
         const { picture, voice } = instantWinPicture(winner.instantWinValue);
         this.setPlayerSpecialText(winner, picture);
         this.playMauBinhSound(voice);
