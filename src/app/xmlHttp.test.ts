@@ -48,9 +48,11 @@ describe("xmlHttp against the local service", () => {
     const seen = await send({ postURL: "info/sms-action" });
     expect(seen).toEqual([{ ok: { code: 1, msg: "", data: server.service.smsAction } }]);
 
-    const token = await send({ postURL: "user/notify-token", dataPost: "playerId=abc%20d&myUserId=42" });
+    const me = await server.addAccount({ username: "http_1", password: "http12345" });
+    const form = `playerId=abc%20d&myUserId=${me.id}&sessionToken=${server.tokenFor(me.id)}`;
+    const token = await send({ postURL: "user/notify-token", dataPost: form });
     expect(token).toEqual([{ ok: { code: 1, msg: "" } }]);
-    expect(server.service.notifyTokens.get("42")).toEqual({ playerId: "abc d" });
+    expect(server.service.notifyTokens.get(String(me.id))).toEqual({ playerId: "abc d" });
   });
 
   it("uses a full address as given, whatever the web port", async () => {
