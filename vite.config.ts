@@ -13,6 +13,9 @@ export default defineConfig({
       input: { index: "index.html", game: "src/main.ts" },
       output: {
         entryFileNames: (chunk) => (chunk.name === "game" ? "assets/game.js" : "assets/[name]-[hash].js"),
+        // The helper behind the screens' dynamic imports gets a chunk of its own: left in the game
+        // logic's entry, the client's code would import that entry back, a second copy under a plain address.
+        manualChunks: (id) => (id.includes("vite/preload-helper") ? "preload" : undefined),
       },
     },
   },

@@ -27,6 +27,8 @@ describe("local service command", () => {
       gatePort: 0,
       host: "::1",
     });
+    expect(parseOptions([]).bots).toBe(false);
+    expect(parseOptions(["--bots"]).bots).toBe(true);
     expect(() => parseOptions(["--http-port", "70000"])).toThrow("not a port");
     expect(() => parseOptions(["--what"])).toThrow();
   });

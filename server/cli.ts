@@ -16,11 +16,13 @@ export interface ServiceOptions {
   clientPort: number;
   dataDir: string;
   withClient: boolean;
+  /** Scripted players fill the free seats of a Tiến Lên or Sâm table when a person sits down. */
+  bots: boolean;
 }
 
 const usage = `usage: tsx server/main.ts [--with-client] [--host 127.0.0.1] [--http-port ${DEFAULT_PORTS.httpPort}]
   [--info-port ${DEFAULT_PORTS.infoPort}] [--gate-port ${DEFAULT_PORTS.gatePort}] [--connector-port ${DEFAULT_PORTS.connectorPort}]
-  [--client-port 5173] [--data-dir .data]   (a port of 0 takes any free port)`;
+  [--client-port 5173] [--data-dir .data] [--bots]   (a port of 0 takes any free port)`;
 
 function port(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined) return fallback;
@@ -41,6 +43,7 @@ export function parseOptions(argv: string[]): ServiceOptions {
       "connector-port": { type: "string" },
       "client-port": { type: "string" },
       "data-dir": { type: "string" },
+      bots: { type: "boolean", default: false },
     },
     strict: true,
   });
@@ -53,6 +56,7 @@ export function parseOptions(argv: string[]): ServiceOptions {
     clientPort: port(values["client-port"], 5173, "client-port"),
     dataDir: values["data-dir"] ?? join(ROOT, ".data"),
     withClient: values["with-client"] ?? false,
+    bots: values.bots ?? false,
   };
 }
 
@@ -102,6 +106,7 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
     connectorPort: options.connectorPort,
     dataDir: options.dataDir,
   });
+  server.games.autoBots = options.bots;
   const p = server.ports;
   serverLog(
     "info",

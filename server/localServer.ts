@@ -3,6 +3,8 @@
 import { type Account, AccountStore, type NewAccount } from "./accounts";
 import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
+import { registerGameLogic } from "./game/logic/games";
+import { GameTables } from "./game/logic/gameTables";
 import type { RouteHandler } from "./game/registry";
 import type { Session } from "./game/session";
 import { type FrameListener, type FrameRecord, GameSocketServer } from "./game/socketServer";
@@ -61,6 +63,8 @@ export class LocalServer {
   readonly keys: ServerKeys;
   readonly service: ServiceState;
   readonly game: GameContext;
+  /** Table logic of the games played here, with its settings, decks and scripted players. */
+  readonly games: GameTables;
   readonly api: JsonHttpServer;
   readonly info: JsonHttpServer;
   readonly gate: GameSocketServer;
@@ -126,10 +130,21 @@ export class LocalServer {
       name: "connector",
       port: this.requestedPorts.connector,
     });
+    const connector = this.connector;
+    this.games = new GameTables(this.world, this.accounts, {
+      toTable: (table, route, body) => {
+        for (const userId of table.members) for (const s of connector.sessionsOf(userId)) s.push(route, body);
+      },
+      toUser: (userId, route, body) => {
+        for (const s of connector.sessionsOf(userId)) s.push(route, body);
+      },
+    });
+    registerGameLogic(this.games);
     this.game = {
       accounts: this.accounts,
       world: this.world,
       connector: this.connector,
+      games: this.games,
       appConfig: {},
       maintenance: { on: false, msg: "" },
     };
@@ -163,12 +178,17 @@ export class LocalServer {
   }
 
   async stop(): Promise<void> {
+    this.games.dispose();
+    await this.stopServers();
+  }
+
+  private async stopServers(): Promise<void> {
     await Promise.all([this.api.stop(), this.info.stop(), this.gate.stop(), this.connector.stop()]);
   }
 
-  /** Stops and starts again on the same ports; accounts, tables and scripts stay. */
+  /** Stops and starts again on the same ports; accounts, tables, games and scripts stay. */
   async restart(): Promise<void> {
-    await this.stop();
+    await this.stopServers();
     await this.start();
   }
 
