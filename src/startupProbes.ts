@@ -84,6 +84,8 @@ export function startupProbes(game: ClientGame) {
         popup: webView.Popup ? { ...webView.Popup } : null,
       };
     },
+    /** Updates the loop has run so far. */
+    loopFrames: () => game.loop.frame,
     exits: () => exits.length,
     openedUrls: () => [...opened],
     showWebView(html: string, x: number, y: number, w: number, h2: number): void {

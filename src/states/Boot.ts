@@ -48,7 +48,7 @@ export class Boot extends Screen {
     this.checks.installBackKey();
     applyDeviceSettings({ href: location.href, userAgent: navigator.userAgent, host });
     game.performance = new Performance(STARTUP_PERFORMANCE_OPTIONS, enginePerformanceEnvironment(game));
-    game.loop.targetFps = 24;
+    game.setUpdateRate(24);
     InAppPurcharseAPI(host);
     webviewPopup(host);
     game.shutdownServices.popup = () => webView.Popup;

@@ -30,19 +30,23 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       const chips = typeof f.chips === "number" ? f.chips : Number(f.chips ?? 0);
       const code = w.sit(account, table, index, chips);
       if (code !== RES_CODE.SUCCESS) return fail(code);
-      toTable(g, table, "onUserSit", w.seatRecord(table, index));
+      toTable(g, table, "onUserSit", { data: w.seatRecord(table, index) });
       return ok();
     }),
   );
 
   r.set(
     "game.tableHandler.stand",
-    atTable((_ctx, account) => {
+    atTable((_ctx, account, table) => {
+      // A player of a running game keeps the seat until the game ends.
+      if (g.games.of(table)?.participantOf(account.id) && g.games.of(table)?.running)
+        return fail(RES_CODE.ERR_STAND_WHILE_PLAYING);
       const stood = w.stand(account.id);
       if (!stood) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
       toTable(g, stood.table, "onUserStand", {
         index: stood.seat,
         playerId: account.id,
+        code: RES_CODE.PLAYER_STAND,
         reason: RES_CODE.PLAYER_STAND,
       });
       return ok();
@@ -60,7 +64,7 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
         const seat = table.seats[index];
         if (!seat) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
         seat.ready = ready;
-        toTable(g, table, "onUserReady", { index, playerId: account.id, ready });
+        toTable(g, table, "onUserReady", { data: { index, ready }, playerId: account.id });
         return ok();
       }),
     );
@@ -73,10 +77,11 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
 
   r.set(
     "game.tableHandler.masterStart",
-    atTable(
-      (_ctx, _account, table) => (w.seated(table).length < 2 ? fail(RES_CODE.TABLE_GAME_NOT_STARTED) : ok()),
-      true,
-    ),
+    atTable((_ctx, account, table) => {
+      const logic = g.games.of(table);
+      if (logic) return logic.masterStart(account.id);
+      return w.seated(table).length < 2 ? fail(RES_CODE.TABLE_GAME_NOT_STARTED) : ok();
+    }, true),
   );
 
   r.set(
@@ -85,10 +90,13 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       const index = id(fields(body).index) ?? -1;
       const seat = table.seats[index];
       if (!seat || seat.userId === account.id) return fail(RES_CODE.ERR_INVALID_ACTION);
+      if (g.games.of(table)?.running && g.games.of(table)?.participantOf(seat.userId))
+        return fail(RES_CODE.ERR_STAND_WHILE_PLAYING);
       w.stand(seat.userId);
       toTable(g, table, "onUserStand", {
         index,
         playerId: seat.userId,
+        code: RES_CODE.PLAYER_STAND_KICKED,
         reason: RES_CODE.PLAYER_STAND_KICKED,
       });
       return ok();
