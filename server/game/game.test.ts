@@ -100,12 +100,13 @@ describe("tables", () => {
     );
     expect(watching.playerInfo["0"].playerName).toBe("an_1");
 
-    const sitSeen = a.next<{ index: number; playerName: string }>("onUserSit");
+    const sitSeen = a.next<{ data: { index: number; playerName: string } }>("onUserSit");
     expect((await b.request("game.tableHandler.sit", { index: 0, chips: 20000 })).code).toBe(
       RES_CODE.TABLE_FULL_PLAYER,
     );
     expect((await b.request("game.tableHandler.sit", { index: 2, chips: 20000 })).code).toBe(1);
-    expect(await sitSeen).toMatchObject({ index: 2, playerName: "bao_1", chips: 20000 });
+    // The seat record travels under `data`, where the table screen reads it.
+    expect(await sitSeen).toMatchObject({ data: { index: 2, playerName: "bao_1", chips: 20000 } });
 
     const chat = b.next<{ content: string; userId: number }>("onChat");
     a.client.request("game.tableHandler.sendChat", { scope: "271700", content: "Chặt heo! 🃏" });

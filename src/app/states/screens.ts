@@ -1,29 +1,29 @@
 import { MenuScreen } from "../../lobby/MenuScreen";
 import { RoomScreen } from "../../lobby/RoomScreen";
 import { playGameCommon } from "../../table/playGameCommon";
+import { buyInFrameScreen, tableFrameScreen } from "../../table/tableFrameScreens";
 import type { ScreenClass } from "../engine/Screen";
 import { BeforeBoot } from "./BeforeBoot";
 import { Boot } from "./Boot";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { Preload } from "./Preload";
-import { TablePlaceholder } from "./TablePlaceholder";
 
 /** Every screen of the client, in registration order. */
 export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["beforeBoot", BeforeBoot],
   ["boot", Boot],
   ["menu", MenuScreen],
-  ["playBaCay", TablePlaceholder],
+  ["playBaCay", tableFrameScreen],
   ["playGameCommon", playGameCommon],
-  ["playLieng", TablePlaceholder],
-  ["playPoker", TablePlaceholder],
-  ["playSam", TablePlaceholder],
+  ["playLieng", buyInFrameScreen],
+  ["playPoker", buyInFrameScreen],
+  ["playSam", tableFrameScreen],
   ["playTLMB", PlaceholderScreen],
-  ["playTLMN", TablePlaceholder],
-  ["playTaLa", TablePlaceholder],
-  ["playXiTo", TablePlaceholder],
-  ["playXocDia", TablePlaceholder],
-  ["playMauBinh", TablePlaceholder],
+  ["playTLMN", tableFrameScreen],
+  ["playTaLa", tableFrameScreen],
+  ["playXiTo", buyInFrameScreen],
+  ["playXocDia", tableFrameScreen],
+  ["playMauBinh", tableFrameScreen],
   ["playChan", PlaceholderScreen],
   ["preload", Preload],
   ["room", RoomScreen],
