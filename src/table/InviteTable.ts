@@ -14,6 +14,7 @@ import { PopupFullSetting } from "../ui/Popup";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { ScrollableBox } from "../ui/ScrollableBox";
 import { ZAVUCheckBox } from "../ui/ZAVUCheckBox";
+import { type InviteRowRecord, inviteMoney } from "./popupGrids";
 
 export const INVITE_TEXT = {
   title: "MỜI BẠN CHƠI CÙNG",
@@ -23,20 +24,6 @@ export const INVITE_TEXT = {
   ticked: "Chọn",
   unticked: "Chưa chọn",
 } as const;
-
-export interface InviteRowRecord {
-  name?: unknown;
-  avatar?: unknown;
-  userId?: unknown;
-  gold?: unknown;
-  coin?: unknown;
-}
-
-/** The candidate's money in the table's currency, rounded down. */
-export function inviteMoney(record: InviteRowRecord, paymentType: number): number {
-  const value = Number(paymentType === MONEY_TYPE.COIN ? record.coin : record.gold);
-  return Number.isFinite(value) ? Math.floor(value) : 0;
-}
 
 export class InviteTableRow extends Group {
   readonly bg: NinePatchGroupCached;

@@ -2,28 +2,12 @@
 // seat widgets to a scrolling grid of four columns, where they behave as at the table, and gets them
 // back, hidden, when the popup closes.
 import type Phaser from "phaser";
-import { constants } from "../app/constants";
 import type { Group } from "../app/engine/Group";
 import { PopupFullSetting } from "../ui/Popup";
 import { ScrollableBox } from "../ui/ScrollableBox";
+import { morePlayerGrid } from "./popupGrids";
 
 export const MORE_PLAYERS_TITLE = (n: number) => `NGƯỜI CHƠI CÙNG (${n})`;
-
-/** The centre of grid cell i, and the per-item size that makes the scrolling length the rows' height. */
-export function moreplayerGrid(
-  i: number,
-  count: number,
-  seat = { width: constants.USER_WIDTH, height: constants.USER_HEIGHT },
-): { x: number; y: number; itemSize: number } {
-  const column = i % 4;
-  const row = Math.floor(i / 4);
-  const rowsHeight = Math.ceil(count / 4) * 1.2 * seat.height;
-  return {
-    x: column * 1.7 * seat.width + 1.2 * seat.width,
-    y: row * 1.2 * seat.height + seat.height / 1.5,
-    itemSize: count > 0 ? rowsHeight / count : 0,
-  };
-}
 
 type SeatObject = Phaser.GameObjects.Container;
 
@@ -87,10 +71,10 @@ export class MorePlayerPopup extends PopupFullSetting {
       this.items.add(seat);
       seat.visible = true;
       seat.active = true;
-      const cell = moreplayerGrid(i, players.length);
+      const cell = morePlayerGrid(i, players.length);
       seat.setPosition(cell.x, cell.y);
     });
-    const size = moreplayerGrid(0, players.length).itemSize;
+    const size = morePlayerGrid(0, players.length).itemSize;
     (this.scrollable.scrollable as unknown as { itemSize?: number }).itemSize = size;
   }
 
