@@ -152,8 +152,16 @@ export function installTestBridge(game: ClientGame): void {
     stageClockScale: (scale: number) => {
       game.stageScene.time.timeScale = scale;
     },
-    screenArgs: () =>
-      (game.state.currentScreen as unknown as { startArgs?: unknown[] } | null)?.startArgs ?? null,
+    screenArgs: () => {
+      const s = game.state.currentScreen as unknown as {
+        startArgs?: unknown[];
+        initializeParameters?: unknown;
+      } | null;
+      // A table screen keeps its one start parameter.
+      if (s && "initializeParameters" in s)
+        return s.initializeParameters === undefined ? [] : [s.initializeParameters];
+      return s?.startArgs ?? null;
+    },
     /** A red box on the current screen shown only inside a graphics rectangle over its left half. */
     maskedBox(name: string, x: number, y: number, w: number, h: number): void {
       const screen = game.screen;

@@ -5,6 +5,7 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { DURATION } from "../app/consts";
+import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
 import { Group } from "../app/engine/Group";
 import { getGame } from "../app/engine/game";
@@ -15,7 +16,6 @@ import { BouncyButton } from "../ui/BouncyButton";
 import { Emo } from "../ui/Emo";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
-import { PopupConfirm } from "../ui/PopupConfirm";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { RisingNumber } from "../ui/RisingNumber";
 import { RoundedRectangleCooldown } from "../ui/RoundedRectangleCooldown";
@@ -572,7 +572,7 @@ export class PlayerClient extends Group {
   sendGift(giftId: number, receiverIds: unknown[]): void {
     Emitter("GiftEvent").emit("sendGift", { giftId, receivers: receiverIds }, (reply: unknown) => {
       const text = giftFailText(reply && typeof reply === "object" ? (reply as { code?: unknown }).code : -1);
-      if (text) new PopupConfirm(SEAT_TEXT.errorTitle, text, true, "OK");
+      if (text) showMessageDialog({ title: SEAT_TEXT.errorTitle, text, buttonText: "OK" });
     });
   }
 

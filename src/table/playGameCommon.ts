@@ -2,6 +2,7 @@
 // timers, the wait overlay and the screen change). Every game's table screen derives from it.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
+import { showMessageDialog } from "../app/dialogs";
 import { Group } from "../app/engine/Group";
 import { getGame } from "../app/engine/game";
 import { setBackgroundCover } from "../app/engine/images";
@@ -221,16 +222,27 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     return this.tweens.add({ targets: object, alpha, duration: ms, onComplete: () => onComplete() });
   }
 
+  // The boxes go through the client's message-box service, like every other message box.
   override openNoticeBox(title: string, text: string, onClose?: () => void): BoxLike {
-    const box = new PopupConfirm(title, text, true, "OK");
+    const made = showMessageDialog({ title, text, buttonText: "OK" });
+    const box = made instanceof PopupConfirm ? made : new PopupConfirm(title, text, true, "OK");
     if (onClose) box.onClose.addOnce(onClose);
     return asBox(box);
   }
 
   override openConfirmBox(options: ConfirmOptions): BoxLike {
-    const box = new PopupConfirm(options.title, options.text, true);
-    if (options.acceptLabel) box.acceptButton.setLabel(options.acceptLabel);
-    if (options.declineLabel) box.declineButton.setLabel(options.declineLabel);
+    const made = showMessageDialog({
+      title: options.title,
+      text: options.text,
+      confirm: true,
+      acceptText: options.acceptLabel,
+      declineText: options.declineLabel,
+    });
+    const box = made instanceof PopupConfirm ? made : new PopupConfirm(options.title, options.text, true);
+    if (!(made instanceof PopupConfirm)) {
+      if (options.acceptLabel) box.acceptButton.setLabel(options.acceptLabel);
+      if (options.declineLabel) box.declineButton.setLabel(options.declineLabel);
+    }
     if (options.onAccept) box.onAccept.addOnce(options.onAccept);
     if (options.onDecline) box.onDecline.addOnce(options.onDecline);
     return asBox(box);
