@@ -105,7 +105,7 @@ describe("tables", () => {
       RES_CODE.TABLE_FULL_PLAYER,
     );
     expect((await b.request("game.tableHandler.sit", { index: 2, chips: 20000 })).code).toBe(1);
-    // The seat record travels under `data`, where the table screen reads it.
+    // The sit push carries the seat record in `data`, as the table screens read it.
     expect(await sitSeen).toMatchObject({ data: { index: 2, playerName: "bao_1", chips: 20000 } });
 
     const chat = b.next<{ content: string; userId: number }>("onChat");
@@ -169,7 +169,7 @@ describe("scripting", () => {
   it("sends pushes and raw texts to one player, and records every frame both ways", async () => {
     const a = await player("hoa_1");
     const b = await player("hung_1");
-    const since = server.frames.length;
+    const since = server.frameCount;
     const got: unknown[] = [];
     b.client.on("onBox", (p) => got.push(["b", p]));
     a.client.on("onBox", (p) => got.push(["a", p]));
@@ -190,7 +190,7 @@ describe("scripting", () => {
       ["a", { n: 2 }],
       ["chat", { content: "Sâm" }],
     ]);
-    const mine = server.frames.slice(since).filter((f) => f.userId === userA);
+    const mine = server.framesSince(since).filter((f) => f.userId === userA);
     expect(mine.map((f) => [f.direction, f.route])).toEqual([
       ["out", "onBox"],
       ["out", undefined],

@@ -87,8 +87,20 @@ export function isPlayableGame(gameId: number): boolean {
   return state !== undefined && SEATS_BY_SCREEN.has(state);
 }
 
+/** What changed at a table's seats: a player sat, stood or left. */
+export interface SeatChange {
+  kind: "sit" | "stand" | "leave";
+  seat: number;
+  userId: number;
+}
+
 export class World {
   readonly tables = new Map<number, Table>();
+  /** Told of every seat change, after it is made (the games' table logic listens). */
+  readonly seatObservers: ((table: Table, change: SeatChange) => void)[] = [];
+  /** The running game's part of a table-info record, by the game's table logic. */
+  runningInfo: ((table: Table, forUserId: number | undefined) => Record<string, unknown> | undefined) | null =
+    null;
   /** The table of each player who is at one. */
   private readonly tableOfUser = new Map<number, number>();
   private nextTableId = 1;
@@ -202,6 +214,7 @@ export class World {
     table.members.delete(userId);
     this.tableOfUser.delete(userId);
     if (table.masterUserId === userId) table.masterUserId = this.seated(table)[0]?.userId;
+    if (seat >= 0) this.seatChanged(table, { kind: "leave", seat, userId });
     return { table, seat };
   }
 
@@ -220,6 +233,7 @@ export class World {
     if (want > table.maxValue) return RES_CODE.TOO_MUCH_CHIPS;
     table.seats[index] = { userId: account.id, chips: want, startingChips: want, ready: false };
     table.masterUserId ??= account.id;
+    this.seatChanged(table, { kind: "sit", seat: index, userId: account.id });
     return RES_CODE.SUCCESS;
   }
 
@@ -230,6 +244,7 @@ export class World {
     if (seat < 0) return undefined;
     table.seats[seat] = undefined;
     if (table.masterUserId === userId) table.masterUserId = this.seated(table)[0]?.userId;
+    this.seatChanged(table, { kind: "stand", seat, userId });
     return { table, seat };
   }
 
@@ -251,6 +266,10 @@ export class World {
   /** The player takes part in the table's running game. */
   playingAt(table: Table, userId: number): boolean {
     return table.inMatch.has(userId) && this.seatOf(table, userId) >= 0;
+  }
+
+  private seatChanged(table: Table, change: SeatChange): void {
+    for (const observer of this.seatObservers) observer(table, change);
   }
 
   seatRecord(table: Table, index: number): Record<string, unknown> | undefined {
@@ -303,6 +322,7 @@ export class World {
       playerInfo,
       tableInfo: {
         state: table.state,
+        ...this.runningInfo?.(table, forUserId),
         playerIndex: forUserId === undefined ? -1 : this.seatOf(table, forUserId),
       },
     };

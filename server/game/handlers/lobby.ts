@@ -25,6 +25,7 @@ export function leaveTable(g: GameContext, account: Account): void {
       index: left.seat,
       playerId: account.id,
       code: RES_CODE.PLAYER_LEAVE_TABLE,
+      reason: RES_CODE.PLAYER_LEAVE_TABLE,
     });
   }
 }

@@ -25,7 +25,7 @@ export const GIFT_PRICES: Readonly<Record<number, number>> = {
 export function standUp(g: GameContext, userId: number, code: number): boolean {
   const stood = g.world.stand(userId);
   if (!stood) return false;
-  toTable(g, stood.table, "onUserStand", { index: stood.seat, playerId: userId, code });
+  toTable(g, stood.table, "onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
   return true;
 }
 
@@ -36,6 +36,11 @@ export function finishGame(g: GameContext, table: Table): void {
 
 export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void {
   const w = g.world;
+  /** The player takes part in the table's running game (the game's logic, or a game the tests run). */
+  const playing = (table: Table, userId: number) => {
+    const game = g.games.of(table);
+    return (game?.running === true && game.participantOf(userId) !== undefined) || w.playingAt(table, userId);
+  };
 
   /** A handler for a player at a table (and, with `master`, its room master). */
   const atTable = (fn: (ctx: RequestContext, account: Account, table: Table) => unknown, master = false) =>
@@ -66,7 +71,7 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
     atTable((_ctx, account, table) => {
       if (w.seatOf(table, account.id) < 0) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
       // A player in the running game gives the seat up when it ends.
-      if (w.playingAt(table, account.id)) {
+      if (playing(table, account.id)) {
         table.pendingStand.set(account.id, RES_CODE.PLAYER_STAND);
         return fail(RES_CODE.ERR_STAND_WHILE_PLAYING);
       }
@@ -99,10 +104,11 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
 
   r.set(
     "game.tableHandler.masterStart",
-    atTable(
-      (_ctx, _account, table) => (w.seated(table).length < 2 ? fail(RES_CODE.TABLE_GAME_NOT_STARTED) : ok()),
-      true,
-    ),
+    atTable((_ctx, account, table) => {
+      const logic = g.games.of(table);
+      if (logic) return logic.masterStart(account.id);
+      return w.seated(table).length < 2 ? fail(RES_CODE.TABLE_GAME_NOT_STARTED) : ok();
+    }, true),
   );
 
   r.set(
@@ -111,7 +117,7 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       const index = id(fields(body).index) ?? -1;
       const seat = table.seats[index];
       if (!seat || seat.userId === account.id) return fail(RES_CODE.ERR_INVALID_ACTION);
-      if (w.playingAt(table, seat.userId)) {
+      if (playing(table, seat.userId)) {
         table.pendingStand.set(seat.userId, RES_CODE.PLAYER_STAND_KICKED);
         return fail(RES_CODE.ERR_STAND_WHILE_PLAYING);
       }
