@@ -11,6 +11,7 @@ import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
 import { startupProbes } from "./startupProbes";
 import { bettingTestBridge } from "./table/testBetting";
 import { tableTestBridge } from "./table/testTable";
+import { tableFrameTestBridge } from "./table/testTableFrame";
 import { NinePatchGroup } from "./ui/NinePatchGroup";
 import { NinePatchGroupCached } from "./ui/NinePatchGroupCached";
 import type { NinePatchImages } from "./ui/NinePatchImages";
@@ -244,6 +245,7 @@ export function installTestBridge(game: ClientGame): void {
     lobbyRoadTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
+    tableFrameTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

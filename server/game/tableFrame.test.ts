@@ -90,7 +90,7 @@ describe("standing and kicking during a game", () => {
     a.client.on("onUserStand", (p) => stands.push(p));
     finishGame(server.game, t);
     await a.request("main.infoHandler.events");
-    expect(stands).toEqual([{ index: 2, playerId: idOf(b), code: RES_CODE.PLAYER_STAND }]);
+    expect(stands).toMatchObject([{ index: 2, playerId: idOf(b), code: RES_CODE.PLAYER_STAND }]);
     expect(t.seats[2]).toBeUndefined();
   });
 

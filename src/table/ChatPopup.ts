@@ -36,6 +36,7 @@ export class ChatAnnouce extends Group {
       fontSize: "24px",
       color: "#fff",
     }).setOrigin(0.5);
+    this.text.name = "bubbleText";
     const size = bubbleSize(this.text.width, this.text.height);
     this.bubbleWidth = size.width;
     this.bubbleHeight = size.height;

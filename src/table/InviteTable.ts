@@ -127,7 +127,7 @@ export class InviteTable extends PopupFullSetting {
       "greenButtonNinePatch",
       INVITE_TEXT.invite,
       () => this.inviteButtonClick(),
-      "inviteButton",
+      "inviteSendButton",
     );
     this.checkAllBtn = button(
       -130,

@@ -643,6 +643,7 @@ export class PlayerClient extends Group {
     bubble.y = bubbleBottom(this.y, constants.AVATAR_SIZE);
     bubble.setScale(0);
     bubble.name = `${this.name}.bubble`;
+    bubble.text.name = `${this.name}.bubbleText`;
     this.chatGroup.add(bubble);
     this.popAndGo(
       bubble,
