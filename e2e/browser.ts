@@ -41,10 +41,14 @@ export interface Client {
 /** The client asks the service at its usual ports: 8001 for the web port, 3001 for the fallback. */
 const SERVICE_ADDRESS = /^http:\/\/127\.0\.0\.1:(8001|3001)\//;
 
-export function useClient(): Client {
-  let browser: Browser;
+interface Shared {
+  browser: Browser;
+  server: LocalServer;
+}
+
+/** A client on its own page of the shared browser, talking to the shared service. */
+function makeClient(shared: () => Shared): Client {
   let page: Page;
-  let server: LocalServer;
   const errors: string[] = [];
 
   const client: Client = {
@@ -53,12 +57,13 @@ export function useClient(): Client {
     },
     errors,
     get server() {
-      return server;
+      return shared().server;
     },
     open: () => client.openWith(async () => {}),
     async openWith(prepare) {
       // Each page starts with no errors of an earlier one.
       errors.length = 0;
+      const { browser, server } = shared();
       page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
       await page.route(SERVICE_ADDRESS, (route) => {
         const url = new URL(route.request().url());
@@ -103,10 +108,14 @@ export function useClient(): Client {
         [method, args] as const,
       ) as never,
   };
+  return client;
+}
 
+function useShared(clients: () => Client[]): () => Shared {
+  let shared: Shared | undefined;
   beforeAll(async () => {
-    server = await startTestServer({ allowedOrigins: [new URL(inject("baseUrl")).origin] });
-    browser = await chromium.launch({
+    const server = await startTestServer({ allowedOrigins: [new URL(inject("baseUrl")).origin] });
+    const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
       args: [
         "--enable-unsafe-swiftshader",
@@ -114,15 +123,34 @@ export function useClient(): Client {
         "--autoplay-policy=no-user-gesture-required",
       ],
     });
+    shared = { server, browser };
   });
   afterEach(async () => {
-    await page?.close();
+    for (const c of clients()) await c.page?.close();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    await shared?.browser.close();
+    await shared?.server.stop();
   });
+  return () => {
+    if (!shared) throw new Error("the browser is not started yet");
+    return shared;
+  };
+}
+
+export function useClient(): Client {
+  let client: Client | undefined;
+  const shared = useShared(() => (client ? [client] : []));
+  client = makeClient(shared);
   return client;
+}
+
+/** Several players, each on a page of its own, at one local service. */
+export function useClients(count: number): Client[] {
+  const clients: Client[] = [];
+  const shared = useShared(() => clients);
+  for (let i = 0; i < count; i++) clients.push(makeClient(shared));
+  return clients;
 }
 
 /** Saves a screenshot of the page when the running test fails. */

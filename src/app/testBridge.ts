@@ -1,6 +1,7 @@
 // A small bridge for browser tests (test builds only): names the current screen and finds display
 // objects by name, so that a test can tap them with real pointer events at their place on the page.
 import Phaser from "phaser";
+import { gameTestBridge } from "../games/testGames";
 import { lobbyTestBridge } from "../lobby/testLobby";
 import { lobbyRoadTestBridge } from "../lobby/testLobbyRoad";
 import { bettingTestBridge } from "../table/testBetting";
@@ -234,6 +235,7 @@ export function installTestBridge(game: ClientGame): void {
     lobbyRoadTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
+    gameTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -1,3 +1,4 @@
+import { playTLMN } from "../../games/tienlen/playTLMN";
 import { MenuScreen } from "../../lobby/MenuScreen";
 import { RoomScreen } from "../../lobby/RoomScreen";
 import { playGameCommon } from "../../table/playGameCommon";
@@ -19,7 +20,7 @@ export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["playPoker", TablePlaceholder],
   ["playSam", TablePlaceholder],
   ["playTLMB", PlaceholderScreen],
-  ["playTLMN", TablePlaceholder],
+  ["playTLMN", playTLMN],
   ["playTaLa", TablePlaceholder],
   ["playXiTo", TablePlaceholder],
   ["playXocDia", TablePlaceholder],
