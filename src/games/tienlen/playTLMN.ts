@@ -31,7 +31,6 @@ export const USER_HEIGHT = 120;
 const SMALL = 0.5;
 const BIG = 0.65;
 const TAP_RAISE = 30;
-const TAP_MS = 100;
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -397,7 +396,7 @@ export class playTLMN extends GameScreen {
     const wasChosen = me.chosen_hand.get_card(card.cardName) !== false;
     for (const c of me.chosen_hand.cards) {
       const s = this.getCardObjFromCardName(c.card);
-      if (s && s.selected) this.unselectCard(s, TAP_RAISE);
+      if (s !== false && s.selected) this.unselectCard(s, TAP_RAISE);
     }
     if (wasChosen) table.playerLoseCardHandle(card.cardName, me as never);
     else table.playerChooseCardHandle(card.cardName, me as never);
