@@ -40,6 +40,12 @@ export async function tapWhenReady(c: Client, name: string): Promise<void> {
   await c.tap(name);
 }
 
+/** Everyone leaves every table (the players of an earlier test stay seated after their page closed). */
+export function emptyTables(c: Client): void {
+  for (const table of c.server.world.tables.values())
+    for (const userId of [...table.members]) c.server.world.leave(userId);
+}
+
 let made = 0;
 /** A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table. */
 export async function sitAtGame(

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { LocalServer } from "../server/localServer";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
-import { press, sitAtGame, tapCard, view, waitTurn } from "./gameTable";
+import { emptyTables, press, sitAtGame, tapCard, view, waitTurn } from "./gameTable";
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 // Seat 0 goes out with a straight, a red 2 that seat 1 chops with four aces, and the last 2.
@@ -24,6 +24,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     screenshotOnFailure(a, "tlmn whole hand a");
     screenshotOnFailure(b, "tlmn whole hand b");
     const server = a.server;
+    emptyTables(a);
     server.games.settings.countdownMs = 120000;
     server.games.settings.turnMs = 120000;
     const nameA = await sitAtGame(a, TLMN, "tlmn_a");
@@ -97,5 +98,5 @@ describe("Tiến Lên Miền Nam between two people", () => {
     expect(server.accounts.get(nameB)?.gold).toBe(100000 - 2300);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
-  });
+  }, 90000);
 });

@@ -1,3 +1,4 @@
+import { playSam } from "../../games/sam/playSam";
 import { playTLMN } from "../../games/tienlen/playTLMN";
 import { MenuScreen } from "../../lobby/MenuScreen";
 import { RoomScreen } from "../../lobby/RoomScreen";
@@ -18,7 +19,7 @@ export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["playGameCommon", playGameCommon],
   ["playLieng", TablePlaceholder],
   ["playPoker", TablePlaceholder],
-  ["playSam", TablePlaceholder],
+  ["playSam", playSam],
   ["playTLMB", PlaceholderScreen],
   ["playTLMN", playTLMN],
   ["playTaLa", TablePlaceholder],
