@@ -14,7 +14,7 @@ export const nodeSocketFactory = createSocketIoFactory({ WebSocket });
 
 let sharedKeys: ServerKeys | undefined;
 
-/** A local service on free ports, quiet, with the test process's key. */
+/** A local service on free ports, quiet, with the test process's key and a frame log. */
 export function startTestServer(options: LocalServerOptions = {}): Promise<LocalServer> {
   setServerLogSink(null);
   sharedKeys ??= generateKeys();
@@ -24,6 +24,7 @@ export function startTestServer(options: LocalServerOptions = {}): Promise<Local
     gatePort: 0,
     connectorPort: 0,
     keys: sharedKeys,
+    recordFrames: 5000,
     ...options,
   });
 }

@@ -169,7 +169,7 @@ describe("scripting", () => {
   it("sends pushes and raw texts to one player, and records every frame both ways", async () => {
     const a = await player("hoa_1");
     const b = await player("hung_1");
-    const since = server.frames.length;
+    const since = server.frameCount;
     const got: unknown[] = [];
     b.client.on("onBox", (p) => got.push(["b", p]));
     a.client.on("onBox", (p) => got.push(["a", p]));
@@ -190,7 +190,7 @@ describe("scripting", () => {
       ["a", { n: 2 }],
       ["chat", { content: "Sâm" }],
     ]);
-    const mine = server.frames.slice(since).filter((f) => f.userId === userA);
+    const mine = server.framesSince(since).filter((f) => f.userId === userA);
     expect(mine.map((f) => [f.direction, f.route])).toEqual([
       ["out", "onBox"],
       ["out", undefined],

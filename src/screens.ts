@@ -1,0 +1,34 @@
+// Every screen of the client, by key. The start-up screens are here by their class; every later
+// screen by a loader of its code, which is fetched when the screen is first started, so that the first
+// screen waits only for the frame, the engine layer and the start-up.
+import type { ScreenClass } from "./app/engine/Screen";
+import type { ScreenLoader } from "./app/engine/screenLoaders";
+import { BeforeBoot } from "./states/BeforeBoot";
+import { Boot } from "./states/Boot";
+import { PlaceholderScreen } from "./states/PlaceholderScreen";
+import { Preload } from "./states/Preload";
+
+const tablePlaceholder = () => import("./states/TablePlaceholder").then((m) => m.TablePlaceholder);
+
+export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
+  beforeBoot: BeforeBoot,
+  boot: Boot,
+  menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
+  playBaCay: tablePlaceholder,
+  playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
+  playLieng: tablePlaceholder,
+  playPoker: tablePlaceholder,
+  playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
+  playTLMB: PlaceholderScreen,
+  playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
+  playTaLa: tablePlaceholder,
+  playXiTo: tablePlaceholder,
+  playXocDia: tablePlaceholder,
+  playMauBinh: tablePlaceholder,
+  playChan: PlaceholderScreen,
+  preload: Preload,
+  room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),
+  shop: PlaceholderScreen,
+  signin: PlaceholderScreen,
+  table: PlaceholderScreen,
+};
