@@ -6,6 +6,7 @@ import type { ClientGame } from "./app/engine/game";
 import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
+import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
 import { startupProbes } from "./startupProbes";
@@ -246,6 +247,7 @@ export function installTestBridge(game: ClientGame): void {
     bettingTestBridge(game),
     tableTestBridge(game),
     tableFrameTestBridge(game),
+    gameTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

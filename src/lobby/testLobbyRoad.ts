@@ -3,9 +3,10 @@
 // lobby screens show.
 import { connection } from "../app/connection";
 import { constants } from "../app/constants";
-import type { ClientGame } from "../app/engine/game";
 import { showMessageDialog } from "../app/dialogs";
+import type { ClientGame } from "../app/engine/game";
 import { loader, stateTransition } from "../app/engine/screenChange";
+import { gameIdMapping } from "../app/gameIdMapping";
 import { MyPlayerInfo } from "../app/player";
 import { tarvoclient } from "../app/tarvoclient";
 import { createHost, setHost } from "../platform/host";
@@ -35,7 +36,12 @@ export function lobbyRoadTestBridge(game: ClientGame) {
             const config = r.appConfig;
             constants.appConfig =
               typeof config === "object" && config !== null ? (config as Record<string, unknown>) : {};
-            stateTransition(undefined, "menu", true, false, {});
+            // As the session start does: a player still seated at a running table goes back to it.
+            const table = r.isPlaying ? (r.dataTable as Record<string, unknown> | undefined) : undefined;
+            const state = table ? gameIdMapping[String(table.gameId)]?.state : undefined;
+            const seat = (table?.tableInfo as Record<string, unknown> | undefined)?.playerIndex;
+            if (state) stateTransition(undefined, state, true, false, { playerIndex: seat });
+            else stateTransition(undefined, "menu", true, false, {});
             resolve(r.code);
           });
         });
@@ -49,7 +55,8 @@ export function lobbyRoadTestBridge(game: ClientGame) {
       const notices = new SessionNotices({
         currentKey: () => game.state.current,
         currentScreen: () => game.state.currentScreen,
-        changeState: (key, params) => stateTransition(undefined, key, true, false, ...(params ? [params] : [])),
+        changeState: (key, params) =>
+          stateTransition(undefined, key, true, false, ...(params ? [params] : [])),
         dialog: (d) => {
           let open = true;
           const box = showMessageDialog({
