@@ -59,9 +59,7 @@ export function startClient(): ClientGame {
     (scene, width, height) =>
       new NinePatchGroupCached({ key: "loaderBackground", ninePatchKey: "loaderBg", width, height, scene }),
   );
-  setMessageDialogOpener((dialog) => {
-    openMessageDialog(dialog);
-  });
+  setMessageDialogOpener((dialog) => openMessageDialog(dialog));
   for (const [key, screen] of Object.entries(SCREENS)) game.state.register(key, screen);
   game.state.start("beforeBoot");
   return game;

@@ -36,13 +36,14 @@ export function startupProbes(game: ClientGame) {
     const box = openMessageDialog(dialog);
     const name = `dialog${dialogs.length}`;
     dialogs.push({ title: dialog.title, text: dialog.text, labels: [] });
-    if (!box) return;
+    if (!box) return box;
     box.name = name;
     box.declineButton.name = `${name}.decline`;
     if (box.acceptButton !== box.declineButton) box.acceptButton.name = `${name}.accept`;
     dialogs[dialogs.length - 1].labels = [box.declineButton, box.acceptButton]
       .filter((b, i, all) => all.indexOf(b) === i)
       .map((b) => b.label.text);
+    return box;
   });
   return {
     dialogs: () => dialogs.map((d) => ({ ...d })),

@@ -6,11 +6,13 @@ import type { ClientGame } from "./app/engine/game";
 import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
+import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
 import { startupProbes } from "./startupProbes";
 import { bettingTestBridge } from "./table/testBetting";
 import { tableTestBridge } from "./table/testTable";
+import { tableFrameTestBridge } from "./table/testTableFrame";
 import { NinePatchGroup } from "./ui/NinePatchGroup";
 import { NinePatchGroupCached } from "./ui/NinePatchGroupCached";
 import type { NinePatchImages } from "./ui/NinePatchImages";
@@ -154,8 +156,16 @@ export function installTestBridge(game: ClientGame): void {
     stageClockScale: (scale: number) => {
       game.stageScene.time.timeScale = scale;
     },
-    screenArgs: () =>
-      (game.state.currentScreen as unknown as { startArgs?: unknown[] } | null)?.startArgs ?? null,
+    screenArgs: () => {
+      const s = game.state.currentScreen as unknown as {
+        startArgs?: unknown[];
+        initializeParameters?: unknown;
+      } | null;
+      // A table screen keeps its one start parameter.
+      if (s && "initializeParameters" in s)
+        return s.initializeParameters === undefined ? [] : [s.initializeParameters];
+      return s?.startArgs ?? null;
+    },
     /** A red box on the current screen shown only inside a graphics rectangle over its left half. */
     maskedBox(name: string, x: number, y: number, w: number, h: number): void {
       const screen = game.screen;
@@ -236,6 +246,8 @@ export function installTestBridge(game: ClientGame): void {
     lobbyRoadTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
+    tableFrameTestBridge(game),
+    gameTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

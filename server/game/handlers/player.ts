@@ -113,10 +113,6 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     "game.playerHandler.getNewMessage",
     signedIn(() => ok({ data: [] })),
   );
-  r.set(
-    "game.playerHandler.buyGift",
-    signedIn(() => ok()),
-  );
 
   r.set(
     "main.infoHandler.events",

@@ -140,7 +140,7 @@ export class ClientGame extends Phaser.Game implements InputLockTarget {
   constructor(options: GameOptions = {}) {
     installPatches();
     super({
-      type: Phaser.AUTO,
+      type: Phaser.CANVAS,
       parent: options.parent ?? document.body,
       width: options.width ?? constants.CANVAS_WIDTH,
       height: options.height ?? constants.CANVAS_HEIGHT,
