@@ -84,6 +84,9 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
     // The client reads its settings from Vite's environment: the service host and its public key.
     process.env.VITE_DOMAIN = options.host;
     process.env.VITE_RSA_PUBLIC_KEY = server.publicKeyPem;
+    // The local payment service answers on the web port, without TLS: allowed for loopback only.
+    process.env.VITE_PAYMENT_HOST = `${options.host}:${p.http}`;
+    process.env.VITE_PAYMENT_LOOPBACK_HTTP = "1";
     const { createServer } = await import("vite");
     const vite = await createServer({
       root: ROOT,

@@ -2,6 +2,7 @@
 // and the switches tests may turn.
 import { RES_CODE } from "../../../src/app/consts";
 import type { Account, AccountStore } from "../../accounts";
+import type { Economy } from "../../economy";
 import type { RequestContext, RouteHandler } from "../registry";
 import type { GameSocketServer } from "../socketServer";
 import type { Table, World } from "../world";
@@ -9,6 +10,8 @@ import type { Table, World } from "../world";
 export interface GameContext {
   accounts: AccountStore;
   world: World;
+  /** Cards, codes, boxes, rewards and receipts of the money windows. */
+  economy: Economy;
   connector: GameSocketServer;
   /** The server's feature switches, sent with every session start. */
   appConfig: Record<string, unknown>;
