@@ -4,6 +4,7 @@ import Phaser from "phaser";
 import { createStorageDataDirectory } from "../platform/dataDirectory";
 import { createFetchDownloader } from "../platform/downloader";
 import { setBrowserServices } from "../platform/host";
+import { createSandboxStore } from "../platform/inAppPurchase";
 import { createFramePopupWebView } from "../platform/popupWebView";
 import { openMessageDialog } from "../ui/messageDialog";
 import { NinePatchImages } from "../ui/NinePatchImages";
@@ -12,6 +13,7 @@ import { setMessageDialogOpener } from "./dialogs";
 import { type ClientGame, getGame } from "./engine/game";
 import { initSimpleMode } from "./engine/simpleMode";
 import { SCREENS } from "./states/screens";
+import { xmlHttpAddress } from "./xmlHttp";
 
 function phoneHost(): boolean {
   return typeof (globalThis as { device?: unknown }).device === "object";
@@ -25,6 +27,8 @@ function installBrowserServices(): void {
       webView: createFramePopupWebView(document),
       dataDirectory,
       downloader: createFetchDownloader(dataDirectory),
+      // The local service's sandbox store stands in for the phone's.
+      inAppPurchase: createSandboxStore(() => xmlHttpAddress({ postURL: "iap-sandbox/purchase" })),
     };
   });
 }

@@ -1,5 +1,6 @@
 // The common table screen: the engine side of its members (layers, buttons, bars, boxes, tweens,
 // timers, the wait overlay and the screen change). Every game's table screen derives from it.
+
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Group } from "../app/engine/Group";
@@ -8,6 +9,7 @@ import { setBackgroundCover } from "../app/engine/images";
 import { Screen } from "../app/engine/Screen";
 import { loader, stateTransition } from "../app/engine/screenChange";
 import { logger } from "../app/logger";
+import { openRecharge } from "../lobby/windows";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
@@ -289,8 +291,9 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     return this.time.addEvent({ delay: ms, callback: fn, callbackScope: context });
   }
 
+  /** The top-up window of the "KHÔNG ĐỦ TIỀN" dialog, without a bar to refresh. */
   override openRecharge(): void {
-    logger.warnOnce("table:recharge", "the top-up window is not available");
+    openRecharge();
   }
 
   override openBuyInPopup(_options: BuyInOptions, _handlers: BuyInHandlers): BuyInLike | null {

@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { InAppPurcharseAPI } from "../../economy/InAppPurcharseAPI";
+import { InAppPurcharseAPI, installEconomy } from "../../economy";
 import { host as currentHost } from "../../platform/host";
 import { connection } from "../connection";
 import { setBackgroundCover } from "../engine/images";
@@ -49,6 +49,7 @@ export class Boot extends Screen {
     applyDeviceSettings({ href: location.href, userAgent: navigator.userAgent, host });
     game.performance = new Performance(STARTUP_PERFORMANCE_OPTIONS, enginePerformanceEnvironment(game));
     game.loop.targetFps = 24;
+    installEconomy();
     InAppPurcharseAPI(host);
     webviewPopup(host);
     game.shutdownServices.popup = () => webView.Popup;
