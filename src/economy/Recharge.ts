@@ -63,6 +63,7 @@ const HEIGHT = 540;
 const PANEL_W = 980;
 const PANEL_H = 390;
 const sep = (n: number) => formatMoney(n, 0);
+const unfinished = (t: string) => t.trim() === "" || t.trim() === "-";
 const gold = () => constants.GOLD_STRING;
 const coin = () => constants.COIN_STRING;
 
@@ -476,6 +477,11 @@ export class Recharge extends TabPopup {
       this.tabAmount = amount;
     });
     field.onKey = () => {
+      // A field emptied or holding a lone minus is being typed into: it is left as it is.
+      if (unfinished(field.getText())) {
+        this.tabAmount = 0;
+        return;
+      }
       const typed = typedAmount(field.getText());
       const shown = exchangeTyped(typed, spec.balance(), ratio);
       field.setLabel(shown.field);
@@ -548,6 +554,10 @@ export class Recharge extends TabPopup {
       this.tabAmount = amount;
     });
     field.onKey = () => {
+      if (unfinished(field.getText())) {
+        this.tabAmount = 0;
+        return;
+      }
       const typed = typedAmount(field.getText());
       const shown = exchangeTyped(typed, MyPlayerInfo.gold ?? 0, COIN_TO_GOLD);
       field.setLabel(shown.field);

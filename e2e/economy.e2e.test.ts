@@ -1,0 +1,218 @@
+// A player tops up, exchanges, transfers, claims and redeems from the game selection, against the
+// local service's payment endpoints and money routes.
+import { expect, it } from "vitest";
+import { defaultAppConfig } from "../server/localServer";
+import { type Client, screenshotOnFailure, useClient } from "./browser";
+
+type Dialog = { title: string; text: string; labels: string[] };
+
+/** Waits until the object is shown and the screen takes taps (no overlay, no screen change running). */
+async function ready(client: Client, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const o = await client.find(name);
+        const overlay = await client.find("loadingBackground");
+        return (
+          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
+        );
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+}
+
+async function tapWhenReady(client: Client, name: string): Promise<void> {
+  await ready(client, name);
+  // Popups spring open: let them stand still before the tap.
+  await client.page.waitForTimeout(350);
+  await client.tap(name);
+}
+
+let dialogBase = 0;
+
+async function dialogOpen(client: Client, i: number): Promise<Dialog> {
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`)).toBe(true);
+  return (await client.call<Dialog[]>("dialogs"))[dialogBase + i];
+}
+
+async function closeDialog(client: Client, i: number): Promise<void> {
+  await client.tap(`dialog${dialogBase + i}.decline`);
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`)).toBe(false);
+}
+
+const dialogCount = async (client: Client) => (await client.call<Dialog[]>("dialogs")).length - dialogBase;
+
+/** Types into the page input laid over the named field, as a player does. */
+async function typeInto(client: Client, field: string, value: string): Promise<void> {
+  const input = client.page.locator(`input[data-field="${field}"]`);
+  await input.click();
+  await input.press("Control+A");
+  await input.press("Backspace");
+  await client.page.keyboard.type(value);
+}
+
+let accounts = 0;
+async function signIn(
+  client: Client,
+  test: string,
+  { gold = 100000, coin = 0, appConfig = undefined as Record<string, unknown> | undefined } = {},
+) {
+  screenshotOnFailure(client, test);
+  const server = client.server;
+  server.game.appConfig = appConfig ?? defaultAppConfig();
+  const username = `economy_e2e_${++accounts}`;
+  const account = await server.addAccount({ username, password: `${username}-pw`, gold, coin });
+  await client.open();
+  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
+  await ready(client, "gameTile3");
+  dialogBase = (await client.call<Dialog[]>("dialogs")).length;
+  return account;
+}
+
+const client = useClient();
+
+it("tops up by scratch card: refusals by the payment service's codes, then an accepted card credited by the push", async () => {
+  const account = await signIn(client, "card top-up");
+  await tapWhenReady(client, "topUpButton");
+  await ready(client, "cardSendButton");
+  const sent: string[] = [];
+  client.page.on("request", (r) => {
+    if (r.url().includes("ctrl-charging")) sent.push(r.postData() ?? "");
+  });
+
+  // Too short for Viettel: refused before anything is sent.
+  await typeInto(client, "cardCode", "123");
+  await client.tap("cardSendButton");
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "LỖI", text: "Kiểm tra lại mã số thẻ" });
+  await closeDialog(client, 0);
+
+  const cases: [pin: string, serial: string, text: string][] = [
+    // The service's faulty card (4 without a message), and an unknown one (its message, capitalised).
+    ["9999000099990", "99990000999", "Thẻ bị lỗi!!!"],
+    ["1234123412341", "12341234123", "Mã thẻ hoặc số seri không đúng"],
+  ];
+  let shown = 1;
+  for (const [pin, serial, text] of cases) {
+    await typeInto(client, "cardCode", pin);
+    await typeInto(client, "cardSerial", serial);
+    await client.tap("cardSendButton");
+    expect(await dialogOpen(client, shown)).toMatchObject({ title: "LỖI", text });
+    // Sent, the fields are emptied.
+    expect(await client.page.locator('input[data-field="cardCode"]').inputValue()).toBe("");
+    await closeDialog(client, shown++);
+  }
+
+  // A reply that is no JSON: the connection message.
+  await client.page.route(/ctrl-charging/, (route) => route.fulfill({ status: 200, body: "<html>oops" }));
+  await typeInto(client, "cardCode", "1111222233334");
+  await typeInto(client, "cardSerial", "11112222333");
+  await client.tap("cardSendButton");
+  expect(await dialogOpen(client, shown)).toMatchObject({
+    title: "LỖI",
+    text: "Không kết nối được đến server, xin thử lại.",
+  });
+  await closeDialog(client, shown++);
+  await client.page.unroute(/ctrl-charging/);
+
+  // Accepted: nothing shown at once; the credit comes with the push.
+  await typeInto(client, "cardCode", "1111222233334");
+  await typeInto(client, "cardSerial", "11112222333");
+  await client.tap("cardSendButton");
+  expect(await dialogOpen(client, shown)).toEqual({
+    title: "THÀNH CÔNG",
+    text: "Nạp thành công 10,000 XU !!!, số tiền hiện tại là: 110,000 XU",
+    labels: ["OK"],
+  });
+  await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("110,000 XU");
+  expect(account.gold).toBe(110000);
+  // The form field `data` carries the record, fields in order, with the account's id.
+  const last = new URLSearchParams(sent[sent.length - 1]).get("data");
+  expect(JSON.parse(last ?? "{}")).toEqual({
+    provider: "VT",
+    serial: "11112222333",
+    pin: "1111222233334",
+    userid: account.id,
+  });
+  expect(Object.keys(JSON.parse(last ?? "{}"))).toEqual(["provider", "serial", "pin", "userid"]);
+  expect(client.errors).toEqual([]);
+});
+
+/** A press on the slider's track at its far end (the thumb goes to the full end). */
+async function slideToEnd(client: Client): Promise<void> {
+  const track = await client.find("amountSlider.track");
+  if (!track) throw new Error("no slider");
+  await client.page.mouse.click(track.x + track.width / 2 - 3, track.y);
+}
+
+const shows = async (client: Client, field: string) =>
+  client.page.locator(`input[data-field="${field}"]`).inputValue();
+
+it("exchanges HÀO into XU with the slider and refuses a negative typed amount; XU into HÀO beyond the balance is the server's refusal", async () => {
+  const account = await signIn(client, "exchange", { coin: 2500, appConfig: { EX_COIN_GOLD: 1 } });
+  await tapWhenReady(client, "topUpButton");
+  await ready(client, "exchangeButton");
+  expect((await client.find("rechargeTab.DOIXU"))?.visible).toBe(true);
+  await slideToEnd(client);
+  expect(await shows(client, "exchangeAmount")).toBe("2,000");
+  expect((await client.find("exchangeReceived"))?.text).toBe("2");
+  await client.tap("exchangeButton");
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "ĐỔI THÀNH CÔNG", text: "Số XU hiện tại là: 100,002" });
+  expect([account.coin, account.gold]).toEqual([500, 100002]);
+  await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("100,002 XU");
+  await closeDialog(client, 0);
+  expect(await shows(client, "exchangeAmount")).toBe("0");
+
+  await typeInto(client, "exchangeAmount", "-5");
+  await client.tap("exchangeButton");
+  expect(await dialogOpen(client, 1)).toMatchObject({ title: "LỖI", text: "Không được đổi tiền âm" });
+  await closeDialog(client, 1);
+  expect(client.errors).toEqual([]);
+
+  const poor = await signIn(client, "exchange short", { gold: 1000, appConfig: { EX_GOLD_COIN: 1 } });
+  await tapWhenReady(client, "topUpButton");
+  await ready(client, "exchangeButton");
+  await typeInto(client, "exchangeAmount", "5000");
+  expect(await shows(client, "exchangeAmount")).toBe("5,000");
+  expect((await client.find("exchangeReceived"))?.text).toBe("5,000,000");
+  await client.tap("exchangeButton");
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "LỖI", text: "Không đủ tiền để đổi??! (XU)" });
+  expect([poor.gold, poor.coin]).toEqual([1000, 0]);
+  expect(client.errors).toEqual([]);
+});
+
+it("transfers XU: the checks in their order, then the typed amount moves between the two accounts", async () => {
+  const account = await signIn(client, "transfer", { gold: 1000 });
+  const other = await client.server.addAccount({ username: "economy_e2e_receiver", password: "x-pw-123", gold: 0 });
+  await tapWhenReady(client, "topUpButton");
+  await tapWhenReady(client, "rechargeTab.CHUYENXU");
+  await ready(client, "transferButton");
+  await client.tap("transferButton");
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "KHÔNG THÀNH CÔNG", text: "UserID chưa điền" });
+  await closeDialog(client, 0);
+
+  await typeInto(client, "transferReceiver", String(other.id));
+  await slideToEnd(client);
+  expect(await shows(client, "transferAmount")).toBe("1,000");
+  await client.tap("transferButton");
+  expect(await dialogOpen(client, 1)).toMatchObject({
+    title: "KHÔNG THÀNH CÔNG",
+    text: "Trong tài khoản phải còn ít nhất: 100 XU sau khi chuyển",
+  });
+  await closeDialog(client, 1);
+
+  await typeInto(client, "transferAmount", "99");
+  await client.tap("transferButton");
+  expect((await dialogOpen(client, 2)).text).toBe("Phải chuyển tối thiểu: 100 XU");
+  await closeDialog(client, 2);
+
+  await typeInto(client, "transferAmount", "900");
+  await client.tap("transferButton");
+  expect(await dialogOpen(client, 3)).toMatchObject({ title: "CHUYỂN THÀNH CÔNG", text: "Số XU hiện tại là: 100" });
+  expect([account.gold, other.gold]).toEqual([100, 900]);
+  expect(await shows(client, "transferAmount")).toBe("0");
+  expect(await shows(client, "transferReceiver")).toBe(String(other.id));
+  expect(client.errors).toEqual([]);
+});
