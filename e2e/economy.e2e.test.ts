@@ -32,16 +32,16 @@ async function tapWhenReady(client: Client, name: string): Promise<void> {
 let dialogBase = 0;
 
 async function dialogOpen(client: Client, i: number): Promise<Dialog> {
-  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`)).toBe(true);
+  await expect
+    .poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`), { timeout: 5000 })
+    .toBe(true);
   return (await client.call<Dialog[]>("dialogs"))[dialogBase + i];
 }
 
 async function closeDialog(client: Client, i: number): Promise<void> {
   await client.tap(`dialog${dialogBase + i}.decline`);
-  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`)).toBe(false);
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`), LONG).toBe(false);
 }
-
-const dialogCount = async (client: Client) => (await client.call<Dialog[]>("dialogs")).length - dialogBase;
 
 /** Types into the page input laid over the named field, as a player does. */
 async function typeInto(client: Client, field: string, value: string): Promise<void> {
@@ -73,6 +73,8 @@ async function signIn(
 }
 
 const client = useClient();
+/** The shared machine can be slow: waits are measured generously. */
+const LONG = { timeout: 8000 };
 
 it("tops up by scratch card: refusals by the payment service's codes, then an accepted card credited by the push", async () => {
   const account = await signIn(client, "card top-up");
@@ -126,7 +128,7 @@ it("tops up by scratch card: refusals by the payment service's codes, then an ac
     text: "Nạp thành công 10,000 XU !!!, số tiền hiện tại là: 110,000 XU",
     labels: ["OK"],
   });
-  await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("110,000 XU");
+  await expect.poll(async () => (await client.find("playerGold"))?.text, LONG).toBe("110,000 XU");
   expect(account.gold).toBe(110000);
   // The form field `data` carries the record, fields in order, with the account's id.
   const last = new URLSearchParams(sent[sent.length - 1]).get("data");
@@ -159,9 +161,12 @@ it("exchanges HÀO into XU with the slider and refuses a negative typed amount; 
   expect(await shows(client, "exchangeAmount")).toBe("2,000");
   expect((await client.find("exchangeReceived"))?.text).toBe("2");
   await client.tap("exchangeButton");
-  expect(await dialogOpen(client, 0)).toMatchObject({ title: "ĐỔI THÀNH CÔNG", text: "Số XU hiện tại là: 100,002" });
+  expect(await dialogOpen(client, 0)).toMatchObject({
+    title: "ĐỔI THÀNH CÔNG",
+    text: "Số XU hiện tại là: 100,002",
+  });
   expect([account.coin, account.gold]).toEqual([500, 100002]);
-  await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("100,002 XU");
+  await expect.poll(async () => (await client.find("playerGold"))?.text, LONG).toBe("100,002 XU");
   await closeDialog(client, 0);
   expect(await shows(client, "exchangeAmount")).toBe("0");
 
@@ -185,7 +190,11 @@ it("exchanges HÀO into XU with the slider and refuses a negative typed amount; 
 
 it("transfers XU: the checks in their order, then the typed amount moves between the two accounts", async () => {
   const account = await signIn(client, "transfer", { gold: 1000 });
-  const other = await client.server.addAccount({ username: "economy_e2e_receiver", password: "x-pw-123", gold: 0 });
+  const other = await client.server.addAccount({
+    username: "economy_e2e_receiver",
+    password: "x-pw-123",
+    gold: 0,
+  });
   await tapWhenReady(client, "topUpButton");
   await tapWhenReady(client, "rechargeTab.CHUYENXU");
   await ready(client, "transferButton");
@@ -210,9 +219,131 @@ it("transfers XU: the checks in their order, then the typed amount moves between
 
   await typeInto(client, "transferAmount", "900");
   await client.tap("transferButton");
-  expect(await dialogOpen(client, 3)).toMatchObject({ title: "CHUYỂN THÀNH CÔNG", text: "Số XU hiện tại là: 100" });
+  expect(await dialogOpen(client, 3)).toMatchObject({
+    title: "CHUYỂN THÀNH CÔNG",
+    text: "Số XU hiện tại là: 100",
+  });
   expect([account.gold, other.gold]).toEqual([100, 900]);
   expect(await shows(client, "transferAmount")).toBe("0");
   expect(await shows(client, "transferReceiver")).toBe(String(other.id));
+  expect(client.errors).toEqual([]);
+});
+
+it("redeems a gift code once: accepted, used again, and unknown", async () => {
+  const account = await signIn(client, "gift code");
+  const cases: [code: string, title: string, text: string][] = [
+    ["CHAOMUNG", "THÀNH CÔNG", "Bạn đã nhận được 5,000 XU\n Hiện tại bạn đang có 105,000 XU"],
+    ["CHAOMUNG", "LỖI", "Phần quà đã được sử dụng"],
+    ["KHONGCO", "LỖI", "Mã nhận quà không đúng"],
+  ];
+  for (const [i, [code, title, text]] of cases.entries()) {
+    await tapWhenReady(client, "giftCodeButton");
+    await ready(client, "giftCodePopup.accept");
+    await typeInto(client, "giftCode", code);
+    await client.tap("giftCodePopup.accept");
+    expect(await dialogOpen(client, i)).toMatchObject({ title, text });
+    await closeDialog(client, i);
+    // The popup is gone with its page input.
+    expect(await client.page.locator('input[data-field="giftCode"]').count()).toBe(0);
+  }
+  expect(account.gold).toBe(105000);
+  await expect.poll(async () => (await client.find("playerGold"))?.text, LONG).toBe("105,000 XU");
+  expect(client.errors).toEqual([]);
+});
+
+it("receives the last gift box: its row goes, the balance follows and the gift box icon hides", async () => {
+  const server = client.server;
+  const username = `economy_e2e_${accounts + 1}`;
+  // The box is waiting before the player signs in.
+  const pending = server.addAccount({ username, password: `${username}-pw` }).then((a) => {
+    server.economy.addBox(a.id, { content: "Quà sinh nhật", amount: 3000, refererName: "" });
+    return a;
+  });
+  await pending;
+  accounts++;
+  screenshotOnFailure(client, "gift box");
+  server.game.appConfig = defaultAppConfig();
+  await client.open();
+  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await ready(client, "giftBoxButton");
+  dialogBase = (await client.call<Dialog[]>("dialogs")).length;
+  const account = await pending;
+  const [box] = server.economy.listBox(account.id);
+
+  await tapWhenReady(client, "giftBoxButton");
+  await tapWhenReady(client, `boxRow.${box.id}.bg`);
+  // A tap on the row only shows it, titled with its sender.
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "Admin", text: "Quà sinh nhật" });
+  await closeDialog(client, 0);
+  await client.tap(`boxRow.${box.id}.take`);
+  expect(await dialogOpen(client, 1)).toMatchObject({
+    title: "THÀNH CÔNG",
+    text: "Quà sinh nhật\n Hiện tại bạn đang có 103,000 XU",
+  });
+  await expect.poll(async () => await client.find(`boxRow.${box.id}.take`), LONG).toBeNull();
+  expect((await client.find("giftBoxButton"))?.visible).toBe(false);
+  await expect.poll(async () => (await client.find("playerGold"))?.text, LONG).toBe("103,000 XU");
+  expect(server.economy.listBox(account.id)).toEqual([]);
+  expect(client.errors).toEqual([]);
+});
+
+it("claims the daily free gift once a day, asking once per sign-in", async () => {
+  const account = await signIn(client, "free gift");
+  const received = () => client.server.received("game.playerHandler.checkFreeGift").length;
+  await ready(client, "freeGiftMark");
+  const asked = received();
+  await tapWhenReady(client, "freeGiftButton");
+  expect(await dialogOpen(client, 0)).toMatchObject({
+    title: "QUÀ TẶNG",
+    text: "Bạn nhận phần quà 2,000 HÀO thành công, số tiền hiện tại là 2,000 HÀO!!",
+  });
+  expect(account.coin).toBe(2000);
+  expect((await client.find("freeGiftButton"))?.alpha).toBe(0.5);
+  expect((await client.find("freeGiftMark"))?.visible).toBe(false);
+
+  // Signed in again the same day: the button stays off.
+  await client.open();
+  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  expect(
+    await client.call("lobbySignIn", client.server.ports.connector, client.server.tokenFor(account.username)),
+  ).toBe(1);
+  await ready(client, "freeGiftButton");
+  await expect.poll(() => received(), LONG).toBe(asked + 1);
+  await expect.poll(async () => (await client.find("freeGiftButton"))?.alpha, LONG).toBe(0.5);
+  expect(account.coin).toBe(2000);
+  expect(client.errors).toEqual([]);
+});
+
+it("exchanges rewards, approved at once and pending; the pushed message lights both badges and is read once", async () => {
+  const account = await signIn(client, "reward");
+  await expect.poll(async () => (await client.find("rewardButton"))?.visible, LONG).toBe(true);
+  await tapWhenReady(client, "rewardButton");
+  await tapWhenReady(client, "rewardTile.202");
+  await tapWhenReady(client, "rewardConfirm.accept");
+  expect(await dialogOpen(client, 0)).toMatchObject({
+    title: "THÀNH CÔNG",
+    text: "Chúc mừng bạn đã đổi thưởng thành công Thẻ Vinaphone. Hãy vào tab NHẬN THƯỞNG để nhận quà!!!",
+  });
+  expect(account.gold).toBe(100000 - 24000);
+  await closeDialog(client, 0);
+  // The approval came as a push: the window's badge and the bar's light.
+  await expect.poll(async () => (await client.find("rewardWindowBadge"))?.visible, LONG).toBe(true);
+
+  await tapWhenReady(client, "rewardTile.201");
+  await tapWhenReady(client, "rewardConfirm.accept");
+  expect((await dialogOpen(client, 1)).text).toBe(
+    "Chúc mừng bạn đã đổi thưởng thành công Thẻ Viettel 10K VNĐ. Hệ thống sẽ duyệt và trả thẻ cho bạn trong vòng tối đa 24h",
+  );
+  await closeDialog(client, 1);
+
+  await tapWhenReady(client, "rewardTab2");
+  await tapWhenReady(client, "rewardMessage0");
+  expect((await dialogOpen(client, 2)).text).toBe("Bạn đã nhận Thẻ Vinaphone mệnh giá 20000 VNĐ");
+  await closeDialog(client, 2);
+  await expect.poll(async () => (await client.find("rewardWindowBadge"))?.visible, LONG).toBe(false);
+  expect((await client.find("rewardMessage0"))?.alpha).toBe(0.3);
+  // A pushed message has no id: no read mark goes to the server for it.
+  expect(client.server.received("main.paymentHandler.markAsReadMessageReward")).toHaveLength(0);
   expect(client.errors).toEqual([]);
 });

@@ -51,6 +51,9 @@ const NETWORK_ICONS: Record<number, string> = {
 };
 
 const num = (v: unknown) => Number(v) || 0;
+/** Still on the screen's display (a window's parent is the screen's world, or a group in it). */
+const onDisplay = (o: Phaser.GameObjects.GameObject) =>
+  Boolean(o.scene) && (o.parentContainer !== null || o.displayList !== null);
 const short = (v: unknown) => formatMoney69(num(v));
 
 /** A picture address from the server that may be loaded: http(s) only. */
@@ -97,7 +100,7 @@ export class TabPopupWithGoldCoin extends TabPopup {
     const money = Emitter("UpdateMoney");
     money.off("updateInfoMoney2");
     money.on("updateInfoMoney2", () => {
-      if (this.scene && this.parentContainer) this.updateInfo();
+      if (onDisplay(this)) this.updateInfo();
     });
     this.updateInfo();
   }
@@ -306,7 +309,7 @@ export class ChangeGift extends TabPopupWithGoldCoin implements RewardWindow {
         message("LỖI", `Đã có lỗi xảy ra! Mã lỗi: ${String(r.code)}`);
         return;
       }
-      if (!this.scene || !this.parentContainer) return;
+      if (!onDisplay(this)) return;
       constants.gift = Array.isArray(r.data) ? r.data : [];
       then();
     });
@@ -428,6 +431,7 @@ export class ChangeGift extends TabPopupWithGoldCoin implements RewardWindow {
       true,
     );
     ask.name = "rewardConfirm";
+    ask.acceptButton.name = "rewardConfirm.accept";
     ask.onAccept.add(() => {
       Emitter("GiftInfo").emit("rewardId", entry.id, (reply: unknown) => {
         const r = isRecord(reply) ? reply : {};

@@ -1,6 +1,6 @@
 // The gift box window: the boxes waiting for the player, one row each with its text, time and sender,
 // and a "Nhận" button that receives it. The home screen opens a new window on each tap of its icon.
-import type Phaser from "phaser";
+import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
 import { Group } from "../app/engine/Group";
@@ -95,7 +95,8 @@ export class SelectQuaTang extends Group {
       x: 25,
       y: 0,
     });
-    this.bg.setInteractive();
+    // The panel takes the taps left of the button; the button's own place is the button's.
+    this.bg.setInteractive(new Phaser.Geom.Rectangle(0, 0, 855 - 160, 83), Phaser.Geom.Rectangle.Contains);
     this.bg.on("pointerup", () => {
       playSound(this.scene, CLICK_SOUND);
       this.record.callback.call(this);
