@@ -69,24 +69,6 @@ interface Receipt {
   used: boolean;
 }
 
-/** The catalogue of the in-table gift shop: id → price in XU (ids 12 and above 22 do not exist). */
-export const GIFT_PRICES: ReadonlyMap<number, number> = new Map([
-  [1, 100],
-  [2, 200],
-  [3, 300],
-  [4, 500],
-  [5, 500],
-  [6, 1000],
-  [7, 1500],
-  [8, 1500],
-  [9, 2000],
-  [10, 2500],
-  [11, 2500],
-  [21, 200],
-  [22, 300],
-  ...[13, 14, 15, 16, 17, 18, 19, 20].map((id) => [id, 300] as [number, number]),
-]);
-
 export const FREE_GIFT_COIN = 2000;
 /** XU per HÀO exchange: 1 XU gives 1000 HÀO, 1000 HÀO give 1 XU. */
 export const COIN_PER_GOLD = 1000;

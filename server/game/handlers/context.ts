@@ -3,6 +3,7 @@
 import { RES_CODE } from "../../../src/app/consts";
 import type { Account, AccountStore } from "../../accounts";
 import type { Economy } from "../../economy";
+import type { GameTables } from "../logic/gameTables";
 import type { RequestContext, RouteHandler } from "../registry";
 import type { GameSocketServer } from "../socketServer";
 import type { Table, World } from "../world";
@@ -13,6 +14,8 @@ export interface GameContext {
   /** Cards, codes, boxes, rewards and receipts of the money windows. */
   economy: Economy;
   connector: GameSocketServer;
+  /** The table logic of the games the service plays. */
+  games: GameTables;
   /** The server's feature switches, sent with every session start. */
   appConfig: Record<string, unknown>;
   /** While set, session starts are refused with the maintenance code. */

@@ -1,15 +1,9 @@
 // The money windows' routes: exchange, transfer, the free gift, the gift shop, rewards, gift boxes,
 // gift codes and the store's receipts. Balances move only here and only after the checks pass.
 import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE } from "../../../src/app/consts";
-import {
-  COIN_PER_GOLD,
-  FREE_GIFT_COIN,
-  GIFT_PRICES,
-  TRANSFER_MIN_REQUIRE,
-  TRANSFER_MIN_VALUE,
-} from "../../economy";
+import { COIN_PER_GOLD, FREE_GIFT_COIN, TRANSFER_MIN_REQUIRE, TRANSFER_MIN_VALUE } from "../../economy";
 import { fields, type HandlerRegistry } from "../registry";
-import { amount, fail, type GameContext, id, ok, signedIn, toTable } from "./context";
+import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
 
 /** Reward requests one account may make in a day. */
 export const REWARDS_PER_DAY = 5;
@@ -78,32 +72,6 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       e.freeGiftDay.set(a.id, e.today());
       a.coin += FREE_GIFT_COIN;
       return ok({ data: a.coin, gift: FREE_GIFT_COIN });
-    }),
-  );
-
-  r.set(
-    "game.playerHandler.buyGift",
-    signedIn(({ body }, a) => {
-      const f = fields(body);
-      const giftId = id(f.giftId);
-      const price = giftId === undefined ? undefined : GIFT_PRICES.get(giftId);
-      if (giftId === undefined || price === undefined) return fail(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
-      const table = g.world.tableOf(a.id);
-      const receivers = Array.isArray(f.receivers) ? f.receivers.map((x) => id(x)) : [];
-      // Gifts go to players at the sender's own table, each once.
-      if (
-        !table ||
-        receivers.length === 0 ||
-        receivers.some((x) => x === undefined || !table.members.has(x)) ||
-        new Set(receivers).size !== receivers.length
-      )
-        return fail(PAYMENT_RES_CODE.ERR_SEND_GIFT);
-      const total = price * receivers.length;
-      if (total > a.gold) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
-      a.gold -= total;
-      for (const to of receivers)
-        toTable(g, table, "onReceiverGift", { from: a.id, gift: giftId, to, amount: price });
-      return ok(balances(a));
     }),
   );
 

@@ -5,6 +5,7 @@ import type { HandlerRegistry } from "../registry";
 import { registerBettingHandlers } from "./betting";
 import { type GameContext, ok, signedIn } from "./context";
 import { registerEconomyHandlers } from "./economy";
+import { registerGameHandlers } from "./games";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
 import { registerEntryHandlers, registerGateHandlers } from "./session";
@@ -28,6 +29,7 @@ export function registerConnectorHandlers(r: HandlerRegistry, g: GameContext): v
   registerLobbyHandlers(r, g);
   registerTableHandlers(r, g);
   registerBettingHandlers(r, g);
+  registerGameHandlers(r, g);
   registerPlayerHandlers(r, g);
   registerEconomyHandlers(r, g);
   for (const route of clientRoutes())

@@ -111,6 +111,7 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     "game.playerHandler.getNewMessage",
     signedIn(() => ok({ data: [] })),
   );
+
   r.set(
     "main.infoHandler.events",
     signedIn(() => ok({ data: [] })),

@@ -1,8 +1,8 @@
-import { engineLobbyPorts } from "../../lobby/enginePorts";
-import { MenuTopLeft } from "../../lobby/MenuTopLeft";
-import { gameOfScreen } from "../../lobby/roomFlow";
-import { constants } from "../constants";
-import { Emitter } from "../emitter";
+import { constants } from "../app/constants";
+import { Emitter } from "../app/emitter";
+import { engineLobbyPorts } from "../lobby/enginePorts";
+import { MenuTopLeft } from "../lobby/MenuTopLeft";
+import { gameOfScreen } from "../lobby/roomFlow";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
 /**
