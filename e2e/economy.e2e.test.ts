@@ -1,8 +1,8 @@
 // A player tops up, exchanges, transfers, claims and redeems from the game selection, against the
 // local service's payment endpoints and money routes.
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultAppConfig } from "../server/localServer";
-import { type Client, screenshotOnFailure, useClient } from "./browser";
+import { type Client, screenshotOnFailure, useClient, useClients } from "./browser";
 
 type Dialog = { title: string; text: string; labels: string[] };
 
@@ -346,4 +346,49 @@ it("exchanges rewards, approved at once and pending; the pushed message lights b
   // A pushed message has no id: no read mark goes to the server for it.
   expect(client.server.received("main.paymentHandler.markAsReadMessageReward")).toHaveLength(0);
   expect(client.errors).toEqual([]);
+});
+
+describe("the gift shop at a table", () => {
+  const [a, b] = useClients(2);
+
+  it("buys a gift of the whole catalogue from another seat and sends it to every seat", async () => {
+    const names: string[] = [];
+    for (const [i, page] of [a, b].entries()) {
+      screenshotOnFailure(page, `gift shop ${i}`);
+      const username = `economy_shop_${i}`;
+      await page.server.addAccount({
+        username,
+        password: `${username}-pw`,
+        gold: 100000,
+        displayName: username,
+      });
+      await page.open();
+      await expect.poll(() => page.screen(), { timeout: 20000 }).toBe("signin");
+      expect(
+        await page.call("lobbySignIn", page.server.ports.connector, page.server.tokenFor(username)),
+      ).toBe(1);
+      await tapWhenReady(page, "gameTile2");
+      await tapWhenReady(page, "betLevel1000");
+      await expect.poll(() => page.screen(), { timeout: 15000 }).toBe("playTaLa");
+      names.push(username);
+    }
+    const [nameA, nameB] = names;
+    await ready(a, `${nameB}.avatar`);
+    const goldBefore = a.server.accounts.get(nameA)?.gold ?? 0;
+    await tapWhenReady(a, `${nameB}.avatar`);
+    await tapWhenReady(a, `${nameB}.giftShop`);
+    await ready(a, "giftShop.buyAll");
+    // Opened from another seat, its first button gives.
+    expect((await a.find("giftShop.buy"))?.visible).toBe(true);
+    await tapWhenReady(a, "giftShopTab1");
+    await tapWhenReady(a, "giftTile.21");
+    await tapWhenReady(a, "giftShop.buyAll");
+    const [sent] = a.server.received("game.playerHandler.buyGift");
+    expect(sent.body).toMatchObject({ giftId: 21 });
+    const ids = [nameA, nameB].map((n) => a.server.accounts.get(n)?.id);
+    expect([...(sent.body as { receivers: number[] }).receivers].sort()).toEqual([...ids].sort());
+    await expect.poll(() => a.server.accounts.get(nameA)?.gold, LONG).toBe(goldBefore - 2 * 200);
+    await expect.poll(async () => (await b.find("giftFlight")) !== null, LONG).toBe(true);
+    expect(a.errors).toEqual([]);
+  });
 });

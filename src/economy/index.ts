@@ -4,6 +4,7 @@ import { createChangeGift } from "./ChangeGift";
 import { FreeGift } from "./FreeGift";
 import { openGiftBoxWindow } from "./GiftBoxPopup";
 import { GiftCode } from "./GiftCode";
+import { GiftPopup, type GiftSeat, type GiftTable, openGiftShop } from "./GiftPopup";
 import { openRechargeWindow } from "./Recharge";
 
 export { ChangeGift, SelectDoiThuong, TabPopupWithGoldCoin } from "./ChangeGift";
@@ -21,6 +22,12 @@ export function installEconomy(): void {
     openGiftCode: (menu) => new GiftCode({ menuInfoLeft: menu }),
     openGiftBox: (bar, badge, icon) => openGiftBoxWindow(bar, badge, icon),
     createRewardWindow: (bar, badge) => createChangeGift(bar, badge),
+    openGiftShop: (table, seat) => {
+      // One shop per table screen, kept for reuse.
+      const t = table as GiftTable & { giftShop?: GiftPopup };
+      if (!t.giftShop?.scene) t.giftShop = new GiftPopup();
+      openGiftShop(t.giftShop, t, seat as GiftSeat);
+    },
     createFreeGift: (bar, menuMiddle, place) =>
       new FreeGift(bar as never, menuMiddle as never, undefined, place),
   });

@@ -24,6 +24,8 @@ export interface EconomyWindows {
   openGiftCode(menuInfoLeft?: MenuInfo): void;
   openGiftBox(bar: MenuInfo | undefined, badge: unknown, button: unknown): void;
   createRewardWindow(bar: MenuInfo, badge: unknown): RewardWindow;
+  /** The table's gift shop, opened for a seat. */
+  openGiftShop(table: unknown, seat: unknown): void;
   /** The daily free gift's button on the bar, placed at `place`. */
   createFreeGift(bar: unknown, menuMiddle: unknown, place: { x: number; y: number }): unknown;
 }
@@ -91,6 +93,11 @@ export function createRewardWindow(bar: MenuInfo, badge: unknown): RewardWindow 
   return economy.createRewardWindow
     ? economy.createRewardWindow(bar, badge)
     : { openWindow: showNotFinished };
+}
+
+/** The table's gift shop for a seat, when the economy provides it. */
+export function openGiftShop(table: unknown, seat: unknown): void {
+  economy.openGiftShop?.(table, seat);
 }
 
 /** The daily free gift's button, when the economy provides it. */

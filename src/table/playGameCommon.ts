@@ -11,7 +11,7 @@ import { Screen } from "../app/engine/Screen";
 import { loader, stateTransition } from "../app/engine/screenChange";
 import { MenuTopLeft } from "../lobby/MenuTopLeft";
 import { MenuTopRight } from "../lobby/MenuTopRight";
-import { openRecharge } from "../lobby/windows";
+import { openGiftShop, openRecharge } from "../lobby/windows";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
@@ -294,6 +294,10 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
   /** The top-up window of the "KHÔNG ĐỦ TIỀN" dialog, without a bar to refresh. */
   override openRecharge(): void {
     openRecharge();
+  }
+
+  override openGiftShop(widget: SeatWidgetLike): void {
+    openGiftShop(this, widget);
   }
 
   override openBuyInPopup(options: BuyInOptions, handlers: BuyInHandlers): BuyInLike | null {
