@@ -53,6 +53,21 @@ async function typeInto(client: Client, field: string, value: string): Promise<v
 }
 
 let accounts = 0;
+
+/** Signs a new account in on the page already open; the game selection is up. */
+async function signInOpened(client: Client, test: string, appConfig: Record<string, unknown>) {
+  screenshotOnFailure(client, test);
+  const server = client.server;
+  server.game.appConfig = appConfig;
+  const username = `economy_e2e_${++accounts}`;
+  const account = await server.addAccount({ username, password: `${username}-pw` });
+  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
+  await ready(client, "gameTile3");
+  dialogBase = (await client.call<Dialog[]>("dialogs")).length;
+  return account;
+}
 async function signIn(
   client: Client,
   test: string,
@@ -345,6 +360,52 @@ it("exchanges rewards, approved at once and pending; the pushed message lights b
   expect((await client.find("rewardMessage0"))?.alpha).toBe(0.3);
   // A pushed message has no id: no read mark goes to the server for it.
   expect(client.server.received("main.paymentHandler.markAsReadMessageReward")).toHaveLength(0);
+  expect(client.errors).toEqual([]);
+});
+
+it("buys XU through the phone's store: verified once and finished once; a refused verification is restored", async () => {
+  await client.openWith(async () => {});
+  await client.call("pretendPhoneStore");
+  const account = await signInOpened(client, "store purchase", { IAP_GOOGLE: 1, CARD_CHARGING: 1 });
+  await tapWhenReady(client, "topUpButton");
+  await ready(client, "iapProduct1");
+  expect((await client.find("rechargeTab.IAP"))?.visible).toBe(true);
+  expect((await client.find("iapProduct0.amount"))?.text).toBe("100K XU");
+  expect((await client.find("iapProduct0.price"))?.text).toBe("$0.99");
+  expect((await client.find("iapProduct1.amount"))?.text).toBe("550K XU");
+  const p0 = await client.find("iapProduct0");
+  const p1 = await client.find("iapProduct1");
+  // Two products side by side.
+  expect(p0 && p1 && p0.x < p1.x && Math.abs(p0.y - p1.y) < 1).toBe(true);
+
+  await client.tap("iapProduct0");
+  expect(await dialogOpen(client, 0)).toMatchObject({
+    title: "MUA THÀNH CÔNG",
+    text: "Số XU hiện tại là: 200,000",
+  });
+  expect(account.gold).toBe(200000);
+  const record = await client.call<{ finished: string[]; open: string[]; restores: number }>("storeRecord");
+  expect(record.finished).toHaveLength(1);
+  expect(record.open).toEqual([]);
+  // Nothing of the purchase stays on the device once it is verified.
+  expect(await client.call("storedValidation")).toBeNull();
+  await closeDialog(client, 0);
+
+  client.server.reply("main.paymentHandler.iapVerifier", { code: -1, msg: "" });
+  await client.tap("iapProduct1");
+  expect(await dialogOpen(client, 1)).toMatchObject({
+    title: "LỖI",
+    text: "Thất bại khi kết nối IAP (validation failed)",
+  });
+  client.server.clearReply("main.paymentHandler.iapVerifier");
+  const after = await client.call<{ finished: string[]; open: string[]; restores: number }>("storeRecord");
+  expect(after).toMatchObject({ finished: record.finished, restores: 1 });
+  expect(after.open).toHaveLength(1);
+  expect(account.gold).toBe(200000);
+  // Only the product id waits on the device, never the receipt.
+  expect(JSON.parse((await client.call<string>("storedValidation")) ?? "null")).toEqual([
+    { iapId: "xu.pack.2" },
+  ]);
   expect(client.errors).toEqual([]);
 });
 
