@@ -38,10 +38,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("the route and push table", () => {
-  it("holds 55 requests on 13 channels, each event once, and 96 pushes plus 2 connection events on 19 channels", () => {
-    expect(REQUEST_ENTRIES).toHaveLength(55);
+  it("holds 58 requests on 14 channels, each event once, and 96 pushes plus 2 connection events on 19 channels", () => {
+    expect(REQUEST_ENTRIES).toHaveLength(58);
     expect(new Set(REQUEST_ENTRIES.map((e) => e.channel))).toEqual(new Set(REQUEST_CHANNELS));
-    expect(new Set(REQUEST_ENTRIES.map((e) => `${e.channel}/${e.event}`)).size).toBe(55);
+    expect(new Set(REQUEST_ENTRIES.map((e) => `${e.channel}/${e.event}`)).size).toBe(58);
     expect(PUSH_ENTRIES).toHaveLength(96);
     expect(new Set(PUSH_ENTRIES.map((e) => e.route)).size).toBe(96);
     const pushChannels = new Set(

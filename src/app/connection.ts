@@ -119,6 +119,8 @@ export function requestBody(entry: RequestEntry, positional: readonly unknown[])
       return undefined;
     case "empty":
       return {};
+    case "text":
+      return rule.text;
     case "fields": {
       const body: Record<string, unknown> = {};
       for (const field of rule.fields) {
