@@ -2,6 +2,7 @@
 // dev server for the client, which gets the service's public key and host as Vite settings.
 import { join } from "node:path";
 import { parseArgs } from "node:util";
+import { sampleEvents } from "./http/serviceInfo";
 import { DEFAULT_PORTS, LocalServer } from "./localServer";
 import { serverLog } from "./log";
 
@@ -72,6 +73,8 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
     connectorPort: options.connectorPort,
     dataDir: options.dataDir,
   });
+  // A person at `npm start` sees the news banner's events; tests start with none and add their own.
+  server.game.events.push(...sampleEvents());
   const p = server.ports;
   serverLog(
     "info",

@@ -4,11 +4,18 @@ import { type Account, AccountStore, type NewAccount } from "./accounts";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
 import type { RouteHandler } from "./game/registry";
 import type { Session } from "./game/session";
+import { SocialGraph } from "./game/social";
 import { type FrameListener, type FrameRecord, GameSocketServer } from "./game/socketServer";
 import { World } from "./game/world";
 import { JsonHttpServer } from "./http/jsonServer";
 import { apiRoutes, infoRoutes, type ServiceState } from "./http/routes";
-import { defaultAppInfo, defaultNotices, defaultSmsAction } from "./http/serviceInfo";
+import {
+  defaultAppInfo,
+  defaultEvents,
+  defaultNotices,
+  defaultSmsAction,
+  HELP_PAGES,
+} from "./http/serviceInfo";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
 
 export interface LocalServerOptions {
@@ -84,6 +91,7 @@ export class LocalServer {
     });
     for (const [path, route] of apiRoutes(this.service)) this.api.routes.set(path, route);
     for (const [path, route] of infoRoutes(this.service)) this.info.routes.set(path, route);
+    for (const [name, html] of Object.entries(HELP_PAGES)) this.api.pages.set(`page/${name}`, html);
 
     const socketOptions = {
       host: this.host,
@@ -109,6 +117,8 @@ export class LocalServer {
       connector: this.connector,
       appConfig: {},
       maintenance: { on: false, msg: "" },
+      social: new SocialGraph(),
+      events: defaultEvents(),
     };
     registerGateHandlers(this.gate.handlers, this.game);
     registerConnectorHandlers(this.connector.handlers, this.game);

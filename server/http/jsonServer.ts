@@ -18,6 +18,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 export class JsonHttpServer {
   readonly routes = new Map<string, HttpRoute>();
+  /** HTML pages served to a GET, by path. */
+  readonly pages = new Map<string, string>();
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
   private boundPort = 0;
@@ -75,7 +77,7 @@ export class JsonHttpServer {
     this.cors(req, res);
     if (req.method === "OPTIONS") {
       res.writeHead(204, {
-        "Access-Control-Allow-Methods": "POST",
+        "Access-Control-Allow-Methods": "GET, POST",
         "Access-Control-Allow-Headers": "Content-Type",
         "Access-Control-Max-Age": "600",
       });
@@ -83,6 +85,12 @@ export class JsonHttpServer {
       return;
     }
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]).replace(/^\/+/, "");
+    const page = this.pages.get(path);
+    if (page !== undefined && req.method === "GET") {
+      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      res.end(page);
+      return;
+    }
     const route = this.routes.get(path);
     if (!route) return this.send(res, 404, { code: 404, msg: "not found" });
     if (req.method !== "POST") return this.send(res, 405, { code: 405, msg: "POST only" });

@@ -7,6 +7,7 @@ import { type GameContext, ok, signedIn } from "./context";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
 import { registerEntryHandlers, registerGateHandlers } from "./session";
+import { registerSocialHandlers } from "./social";
 import { registerTableHandlers } from "./table";
 
 export type { GameContext } from "./context";
@@ -28,6 +29,7 @@ export function registerConnectorHandlers(r: HandlerRegistry, g: GameContext): v
   registerTableHandlers(r, g);
   registerBettingHandlers(r, g);
   registerPlayerHandlers(r, g);
+  registerSocialHandlers(r, g);
   for (const route of clientRoutes())
     if (!r.has(route))
       r.set(
