@@ -122,7 +122,8 @@ export class InboxModel {
       }
     }
     const offline = offlineMessages(this.constants.offlineMessage);
-    for (let i = offline.length - 1; i >= 0; i--) if (offline[i]) box.emit("onNotiPrivateMessage", offline[i]);
+    for (let i = offline.length - 1; i >= 0; i--)
+      if (offline[i]) box.emit("onNotiPrivateMessage", offline[i]);
   }
 
   private announce(record: unknown): void {

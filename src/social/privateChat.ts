@@ -120,7 +120,12 @@ export class PrivateChat {
    * Sends a text to the friend. Only a reply with code 1 and the server's time counts as sent: then
    * the message is stored and `onSent` gets its line; any other reply goes to `onRefused`.
    */
-  send(friend: ChatFriend, content: string, onSent: (line: ChatLine) => void, onRefused: () => void): boolean {
+  send(
+    friend: ChatFriend,
+    content: string,
+    onSent: (line: ChatLine) => void,
+    onRefused: () => void,
+  ): boolean {
     if (content === "") return false;
     const request = {
       title: MESSAGE_TITLE,

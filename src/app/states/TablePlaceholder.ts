@@ -1,6 +1,7 @@
 import { engineLobbyPorts } from "../../lobby/enginePorts";
 import { MenuTopLeft } from "../../lobby/MenuTopLeft";
 import { gameOfScreen } from "../../lobby/roomFlow";
+import { createFriendsPanelButton } from "../../social";
 import { constants } from "../constants";
 import { Emitter } from "../emitter";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -28,6 +29,8 @@ export class TablePlaceholder extends PlaceholderScreen {
       const info = (reply as { info?: { name?: unknown } } | null)?.info;
       if (tableName.scene && typeof info?.name === "string") tableName.setText(info.name);
     });
+    // Seated, the player can invite his friends who are online from the friends panel.
+    createFriendsPanelButton(true, 40, constants.CANVAS_HEIGHT / 2);
     new MenuTopLeft({
       isNotShowLockButton: true,
       isNotShowResult: true,
