@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("the route and push table", () => {
-  it("holds 59 requests on 13 channels, each event once, and 100 pushes plus 2 connection events on 19 channels", () => {
+  it("holds 59 requests on 13 channels, each event once, and 100 pushes plus 2 connection events on 20 channels", () => {
     expect(REQUEST_ENTRIES).toHaveLength(59);
     expect(new Set(REQUEST_ENTRIES.map((e) => e.channel))).toEqual(new Set(REQUEST_CHANNELS));
     expect(new Set(REQUEST_ENTRIES.map((e) => `${e.channel}/${e.event}`)).size).toBe(59);
@@ -49,7 +49,7 @@ describe("the route and push table", () => {
         .map((e) => e.channel)
         .concat("ServerNotify", "ServerShowMessage"),
     );
-    expect(pushChannels.size).toBe(19);
+    expect(pushChannels.size).toBe(20);
   });
 });
 

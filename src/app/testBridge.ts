@@ -3,6 +3,7 @@
 import Phaser from "phaser";
 import { lobbyTestBridge } from "../lobby/testLobby";
 import { lobbyRoadTestBridge } from "../lobby/testLobbyRoad";
+import { socialTestBridge } from "../social/testSocial";
 import { bettingTestBridge } from "../table/testBetting";
 import { tableTestBridge } from "../table/testTable";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
@@ -234,6 +235,7 @@ export function installTestBridge(game: ClientGame): void {
     lobbyRoadTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
+    socialTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -26,7 +26,7 @@ import {
   socialWeb,
 } from "../platform/socialSignIn";
 import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
-import { ensurePlayerEntry } from "../social";
+import { ensurePlayerEntry } from "../social/messageStore";
 import { deviceIdentity } from "./deviceIdentity";
 import { type DialogOpener, notice } from "./lobbyDialog";
 

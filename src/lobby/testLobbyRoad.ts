@@ -3,11 +3,13 @@
 // lobby screens show.
 import { connection } from "../app/connection";
 import { constants } from "../app/constants";
+import { Emitter } from "../app/emitter";
 import type { ClientGame } from "../app/engine/game";
 import { stateTransition } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
 import { tarvoclient } from "../app/tarvoclient";
 import { createHost, setHost } from "../platform/host";
+import { ensurePlayerEntry } from "../social/messageStore";
 import type { PopupConfirm } from "../ui/PopupConfirm";
 import type { MenuScreen } from "./MenuScreen";
 import type { RoomScreen } from "./RoomScreen";
@@ -33,8 +35,21 @@ export function lobbyRoadTestBridge(game: ClientGame) {
             const config = r.appConfig;
             constants.appConfig =
               typeof config === "object" && config !== null ? (config as Record<string, unknown>) : {};
-            stateTransition(undefined, "menu", true, false, {});
-            resolve(r.code);
+            // The stores the session start fills: friends, events, messages kept for the player.
+            constants.data =
+              typeof r.friendInfo === "object" && r.friendInfo !== null ? (r.friendInfo as never) : {};
+            constants.opened = false;
+            ensurePlayerEntry(MyPlayerInfo.userId);
+            Emitter("MainEvent").emit("getEventInfo", (events: unknown) => {
+              const e = events as { code?: unknown; data?: unknown } | null;
+              if (e?.code === 1 && Array.isArray(e.data)) MyPlayerInfo.eventData = e.data;
+              Emitter("Friends").emit("getNewMsg", (messages: unknown) => {
+                const m = messages as { code?: unknown; data?: unknown } | null;
+                constants.offlineMessage = m?.code === 1 && Array.isArray(m.data) ? m.data : [];
+                stateTransition(undefined, "menu", true, false, {});
+                resolve(r.code);
+              });
+            });
           });
         });
       });

@@ -36,9 +36,11 @@ class WebViewTabPopup extends TabPopup {
       this.firstEvent = true;
       this.addTab1(title, () => this.addWebView(clean));
       this.tab1.name = "webTab1";
+      this.tab1.tabName.name = "webTabName1";
     } else {
       this.addTab(title, () => this.addWebView(clean));
       this.bgTab.groupTab[index - 1].name = `webTab${index}`;
+      this.bgTab.groupTab[index - 1].tabName.name = `webTabName${index}`;
     }
   }
 
@@ -100,6 +102,7 @@ export class EventPopup extends WebViewTabPopup {
   constructor() {
     super();
     this.name = "eventPopup";
+    if (this.closeBtn) this.closeBtn.name = "eventPopup.close";
   }
 
   override addWebView(content: string): void {
@@ -114,6 +117,7 @@ export class EventPopup2 extends WebViewTabPopup {
   constructor() {
     super();
     this.name = "helpPopup";
+    if (this.closeBtn) this.closeBtn.name = "helpPopup.close";
   }
 
   override addWebView(address: string): void {

@@ -31,7 +31,7 @@ import {
   windowStatusText,
 } from "./friendStore";
 import { openProfile, showError, windowInvitationDialog } from "./friendsCommon";
-import { peerList, readMessageStore, unreadCount } from "./messageStore";
+import { readMessageStore, unreadCount } from "./messageStore";
 
 export interface FriendEntryRecord extends RowRecord {
   status_txt_text: string;

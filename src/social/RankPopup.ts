@@ -7,9 +7,13 @@ import { Emitter } from "../app/emitter";
 import { Group } from "../app/engine/Group";
 import { loader } from "../app/engine/screenChange";
 import { addCurrencyCoin } from "../app/formatting";
+import { MyPlayerInfo } from "../app/player";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
+import { PopupConfirm } from "../ui/PopupConfirm";
 import { TabPopup } from "../ui/TabPopup";
+import { friendStore, shownName } from "./friendStore";
+import { requestFriend } from "./friendsCommon";
 import { MAX_TOP_PLAYER, rankCells, starCount, TOP_REQUEST_NUMBER } from "./ranking";
 
 const WIDTH = 900;
@@ -24,6 +28,7 @@ class RankCellView extends Group {
   readonly playerName: Phaser.GameObjects.Text;
   readonly playerLevel: Phaser.GameObjects.Text;
   readonly playerMoney: Phaser.GameObjects.Text;
+  onTap: (() => void) | null = null;
 
   constructor(scene: Phaser.Scene, rank: number, x: number, y: number) {
     super(scene, x, y);
@@ -31,6 +36,9 @@ class RankCellView extends Group {
     bg.anchor.set(0, 0);
     bg.targetWidth = CELL_W;
     bg.targetHeight = CELL_H;
+    bg.name = `rankCellBg${rank}`;
+    bg.inputEnabled = true;
+    bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.onTap?.());
     this.add(bg);
     const style = { font: `bold 18px ${constants.FONT_TEXT_1}`, color: "#ffffff" };
     this.playerAvatar = new PlayerAvatar(70, 38, 1);
@@ -151,6 +159,18 @@ export class RankPopup extends TabPopup {
     this.updateTopPanel(this.dataTopPlayer?.coin);
   }
 
+  /** A tap on another player who is not in the friend store yet offers to ask him to be friends. */
+  offerFriendship(entry: Record<string, unknown> | undefined): void {
+    const userId = entry?.userId ?? entry?.id;
+    if (userId === undefined || String(userId) === String(MyPlayerInfo.userId)) return;
+    if (friendStore()[String(userId)]) return;
+    const name = shownName({ displayName: entry?.display_name, username: entry?.username });
+    const box = new PopupConfirm("KẾT BẠN", `Bạn có muốn kết bạn với ${name}?`, true);
+    box.name = "friendRequestDialog";
+    box.acceptButton.name = "friendRequestDialog.accept";
+    box.onAccept.add(() => requestFriend(userId));
+  }
+
   /** Fills the cells; a cell past the list's end is hidden rather than left with an older player. */
   updateTopPanel(list: List): void {
     const cells = rankCells(list);
@@ -163,6 +183,7 @@ export class RankPopup extends TabPopup {
       view.playerName.setText(cell.name);
       view.playerLevel.setText(cell.level);
       view.playerMoney.setText(cell.money);
+      view.onTap = () => this.offerFriendship((list as Record<string, unknown>[])[i]);
     });
   }
 }

@@ -8,6 +8,9 @@ import { MyPlayerInfo } from "../app/player";
 import { PopupConfirm } from "../ui/PopupConfirm";
 import {
   affordsTable,
+  FRIEND_STATUS,
+  type FriendRecord,
+  friendStore,
   type Invitation,
   invitationScreen,
   invitationShown,
@@ -109,4 +112,24 @@ export function panelInvitationDialog(record: Invitation): PopupConfirm | null {
   box.onClose.add(() => MyPlayerInfo.updateSingleSetting("deny", box.isCheck));
   box.onAccept.add(() => acceptInvitation(record));
   return box;
+}
+
+export const FRIEND_REQUEST_SENT = "Đã gửi lời mời kết bạn.";
+
+/** Asks another player to be friends; on the server's yes he is kept as a request sent. */
+export function requestFriend(friendId: unknown): void {
+  loader((done) => {
+    Emitter("Friends").emit("addFriend", friendId, (reply: unknown) => {
+      if (!done()) return;
+      const r = reply as { code?: unknown; msg?: unknown; data?: unknown } | null;
+      if (r?.code !== 1 || typeof r.data !== "object" || r.data === null) {
+        showError(typeof r?.msg === "string" && r.msg ? r.msg : "Đã có lỗi khi gửi lời mời kết bạn.");
+        return;
+      }
+      const record = { ...(r.data as FriendRecord), status: FRIEND_STATUS.SENT };
+      friendStore()[String(record.id)] = record;
+      Emitter("FriendsBox").emit("onAddFriend", record);
+      showError(FRIEND_REQUEST_SENT, "THÔNG BÁO");
+    });
+  });
 }
