@@ -7,6 +7,9 @@ import { type Client, screenshotOnFailure, useClient } from "./browser";
 type Found = { name: string; text?: string; visible: boolean; x: number; y: number; alpha?: number };
 type Dialog = { title: string; text: string; labels: string[] };
 
+/** Polls for up to ten seconds: two pages share a busy machine. */
+const eventually = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10000 });
+
 const SERVICE_ADDRESS = /^http:\/\/127\.0\.0\.1:(8001|3001)\//;
 
 /** One player's page: the same calls as the shared client, on a page of its own. */
@@ -32,7 +35,7 @@ class Player {
   }
 
   find(name: string): Promise<Found | null> {
-    return this.call("find", name);
+    return this.call("findShown", name);
   }
 
   async shown(name: string, timeout = 10000): Promise<Found> {
@@ -75,7 +78,7 @@ class Player {
   async dialogAfter(before: number): Promise<Dialog & { name: string }> {
     await expect.poll(async () => (await this.dialogs()).length, { timeout: 10000 }).toBeGreaterThan(before);
     const name = `dialog${before}`;
-    await expect.poll(() => this.call<boolean>("dialogOpen", name)).toBe(true);
+    await eventually(() => this.call<boolean>("dialogOpen", name)).toBe(true);
     return { ...(await this.dialogs())[before], name };
   }
 }
@@ -109,10 +112,10 @@ async function signInPage(client: Client, username: string): Promise<Player> {
   });
   const player = new Player(page, client);
   await page.goto(inject("baseUrl"));
-  await page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
-  await expect.poll(() => player.call("screen"), { timeout: 20000 }).toBe("signin");
+  await page.waitForFunction(() => "__client" in window, undefined, { timeout: 40000 });
+  await eventually(() => player.call("screen"), { timeout: 20000 }).toBe("signin");
   expect(await player.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
-  await expect.poll(() => player.call("screen"), { timeout: 10000 }).toBe("menu");
+  await eventually(() => player.call("screen"), { timeout: 10000 }).toBe("menu");
   await player.shown("gameTile3");
   player.username = username;
   player.id = server.accounts.get(username)?.id ?? -1;
@@ -167,7 +170,7 @@ describe("rankings, news and help", () => {
     expect((await rich.find(`rankCell${count + 1}`))?.visible).toBe(false);
 
     await rich.tap("rankTabLevel");
-    await expect.poll(() => rich.text("rankLevel1")).toBe("Level 40");
+    await eventually(() => rich.text("rankLevel1")).toBe("Level 40");
     // The level list still shows each player's GOLD.
     expect(await rich.text("rankMoney1")).toBe("1,000 XU");
     expect(rich.errors).toEqual([]);
@@ -196,7 +199,7 @@ describe("rankings, news and help", () => {
   it("scrolls queued notices one per pass, in the order they came", async () => {
     await client.open();
     const player = await openPlayer(client, "banner");
-    await expect.poll(() => player.text("newsText")).toBe("Chào mừng bạn đến với game bài Tovaly");
+    await eventually(() => player.text("newsText")).toBe("Chào mừng bạn đến với game bài Tovaly");
     for (const t of ["tin một", "tin hai", "tin ba"]) client.server.push("onNotification", t, player.id);
     await player.call("screenTweenScale", 40);
     const seen: string[] = [];
@@ -229,9 +232,151 @@ describe("rankings, news and help", () => {
     });
     await player.tap(`dialog${before}.decline`);
     await player.tap("helpPopup.close");
-    await expect.poll(async () => (await player.find("helpPopup"))?.visible ?? false).toBe(false);
+    await eventually(async () => (await player.find("helpPopup"))?.visible ?? false).toBe(false);
     client.server.api.pages.set("page/game-rules.html", "<p>Luật chơi</p>");
     expect(await player.call("screen")).toBe("menu");
     await player.page.close();
+  });
+});
+
+/** A badge's count as the player reads it (0 while hidden). */
+async function badge(player: Player, name: string): Promise<number> {
+  const b = await player.find(name);
+  if (!b?.visible) return 0;
+  return Number((await player.text(`${name}.count`)) ?? 0);
+}
+
+/** Types into a page input as the player does, then presses Enter. */
+async function typeAndEnter(player: Player, inputId: string, text: string): Promise<void> {
+  const input = player.page.locator(`#${inputId}`);
+  await input.click();
+  await input.fill("");
+  await player.page.keyboard.type(text);
+  await player.page.keyboard.press("Enter");
+}
+
+describe("friends, private messages, the inbox and invitations", () => {
+  const client = useClient();
+
+  /** Two players the service already holds as friends. */
+  async function friends(label: string): Promise<[Player, Player]> {
+    await client.open();
+    const a = await openPlayer(client, `${label} A`, { displayName: "An" });
+    const b = await openPlayer(client, `${label} B`, { displayName: "Bình" });
+    await a.page.close();
+    await b.page.close();
+    client.server.game.social.request(a.id, b.id);
+    client.server.game.social.accept(b.id, a.id);
+    return [await signInPage(client, a.username), await signInPage(client, b.username)];
+  }
+
+  it("A asks B from the rankings, B accepts from the panel, both see each other online; A ends it", {
+    timeout: 90000,
+  }, async () => {
+    await client.open();
+    const a = await openPlayer(client, "friends A");
+    const b = await openPlayer(client, "friends B", { gold: 90_000_000, displayName: "Bình" });
+
+    await a.tap("rankingButton");
+    await a.shown("rankCell1");
+    expect(await a.text("rankName1")).toBe("Bình");
+    await a.tap("rankCellBg1");
+    await a.tap("friendRequestDialog.accept");
+    const before = (await a.dialogs()).length;
+    expect(await a.dialogAfter(before)).toMatchObject({ text: "Đã gửi lời mời kết bạn." });
+    await a.tap(`dialog${before}.decline`);
+    await a.tap("closeBtn");
+
+    await eventually(() => badge(b, "friendsBadge")).toBe(1);
+    await b.tap("friendsPanelButton");
+    await b.tap(`panelButton1_${a.id}`);
+    await eventually(() => b.text(`panelStatus${a.id}`)).toBe("Online");
+    expect((await b.find(`panelButton1_${a.id}`))?.visible).toBe(false);
+    expect(client.server.game.social.areFriends(a.id, b.id)).toBe(true);
+
+    await a.tap("friendsButton");
+    await eventually(() => a.text(`friendStatus${b.id}`)).toBe("Online");
+    expect(await a.text(`friendName${b.id}`)).toBe("Bình");
+    await a.tap("friendPopup.close");
+
+    await a.tap("friendsPanelButton");
+    await a.tap(`panelAvatar${b.id}`);
+    await a.tap("menuRemove");
+    await a.tap("removeDialog.accept");
+    await eventually(async () => (await a.find(`panelRow${b.id}`))?.visible ?? false).toBe(false);
+    expect(client.server.game.social.friendsOf(a.id).size).toBe(0);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await a.page.close();
+    await b.page.close();
+  });
+
+  it("messages go both ways, the inbox counts them, a refused one keeps its text, an away friend gets his at sign-in", {
+    timeout: 120000,
+  }, async () => {
+    const [a, b] = await friends("messages");
+    await a.tap("friendsButton");
+    await a.tap(`friendChat${b.id}`);
+    await a.shown("chatMin.send");
+    await typeAndEnter(a, "chatMinInput", "xin chào Bình <b>đậm</b>");
+    await eventually(() => a.text("chatMin.line0")).toBe("xin chào Bình <b>đậm</b>");
+    expect(await a.page.locator("#chatMinInput").inputValue()).toBe("");
+
+    // B's chat is closed: the message waits unread, counted by the inbox and the friend's entry.
+    await eventually(() => badge(b, "inboxBadge")).toBe(1);
+    await b.tap("friendsButton");
+    await eventually(() => badge(b, `friendUnread${a.id}`)).toBe(1);
+    await b.tap(`friendChat${a.id}`);
+    await eventually(() => b.text("chatMin.line0")).toBe("xin chào Bình <b>đậm</b>");
+    await eventually(() => badge(b, "inboxBadge")).toBe(0);
+    await typeAndEnter(b, "chatMinInput", "chào An");
+    await eventually(() => a.text("chatMin.line1")).toBe("chào An");
+
+    client.server.reply("game.playerHandler.sendMessage", { code: -1, msg: "" });
+    const before = (await a.dialogs()).length;
+    await typeAndEnter(a, "chatMinInput", "bị từ chối");
+    expect(await a.dialogAfter(before)).toMatchObject({ title: "LỖI" });
+    expect(await a.page.locator("#chatMinInput").inputValue()).toBe("bị từ chối");
+    client.server.clearReply("game.playerHandler.sendMessage");
+    await a.tap(`dialog${before}.decline`);
+
+    await b.page.close();
+    await eventually(() => client.server.connector.sessionsOf(b.id).length).toBe(0);
+    await a.page.locator("#chatMinInput").click();
+    await a.page.locator("#chatMinInput").fill("");
+    await typeAndEnter(a, "chatMinInput", "lúc bạn vắng");
+    await eventually(() => a.text("chatMin.line2")).toBe("lúc bạn vắng");
+
+    const back = await signInPage(client, b.username);
+    await eventually(() => badge(back, "inboxBadge")).toBe(1);
+    await back.tap("inboxButton");
+    await back.shown("inboxMessage0");
+    expect(await back.text("inboxMessage0.text")).toBe("lúc bạn vắng");
+    await back.tap("inboxMessage0");
+    await eventually(() => back.text("inbox.message")).toBe("lúc bạn vắng");
+    await eventually(() => badge(back, "inboxBadge")).toBe(0);
+    expect(client.server.game.social.unreadOf(b.id)).toEqual([]);
+    expect([...a.errors, ...back.errors]).toEqual([]);
+    await a.page.close();
+    await back.page.close();
+  });
+
+  it("a friend at a table invites another from the panel, who accepts and comes to that table", {
+    timeout: 90000,
+  }, async () => {
+    const [a, b] = await friends("invitation");
+    await a.tap("gameTile3");
+    await a.tap("betLevel1000");
+    await eventually(() => a.call("screen"), { timeout: 10000 }).toBe("playTLMN");
+    await a.tap("friendsPanelButton");
+    await eventually(async () => (await a.find(`panelButton1_${b.id}`))?.visible ?? false).toBe(true);
+    await a.tap(`panelButton1_${b.id}`);
+
+    await b.shown("inviteDialog");
+    await b.tap("inviteDialog.accept");
+    await eventually(() => b.call("screen"), { timeout: 10000 }).toBe("playTLMN");
+    expect(client.server.world.tableOf(b.id)).toBe(client.server.world.tableOf(a.id));
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await a.page.close();
+    await b.page.close();
   });
 });

@@ -112,6 +112,16 @@ export function installTestBridge(game: ClientGame): void {
       for (const o of walk(layers())) if (o.name === name) return describe(o);
       return null;
     },
+    /** The first shown object of that name (recycled list rows keep the names of their last record). */
+    findShown(name: string): FoundObject | null {
+      let first: GO | undefined;
+      for (const o of walk(layers())) {
+        if (o.name !== name) continue;
+        if (shown(o) && o.active !== false) return describe(o);
+        first ??= o;
+      }
+      return first ? describe(first) : null;
+    },
     /** A plain tappable box on the current screen that counts its taps. */
     makeButton(name: string, x: number, y: number, w = 200, h = 80, priority = 0): void {
       const screen = game.screen;

@@ -74,6 +74,7 @@ export class MenuBottom extends MenuWithPlayerInfo {
 
     this.friendsBadge = new Notification();
     this.friendsBadge.name = "friendsBadge";
+    if (this.friendsBadge.numberTxt) this.friendsBadge.numberTxt.name = "friendsBadge.count";
     this.friendPopup = createFriendsWindow(this.friendsBadge);
     const buttons: [string, string, () => void][] = [
       ["button-nap-tien.png", "Nạp tiền", () => openRecharge(this)],

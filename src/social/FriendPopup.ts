@@ -122,6 +122,7 @@ export class SelectFriend extends Group {
     this.chatButton.name = `friendChat${id}`;
     this.acceptButton.name = `friendAccept${id}`;
     this.unread.name = `friendUnread${id}`;
+    if (this.unread.numberTxt) this.unread.numberTxt.name = `friendUnread${id}.count`;
     // Names come from other players: shown as text only.
     this.nameText.setText(this.userName);
     this.statusText.setText(record.status_txt_text);

@@ -21,6 +21,7 @@ export function createFriendsPanelButton(isPlaying: boolean, x: number, y: numbe
   const world = getGame().world;
   const badge = new Notification();
   badge.name = "friendsPanelBadge";
+  if (badge.numberTxt) badge.numberTxt.name = "friendsPanelBadge.count";
   const panel = new FriendsBox(isPlaying, badge);
   const button = new BouncyButton(x, y, "MainAtlas", () => panel.open(), null, "Friend icon.png");
   button.setOrigin(0.5, 0.5);
@@ -41,6 +42,7 @@ export function createInboxButton(x: number, y: number): BouncyButton {
   const world = getGame().world;
   const badge = new Notification();
   badge.name = "inboxBadge";
+  if (badge.numberTxt) badge.numberTxt.name = "inboxBadge.count";
   let inbox: NotificationBox | null = null;
   const build = () => {
     if (!button.scene) return;
@@ -50,7 +52,7 @@ export function createInboxButton(x: number, y: number): BouncyButton {
       button.scene?.time.delayedCall(250, build);
     });
   };
-  const button = new BouncyButton(x, y, "MainAtlas", () => inbox?.openWindow(), null, "messageButton.png");
+  const button = new BouncyButton(x, y, "MainAtlas", () => inbox?.openWindow(), null, "icon-chat.png");
   button.setOrigin(0.5, 0.5);
   button.name = "inboxButton";
   badge.setPosition(button.width / 2 - 10, -button.height / 2 + 5);
