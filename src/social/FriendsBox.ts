@@ -6,6 +6,7 @@ import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
 import { Group } from "../app/engine/Group";
 import { getGame } from "../app/engine/game";
+import { formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
 import { Signal } from "../app/signal";
 import type { Notification } from "../ui/Notification";
@@ -27,6 +28,7 @@ import {
   type FriendStatusRecord,
   friendEntries,
   friendStore,
+  INVITE_CURRENCY,
   receivedRequests,
   removeFriend,
   shownName,
@@ -186,7 +188,7 @@ export class Friends extends Group {
     }
     if (!affordsTable(playing.tableValue, MyPlayerInfo)) {
       showError(
-        `Bạn không đủ tiền, bàn bạn muốn vào có mức cược ${String(playing.tableValue)} XU!!`,
+        `Bạn không đủ tiền, bàn bạn muốn vào có mức cược ${formatMoney(Number(playing.tableValue) || 0, 0)} ${INVITE_CURRENCY}!!`,
         "THIẾU TIỀN",
       );
       return;
