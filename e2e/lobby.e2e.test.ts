@@ -78,6 +78,17 @@ async function signIn(
   return username;
 }
 
+/** Leaves the table by its back button: the "RỜI VÁN" question, answered yes. */
+async function leaveTable(client: Client): Promise<void> {
+  await tapWhenReady(client, "backButton");
+  await expect
+    .poll(async () => (await client.call<Dialog[]>("dialogs")).at(-1)?.title, { timeout: 10000 })
+    .toBe("RỜI VÁN");
+  const i = (await client.call<Dialog[]>("dialogs")).length - 1;
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${i}`)).toBe(true);
+  await client.tap(`dialog${i}.accept`);
+}
+
 const receivedBy = (client: Client) => (route: string) => client.server.received(route).length;
 
 describe("the lobby in bet-level mode", () => {
@@ -97,9 +108,10 @@ describe("the lobby in bet-level mode", () => {
     await client.tap("betLevel1000");
     await onScreen(client, "playTLMN", "backButton");
     expect(await client.call("screenArgs")).toEqual([{ playerIndex: 0 }]);
-    await expect.poll(async () => (await client.find("tableName"))?.text).toMatch(/^Bàn \d+$/);
+    // The table's title: the game in capitals (bet-level mode names no table).
+    await expect.poll(async () => (await client.find("gameNameText"))?.text).toBe("TIẾN LÊN MIỀN NAM ");
 
-    await tapWhenReady(client, "backButton");
+    await leaveTable(client);
     await onScreen(client, "menu", "gameTile3");
     expect(await client.call("menuGameIdJoin")).toBe(3);
     // Still in the game on the server: the same tile only reads the levels again.
@@ -240,8 +252,9 @@ describe("the lobby in room mode", () => {
     await client.tap("tableRowBg");
     await onScreen(client, "playTaLa", "backButton");
     expect(await client.call("screenArgs")).toEqual([]);
+    await expect.poll(async () => (await client.find("gameNameText"))?.text).toMatch(/^TÁ LẢ Bàn \d+$/);
 
-    await tapWhenReady(client, "backButton");
+    await leaveTable(client);
     await onScreen(client, "room", "tableRowBg");
     const left = [received("game.roomHandler.leave"), received("game.gameHandler.leave")];
     await tapWhenReady(client, "backButton");

@@ -8,7 +8,8 @@ type Found = { name: string; text?: string; visible: boolean; x: number; y: numb
 type Dialog = { title: string; text: string; labels: string[] };
 
 /** Polls for up to ten seconds: two pages share a busy machine. */
-const eventually = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10000 });
+const eventually = <T>(fn: () => Promise<T> | T, options: { timeout?: number } = {}) =>
+  expect.poll(fn, { timeout: 10000, ...options });
 
 const SERVICE_ADDRESS = /^http:\/\/127\.0\.0\.1:(8001|3001)\//;
 

@@ -4,6 +4,7 @@ import WebSocket from "ws";
 import { type ReplyCallback, TarvoClient } from "../src/app/tarvoclient";
 import type { SocketConnection } from "../src/platform/socket";
 import { createSocketIoFactory } from "../src/platform/socketio";
+import { stackDeck } from "./game/logic/deck";
 import { generateKeys, type ServerKeys } from "./keys";
 import { LocalServer, type LocalServerOptions } from "./localServer";
 import { setServerLogSink } from "./log";
@@ -13,7 +14,7 @@ export const nodeSocketFactory = createSocketIoFactory({ WebSocket });
 
 let sharedKeys: ServerKeys | undefined;
 
-/** A local service on free ports, quiet, with the test process's key. */
+/** A local service on free ports, quiet, with the test process's key and a frame log. */
 export function startTestServer(options: LocalServerOptions = {}): Promise<LocalServer> {
   setServerLogSink(null);
   sharedKeys ??= generateKeys();
@@ -23,6 +24,7 @@ export function startTestServer(options: LocalServerOptions = {}): Promise<Local
     gatePort: 0,
     connectorPort: 0,
     keys: sharedKeys,
+    recordFrames: 5000,
     ...options,
   });
 }
@@ -98,4 +100,24 @@ export class TestPlayer {
   close(): void {
     this.client.disconnect();
   }
+}
+
+/**
+ * The next games at the service's tables are dealt these hands, one list of hands per game, in the
+ * seat order of the players who take part; shuffling resumes afterwards.
+ */
+export function dealNext(server: LocalServer, ...games: (readonly (readonly string[])[])[]): void {
+  for (const hands of games) server.games.deck.queue(stackDeck(hands));
+}
+
+/** Scripted players on the free seats of the table where that player sits or watches. */
+export async function seatBotsBeside(
+  server: LocalServer,
+  username: string,
+  count: number,
+): Promise<number[]> {
+  const account = server.accounts.get(username);
+  const table = account ? server.world.tableOf(account.id) : undefined;
+  if (!table) throw new Error(`${username} is at no table`);
+  return server.games.seatBots(table, count);
 }

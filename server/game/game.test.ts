@@ -100,12 +100,13 @@ describe("tables", () => {
     );
     expect(watching.playerInfo["0"].playerName).toBe("an_1");
 
-    const sitSeen = a.next<{ index: number; playerName: string }>("onUserSit");
+    const sitSeen = a.next<{ data: { index: number; playerName: string } }>("onUserSit");
     expect((await b.request("game.tableHandler.sit", { index: 0, chips: 20000 })).code).toBe(
       RES_CODE.TABLE_FULL_PLAYER,
     );
     expect((await b.request("game.tableHandler.sit", { index: 2, chips: 20000 })).code).toBe(1);
-    expect(await sitSeen).toMatchObject({ index: 2, playerName: "bao_1", chips: 20000 });
+    // The sit push carries the seat record in `data`, as the table screens read it.
+    expect(await sitSeen).toMatchObject({ data: { index: 2, playerName: "bao_1", chips: 20000 } });
 
     const chat = b.next<{ content: string; userId: number }>("onChat");
     a.client.request("game.tableHandler.sendChat", { scope: "271700", content: "Chặt heo! 🃏" });
@@ -168,7 +169,7 @@ describe("scripting", () => {
   it("sends pushes and raw texts to one player, and records every frame both ways", async () => {
     const a = await player("hoa_1");
     const b = await player("hung_1");
-    const since = server.frames.length;
+    const since = server.frameCount;
     const got: unknown[] = [];
     b.client.on("onBox", (p) => got.push(["b", p]));
     a.client.on("onBox", (p) => got.push(["a", p]));
@@ -189,7 +190,7 @@ describe("scripting", () => {
       ["a", { n: 2 }],
       ["chat", { content: "Sâm" }],
     ]);
-    const mine = server.frames.slice(since).filter((f) => f.userId === userA);
+    const mine = server.framesSince(since).filter((f) => f.userId === userA);
     expect(mine.map((f) => [f.direction, f.route])).toEqual([
       ["out", "onBox"],
       ["out", undefined],

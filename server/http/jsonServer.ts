@@ -31,7 +31,13 @@ export class JsonHttpServer {
   }
 
   start(): Promise<void> {
-    const server = createServer((req, res) => void this.handle(req, res));
+    const server = createServer((req, res) => {
+      // Whatever a request holds, it gets an answer and the service stays up.
+      this.handle(req, res).catch((err: unknown) => {
+        serverLog("error", `${this.options.name}: a request failed`, err);
+        this.send(res, 500, { code: -1, msg: "server error" });
+      });
+    });
     server.on("connection", (s: Socket) => {
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));
@@ -68,9 +74,10 @@ export class JsonHttpServer {
   }
 
   private send(res: ServerResponse, status: number, body: unknown): void {
-    if (res.headersSent) return;
+    if (res.headersSent || res.destroyed) return;
+    const text = JSON.stringify(body); // may throw: before the head is written
     res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
-    res.end(JSON.stringify(body));
+    res.end(text);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -84,7 +91,8 @@ export class JsonHttpServer {
       res.end();
       return;
     }
-    const path = decodeURIComponent((req.url ?? "/").split("?")[0]).replace(/^\/+/, "");
+    const path = requestPath(req.url);
+    if (path === undefined) return this.send(res, 400, { code: 400, msg: "bad request" });
     const page = this.pages.get(path);
     if (page !== undefined && req.method === "GET") {
       res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
@@ -109,6 +117,15 @@ export class JsonHttpServer {
       serverLog("error", `${this.options.name}: ${path} failed`, err);
       this.send(res, 500, { code: -1, msg: "server error" });
     }
+  }
+}
+
+/** The route a request names, or undefined when its path cannot be read (a broken escape). */
+function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent((url ?? "/").split("?")[0]).replace(/^\/+/, "");
+  } catch {
+    return undefined;
   }
 }
 

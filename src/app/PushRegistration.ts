@@ -21,7 +21,10 @@ export class PushRegistration {
   userId: unknown;
   sent = false;
 
-  constructor(player: PlayerInfo = MyPlayerInfo, host: Host = currentHost()) {
+  constructor(
+    private readonly player: PlayerInfo = MyPlayerInfo,
+    host: Host = currentHost(),
+  ) {
     const push = host.push;
     const settings = constants.appInfo.oneSignal;
     if (!push || !isRecord(settings)) return;
@@ -54,6 +57,8 @@ export class PushRegistration {
     this.sent = true;
     const pairs = Object.entries(this.ids).map(([k, v]) => `${encodeURIComponent(k)}=${formValue(v)}`);
     pairs.push(`myUserId=${formValue(this.userId)}`);
+    // The service keeps the ids only for the player whose sign-in token comes with them.
+    pairs.push(`sessionToken=${formValue(this.player.sessionToken)}`);
     xmlHttp({ postURL: "user/notify-token", dataPost: pairs.join("&") });
   }
 }

@@ -101,6 +101,20 @@ function readDomain(): string {
   return override !== "" ? override : DEFAULT_DOMAIN;
 }
 
+/**
+ * A port of the service over plain connections: a build (or `npm start` with moved ports) may give
+ * it as a setting; otherwise the usual one.
+ */
+export function portSetting(
+  name: "VITE_WEB_PORT" | "VITE_INFO_PORT" | "VITE_GATE_PORT",
+  usual: number,
+): number {
+  // Written as `import.meta.env` so that test runners can stub it; absent when run by plain Node.
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  const n = Number(env?.[name] ?? "");
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : usual;
+}
+
 /** The password a user-name login sends when the field is left empty: a setting (VITE_DEFAULT_LOGIN_PASSWORD). */
 function readDefaultLoginPassword(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;

@@ -187,6 +187,8 @@ export class PlayerInfo {
   encodePasswordStr = "";
   /** The password typed at sign-in; "" for instant play and social sign-in. Never stored. */
   password = "";
+  /** The service's sign-in token of this session, which proves who asks; in memory only. */
+  sessionToken = "";
 
   readonly onLoginSuccess = new Signal();
   private vibrator: Vibrator | undefined = deviceVibrator();

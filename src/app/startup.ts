@@ -2,7 +2,7 @@
 // information and SMS syntaxes from the service (with the fallback information server), the version
 // rules and the in-place update of the game logic. Plain code; the "boot" screen supplies the engine.
 import { host as currentHost, type Host, type StoredFile } from "../platform/host";
-import { constants } from "./constants";
+import { constants, portSetting } from "./constants";
 import { getVariableFromUrl, makePhoneCallAPI } from "./deviceServices";
 import { type MessageDialog, showMessageDialog } from "./dialogs";
 import { type Download, downloadFileAPI, restartWithLogic, verifyDownloadedLogic } from "./gameLogicUpdate";
@@ -58,7 +58,7 @@ export function applyDeviceSettings({ href, userAgent, host }: DeviceFacts): voi
   const m = /^([a-z][a-z0-9+.-]*:)/i.exec(href);
   constants.protocol = m ? m[1] : "";
   constants.secureProtocol = /https/i.test(constants.protocol);
-  constants.webPort = constants.secureProtocol ? 18001 : 8001;
+  constants.webPort = constants.secureProtocol ? 18001 : portSetting("VITE_WEB_PORT", 8001);
   constants.isWindowPhone = /windows phone/i.test(userAgent);
   if (host.phone)
     constants.provider = host.os === "ios" ? constants.PROVIDER_IOS : constants.PROVIDER_ANDROID;
@@ -297,7 +297,7 @@ export class StartupChecks {
   }
 
   private fallback(path: string): string {
-    return `http://${fallbackInfoHost()}:${FALLBACK_INFO_PORT}/${path}`;
+    return `http://${fallbackInfoHost()}:${portSetting("VITE_INFO_PORT", FALLBACK_INFO_PORT)}/${path}`;
   }
 
   checkAppInfo2(): void {

@@ -2,7 +2,7 @@
 // the gate names a connector, and the connector's entry reply opens the session. The connector's
 // connection hook stays for the life of the socket, so every automatic reconnection sends the entry
 // again and its reply refreshes the running table or starts the session over.
-import { constants as appConstants, type Constants } from "../app/constants";
+import { constants as appConstants, type Constants, portSetting } from "../app/constants";
 import { RES_CODE } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { encryptRSA } from "../app/encryptRSA";
@@ -138,7 +138,10 @@ export class SigninSession {
     this.host = deps.host ?? currentHost();
     this.plugin = deps.socialPlugin ?? socialPlugin;
     this.web = deps.socialWeb ?? socialWeb;
-    this.gatePorts = deps.gatePorts ?? { plain: GATE_PORT, secure: GATE_PORT_SECURE };
+    this.gatePorts = deps.gatePorts ?? {
+      plain: portSetting("VITE_GATE_PORT", GATE_PORT),
+      secure: GATE_PORT_SECURE,
+    };
   }
 
   /** The remembered user name, or "" when none was kept. */
@@ -331,6 +334,7 @@ export class SigninSession {
       provider: this.constants.provider,
       version: this.constants.CURRENT_VERSION,
     });
+    if (typeof token === "string") this.player.sessionToken = token;
     const connectorPort = typeof port === "number" || typeof port === "string" ? port : undefined;
     // An error of this connection is not reported: the overlay's give-up ends the attempt.
     client.init({ host: this.constants.DOMAIN, port: connectorPort, secure }, (socket) => {

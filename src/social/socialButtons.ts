@@ -17,7 +17,11 @@ export function createFriendsWindow(badge: Notification | null): FriendPopup {
 }
 
 /** The friends panel and the button at the screen's left edge that slides it in. */
-export function createFriendsPanelButton(isPlaying: boolean, x: number, y: number): FriendsBox {
+export function createFriendsPanelButton(
+  isPlaying: boolean,
+  x: number,
+  y: number,
+): { panel: FriendsBox; button: BouncyButton } {
   const world = getGame().world;
   const badge = new Notification();
   badge.name = "friendsPanelBadge";
@@ -31,7 +35,7 @@ export function createFriendsPanelButton(isPlaying: boolean, x: number, y: numbe
   world.add(button);
   world.bringToTop(panel.clickOut);
   world.bringToTop(panel);
-  return panel;
+  return { panel, button };
 }
 
 /**

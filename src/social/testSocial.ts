@@ -6,8 +6,8 @@ export function socialTestBridge(game: ClientGame) {
   return {
     /** Runs the current screen's tweens faster (the news banner's passes last seconds). */
     screenTweenScale(scale: number): void {
-      game.state.currentScreen?.tweens.timeScale !== undefined &&
-        (game.state.currentScreen.tweens.timeScale = scale);
+      const tweens = game.state.currentScreen?.tweens;
+      if (tweens) tweens.timeScale = scale;
     },
     myUserId: () => MyPlayerInfo.userId,
   };

@@ -183,6 +183,7 @@ export interface RulesTable<P extends TableScreenPlayer = TableScreenPlayer> {
   validatePlayer(player: P | null | undefined): boolean;
   setCurrentPlayer(seat: number): void;
   StartGame(playerState?: PlayerState | null): void;
+  getPlayerFromName?(name: string, all?: boolean): P | null | undefined;
 }
 
 /** The seat record of the table-info record and of the sit push. */

@@ -2,6 +2,7 @@
 // and the switches tests may turn.
 import { RES_CODE } from "../../../src/app/consts";
 import type { Account, AccountStore } from "../../accounts";
+import type { GameTables } from "../logic/gameTables";
 import type { RequestContext, RouteHandler } from "../registry";
 import type { SocialGraph } from "../social";
 import type { GameSocketServer } from "../socketServer";
@@ -11,6 +12,8 @@ export interface GameContext {
   accounts: AccountStore;
   world: World;
   connector: GameSocketServer;
+  /** The table logic of the games the service plays. */
+  games: GameTables;
   /** The server's feature switches, sent with every session start. */
   appConfig: Record<string, unknown>;
   /** While set, session starts are refused with the maintenance code. */

@@ -4,6 +4,7 @@ import { REQUEST_ENTRIES } from "../../../src/app/routes";
 import type { HandlerRegistry } from "../registry";
 import { registerBettingHandlers } from "./betting";
 import { type GameContext, ok, signedIn } from "./context";
+import { registerGameHandlers } from "./games";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
 import { registerEntryHandlers, registerGateHandlers } from "./session";
@@ -28,6 +29,7 @@ export function registerConnectorHandlers(r: HandlerRegistry, g: GameContext): v
   registerLobbyHandlers(r, g);
   registerTableHandlers(r, g);
   registerBettingHandlers(r, g);
+  registerGameHandlers(r, g);
   registerPlayerHandlers(r, g);
   registerSocialHandlers(r, g);
   for (const route of clientRoutes())

@@ -100,11 +100,6 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
   );
 
   r.set(
-    "game.playerHandler.buyGift",
-    signedIn(() => ok()),
-  );
-
-  r.set(
     "main.infoHandler.events",
     signedIn(() => ok({ data: g.events.map((e) => ({ ...e })) })),
   );

@@ -1,6 +1,6 @@
-import { NinePatchImages } from "../../ui/NinePatchImages";
-import { Screen } from "../engine/Screen";
-import { fileList } from "../fileList";
+import { Screen } from "../app/engine/Screen";
+import { fileList } from "../app/fileList";
+import { NinePatchImages } from "../ui/NinePatchImages";
 import { ZAVUPreload } from "./ZAVUPreload";
 
 /** Loads every asset of no load phase under the progress bar, then hands over to sign-in. */
@@ -18,6 +18,8 @@ export class Preload extends Screen {
 
   create(): void {
     fileList.create9Patch(this.game, NinePatchImages);
+    // The later screens' code comes in while the player signs in.
+    this.game.state.preloadAll();
     this.game.state.start("signin", true, false, { start: true });
   }
 }

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import { NinePatchImages } from "../../ui/NinePatchImages";
-import { Screen } from "../engine/Screen";
-import { fileList } from "../fileList";
+import { Screen } from "../app/engine/Screen";
+import { fileList } from "../app/fileList";
+import { NinePatchImages } from "../ui/NinePatchImages";
 
 /** Loads what every later screen needs at once (the first atlas, its panels, the bitmap font) and sets the scaling. */
 export class BeforeBoot extends Screen {

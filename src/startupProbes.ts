@@ -1,15 +1,15 @@
 import type Phaser from "phaser";
+import { constants } from "./app/constants";
+import { setMessageDialogOpener } from "./app/dialogs";
+import type { ClientGame } from "./app/engine/game";
+import { loadImage } from "./app/engine/images";
+import type { Performance } from "./app/Performance";
+import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "./app/webviewPopup";
 // Test-bridge probes of the start-up (test builds only): what boot wrote, the host's exits and
 // opened addresses, and the popup web view driven as a window would.
-import { host } from "../platform/host";
-import { openMessageDialog } from "../ui/messageDialog";
-import { constants } from "./constants";
-import { setMessageDialogOpener } from "./dialogs";
-import type { ClientGame } from "./engine/game";
-import { loadImage } from "./engine/images";
-import type { Performance } from "./Performance";
+import { host } from "./platform/host";
 import type { Preload } from "./states/Preload";
-import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "./webviewPopup";
+import { openMessageDialog } from "./ui/messageDialog";
 
 export function startupProbes(game: ClientGame) {
   const h = host();
@@ -34,13 +34,14 @@ export function startupProbes(game: ClientGame) {
     const box = openMessageDialog(dialog);
     const name = `dialog${dialogs.length}`;
     dialogs.push({ title: dialog.title, text: dialog.text, labels: [] });
-    if (!box) return;
+    if (!box) return box;
     box.name = name;
     box.declineButton.name = `${name}.decline`;
     if (box.acceptButton !== box.declineButton) box.acceptButton.name = `${name}.accept`;
     dialogs[dialogs.length - 1].labels = [box.declineButton, box.acceptButton]
       .filter((b, i, all) => all.indexOf(b) === i)
       .map((b) => b.label.text);
+    return box;
   });
   return {
     dialogs: () => dialogs.map((d) => ({ ...d })),
@@ -84,6 +85,8 @@ export function startupProbes(game: ClientGame) {
         popup: webView.Popup ? { ...webView.Popup } : null,
       };
     },
+    /** Updates the loop has run so far. */
+    loopFrames: () => game.loop.frame,
     exits: () => exits.length,
     openedUrls: () => [...opened],
     showWebView(html: string, x: number, y: number, w: number, h2: number): void {

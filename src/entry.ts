@@ -1,17 +1,19 @@
-// The entry: creates the one game object, registers every screen with the shared shutdown handler
-// and starts the first screen.
+// The start-up wiring: creates the one game object, hands the engine layer the widgets it draws with,
+// registers every screen and starts the first one.
 import Phaser from "phaser";
-import { createStorageDataDirectory } from "../platform/dataDirectory";
-import { createFetchDownloader } from "../platform/downloader";
-import { setBrowserServices } from "../platform/host";
-import { createFramePopupWebView } from "../platform/popupWebView";
-import { openMessageDialog } from "../ui/messageDialog";
-import { NinePatchImages } from "../ui/NinePatchImages";
-import { constants } from "./constants";
-import { setMessageDialogOpener } from "./dialogs";
-import { type ClientGame, getGame } from "./engine/game";
-import { initSimpleMode } from "./engine/simpleMode";
-import { SCREENS } from "./states/screens";
+import { constants } from "./app/constants";
+import { setMessageDialogOpener } from "./app/dialogs";
+import { type ClientGame, getGame } from "./app/engine/game";
+import { setOverlayBackground } from "./app/engine/screenChange";
+import { initSimpleMode } from "./app/engine/simpleMode";
+import { createStorageDataDirectory } from "./platform/dataDirectory";
+import { createFetchDownloader } from "./platform/downloader";
+import { setBrowserServices } from "./platform/host";
+import { createFramePopupWebView } from "./platform/popupWebView";
+import { SCREENS } from "./screens";
+import { openMessageDialog } from "./ui/messageDialog";
+import { NinePatchGroupCached } from "./ui/NinePatchGroupCached";
+import { NinePatchImages } from "./ui/NinePatchImages";
 
 function phoneHost(): boolean {
   return typeof (globalThis as { device?: unknown }).device === "object";
@@ -53,10 +55,12 @@ export function startClient(): ClientGame {
     if (typeof holder?.add === "function") holder.add(image);
     return image;
   };
-  setMessageDialogOpener((dialog) => {
-    openMessageDialog(dialog);
-  });
-  for (const [key, screen] of SCREENS) game.state.add(key, screen);
+  setOverlayBackground(
+    (scene, width, height) =>
+      new NinePatchGroupCached({ key: "loaderBackground", ninePatchKey: "loaderBg", width, height, scene }),
+  );
+  setMessageDialogOpener((dialog) => openMessageDialog(dialog));
+  for (const [key, screen] of Object.entries(SCREENS)) game.state.register(key, screen);
   game.state.start("beforeBoot");
   return game;
 }

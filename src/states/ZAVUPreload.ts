@@ -1,9 +1,9 @@
 import type Phaser from "phaser";
-import { NinePatchGroup } from "../../ui/NinePatchGroup";
-import { constants } from "../constants";
-import { Group } from "../engine/Group";
-import { getGame } from "../engine/game";
-import { PRELOAD_BAR_WIDTH, preloadProgressView } from "../preloadProgress";
+import { constants } from "../app/constants";
+import { Group } from "../app/engine/Group";
+import { getGame } from "../app/engine/game";
+import { PRELOAD_BAR_WIDTH, preloadProgressView } from "../app/preloadProgress";
+import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { addSplash } from "./Boot";
 
 /** The preload screen's progress: splash, logo, bar and its text. */

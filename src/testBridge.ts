@@ -1,22 +1,24 @@
 // A small bridge for browser tests (test builds only): names the current screen and finds display
 // objects by name, so that a test can tap them with real pointer events at their place on the page.
 import Phaser from "phaser";
-import { lobbyTestBridge } from "../lobby/testLobby";
-import { lobbyRoadTestBridge } from "../lobby/testLobbyRoad";
-import { socialTestBridge } from "../social/testSocial";
-import { bettingTestBridge } from "../table/testBetting";
-import { tableTestBridge } from "../table/testTable";
-import { NinePatchGroup } from "../ui/NinePatchGroup";
-import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
-import type { NinePatchImages } from "../ui/NinePatchImages";
-import { widgetProbes } from "../ui/testProbes";
-import { widgetTestBridge } from "../ui/testWidgets";
-import { Group } from "./engine/Group";
-import type { ClientGame } from "./engine/game";
-import type { LoaderDone } from "./engine/loader";
-import { setGraphicsMask } from "./engine/mask";
-import { loader, stateTransition } from "./engine/screenChange";
+import { Group } from "./app/engine/Group";
+import type { ClientGame } from "./app/engine/game";
+import type { LoaderDone } from "./app/engine/loader";
+import { setGraphicsMask } from "./app/engine/mask";
+import { loader, stateTransition } from "./app/engine/screenChange";
+import { gameTestBridge } from "./games/testGames";
+import { lobbyTestBridge } from "./lobby/testLobby";
+import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
+import { socialTestBridge } from "./social/testSocial";
 import { startupProbes } from "./startupProbes";
+import { bettingTestBridge } from "./table/testBetting";
+import { tableTestBridge } from "./table/testTable";
+import { tableFrameTestBridge } from "./table/testTableFrame";
+import { NinePatchGroup } from "./ui/NinePatchGroup";
+import { NinePatchGroupCached } from "./ui/NinePatchGroupCached";
+import type { NinePatchImages } from "./ui/NinePatchImages";
+import { widgetProbes } from "./ui/testProbes";
+import { widgetTestBridge } from "./ui/testWidgets";
 
 type GO = Phaser.GameObjects.GameObject & {
   list?: GO[];
@@ -69,11 +71,13 @@ export function installTestBridge(game: ClientGame): void {
     child: null as Phaser.GameObjects.GameObject | null,
   };
 
-  for (const [key, screen] of game.state.screens) {
+  const countCreates = (key: string, screen: Phaser.Scene) =>
     screen.events.on(Phaser.Scenes.Events.CREATE, () => {
       creates[key] = (creates[key] ?? 0) + 1;
     });
-  }
+  for (const [key, screen] of game.state.screens) countCreates(key, screen);
+  // Screens whose code loads when first started are made later.
+  game.state.onAdd = countCreates;
 
   const layers = (): GO[] => {
     const s = game.state.currentScreen;
@@ -163,8 +167,16 @@ export function installTestBridge(game: ClientGame): void {
     stageClockScale: (scale: number) => {
       game.stageScene.time.timeScale = scale;
     },
-    screenArgs: () =>
-      (game.state.currentScreen as unknown as { startArgs?: unknown[] } | null)?.startArgs ?? null,
+    screenArgs: () => {
+      const s = game.state.currentScreen as unknown as {
+        startArgs?: unknown[];
+        initializeParameters?: unknown;
+      } | null;
+      // A table screen keeps its one start parameter.
+      if (s && "initializeParameters" in s)
+        return s.initializeParameters === undefined ? [] : [s.initializeParameters];
+      return s?.startArgs ?? null;
+    },
     /** A red box on the current screen shown only inside a graphics rectangle over its left half. */
     maskedBox(name: string, x: number, y: number, w: number, h: number): void {
       const screen = game.screen;
@@ -245,6 +257,8 @@ export function installTestBridge(game: ClientGame): void {
     lobbyRoadTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
+    tableFrameTestBridge(game),
+    gameTestBridge(game),
     socialTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;

@@ -1,17 +1,17 @@
 import type Phaser from "phaser";
-import { InAppPurcharseAPI } from "../../economy/InAppPurcharseAPI";
-import { host as currentHost } from "../../platform/host";
-import { connection } from "../connection";
-import { setBackgroundCover } from "../engine/images";
-import { enginePerformanceEnvironment } from "../engine/performanceDriver";
-import { Screen } from "../engine/Screen";
-import { fileList } from "../fileList";
-import type { Download } from "../gameLogicUpdate";
-import { logger } from "../logger";
-import { Performance, STARTUP_PERFORMANCE_OPTIONS } from "../Performance";
-import { PushRegistration } from "../PushRegistration";
-import { applyDeviceSettings, readSimCarrier, StartupChecks, socialSdkAddress } from "../startup";
-import { webView, webviewPopup } from "../webviewPopup";
+import { connection } from "../app/connection";
+import { setBackgroundCover } from "../app/engine/images";
+import { enginePerformanceEnvironment } from "../app/engine/performanceDriver";
+import { Screen } from "../app/engine/Screen";
+import { fileList } from "../app/fileList";
+import type { Download } from "../app/gameLogicUpdate";
+import { logger } from "../app/logger";
+import { Performance, STARTUP_PERFORMANCE_OPTIONS } from "../app/Performance";
+import { PushRegistration } from "../app/PushRegistration";
+import { applyDeviceSettings, readSimCarrier, StartupChecks, socialSdkAddress } from "../app/startup";
+import { webView, webviewPopup } from "../app/webviewPopup";
+import { InAppPurcharseAPI } from "../economy/InAppPurcharseAPI";
+import { host as currentHost } from "../platform/host";
 
 /** The splash: device set-up, the information checks and the version rules, then "preload". */
 export class Boot extends Screen {
@@ -48,7 +48,7 @@ export class Boot extends Screen {
     this.checks.installBackKey();
     applyDeviceSettings({ href: location.href, userAgent: navigator.userAgent, host });
     game.performance = new Performance(STARTUP_PERFORMANCE_OPTIONS, enginePerformanceEnvironment(game));
-    game.loop.targetFps = 24;
+    game.setUpdateRate(24);
     InAppPurcharseAPI(host);
     webviewPopup(host);
     game.shutdownServices.popup = () => webView.Popup;

@@ -1,9 +1,9 @@
-import { engineLobbyPorts } from "../../lobby/enginePorts";
-import { MenuTopLeft } from "../../lobby/MenuTopLeft";
-import { gameOfScreen } from "../../lobby/roomFlow";
-import { createFriendsPanelButton } from "../../social";
-import { constants } from "../constants";
-import { Emitter } from "../emitter";
+import { constants } from "../app/constants";
+import { Emitter } from "../app/emitter";
+import { engineLobbyPorts } from "../lobby/enginePorts";
+import { MenuTopLeft } from "../lobby/MenuTopLeft";
+import { gameOfScreen } from "../lobby/roomFlow";
+import { createFriendsPanelButton } from "../social";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
 /**
