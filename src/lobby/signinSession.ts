@@ -28,6 +28,7 @@ import {
   socialWeb,
 } from "../platform/socialSignIn";
 import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
+import { ensurePlayerEntry } from "../social/messageStore";
 import { deviceIdentity } from "./deviceIdentity";
 import { type DialogOpener, notice } from "./lobbyDialog";
 
@@ -402,7 +403,9 @@ export class SigninSession {
       if (isRecord(events) && events.code === 1 && Array.isArray(events.data))
         this.player.eventData = events.data;
     });
-    this.channels("Friends").emit("getNewMsg", () => {
+    ensurePlayerEntry(this.player.userId, this.storage);
+    this.channels("Friends").emit("getNewMsg", (reply: unknown) => {
+      c.offlineMessage = isRecord(reply) && reply.code === 1 && Array.isArray(reply.data) ? reply.data : [];
       if (!done()) return;
       this.port.changeState(next, params);
     });
