@@ -1,8 +1,9 @@
 // `npm start` and `npm run server`: the local service on 127.0.0.1 and, with --with-client, Vite's
-// dev server for the client, which gets the service's public key and host as Vite settings.
+// dev server for the client, which gets the service's public key, host and ports as Vite settings.
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { DEFAULT_PORTS, LocalServer } from "./localServer";
+import { sampleEvents } from "./http/serviceInfo";
+import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
 import { serverLog } from "./log";
 
 const ROOT = new URL("..", import.meta.url).pathname;
@@ -60,6 +61,39 @@ export function parseOptions(argv: string[]): ServiceOptions {
   };
 }
 
+/** The flag that moves each server's port. */
+export const PORT_FLAGS: Record<ServerName, string> = {
+  http: "--http-port",
+  info: "--info-port",
+  gate: "--gate-port",
+  connector: "--connector-port",
+};
+
+/** One line for a port another program holds: which port, and the flag that moves it. */
+export function startFailure(err: unknown): string {
+  if (err instanceof PortInUseError)
+    return `Port ${err.port} is already in use: stop the program that holds it or move the ${err.server} server with ${PORT_FLAGS[err.server]} <port> (0 takes a free one).`;
+  return `The local service could not start: ${err instanceof Error ? err.message : String(err)}`;
+}
+
+/**
+ * What the served client must know of the running service: its host, its public key and the ports
+ * it listens on (the connector's port comes from the gate's reply).
+ */
+export function clientSettings(server: LocalServer, host: string): Record<string, string> {
+  const p = server.ports;
+  return {
+    VITE_DOMAIN: host,
+    VITE_RSA_PUBLIC_KEY: server.publicKeyPem,
+    VITE_WEB_PORT: String(p.http),
+    VITE_INFO_PORT: String(p.info),
+    VITE_GATE_PORT: String(p.gate),
+    // The local payment service answers on the web port, without TLS: allowed for loopback only.
+    VITE_PAYMENT_HOST: `${host}:${p.http}`,
+    VITE_PAYMENT_LOOPBACK_HTTP: "1",
+  };
+}
+
 export interface RunningService {
   server: LocalServer;
   /** The page to open, with --with-client. */
@@ -76,6 +110,8 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
     connectorPort: options.connectorPort,
     dataDir: options.dataDir,
   });
+  // A person at `npm start` sees the news banner's events; tests start with none and add their own.
+  server.game.events.push(...sampleEvents());
   server.games.autoBots = options.bots;
   const p = server.ports;
   serverLog(
@@ -86,9 +122,8 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
   let clientUrl: string | undefined;
   let closeClient = async () => {};
   if (options.withClient) {
-    // The client reads its settings from Vite's environment: the service host and its public key.
-    process.env.VITE_DOMAIN = options.host;
-    process.env.VITE_RSA_PUBLIC_KEY = server.publicKeyPem;
+    // The client reads its settings from Vite's environment.
+    Object.assign(process.env, clientSettings(server, options.host));
     const { createServer } = await import("vite");
     const vite = await createServer({
       root: ROOT,
@@ -109,4 +144,16 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
       await server.stop();
     },
   };
+}
+
+interface ProcessEvents {
+  on(event: "uncaughtException" | "unhandledRejection", fn: (err: unknown) => void): unknown;
+}
+
+/** A fault no handler caught is logged and the service keeps serving: one bad request must not end it. */
+export function guardProcess(proc: ProcessEvents): void {
+  proc.on("uncaughtException", (err) => serverLog("error", "unexpected error; the service goes on", err));
+  proc.on("unhandledRejection", (err) =>
+    serverLog("error", "unexpected rejection; the service goes on", err),
+  );
 }

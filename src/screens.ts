@@ -8,22 +8,24 @@ import { Boot } from "./states/Boot";
 import { PlaceholderScreen } from "./states/PlaceholderScreen";
 import { Preload } from "./states/Preload";
 
-const tablePlaceholder = () => import("./states/TablePlaceholder").then((m) => m.TablePlaceholder);
+// Games whose own screen is not built yet run the common table screen over their rules table.
+const tableFrame = () => import("./table/tableFrameScreens").then((m) => m.tableFrameScreen);
+const buyInFrame = () => import("./table/tableFrameScreens").then((m) => m.buyInFrameScreen);
 
 export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
   beforeBoot: BeforeBoot,
   boot: Boot,
   menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
-  playBaCay: tablePlaceholder,
+  playBaCay: tableFrame,
   playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
-  playLieng: tablePlaceholder,
-  playPoker: tablePlaceholder,
-  playSam: tablePlaceholder,
+  playLieng: buyInFrame,
+  playPoker: buyInFrame,
+  playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
   playTLMB: PlaceholderScreen,
-  playTLMN: tablePlaceholder,
-  playTaLa: tablePlaceholder,
-  playXiTo: tablePlaceholder,
-  playXocDia: tablePlaceholder,
+  playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
+  playTaLa: tableFrame,
+  playXiTo: buyInFrame,
+  playXocDia: tableFrame,
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
   playChan: PlaceholderScreen,
   preload: Preload,

@@ -123,13 +123,24 @@ export class ClientGame extends Phaser.Game implements InputLockTarget {
   performance: unknown = null;
   loadingBackground: Phaser.GameObjects.GameObject | null = null;
   loadingIcon: Phaser.GameObjects.GameObject | null = null;
+  /** Calls of the loading overlay still waiting: it stays until the last one is done. */
+  loadingWaiters = 0;
   /** What the shared screen shutdown stops besides the sounds; the popup web view adds itself when set up. */
   shutdownServices: Omit<ShutdownDeps, "stopAllSounds">;
+
+  /**
+   * Sets how many times a second the game updates and draws. The loop reads its target only when it
+   * is built, so the limit is what makes a later change take effect.
+   */
+  setUpdateRate(perSecond: number): void {
+    this.loop.targetFps = perSecond;
+    this.loop.setFPSLimit(perSecond);
+  }
 
   constructor(options: GameOptions = {}) {
     installPatches();
     super({
-      type: Phaser.AUTO,
+      type: Phaser.CANVAS,
       parent: options.parent ?? document.body,
       width: options.width ?? constants.CANVAS_WIDTH,
       height: options.height ?? constants.CANVAS_HEIGHT,

@@ -163,6 +163,10 @@ function loaderPort(game: ClientGame): LoaderPort<Phaser.Time.TimerEvent> {
     delayedCall: (ms, fn) => game.stageScene.time.delayedCall(ms, fn),
     cancel: (timer) => timer.remove(false),
     giveUp: () => stateTransition(undefined, "signin", true, false, { disconnect: true }),
+    countWaiting: (step) => {
+      game.loadingWaiters = Math.max(0, game.loadingWaiters + step);
+      return game.loadingWaiters;
+    },
   };
 }
 
