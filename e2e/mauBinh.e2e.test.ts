@@ -18,9 +18,10 @@ type View = {
   banner: string | null;
   pictures: string[];
   seats: ({ chips: number; inMatch: boolean } | null)[];
-  seatChips: (string | null)[];
+  seatChips: (number | null)[];
   rows: { name: string; change: number; status: string }[];
   cardsInLayer: number;
+  moving: number;
 };
 
 const split = (text: string) => text.split(" ");
@@ -91,8 +92,9 @@ async function ready(p: Player, name: string): Promise<void> {
     .toBe(true);
 }
 
-/** Drags one own card onto another with the mouse, a few steps at a time. */
+/** Drags one own card onto another with the mouse, a few steps at a time, once every card is at rest. */
 async function dragCard(p: Player, from: string, to: string): Promise<void> {
+  await expect.poll(async () => (await view(p)).moving, { timeout: 10000 }).toBe(0);
   const a = await found(p, `mbCard.${from}`);
   const b = await found(p, `mbCard.${to}`);
   await p.page.mouse.move(a.x, a.y);
@@ -174,6 +176,17 @@ function seatOf(client: Client, username: string): number {
   return table?.seats.findIndex((s) => s?.userId === account?.id) ?? -1;
 }
 
+/** The service starts the game at that player's table as soon as its countdown runs, rather than when it ends. */
+async function startNow(client: Client, username: string): Promise<void> {
+  const logic = () => {
+    const account = client.server.accounts.get(username);
+    const table = account ? client.server.world.tableOf(account.id) : undefined;
+    return table ? client.server.games.of(table) : undefined;
+  };
+  await expect.poll(() => logic()?.phase, { timeout: 20000 }).toBe("countdown");
+  logic()?.start();
+}
+
 function serverChips(client: Client, username: string): (number | null)[] {
   const account = client.server.accounts.get(username);
   const table = account ? client.server.world.tableOf(account.id) : undefined;
@@ -184,6 +197,8 @@ describe("a Mậu Binh table", () => {
   const client = useClient();
   // Every test starts at an empty table: the players of the one before leave theirs.
   afterEach(() => {
+    // A game the leaving players end must not hold the table for the next test.
+    Object.assign(client.server.games.settings, { afterGameMs: 0, showdownTimeScale: 0 });
     const world = client.server.world;
     for (const table of world.tablesOf(9)) for (const userId of [...table.members]) world.leave(userId);
   });
@@ -191,11 +206,12 @@ describe("a Mậu Binh table", () => {
   it("arranges by dragging cards between chi, names each chi, asks before sending a fouled arrangement and sends with XẾP XONG", async () => {
     const settings = client.server.games.settings;
     client.server.games.deck.clearQueue();
-    Object.assign(settings, { countdownMs: 1500, botDelayMs: 500, arrangeMs: 60000, afterGameMs: 2000 });
+    Object.assign(settings, { countdownMs: 60000, botDelayMs: 500, arrangeMs: 60000, afterGameMs: 2000 });
     await client.open();
     const me = await toTable(client, client.page, "mau binh arranging");
     dealNext(client.server, [FOULED, LOW]);
     await seatBotsBeside(client.server, me.username, 1);
+    await startNow(client, me.username);
 
     await expect.poll(async () => (await view(me)).panel, { timeout: 10000 }).toBe(true);
     await expect.poll(async () => (await view(me)).countdown).toMatch(/^\d\d$/);
@@ -268,7 +284,7 @@ describe("a Mậu Binh table", () => {
     const settings = client.server.games.settings;
     client.server.games.deck.clearQueue();
     Object.assign(settings, {
-      countdownMs: 4000,
+      countdownMs: 60000,
       botDelayMs: 300,
       arrangeMs: 60000,
       afterGameMs: 1500,
@@ -289,6 +305,7 @@ describe("a Mậu Binh table", () => {
       inSeatOrder({ [seatA]: SWEEPER, [seatB]: SWEPT, [bot]: LOW }),
       inSeatOrder({ [seatA]: BESIDE_DRAGON, [seatB]: DRAGON, [bot]: LOW_TOO }),
     );
+    await startNow(client, a.username);
 
     for (const p of [a, b])
       await expect.poll(async () => (await view(p)).panel, { timeout: 15000 }).toBe(true);
@@ -317,11 +334,13 @@ describe("a Mậu Binh table", () => {
     await expect.poll(() => a.call<unknown[]>("resultListRows")).toHaveLength(3);
     const drawn = await a.call<{ status: string }[]>("resultListRows");
     expect(drawn.map((r) => r.status)).toEqual(va.rows.map((r) => r.status));
-    await tap(a, "closeBtn");
+    await expect.poll(() => a.call("nameResultListClose")).toBe(true);
+    await tap(a, "mbResultClose");
     await expect.poll(() => a.call<unknown[]>("resultListRows")).toHaveLength(0);
     for (const p of [a, b]) await p.call("tableClockScale", 1);
 
     // The next game: a dragon wins at once; a fouled arrangement accepted is sent.
+    await startNow(client, a.username);
     for (const p of [a, b])
       await expect
         .poll(async () => (await view(p)).hand.length === 13 && (await view(p)).panel, { timeout: 20000 })
@@ -349,11 +368,12 @@ describe("a Mậu Binh table", () => {
   it("a player who comes back to a running game finds the arrangement sent, and can open it again", async () => {
     const settings = client.server.games.settings;
     client.server.games.deck.clearQueue();
-    Object.assign(settings, { countdownMs: 1500, botDelayMs: 120000, arrangeMs: 60000, afterGameMs: 60000 });
+    Object.assign(settings, { countdownMs: 60000, botDelayMs: 120000, arrangeMs: 60000, afterGameMs: 1000 });
     await client.open();
     const me = await toTable(client, client.page, "mau binh return");
     dealNext(client.server, [SWEEPER, LOW]);
     await seatBotsBeside(client.server, me.username, 1);
+    await startNow(client, me.username);
     await expect.poll(async () => (await view(me)).panel, { timeout: 10000 }).toBe(true);
     await dragCard(me, "2D", "3C");
     await tap(me, "commandButton0");
@@ -376,10 +396,38 @@ describe("a Mậu Binh table", () => {
     expect(back.countdown).toMatch(/^\d\d$/);
 
     // XẾP LẠI opens it again: the cards can be dragged.
+    await ready(me, "commandButton1");
     await tap(me, "commandButton1");
     await expect.poll(async () => (await view(me)).complete?.visible).toBe(true);
     await dragCard(me, "QS", "2D");
     expect((await view(me)).hand.indexOf("QS")).toBe(sent.indexOf("2D"));
     expect(client.errors).toEqual([]);
   }, 90000);
+
+  it("when the time is up the arrangement goes out as it stands, fouled too, and a fouled hand against one other is settled at once", async () => {
+    const settings = client.server.games.settings;
+    client.server.games.deck.clearQueue();
+    Object.assign(settings, { countdownMs: 60000, botDelayMs: 300, arrangeMs: 4000, afterGameMs: 60000 });
+    await client.open();
+    const me = await toTable(client, client.page, "mau binh time up");
+    dealNext(client.server, [FOULED, LOW]);
+    await seatBotsBeside(client.server, me.username, 1);
+    await startNow(client, me.username);
+    await expect.poll(async () => (await view(me)).panel, { timeout: 10000 }).toBe(true);
+    const seat = seatOf(client, me.username);
+    const mine = client.server.accounts.get(me.username)?.id;
+    const sent = await client.server.waitForFrame(
+      (f) => f.route === "game.tableHandler.addAction" && f.userId === mine,
+      { timeout: 8000 },
+    );
+    expect(sent.body).toMatchObject({
+      opts: { command: "complete", data: split("AH AD AS JC 9S 7H 5D 2C TC 8S 6H 4D 3C") },
+    });
+    expect(await me.call("nameQuestionBox")).toBeNull();
+    const v = await settled(me, "+6 Chi");
+    expect(v.pictures).toContain(`mbSpecial${seat}:rank_lung.png`);
+    expect(v.rows.map((r) => r.status)).toEqual(["+6 Chi", "-6 Chi"]);
+    expect(v.seats[seat]?.chips).toBe(serverChips(client, me.username)[seat]);
+    expect(client.errors).toEqual([]);
+  }, 60000);
 });

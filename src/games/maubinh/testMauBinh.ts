@@ -4,7 +4,7 @@
 // clock faster for a showdown.
 import type Phaser from "phaser";
 import type { ClientGame } from "../../app/engine/game";
-import { PostGameTableRow } from "../../table/PostGameTable";
+import { PostGameTable, PostGameTableRow } from "../../table/PostGameTable";
 import { PopupConfirm } from "../../ui/PopupConfirm";
 import type { playMauBinh } from "./playMauBinh";
 
@@ -69,6 +69,14 @@ export function mauBinhTestBridge(game: ClientGame) {
           status: r.statusText,
         })),
         cardsInLayer: s.cardListGroup.length,
+        // Cards still on their way (the deal, a swap) or turning over.
+        moving: (
+          s.cardsInLayer() as unknown as {
+            tweenMove?: { running?: boolean } | null;
+            tween0?: unknown;
+            tween1?: unknown;
+          }[]
+        ).filter((c) => c.tweenMove?.running === true || Boolean(c.tween0) || Boolean(c.tween1)).length,
       };
     },
     /** The rows of the open result list, as drawn. */
@@ -76,6 +84,13 @@ export function mauBinhTestBridge(game: ClientGame) {
       return objects()
         .filter((o): o is PostGameTableRow => o instanceof PostGameTableRow)
         .map((r) => ({ name: r.nameText.text, change: r.changeValue.text, status: r.statusText.text }));
+    },
+    /** Names the open result list's close button "mbResultClose"; false when none is open. */
+    nameResultListClose(): boolean {
+      const list = objects().find((o): o is PostGameTable => o instanceof PostGameTable && o.alive);
+      if (!list?.closeBtn) return false;
+      list.closeBtn.name = "mbResultClose";
+      return list.scale === 1;
     },
     /** Names the open question box ("mbQuestion") and its buttons; its title and text. */
     nameQuestionBox(): { title: string; text: string } | null {
