@@ -144,8 +144,16 @@ async function toTable(client: Client, page: Page, test: string): Promise<Player
   await ready(p, "gameTile9");
   await tap(p, "gameTile9");
   await ready(p, "betLevel1000");
-  await tap(p, "betLevel1000");
-  await expect.poll(() => p.call("screen"), { timeout: 15000 }).toBe("playMauBinh");
+  // The levels slide in: a tap that lands before they rest is tried again.
+  for (let i = 0; i < 3 && (await p.call("screen")) !== "playMauBinh"; i++) {
+    await frames(p.page, 10);
+    await tap(p, "betLevel1000");
+    await expect
+      .poll(() => p.call("screen"), { timeout: 5000 })
+      .toBe("playMauBinh")
+      .catch(() => {});
+  }
+  expect(await p.call("screen")).toBe("playMauBinh");
   await ready(p, "backButton");
   await expect.poll(async () => (await view(p))?.seats.some((s) => s !== null)).toBe(true);
   screenshotOnFailure(client, test);
