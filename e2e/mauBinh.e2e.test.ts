@@ -347,18 +347,9 @@ describe("a Mậu Binh table", () => {
     await expect.poll(() => a.call<unknown[]>("resultListRows")).toHaveLength(0);
     for (const p of [a, b]) await p.call("tableClockScale", 1);
 
-    // The next game: a dragon wins at once; a fouled arrangement accepted is sent.
+    // The next game: a dragon wins at once, after a look at the cards; nothing is arranged or sent.
+    const sentBefore = client.server.received("game.tableHandler.addAction").length;
     await startNow(client, a.username);
-    for (const p of [a, b])
-      await expect
-        .poll(async () => (await view(p)).hand.length === 13 && (await view(p)).panel, { timeout: 20000 })
-        .toBe(true);
-    await tap(a, "commandButton0");
-    await expect.poll(() => a.call("nameQuestionBox")).not.toBeNull();
-    await frames(a.page, 30);
-    await tap(a, "mbQuestion.accept");
-    await expect.poll(async () => (await view(a)).completed).toBe(true);
-    await tap(b, "commandButton0");
     const [ia, ib] = await Promise.all([settled(a, "+52 Chi"), settled(b, "+52 Chi")]);
     for (const v of [ia, ib]) {
       expect(v.pictures).toContain(`mbSpecial${seatB}:maubinh_sanhrong.png`);
@@ -367,6 +358,7 @@ describe("a Mậu Binh table", () => {
     }
     expect(ia.rows).toEqual(ib.rows);
     expect(ia.rows[0]).toMatchObject({ status: "+52 Chi" });
+    expect(client.server.received("game.tableHandler.addAction").length).toBe(sentBefore);
     expect(chips(ia)).toEqual(chips(ib));
     expect(chips(ia).slice(0, 3)).toEqual(serverChips(client, a.username).slice(0, 3));
     await b.page.context().close();
@@ -412,10 +404,11 @@ describe("a Mậu Binh table", () => {
     expect(client.errors).toEqual([]);
   }, 90000);
 
-  it("when the time is up the arrangement goes out as it stands, fouled too, and a fouled hand against one other is settled at once", async () => {
+  it("a fouled arrangement sent after the question, opened again and left: when the time is up it goes out as it stands, and is settled at once against one other", async () => {
     const settings = client.server.games.settings;
     client.server.games.deck.clearQueue();
-    Object.assign(settings, { countdownMs: 60000, botDelayMs: 300, arrangeMs: 4000, afterGameMs: 60000 });
+    // The scripted player sends nothing: the game ends when the time is up.
+    Object.assign(settings, { countdownMs: 60000, botDelayMs: 120000, arrangeMs: 12000, afterGameMs: 60000 });
     await client.open();
     const me = await toTable(client, client.page, "mau binh time up");
     dealNext(client.server, [FOULED, LOW]);
@@ -424,13 +417,23 @@ describe("a Mậu Binh table", () => {
     await expect.poll(async () => (await view(me)).panel, { timeout: 10000 }).toBe(true);
     const seat = seatOf(client, me.username);
     const mine = client.server.accounts.get(me.username)?.id;
-    const sent = await client.server.waitForFrame(
-      (f) => f.route === "game.tableHandler.addAction" && f.userId === mine,
-      { timeout: 8000 },
-    );
-    expect(sent.body).toMatchObject({
-      opts: { command: "complete", data: split("AH AD AS JC 9S 7H 5D 2C TC 8S 6H 4D 3C") },
-    });
+    const moves = () =>
+      client.server
+        .received("game.tableHandler.addAction")
+        .filter((f) => f.userId === mine)
+        .map((f) => (f.body as { opts: unknown }).opts);
+    const asItStands = { command: "complete", data: split("AH AD AS JC 9S 7H 5D 2C TC 8S 6H 4D 3C") };
+
+    await tap(me, "commandButton0");
+    await expect.poll(() => me.call("nameQuestionBox")).not.toBeNull();
+    await frames(me.page, 30);
+    await tap(me, "mbQuestion.accept");
+    await expect.poll(moves).toEqual([asItStands]);
+    await ready(me, "commandButton1");
+    await tap(me, "commandButton1");
+    await expect.poll(moves).toEqual([asItStands, { command: "resort" }]);
+    // Nothing more is done: the time runs out and the arrangement goes out again, without a question.
+    await expect.poll(moves, { timeout: 15000 }).toEqual([asItStands, { command: "resort" }, asItStands]);
     expect(await me.call("nameQuestionBox")).toBeNull();
     const v = await settled(me, "+6 Chi");
     expect(v.pictures).toContain(`mbSpecial${seat}:rank_lung.png`);

@@ -3,7 +3,7 @@ import { RES_CODE } from "../../../src/app/consts";
 import { MAUBINH_GAME_TYPE, MauBinhPlayer } from "../../../src/rules/maubinh/maubinh";
 import { randomCodes, seededRandom, testSeed } from "../../../src/rules/randomCards";
 import { stackDeck } from "./deck";
-import { ARRANGE_GRACE_MS, soundArrangement } from "./maubinhLogic";
+import { ARRANGE_GRACE_MS, INSTANT_LOOK_MS, soundArrangement } from "./maubinhLogic";
 import { GameHarness } from "./testGames";
 
 // Seat 0 beats seat 1 in every chi without a bonus: a sweep, 3 units doubled.
@@ -87,12 +87,19 @@ describe("Mậu Binh at the local service", () => {
     expect(h.logic.runningInfo(h.ids[1])).toMatchObject({ playerCards: [...SWEPT].reverse() });
   });
 
-  it("a hand of every rank wins at once, whatever its arrangement", async () => {
+  it("a hand of every rank wins at once: the game ends after a look at the cards, nothing arranged", async () => {
     const h = await mauBinh([OTHER, DRAGON, SWEPT]);
     h.move(0, "complete", OTHER);
-    h.move(2, "complete", SWEPT);
-    h.move(1, "complete", DRAGON);
-    expect(h.got(2, "maubinh_onGameEnd")[0]).toMatchObject({ instant: true, index: 1 });
+    vi.advanceTimersByTime(INSTANT_LOOK_MS - 1);
+    expect(h.got(2, "maubinh_onGameEnd")).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.got(2, "maubinh_onGameEnd")).toEqual([
+      {
+        instant: true,
+        index: 1,
+        playerCards: { 0: OTHER, 1: [...DRAGON].reverse(), 2: [...SWEPT].reverse() },
+      },
+    ]);
     // 26 units each are owed, more than the 10,000 chips the losers hold: they pay what they hold,
     // and the winner gets that less the fee.
     expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([90000, 100000 + 20000 - 1000, 90000]);

@@ -12,6 +12,8 @@ import { type LogicContext, TableLogic } from "./tableLogic";
 const HAND_SIZE = 13;
 /** A table's own clock ends the phase and sends what it holds; its last "complete" needs a moment. */
 export const ARRANGE_GRACE_MS = 2000;
+/** How long the players see their cards before a thirteen-card win ends the game. */
+export const INSTANT_LOOK_MS = 3000;
 
 /** Every way to take k of the n indexes, in rising order. */
 function combinations(n: number, k: number): number[][] {
@@ -126,7 +128,14 @@ export class MauBinhLogic extends TableLogic {
     const duration = this.ctx.settings.arrangeMs;
     this.arrangeEndsAt = Date.now() + duration;
     this.push("onPlayerCountdown", { duration });
-    this.openPhase(duration + ARRANGE_GRACE_MS, () => this.endGame());
+    // Thirteen cards that win by themselves need no arranging: the game ends after a look at them.
+    const instant = seats.some((seat) => {
+      const p = new MauBinhPlayer("x", 0);
+      p.hand.add_cards(this.dealt.get(seat) ?? [], MAUBINH_GAME_TYPE);
+      return p.checkPlayerInstantWin() > 0;
+    });
+    const phase = instant ? Math.min(duration, INSTANT_LOOK_MS) : duration + ARRANGE_GRACE_MS;
+    this.openPhase(phase, () => this.endGame());
     for (const p of this.participants) {
       if (!this.ctx.isBot(p.userId)) continue;
       const seat = p.seat;
