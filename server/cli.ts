@@ -81,9 +81,10 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
   let clientUrl: string | undefined;
   let closeClient = async () => {};
   if (options.withClient) {
-    // The client reads its settings from Vite's environment: the service host and its public key.
+    // The client reads its settings from Vite's environment: the service host, its gate and its key.
     process.env.VITE_DOMAIN = options.host;
     process.env.VITE_RSA_PUBLIC_KEY = server.publicKeyPem;
+    process.env.VITE_GATE_PORT = String(p.gate);
     const { createServer } = await import("vite");
     const vite = await createServer({
       root: ROOT,

@@ -53,9 +53,7 @@ export function startClient(): ClientGame {
     if (typeof holder?.add === "function") holder.add(image);
     return image;
   };
-  setMessageDialogOpener((dialog) => {
-    openMessageDialog(dialog);
-  });
+  setMessageDialogOpener((dialog) => openMessageDialog(dialog));
   for (const [key, screen] of SCREENS) game.state.add(key, screen);
   game.state.start("beforeBoot");
   return game;

@@ -41,6 +41,7 @@ export function startupProbes(game: ClientGame) {
     dialogs[dialogs.length - 1].labels = [box.declineButton, box.acceptButton]
       .filter((b, i, all) => all.indexOf(b) === i)
       .map((b) => b.label.text);
+    return box;
   });
   return {
     dialogs: () => dialogs.map((d) => ({ ...d })),

@@ -41,6 +41,12 @@ function setting(name: string): string {
   return env?.[name] ?? "";
 }
 
+/** The gate's ports; a build may move the plain one (VITE_GATE_PORT), as the local service can. */
+export const gatePorts = {
+  plain: Number(setting("VITE_GATE_PORT")) || GATE_PORT,
+  secure: GATE_PORT_SECURE,
+};
+
 /** The service's application id at the social network: a setting. */
 export const FACEBOOK_APP_ID = setting("VITE_FACEBOOK_APP_ID");
 
@@ -137,7 +143,7 @@ export class SigninSession {
     this.host = deps.host ?? currentHost();
     this.plugin = deps.socialPlugin ?? socialPlugin;
     this.web = deps.socialWeb ?? socialWeb;
-    this.gatePorts = deps.gatePorts ?? { plain: GATE_PORT, secure: GATE_PORT_SECURE };
+    this.gatePorts = deps.gatePorts ?? gatePorts;
   }
 
   /** The remembered user name, or "" when none was kept. */

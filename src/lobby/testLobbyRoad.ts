@@ -3,6 +3,7 @@
 // lobby screens show.
 import { connection } from "../app/connection";
 import { constants } from "../app/constants";
+import { setRsaPublicKey } from "../app/encryptRSA";
 import type { ClientGame } from "../app/engine/game";
 import { stateTransition } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
@@ -12,6 +13,7 @@ import type { PopupConfirm } from "../ui/PopupConfirm";
 import type { MenuScreen } from "./MenuScreen";
 import type { RoomScreen } from "./RoomScreen";
 import type { SelectTableRow } from "./SelectTable";
+import { gatePorts } from "./signinSession";
 
 export function lobbyRoadTestBridge(game: ClientGame) {
   let backKey: (() => boolean) | null = null;
@@ -38,6 +40,11 @@ export function lobbyRoadTestBridge(game: ClientGame) {
           });
         });
       });
+    },
+    /** Points the client at a service on other ports with its own key, as a build's settings would. */
+    useService(publicKeyPem: string, gatePort: number): void {
+      setRsaPublicKey(publicKeyPem);
+      gatePorts.plain = gatePort;
     },
     setRoomMode(oldRoom: boolean): void {
       constants.IS_OLD_ROOM = oldRoom;

@@ -1,5 +1,6 @@
 import { MenuScreen } from "../../lobby/MenuScreen";
 import { RoomScreen } from "../../lobby/RoomScreen";
+import { SigninScreen } from "../../lobby/SigninScreen";
 import { playGameCommon } from "../../table/playGameCommon";
 import type { ScreenClass } from "../engine/Screen";
 import { BeforeBoot } from "./BeforeBoot";
@@ -28,6 +29,6 @@ export const SCREENS: [key: string, screen: ScreenClass][] = [
   ["preload", Preload],
   ["room", RoomScreen],
   ["shop", PlaceholderScreen],
-  ["signin", PlaceholderScreen],
+  ["signin", SigninScreen],
   ["table", PlaceholderScreen],
 ];
