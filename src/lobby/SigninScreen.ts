@@ -168,6 +168,7 @@ export class SigninScreen extends Screen {
       },
     );
     button.name = "hotLineButton";
+    button.label.name = "hotLineNumber";
     this.world.add(button);
     this.hotLineButton = button;
   }
@@ -319,14 +320,17 @@ export class SigninScreen extends Screen {
             targets: this.bgLogin,
             y: 0,
             duration: 500,
-            onComplete: () => this.showLoginInputs(true),
+            // The notices open once the inputs are up, so that each box hides and restores them.
+            onComplete: () => {
+              this.showLoginInputs(true);
+              this.showApplicationNotices(applicationNotices(constants.appInfo));
+            },
           });
           for (const [target, y] of [
             [this.hotLineText, textY],
             [this.hotLineButton, buttonY],
           ] as const)
             this.tweens.add({ targets: target, y, duration: 500, delay: 500, ease: "Linear" });
-          this.showApplicationNotices(applicationNotices(constants.appInfo));
         },
       });
     });
