@@ -50,10 +50,13 @@ async function typeInto(client: Client, field: string, text: string): Promise<vo
 async function fieldValue(client: Client, field: string): Promise<string | null> {
   const o = await client.find(field);
   if (!o) return null;
-  return client.page.evaluate(([x, y]) => {
-    const el = document.elementFromPoint(x, y);
-    return el instanceof HTMLInputElement ? el.value : null;
-  }, [o.x, o.y] as const);
+  return client.page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el instanceof HTMLInputElement ? el.value : null;
+    },
+    [o.x, o.y] as const,
+  );
 }
 
 async function dialogs(client: Client): Promise<Dialog[]> {

@@ -3,8 +3,8 @@
 // success, or a plain refusal where a success would be a lie (unknown gift codes, store receipts).
 import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/app/consts";
 import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
+import { newPasswordFault } from "../../../src/lobby/passwordRules";
 import type { Account } from "../../accounts";
-import { registrationFault } from "../../http/registration";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
 
@@ -86,7 +86,8 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
         return fail(RES_CODE.ERR_INVALID_ACTION);
       if (!(await g.accounts.verify(a.username, oldPass)))
         return fail(RES_CODE.ERR_FAIL, "Mật khẩu cũ không đúng");
-      const fault = registrationFault(a.username, newPass);
+      // The client's own check of a changed password, held here for requests made without it.
+      const fault = newPasswordFault(newPass, newPass, a.username);
       if (fault) return fail(RES_CODE.ERR_INVALID_ACTION, fault);
       await g.accounts.setPassword(a, newPass);
       return ok({ msg: "Đổi mật khẩu thành công!" });
