@@ -4,6 +4,7 @@
 // "not finished yet" notice (or does nothing where nothing is shown by itself).
 import { showMessageDialog } from "../app/dialogs";
 import { checkActiveAccount } from "./activation";
+import { InfoPopup } from "./InfoPopup";
 import { Setting } from "./Setting";
 
 /** The object whose balance a money window refreshes (the bottom bar). */
@@ -58,9 +59,17 @@ export interface ProfileOptions {
   itsMe: true;
 }
 
-/** The profile popup on the player's own profile. */
-export function openProfile(_options: ProfileOptions): void {
-  showNotFinished();
+/** The profile popup on the player's own profile, where the name, id card, avatar and password change. */
+export function openProfile(options: ProfileOptions): InfoPopup {
+  const popup = new InfoPopup(options.playerData, options.setInfoCallback, options.menuBtmLeft);
+  popup.openWindow({
+    userName: options.userName,
+    gold: options.gold,
+    avatar: options.avatar,
+    playerData: options.playerData,
+    itsMe: options.itsMe,
+  });
+  return popup;
 }
 
 /** The reward-exchange window, built once with the bottom bar; it raises and lowers the badge. */

@@ -66,6 +66,9 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     "main.infoHandler.editUserInfo",
     signedIn(({ body }, a) => {
       const f = fields(body);
+      // A player edits their own profile only; naming someone else is refused.
+      if (f.userId !== undefined && f.userId !== null && id(f.userId) !== a.id)
+        return fail(RES_CODE.ERR_INVALID_USER_ID);
       for (const key of ["displayName", "cmt"] as const) {
         const v = f[key];
         if (v === undefined) continue;
