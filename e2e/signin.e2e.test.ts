@@ -1,78 +1,18 @@
 // The front door as a player meets it: the sign-in screen, registration, signing in, instant play,
 // and losing and regaining the connection, against the local game service.
 import { describe, expect, it } from "vitest";
-import { type Client, screenshotOnFailure, useClient } from "./browser";
-
-type Dialog = { title: string; text: string; labels: string[] };
-
-/**
- * Waits until the object is shown, stands still (no slide running: the same place a quarter second
- * apart) and the screen takes taps (no overlay, no screen change running).
- */
-async function ready(client: Client, name: string): Promise<void> {
-  const place = async () => {
-    const o = await client.find(name);
-    return o?.visible === true ? `${o.x},${o.y}` : null;
-  };
-  await expect
-    .poll(
-      async () => {
-        const before = await place();
-        await new Promise((r) => setTimeout(r, 250));
-        const overlay = await client.find("loadingBackground");
-        return (
-          before !== null &&
-          before === (await place()) &&
-          overlay?.visible !== true &&
-          (await client.call<boolean>("inputEnabled"))
-        );
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
-}
-
-async function tapWhenReady(client: Client, name: string): Promise<void> {
-  await ready(client, name);
-  await client.tap(name);
-}
-
-/** Taps the field where it is drawn (its page input lies over it) and types as a player does. */
-async function typeInto(client: Client, field: string, text: string): Promise<void> {
-  await ready(client, field);
-  await client.tap(field);
-  await client.page.keyboard.press("ControlOrMeta+A");
-  await client.page.keyboard.press("Backspace");
-  if (text) await client.page.keyboard.type(text);
-}
-
-/** The value of the page input lying over a field's place, as the player sees it. */
-async function fieldValue(client: Client, field: string): Promise<string | null> {
-  const o = await client.find(field);
-  if (!o) return null;
-  return client.page.evaluate(
-    ([x, y]) => {
-      const el = document.elementFromPoint(x, y);
-      return el instanceof HTMLInputElement ? el.value : null;
-    },
-    [o.x, o.y] as const,
-  );
-}
-
-async function dialogs(client: Client): Promise<Dialog[]> {
-  return client.call<Dialog[]>("dialogs");
-}
-
-/** Waits for the i-th message box of the page to stand open; answers what it shows. */
-async function dialogOpen(client: Client, i: number): Promise<Dialog> {
-  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${i}`), { timeout: 15000 }).toBe(true);
-  return (await dialogs(client))[i];
-}
-
-async function onScreen(client: Client, key: string, shows: string): Promise<void> {
-  await expect.poll(() => client.screen(), { timeout: 15000 }).toBe(key);
-  await ready(client, shows);
-}
+import { pushMaintenance, pushServerPopup, TestPlayer } from "../server/testing";
+import { screenshotOnFailure, useClient } from "./browser";
+import {
+  dialogOpen,
+  dialogs,
+  fieldValue,
+  onScreen,
+  ready,
+  signInThroughScreen,
+  tapWhenReady,
+  typeInto,
+} from "./road";
 
 let accounts = 0;
 
@@ -182,5 +122,107 @@ describe("the sign-in screen", () => {
     } finally {
       client.server.service.appInfo = { ...client.server.service.appInfo, info: [], dataPopup: [] };
     }
+  });
+});
+
+describe("the session on the game selection", () => {
+  const client = useClient();
+
+  /** A new account signed in through the sign-in screen; answers its name. */
+  async function signedIn(test: string): Promise<string> {
+    screenshotOnFailure(client, test);
+    const username = `session_${++accounts}`;
+    await client.server.addAccount({ username, password: `${username}-pw`, active: true });
+    await client.open();
+    await client.waitForScreen("signin");
+    await signInThroughScreen(client, username, `${username}-pw`);
+    return username;
+  }
+
+  it("a dropped connection shows the reconnecting popup, and the player is back in when the server returns", async () => {
+    await signedIn("reconnect");
+    const entries = client.server.received("connector.entryHandler.entry").length;
+    client.server.takeDown();
+    await ready(client, "reconnectExit");
+    expect((await client.find("disconnectPopup"))?.visible).toBe(true);
+    await expect
+      .poll(async () => (await client.find("reconnectingMessage"))?.text, { timeout: 5000 })
+      .toMatch(/^Đang kết nối lại\.{0,3}$/);
+    client.server.bringBack();
+    // The session starts again on its own and lands on the game selection.
+    await expect.poll(async () => await client.find("disconnectPopup"), { timeout: 10000 }).toBeNull();
+    await onScreen(client, "menu", "gameTile3");
+    expect(client.server.received("connector.entryHandler.entry").length).toBe(entries + 1);
+    // The refused reconnection attempts are the only complaints of the page.
+    expect(client.errors.filter((e) => !/status of 403/.test(e))).toEqual([]);
+  });
+
+  it("a server that stays away sends the player back to sign in with the lost-connection notice and no entry animation", async () => {
+    await signedIn("give up");
+    const before = (await dialogs(client)).length;
+    client.server.takeDown();
+    try {
+      await ready(client, "reconnectExit");
+      await expect.poll(() => client.screen(), { timeout: 14000 }).toBe("signin");
+      expect(await dialogOpen(client, before)).toEqual({
+        title: "MẤT KẾT NỐI",
+        text: "Mất kết nối tới máy chủ, xin thử đăng nhập lại",
+        labels: ["OK"],
+      });
+      // No entry animation: the panel stands and the logo is already at the left.
+      const panel = await client.find("bgLogin");
+      expect(panel).toMatchObject({ visible: true, y: 300 });
+      expect((await client.find("logo"))?.x).toBeCloseTo((1067 - 450) / 2, 0);
+    } finally {
+      client.server.bringBack();
+    }
+  });
+
+  it("a maintenance notice and an invitation pushed by the server show on the game selection", async () => {
+    const username = await signedIn("notices");
+    const me = client.server.accounts.get(username)?.id;
+    const base = (await dialogs(client)).length;
+
+    pushServerPopup(client.server, { title: "TIN NHANH", msg: "Giải đấu bắt đầu lúc 20h" }, me);
+    expect(await dialogOpen(client, base)).toEqual({
+      title: "TIN NHANH",
+      text: "Giải đấu bắt đầu lúc 20h",
+      labels: ["OK"],
+    });
+    await client.tap(`dialog${base}.decline`);
+
+    // A player at a Tiến Lên table invites us.
+    const host = await TestPlayer.signIn(client.server, `inviter_${accounts}`);
+    try {
+      await host.request("main.mainHandler.joinGame", { gameId: 3 });
+      expect((await host.request("game.playerHandler.autoPlay", {})).code).toBe(1);
+      expect((await host.request("main.infoHandler.inviteToPlay", { inviteId: [me] })).code).toBe(1);
+      const invite = await dialogOpen(client, base + 1);
+      expect(invite.title).toBe("MỜI CHƠI");
+      expect(invite.text).toMatch(
+        new RegExp(
+          `^Người chơi inviter_${accounts} mời chơi TIẾN LÊN MIỀN NAM tại Phòng .* Bàn .* Cược 1,000 .*\\.$`,
+        ),
+      );
+      expect(invite.labels).toEqual(["Từ chối tất cả", "ĐỒNG Ý"]);
+      await client.tap(`dialog${base + 1}.accept`);
+      await onScreen(client, "playTLMN", "backButton");
+    } finally {
+      host.close();
+    }
+    await tapWhenReady(client, "backButton");
+    await onScreen(client, "menu", "gameTile3");
+
+    const shown = (await dialogs(client)).length;
+    pushMaintenance(client.server, "Bảo trì lúc 23h");
+    expect(await dialogOpen(client, shown)).toEqual({
+      title: "THÔNG BÁO",
+      text: "Bảo trì lúc 23h",
+      labels: ["OK"],
+    });
+    await client.tap(`dialog${shown}.decline`);
+    // Not at a table: the notice ends the session.
+    await client.waitForScreen("signin");
+    expect(client.errors).toEqual([]);
   });
 });

@@ -143,7 +143,7 @@ export class InfoPopup extends PopupWithClose {
     this.nameRow.targetHeight = 37;
     this.nameRow.setPosition(lx, nameY);
     this.nameRow.inputEnabled = true;
-    this.nameRow.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.onNameTap());
+    this.nameRow.events.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.onNameTap());
     this.add(this.nameRow);
     this.nameText = new Phaser.GameObjects.Text(scene, lx, nameY, "", style(20, true)).setOrigin(0.5);
     this.nameText.name = "profileName";
@@ -432,6 +432,7 @@ export class InfoPopup extends PopupWithClose {
     }
     const box = new TextPopup({ header, chat: placeholder, label: filled });
     box.name = "profileTextBox";
+    box.InputBox.name = "profileTextField";
     box.acceptButton.name = "profileTextBox.accept";
     box.onAccept.add(() => answer(box.getText()));
   }

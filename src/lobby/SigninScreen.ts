@@ -200,7 +200,7 @@ export class SigninScreen extends Screen {
     bg.name = "bgLogin";
     // The panel swallows every tap that lands on it.
     bg.inputEnabled = true;
-    bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {});
+    bg.events.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => {});
     this.world.add(bg);
     this.bgLogin = bg;
 
