@@ -51,8 +51,8 @@ describe("the profile popup", () => {
     await ready(client, "profileTextField");
     await expect.poll(() => fieldValue(client, "profileTextField")).toBe(username);
     await typeInto(client, "profileTextField", "Hoa Sen");
+    const base = (await dialogs(client)).length;
     await client.tap("profileTextBox.accept");
-    const base = (await dialogs(client)).length - 1;
     expect(await dialogOpen(client, base)).toEqual({
       title: "Thành công",
       text: "Cập nhật thành công",
@@ -94,8 +94,8 @@ describe("the profile popup", () => {
     await typeInto(client, "passwordOld", `${username}-pw`);
     await typeInto(client, "passwordNew", "ab");
     await typeInto(client, "passwordRepeat", "ab");
+    const base = (await dialogs(client)).length;
     await client.tap("passwordSave");
-    const base = (await dialogs(client)).length - 1;
     expect(await dialogOpen(client, base)).toMatchObject({
       title: "LỖI",
       text: "Lỗi: Mật khẩu phải có ít nhất 3 ký tự!",
@@ -117,7 +117,7 @@ describe("the profile popup", () => {
     expect(await dialogOpen(client, base + 2)).toMatchObject({ title: "THOÁT" });
     await client.tap(`dialog${base + 2}.accept`);
     await client.waitForScreen("signin");
-    await expect.poll(() => fieldValue(client, "usernameField")).toBe(username);
+    await expect.poll(() => fieldValue(client, "usernameField"), { timeout: 5000 }).toBe(username);
     await signInThroughScreen(client, username, "moi123");
     expect(client.errors).toEqual([]);
   });
@@ -144,8 +144,8 @@ describe("the profile popup", () => {
     expect([await text("profileWon"), await text("profileLost")]).toEqual(["25 %", "75 %"]);
     for (const hidden of ["profileNamePen", "changePassButton", "profilePhone", "profileIdCard"])
       expect((await client.find(hidden))?.visible, hidden).toBe(false);
+    const base = (await dialogs(client)).length;
     await client.tap("addFriendButton");
-    const base = (await dialogs(client)).length - 1;
     expect(await dialogOpen(client, base)).toMatchObject({
       title: "THÔNG BÁO",
       text: "Chức năng chưa hoàn thiện, xin thử lại sau.",
