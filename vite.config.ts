@@ -1,8 +1,50 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+type Chunk = {
+  type: "chunk";
+  name: string;
+  isEntry: boolean;
+  fileName: string;
+  imports: string[];
+  dynamicImports: string[];
+};
+
+/**
+ * The page fetches the game logic's code (its entry's own imports and the client it imports) while
+ * the font loads, instead of one file after another once the logic starts.
+ */
+function preloadGameLogic(): Plugin {
+  return {
+    name: "preload-game-logic",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = (ctx.bundle ?? {}) as Record<string, Chunk | { type: "asset" }>;
+        const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === "chunk");
+        const game = chunks.find((c) => c.isEntry && c.name === "game");
+        if (!game) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const dep of (bundle[file] as Chunk | undefined)?.imports ?? []) add(dep);
+        };
+        for (const file of [...game.imports, ...game.dynamicImports]) add(file);
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
 
 // The client's page and bundle. Assets are served from public/ (generated, git-ignored).
 export default defineConfig({
   base: "./",
+  plugins: [preloadGameLogic()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: {
@@ -13,6 +55,9 @@ export default defineConfig({
       input: { index: "index.html", game: "src/main.ts" },
       output: {
         entryFileNames: (chunk) => (chunk.name === "game" ? "assets/game.js" : "assets/[name]-[hash].js"),
+        // The helper behind the screens' dynamic imports gets a chunk of its own: left in the game
+        // logic's entry, the client's code would import that entry back, a second copy under a plain address.
+        manualChunks: (id) => (id.includes("vite/preload-helper") ? "preload" : undefined),
       },
     },
   },

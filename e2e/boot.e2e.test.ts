@@ -11,7 +11,7 @@ describe("starting the client", () => {
     expect(await client.find("versionText")).toMatchObject({ text: "Version 5", visible: true });
     const creates = await client.call<Record<string, number>>("creates");
     expect(creates).toMatchObject({ beforeBoot: 1, boot: 1, preload: 1, signin: 1 });
-    expect(await client.call("renderer")).toBe("webgl");
+    expect(await client.call("renderer")).toBe("canvas");
     expect(client.errors).toEqual([]);
   });
 });

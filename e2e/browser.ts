@@ -5,22 +5,12 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject, onTestFailed } from "vitest";
 import type { LocalServer } from "../server/localServer";
 import { startTestServer } from "../server/testing";
+import type { FoundObject } from "../src/testBridge";
 
 const results = resolve(import.meta.dirname, "..", "test-results");
 
-export interface Found {
-  name: string;
-  text?: string;
-  visible: boolean;
-  alpha?: number;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  inputEnabled: boolean;
-  priority: number;
-  texture?: string;
-}
+/** What the test bridge tells of a display object found by name. */
+export type Found = FoundObject;
 
 export interface Client {
   page: Page;
@@ -41,27 +31,30 @@ export interface Client {
 /** The client asks the service at its usual ports: 8001 for the web port, 3001 for the fallback. */
 const SERVICE_ADDRESS = /^http:\/\/127\.0\.0\.1:(8001|3001)\//;
 
-export function useClient(): Client {
-  let browser: Browser;
+/** A client on its own page of the shared browser, talking to the shared local service. */
+function makeClient(world: {
+  browser: () => Browser;
+  server: () => LocalServer;
+}): Client & { close(): Promise<void> } {
   let page: Page;
-  let server: LocalServer;
   const errors: string[] = [];
 
-  const client: Client = {
+  const client: Client & { close(): Promise<void> } = {
     get page() {
       return page;
     },
     errors,
     get server() {
-      return server;
+      return world.server();
     },
     open: () => client.openWith(async () => {}),
     async openWith(prepare) {
       // Each page starts with no errors of an earlier one.
       errors.length = 0;
-      page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
+      page = await world.browser().newPage({ viewport: { width: 1067, height: 600 } });
       await page.route(SERVICE_ADDRESS, (route) => {
         const url = new URL(route.request().url());
+        const server = world.server();
         url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
         return route.continue({ url: url.toString() });
       });
@@ -73,7 +66,7 @@ export function useClient(): Client {
       await page.goto(inject("baseUrl"));
       await page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
       // The client's settings name the usual service; this run's service has its own ports and key.
-      await client.call("useService", server.publicKeyPem, server.ports.gate);
+      await client.call("useService", world.server().publicKeyPem, world.server().ports.gate);
     },
     screen: () => client.call("screen"),
     find: (name) => client.call("find", name),
@@ -104,7 +97,19 @@ export function useClient(): Client {
         },
         [method, args] as const,
       ) as never,
+    async close() {
+      await page?.close();
+    },
   };
+  return client;
+}
+
+/** One browser and one local service for the file; `count` players, each on a page of its own. */
+export function useClients(count: number): Client[] {
+  let browser: Browser;
+  let server: LocalServer;
+  const world = { browser: () => browser, server: () => server };
+  const clients = Array.from({ length: count }, () => makeClient(world));
 
   beforeAll(async () => {
     server = await startTestServer({ allowedOrigins: [new URL(inject("baseUrl")).origin] });
@@ -118,13 +123,17 @@ export function useClient(): Client {
     });
   });
   afterEach(async () => {
-    await page?.close();
+    for (const c of clients) await c.close();
   });
   afterAll(async () => {
     await browser?.close();
     await server?.stop();
   });
-  return client;
+  return clients;
+}
+
+export function useClient(): Client {
+  return useClients(1)[0];
 }
 
 /** Saves a screenshot of the page when the running test fails. */

@@ -22,6 +22,31 @@ function run(cmd, args) {
   return r.status === 0;
 }
 
+/**
+ * The browser suite drives Debian's Chromium (never a downloaded one): installed here when missing and
+ * we run as root with apt-get; otherwise the one line saying what to install. Answers whether it is there.
+ */
+function ensureChromium() {
+  const path = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+  if (existsSync(path)) return true;
+  const asRoot = process.getuid?.() === 0;
+  const apt = spawnSync("sh", ["-c", "command -v apt-get"], { stdio: "ignore" }).status === 0;
+  if (!process.env.CHROMIUM_PATH && asRoot && apt) {
+    console.log("\n== installing Debian's chromium for the browser suite");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-dejavu-core"], {
+      stdio: "inherit",
+      env,
+    });
+    if (existsSync(path)) return true;
+  }
+  console.log(
+    `browser suite: no Chromium at ${path}; install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH`,
+  );
+  return false;
+}
+
 // Static checks count as one test each, so that a type error shows up in the totals.
 for (const [label, args] of [
   ["typecheck", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
@@ -37,6 +62,10 @@ for (const [label, args] of [
 
 for (const suite of suites) {
   console.log(`\n== ${suite.name} suite`);
+  if (suite.name === "browser" && !ensureChromium()) {
+    failed++;
+    continue;
+  }
   const file = join(out, `${suite.name}.json`);
   rmSync(file, { force: true });
   const ok = run("npx", [

@@ -59,11 +59,15 @@ export type NewAccount = Partial<Omit<Account, "id" | "salt" | "hash" | "usernam
 export const STARTING_GOLD = 100000;
 export const STARTING_COIN = 0;
 
+/** Sign-in tokens of one account that stay valid at once (devices, tabs, reconnections). */
+export const MAX_TOKENS_PER_ACCOUNT = 16;
+
 export class AccountStore {
   // Keyed by outside text (user names, tokens): Maps only.
   private readonly byName = new Map<string, Account>();
   private readonly byId = new Map<number, Account>();
   private readonly tokens = new Map<string, number>();
+  private readonly issued = new Map<number, string[]>();
   private nextId = 1001;
 
   has(username: string): boolean {
@@ -132,6 +136,11 @@ export class AccountStore {
   issueToken(account: Account): string {
     const token = randomBytes(24).toString("hex");
     this.tokens.set(token, account.id);
+    // Each sign-in makes a token: only the latest few of an account stay valid, so they cannot pile up.
+    const mine = this.issued.get(account.id) ?? [];
+    mine.push(token);
+    while (mine.length > MAX_TOKENS_PER_ACCOUNT) this.tokens.delete(mine.shift()!);
+    this.issued.set(account.id, mine);
     return token;
   }
 

@@ -1,8 +1,11 @@
+import { spawnSync } from "node:child_process";
+import { EventEmitter } from "node:events";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { parseOptions, runLocalService } from "./cli";
+import { clientSettings, guardProcess, parseOptions, runLocalService } from "./cli";
 import { PRIVATE_KEY_FILE } from "./keys";
 import { setServerLogSink } from "./log";
 import { httpUrl, postForm } from "./testing";
@@ -24,6 +27,8 @@ describe("local service command", () => {
       gatePort: 0,
       host: "::1",
     });
+    expect(parseOptions([]).bots).toBe(false);
+    expect(parseOptions(["--bots"]).bots).toBe(true);
     expect(() => parseOptions(["--http-port", "70000"])).toThrow("not a port");
     expect(() => parseOptions(["--what"])).toThrow();
   });
@@ -43,6 +48,74 @@ describe("local service command", () => {
       expect(reply.body.code).toBe(1);
     } finally {
       await running.stop();
+    }
+  });
+});
+
+/** A port held by another program for the test's length. */
+async function holdPort(): Promise<{ port: number; holder: Server }> {
+  const holder = createServer();
+  await new Promise<void>((ok) => holder.listen(0, "127.0.0.1", ok));
+  return { port: (holder.address() as { port: number }).port, holder };
+}
+
+describe("local service command, moved ports and faults", () => {
+  it("hands the ports it listens on to the client it serves", async () => {
+    setServerLogSink(null);
+    const running = await runLocalService(
+      parseOptions([
+        "--data-dir",
+        dir,
+        ...["http", "info", "gate", "connector"].flatMap((n) => [`--${n}-port`, "0"]),
+      ]),
+    );
+    try {
+      const p = running.server.ports;
+      expect(clientSettings(running.server, "127.0.0.1")).toMatchObject({
+        VITE_DOMAIN: "127.0.0.1",
+        VITE_WEB_PORT: String(p.http),
+        VITE_INFO_PORT: String(p.info),
+        VITE_GATE_PORT: String(p.gate),
+      });
+      expect(p.gate).not.toBe(8006);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  it("ends with one line naming a port in use and its flag, and leaves no server running", async () => {
+    const { port, holder } = await holdPort();
+    try {
+      const args = ["--data-dir", dir, "--http-port", "0", "--info-port", "0", "--connector-port", "0"];
+      const r = spawnSync("npx", ["tsx", "server/main.ts", ...args, "--gate-port", String(port)], {
+        cwd: new URL("..", import.meta.url).pathname,
+        encoding: "utf8",
+        timeout: 60000,
+      });
+      expect(r.status).toBe(1);
+      const lines = r.stderr.trim().split("\n");
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Port ${port} is already in use`);
+      expect(lines[0]).toContain("--gate-port");
+    } finally {
+      holder.close();
+    }
+  });
+
+  it("logs a fault no handler caught and goes on", () => {
+    const lines: string[] = [];
+    setServerLogSink((_level, line) => lines.push(line));
+    try {
+      const proc = new EventEmitter();
+      guardProcess(proc);
+      proc.emit("uncaughtException", new Error("stray fault"));
+      proc.emit("unhandledRejection", new Error("stray rejection"));
+      expect(lines).toEqual([
+        expect.stringContaining("stray fault"),
+        expect.stringContaining("stray rejection"),
+      ]);
+    } finally {
+      setServerLogSink(null);
     }
   });
 });

@@ -1,8 +1,9 @@
 // `npm start` and `npm run server`: the local service on 127.0.0.1 and, with --with-client, Vite's
-// dev server for the client, which gets the service's public key and host as Vite settings.
+// dev server for the client, which gets the service's public key, host and ports as Vite settings.
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { DEFAULT_PORTS, LocalServer } from "./localServer";
+import { sampleEvents } from "./http/serviceInfo";
+import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
 import { serverLog } from "./log";
 
 const ROOT = new URL("..", import.meta.url).pathname;
@@ -16,11 +17,13 @@ export interface ServiceOptions {
   clientPort: number;
   dataDir: string;
   withClient: boolean;
+  /** Scripted players fill the free seats of a Tiến Lên or Sâm table when a person sits down. */
+  bots: boolean;
 }
 
 const usage = `usage: tsx server/main.ts [--with-client] [--host 127.0.0.1] [--http-port ${DEFAULT_PORTS.httpPort}]
   [--info-port ${DEFAULT_PORTS.infoPort}] [--gate-port ${DEFAULT_PORTS.gatePort}] [--connector-port ${DEFAULT_PORTS.connectorPort}]
-  [--client-port 5173] [--data-dir .data]   (a port of 0 takes any free port)`;
+  [--client-port 5173] [--data-dir .data] [--bots]   (a port of 0 takes any free port)`;
 
 function port(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined) return fallback;
@@ -41,6 +44,7 @@ export function parseOptions(argv: string[]): ServiceOptions {
       "connector-port": { type: "string" },
       "client-port": { type: "string" },
       "data-dir": { type: "string" },
+      bots: { type: "boolean", default: false },
     },
     strict: true,
   });
@@ -53,6 +57,40 @@ export function parseOptions(argv: string[]): ServiceOptions {
     clientPort: port(values["client-port"], 5173, "client-port"),
     dataDir: values["data-dir"] ?? join(ROOT, ".data"),
     withClient: values["with-client"] ?? false,
+    bots: values.bots ?? false,
+  };
+}
+
+/** The flag that moves each server's port. */
+export const PORT_FLAGS: Record<ServerName, string> = {
+  http: "--http-port",
+  info: "--info-port",
+  gate: "--gate-port",
+  connector: "--connector-port",
+};
+
+/** One line for a port another program holds: which port, and the flag that moves it. */
+export function startFailure(err: unknown): string {
+  if (err instanceof PortInUseError)
+    return `Port ${err.port} is already in use: stop the program that holds it or move the ${err.server} server with ${PORT_FLAGS[err.server]} <port> (0 takes a free one).`;
+  return `The local service could not start: ${err instanceof Error ? err.message : String(err)}`;
+}
+
+/**
+ * What the served client must know of the running service: its host, its public key and the ports
+ * it listens on (the connector's port comes from the gate's reply).
+ */
+export function clientSettings(server: LocalServer, host: string): Record<string, string> {
+  const p = server.ports;
+  return {
+    VITE_DOMAIN: host,
+    VITE_RSA_PUBLIC_KEY: server.publicKeyPem,
+    VITE_WEB_PORT: String(p.http),
+    VITE_INFO_PORT: String(p.info),
+    VITE_GATE_PORT: String(p.gate),
+    // The local payment service answers on the web port, without TLS: allowed for loopback only.
+    VITE_PAYMENT_HOST: `${host}:${p.http}`,
+    VITE_PAYMENT_LOOPBACK_HTTP: "1",
   };
 }
 
@@ -72,6 +110,9 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
     connectorPort: options.connectorPort,
     dataDir: options.dataDir,
   });
+  // A person at `npm start` sees the news banner's events; tests start with none and add their own.
+  server.game.events.push(...sampleEvents());
+  server.games.autoBots = options.bots;
   const p = server.ports;
   serverLog(
     "info",
@@ -81,10 +122,8 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
   let clientUrl: string | undefined;
   let closeClient = async () => {};
   if (options.withClient) {
-    // The client reads its settings from Vite's environment: the service host, its gate and its key.
-    process.env.VITE_DOMAIN = options.host;
-    process.env.VITE_RSA_PUBLIC_KEY = server.publicKeyPem;
-    process.env.VITE_GATE_PORT = String(p.gate);
+    // The client reads its settings from Vite's environment.
+    Object.assign(process.env, clientSettings(server, options.host));
     const { createServer } = await import("vite");
     const vite = await createServer({
       root: ROOT,
@@ -105,4 +144,16 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
       await server.stop();
     },
   };
+}
+
+interface ProcessEvents {
+  on(event: "uncaughtException" | "unhandledRejection", fn: (err: unknown) => void): unknown;
+}
+
+/** A fault no handler caught is logged and the service keeps serving: one bad request must not end it. */
+export function guardProcess(proc: ProcessEvents): void {
+  proc.on("uncaughtException", (err) => serverLog("error", "unexpected error; the service goes on", err));
+  proc.on("unhandledRejection", (err) =>
+    serverLog("error", "unexpected rejection; the service goes on", err),
+  );
 }

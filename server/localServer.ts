@@ -1,14 +1,26 @@
 // The local game service in one object: the HTTP endpoints (web port and fallback information
 // server), the gate and a connector, with the controls tests script scenarios through.
 import { type Account, AccountStore, type NewAccount } from "./accounts";
+import { Economy } from "./economy";
+import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
+import { registerGameLogic } from "./game/logic/games";
+import { GameTables } from "./game/logic/gameTables";
 import type { RouteHandler } from "./game/registry";
 import type { Session } from "./game/session";
+import { SocialGraph } from "./game/social";
 import { type FrameListener, type FrameRecord, GameSocketServer } from "./game/socketServer";
 import { World } from "./game/world";
 import { JsonHttpServer } from "./http/jsonServer";
+import { paymentRoutes } from "./http/payment";
 import { apiRoutes, infoRoutes, type ServiceState } from "./http/routes";
-import { defaultAppInfo, defaultNotices, defaultSmsAction } from "./http/serviceInfo";
+import {
+  defaultAppInfo,
+  defaultEvents,
+  defaultNotices,
+  defaultSmsAction,
+  HELP_PAGES,
+} from "./http/serviceInfo";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
 
 export interface LocalServerOptions {
@@ -29,9 +41,38 @@ export interface LocalServerOptions {
   closeTimeout?: number;
   heartbeatInterval?: number;
   heartbeatTimeout?: number;
+  /** Keeps the latest this many frames for `frames`, `received` and `waitForFrame`; none by default. */
+  recordFrames?: number;
+}
+
+/** The feature switches the local service sends: every money window on. */
+export function defaultAppConfig(): Record<string, unknown> {
+  return {
+    REWARD: 1,
+    CARD_CHARGING: 1,
+    SMS_CHARGING: 1,
+    SMS_9029_CHARGING: 1,
+    TRANSFER: 1,
+    EX_COIN_GOLD: 1,
+    EX_GOLD_COIN: 1,
+    TRANSFER_MIN_VALUE: 100,
+    TRANSFER_MIN_REQUIRE: 100,
+  };
 }
 
 export const DEFAULT_PORTS = { httpPort: 8001, infoPort: 3001, gatePort: 8006, connectorPort: 8010 };
+
+export type ServerName = "http" | "info" | "gate" | "connector";
+
+/** A server of the service could not take its port (another program holds it). */
+export class PortInUseError extends Error {
+  constructor(
+    readonly server: ServerName,
+    readonly port: number,
+  ) {
+    super(`port ${port} of the ${server} server is in use`);
+  }
+}
 
 /** Who a push or raw frame goes to: a user id, a session, or (by default) every connection. */
 export type Target = number | Session | "all";
@@ -43,22 +84,35 @@ export class LocalServer {
   readonly host: string;
   readonly accounts = new AccountStore();
   readonly world: World;
+  readonly economy = new Economy();
+  /** Milliseconds between an accepted scratch card and its credit. */
+  cardCreditDelayMs = 300;
   readonly keys: ServerKeys;
   readonly service: ServiceState;
   readonly game: GameContext;
+  /** Table logic of the games played here, with its settings, decks and scripted players. */
+  readonly games: GameTables;
   readonly api: JsonHttpServer;
   readonly info: JsonHttpServer;
   readonly gate: GameSocketServer;
   readonly connector: GameSocketServer;
-  /** Every frame both servers received and sent, in order. */
-  readonly frames: FrameRecord[] = [];
+  /** The latest frames both servers received and sent, in order, when `recordFrames` asked for them. */
+  readonly frameLog: FrameLog;
   readonly allowedOrigins: string[];
   private readonly frameListeners = new Set<FrameListener>();
+  private readonly requestedPorts: Record<ServerName, number>;
 
   constructor(options: LocalServerOptions = {}) {
     this.host = options.host ?? "127.0.0.1";
     this.keys = options.keys ?? (options.dataDir ? loadOrCreateKeys(options.dataDir) : generateKeys());
     this.allowedOrigins = options.allowedOrigins ?? [];
+    this.frameLog = new FrameLog(options.recordFrames ?? 0);
+    this.requestedPorts = {
+      http: options.httpPort ?? DEFAULT_PORTS.httpPort,
+      info: options.infoPort ?? DEFAULT_PORTS.infoPort,
+      gate: options.gatePort ?? DEFAULT_PORTS.gatePort,
+      connector: options.connectorPort ?? DEFAULT_PORTS.connectorPort,
+    };
     this.world = new World(this.accounts);
     this.service = {
       accounts: this.accounts,
@@ -73,21 +127,22 @@ export class LocalServer {
     this.api = new JsonHttpServer({
       name: "api",
       host: this.host,
-      port: options.httpPort ?? DEFAULT_PORTS.httpPort,
+      port: this.requestedPorts.http,
       allowedOrigins: origins,
     });
     this.info = new JsonHttpServer({
       name: "info",
       host: this.host,
-      port: options.infoPort ?? DEFAULT_PORTS.infoPort,
+      port: this.requestedPorts.info,
       allowedOrigins: origins,
     });
     for (const [path, route] of apiRoutes(this.service)) this.api.routes.set(path, route);
     for (const [path, route] of infoRoutes(this.service)) this.info.routes.set(path, route);
+    for (const [name, html] of Object.entries(HELP_PAGES)) this.api.pages.set(`page/${name}`, html);
 
     const socketOptions = {
       host: this.host,
-      frames: this.frames,
+      frames: this.frameLog,
       frameListeners: this.frameListeners,
       closeTimeout: options.closeTimeout ?? 10,
       heartbeatInterval: options.heartbeatInterval,
@@ -96,20 +151,41 @@ export class LocalServer {
     this.gate = new GameSocketServer({
       ...socketOptions,
       name: "gate",
-      port: options.gatePort ?? DEFAULT_PORTS.gatePort,
+      port: this.requestedPorts.gate,
     });
     this.connector = new GameSocketServer({
       ...socketOptions,
       name: "connector",
-      port: options.connectorPort ?? DEFAULT_PORTS.connectorPort,
+      port: this.requestedPorts.connector,
     });
+    const connector = this.connector;
+    this.games = new GameTables(this.world, this.accounts, {
+      toTable: (table, route, body) => {
+        for (const userId of table.members) for (const s of connector.sessionsOf(userId)) s.push(route, body);
+      },
+      toUser: (userId, route, body) => {
+        for (const s of connector.sessionsOf(userId)) s.push(route, body);
+      },
+    });
+    registerGameLogic(this.games);
     this.game = {
       accounts: this.accounts,
       world: this.world,
       connector: this.connector,
-      appConfig: {},
+      economy: this.economy,
+      games: this.games,
+      appConfig: defaultAppConfig(),
       maintenance: { on: false, msg: "" },
+      social: new SocialGraph(),
+      events: defaultEvents(),
     };
+    const payment = paymentRoutes({
+      accounts: this.accounts,
+      economy: this.economy,
+      push: (userId, route, body) => this.push(route, body, userId),
+      creditDelayMs: () => this.cardCreditDelayMs,
+    });
+    for (const [path, route] of payment) this.api.routes.set(path, route);
     registerGateHandlers(this.gate.handlers, this.game);
     registerConnectorHandlers(this.connector.handlers, this.game);
   }
@@ -122,16 +198,35 @@ export class LocalServer {
   }
 
   async start(): Promise<void> {
-    await Promise.all([this.api.start(), this.info.start(), this.connector.start(), this.gate.start()]);
+    const starting: [ServerName, { start(): Promise<void>; port: number }, number][] = [
+      ["http", this.api, this.requestedPorts.http],
+      ["info", this.info, this.requestedPorts.info],
+      ["connector", this.connector, this.requestedPorts.connector],
+      ["gate", this.gate, this.requestedPorts.gate],
+    ];
+    const results = await Promise.allSettled(starting.map(([, s]) => s.start()));
+    const failed = results.findIndex((r) => r.status === "rejected");
+    if (failed < 0) return;
+    // Nothing is left half-started: the servers that came up go down again.
+    await this.stop();
+    const [name, s, requested] = starting[failed];
+    const err = (results[failed] as PromiseRejectedResult).reason as NodeJS.ErrnoException;
+    if (err?.code === "EADDRINUSE") throw new PortInUseError(name, s.port || requested);
+    throw err;
   }
 
   async stop(): Promise<void> {
+    this.games.dispose();
+    await this.stopServers();
+  }
+
+  private async stopServers(): Promise<void> {
     await Promise.all([this.api.stop(), this.info.stop(), this.gate.stop(), this.connector.stop()]);
   }
 
-  /** Stops and starts again on the same ports; accounts, tables and scripts stay. */
+  /** Stops and starts again on the same ports; accounts, tables, games and scripts stay. */
   async restart(): Promise<void> {
-    await this.stop();
+    await this.stopServers();
     await this.start();
   }
 
@@ -210,18 +305,32 @@ export class LocalServer {
 
   // The frame log.
 
+  /** The frames kept, oldest first. */
+  get frames(): FrameRecord[] {
+    return this.frameLog.toArray();
+  }
+
+  /** Frames recorded so far (those the ring dropped included): a mark for `framesSince`. */
+  get frameCount(): number {
+    return this.frameLog.total;
+  }
+
+  framesSince(mark: number): FrameRecord[] {
+    return this.frameLog.since(mark);
+  }
+
   /** Frames received by the servers, optionally of one route. */
   received(route?: string): FrameRecord[] {
     return this.frames.filter((f) => f.direction === "in" && (route === undefined || f.route === route));
   }
 
   clearFrames(): void {
-    this.frames.length = 0;
+    this.frameLog.clear();
   }
 
-  /** The first frame, from index `since` on, that matches; waits for it when none has come yet. */
+  /** The first frame, from the mark `since` on, that matches; waits for it when none has come yet. */
   waitForFrame(match: (f: FrameRecord) => boolean, { since = 0, timeout = 5000 } = {}): Promise<FrameRecord> {
-    const seen = this.frames.slice(since).find(match);
+    const seen = this.frameLog.since(since).find(match);
     if (seen) return Promise.resolve(seen);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {

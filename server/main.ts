@@ -1,5 +1,5 @@
 // Local game service entry point: `npm start` (with the client) and `npm run server`.
-import { parseOptions, runLocalService } from "./cli";
+import { guardProcess, parseOptions, runLocalService, startFailure } from "./cli";
 
 let options: ReturnType<typeof parseOptions>;
 try {
@@ -9,7 +9,14 @@ try {
   process.exit(2);
 }
 
-const running = await runLocalService(options);
+let running: Awaited<ReturnType<typeof runLocalService>>;
+try {
+  running = await runLocalService(options);
+} catch (err) {
+  console.error(startFailure(err));
+  process.exit(1);
+}
+guardProcess(process);
 if (running.clientUrl) console.log(`\n  Open ${running.clientUrl} in a browser.\n`);
 if (options.host !== "127.0.0.1" && options.host !== "localhost") {
   console.warn(`  Listening on ${options.host}: the service is reachable from other machines.`);

@@ -1,9 +1,12 @@
 // Helpers for Node tests that drive the local service: a server on free ports with a key made once
 // per test process, and a player signed in through the gate and the connector.
+import { afterAll, afterEach, beforeAll } from "vitest";
 import WebSocket from "ws";
 import { type ReplyCallback, TarvoClient } from "../src/app/tarvoclient";
 import type { SocketConnection } from "../src/platform/socket";
 import { createSocketIoFactory } from "../src/platform/socketio";
+import type { NewAccount } from "./accounts";
+import { stackDeck } from "./game/logic/deck";
 import { generateKeys, type ServerKeys } from "./keys";
 import { LocalServer, type LocalServerOptions, type Target } from "./localServer";
 import { setServerLogSink } from "./log";
@@ -13,7 +16,7 @@ export const nodeSocketFactory = createSocketIoFactory({ WebSocket });
 
 let sharedKeys: ServerKeys | undefined;
 
-/** A local service on free ports, quiet, with the test process's key. */
+/** A local service on free ports, quiet, with the test process's key and a frame log. */
 export function startTestServer(options: LocalServerOptions = {}): Promise<LocalServer> {
   setServerLogSink(null);
   sharedKeys ??= generateKeys();
@@ -23,6 +26,7 @@ export function startTestServer(options: LocalServerOptions = {}): Promise<Local
     gatePort: 0,
     connectorPort: 0,
     keys: sharedKeys,
+    recordFrames: 5000,
     ...options,
   });
 }
@@ -135,4 +139,59 @@ export function pushInvite(
   target: Target = "all",
 ): number {
   return server.push("onInvite", invite, target);
+}
+
+/**
+ * The next games at the service's tables are dealt these hands, one list of hands per game, in the
+ * seat order of the players who take part; shuffling resumes afterwards.
+ */
+export function dealNext(server: LocalServer, ...games: (readonly (readonly string[])[])[]): void {
+  for (const hands of games) server.games.deck.queue(stackDeck(hands));
+}
+
+/** Scripted players on the free seats of the table where that player sits or watches. */
+export async function seatBotsBeside(
+  server: LocalServer,
+  username: string,
+  count: number,
+): Promise<number[]> {
+  const account = server.accounts.get(username);
+  const table = account ? server.world.tableOf(account.id) : undefined;
+  if (!table) throw new Error(`${username} is at no table`);
+  return server.games.seatBots(table, count);
+}
+
+/**
+ * The set-up of a test file against the service: one server for the file (started before its tests,
+ * stopped after them), and players signed in by `player`, each closed after its test.
+ */
+export function useTestServer(options: LocalServerOptions = {}) {
+  let server: LocalServer | undefined;
+  const open: { close(): void }[] = [];
+  beforeAll(async () => {
+    server = await startTestServer(options);
+  });
+  afterAll(() => server?.stop());
+  afterEach(() => {
+    for (const p of open.splice(0)) p.close();
+  });
+  const local = {
+    get server(): LocalServer {
+      if (!server) throw new Error("the test server starts before the tests");
+      return server;
+    },
+    /** A player signed in under the name; a new account gets the fields and the password "<name>-pw1". */
+    async player(name: string, fields: Omit<NewAccount, "username" | "password"> = {}): Promise<TestPlayer> {
+      const s = local.server;
+      if (!s.accounts.has(name)) await s.addAccount({ username: name, password: `${name}-pw1`, ...fields });
+      const p = await TestPlayer.signIn(s, name);
+      open.push(p);
+      return p;
+    },
+    /** Something else the test opened, closed with the players after it. */
+    closeAfterTest(c: { close(): void }): void {
+      open.push(c);
+    },
+  };
+  return local;
 }

@@ -4,7 +4,12 @@
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/700.css";
 import { GAME_SCRIPT_ID, loadScript } from "./app/gameLogicUpdate";
-import { chooseGameLogic, LOCAL_GAME_FILE, packagedLogicAddress } from "./app/logicLoader";
+import {
+  checkedDownloadedCopy,
+  chooseGameLogic,
+  LOCAL_GAME_FILE,
+  packagedLogicAddress,
+} from "./app/logicLoader";
 import { createHost } from "./platform/host";
 import { storage } from "./platform/storage";
 
@@ -25,16 +30,18 @@ function loadFonts(): Promise<unknown> {
   ]);
 }
 
-function loadLogic(): void {
+async function loadLogic(): Promise<void> {
   const host = createHost();
   const dir = host.dataDirectory;
   let address = packagedLogicAddress(PACKAGED_LOGIC, Date.now());
   if (host.phone) {
     if (dir) (globalThis as { localGameScriptSrc?: string }).localGameScriptSrc = dir.path + LOCAL_GAME_FILE;
+    // Only a copy whose digest was checked when it was moved in may run.
+    const checked = dir ? await checkedDownloadedCopy(dir) : false;
     const choice = chooseGameLogic({
       phoneHost: true,
       storage: storage(),
-      hasDownloadedCopy: () => dir?.exists(LOCAL_GAME_FILE) ?? false,
+      hasDownloadedCopy: () => checked,
       removeDownloadedCopy: () => dir?.remove(LOCAL_GAME_FILE),
     });
     const downloaded = choice === "downloaded" ? dir?.scriptUrl(LOCAL_GAME_FILE) : null;
@@ -45,7 +52,8 @@ function loadLogic(): void {
 
 const start = () => {
   const host = createHost();
-  void loadFonts().then(() => (host.phone ? host.onDeviceReady(loadLogic) : loadLogic()));
+  const run = () => void loadLogic();
+  void loadFonts().then(() => (host.phone ? host.onDeviceReady(run) : run()));
 };
 if (document.readyState === "complete") start();
 else window.addEventListener("load", start);

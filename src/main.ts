@@ -6,11 +6,11 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void import("./app/entry").then(({ startClient }) => {
+  void import("./entry").then(({ startClient }) => {
     const game = startClient();
     // Test builds only; the bundle of a normal build leaves the bridge out.
     if (import.meta.env.VITE_TEST_BRIDGE === "1")
-      void import("./app/testBridge").then((m) => m.installTestBridge(game));
+      void import("./testBridge").then((m) => m.installTestBridge(game));
   });
 }
 

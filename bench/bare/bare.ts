@@ -8,7 +8,7 @@ class One extends Phaser.Scene {
 }
 
 new Phaser.Game({
-  type: Phaser.AUTO,
+  type: Phaser.CANVAS,
   width: 1067,
   height: 600,
   parent: document.body,

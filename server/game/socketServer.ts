@@ -1,9 +1,10 @@
 // A game socket server (the gate, a connector): the 0.9 Socket.IO server, the request framing, a
-// handler registry, replies scripted by tests, and a record of every frame both ways.
+// handler registry, replies scripted by tests, and, when a test asks, a record of the frames both ways.
 import { RES_CODE } from "../../src/app/consts";
 import { decodeRequestFrame, FrameError, replyText } from "../framing";
 import { serverLog } from "../log";
 import { type PeerOptions, SocketIoPeer } from "../socketio/peer";
+import { FrameLog } from "./frameLog";
 import { fields, HandlerRegistry, type RouteHandler } from "./registry";
 import { Session } from "./session";
 
@@ -31,8 +32,8 @@ export type FrameListener = (frame: FrameRecord) => void;
 
 export interface GameSocketServerOptions extends PeerOptions {
   name: string;
-  /** Shared by every server of one local service, so tests see one ordered log. */
-  frames?: FrameRecord[];
+  /** Shared by every server of one local service, so tests see one ordered log; none by default. */
+  frames?: FrameLog;
   frameListeners?: Set<FrameListener>;
 }
 
@@ -41,7 +42,7 @@ export class GameSocketServer {
   readonly handlers = new HandlerRegistry();
   /** Replies scripted by tests; they win over the handlers. */
   readonly scripted = new HandlerRegistry();
-  readonly frames: FrameRecord[];
+  readonly frames: FrameLog;
   private readonly frameListeners: Set<FrameListener>;
   private readonly live = new Map<string, Session>();
   private readonly connectionListeners: ((s: Session) => void)[] = [];
@@ -52,7 +53,7 @@ export class GameSocketServer {
 
   constructor(private readonly options: GameSocketServerOptions) {
     this.name = options.name;
-    this.frames = options.frames ?? [];
+    this.frames = options.frames ?? new FrameLog();
     this.frameListeners = options.frameListeners ?? new Set();
   }
 
@@ -121,12 +122,9 @@ export class GameSocketServer {
     for (const s of this.sessions()) s.client.drop();
   }
 
-  record(
-    session: Session,
-    direction: "in" | "out",
-    raw: string,
-    extra: Partial<FrameRecord> = {},
-  ): FrameRecord {
+  record(session: Session, direction: "in" | "out", raw: string, extra: Partial<FrameRecord> = {}): void {
+    // Without a log or anyone waiting, nothing of the frame is kept (the service runs for hours).
+    if (!this.frames.enabled && this.frameListeners.size === 0) return;
     const frame: FrameRecord = {
       server: this.name,
       session: session.id,
@@ -148,7 +146,6 @@ export class GameSocketServer {
     }
     this.frames.push(frame);
     for (const fn of [...this.frameListeners]) fn(frame);
-    return frame;
   }
 
   private async receive(session: Session, text: string): Promise<void> {

@@ -58,6 +58,10 @@ export interface Table {
   masterUserId: number | undefined;
   /** At a betting table: the seat whose move the service takes now (none: moves are only answered). */
   bettingTurn?: number;
+  /** The players taking part in the running game (empty between games). */
+  inMatch: Set<number>;
+  /** Stands asked during a running game, by user id: the stand code given when the game ends. */
+  pendingStand: Map<number, number>;
 }
 
 export interface Room {
@@ -83,8 +87,20 @@ export function isPlayableGame(gameId: number): boolean {
   return state !== undefined && SEATS_BY_SCREEN.has(state);
 }
 
+/** What changed at a table's seats: a player sat, stood or left. */
+export interface SeatChange {
+  kind: "sit" | "stand" | "leave";
+  seat: number;
+  userId: number;
+}
+
 export class World {
   readonly tables = new Map<number, Table>();
+  /** Told of every seat change, after it is made (the games' table logic listens). */
+  readonly seatObservers: ((table: Table, change: SeatChange) => void)[] = [];
+  /** The running game's part of a table-info record, by the game's table logic. */
+  runningInfo: ((table: Table, forUserId: number | undefined) => Record<string, unknown> | undefined) | null =
+    null;
   /** The table of each player who is at one. */
   private readonly tableOfUser = new Map<number, number>();
   private nextTableId = 1;
@@ -129,6 +145,8 @@ export class World {
       seats: Array.from({ length: seats }, () => undefined),
       members: new Set(),
       masterUserId: undefined,
+      inMatch: new Set(),
+      pendingStand: new Map(),
     };
     this.tables.set(id, table);
     return table;
@@ -196,6 +214,7 @@ export class World {
     table.members.delete(userId);
     this.tableOfUser.delete(userId);
     if (table.masterUserId === userId) table.masterUserId = this.seated(table)[0]?.userId;
+    if (seat >= 0) this.seatChanged(table, { kind: "leave", seat, userId });
     return { table, seat };
   }
 
@@ -214,6 +233,7 @@ export class World {
     if (want > table.maxValue) return RES_CODE.TOO_MUCH_CHIPS;
     table.seats[index] = { userId: account.id, chips: want, startingChips: want, ready: false };
     table.masterUserId ??= account.id;
+    this.seatChanged(table, { kind: "sit", seat: index, userId: account.id });
     return RES_CODE.SUCCESS;
   }
 
@@ -224,7 +244,32 @@ export class World {
     if (seat < 0) return undefined;
     table.seats[seat] = undefined;
     if (table.masterUserId === userId) table.masterUserId = this.seated(table)[0]?.userId;
+    this.seatChanged(table, { kind: "stand", seat, userId });
     return { table, seat };
+  }
+
+  /** A game starts: every seated player takes part in it. */
+  beginGame(table: Table): void {
+    table.state = TABLE_STATE.PLAYING;
+    table.inMatch = new Set(this.seated(table).map((s) => s.userId));
+  }
+
+  /** The game ends; answers the stands asked meanwhile (user id and stand code), which the caller carries out. */
+  endGame(table: Table): [userId: number, code: number][] {
+    table.state = TABLE_STATE.WAITING_FOR_PLAYER;
+    table.inMatch = new Set();
+    const pending = [...table.pendingStand];
+    table.pendingStand = new Map();
+    return pending;
+  }
+
+  /** The player takes part in the table's running game. */
+  playingAt(table: Table, userId: number): boolean {
+    return table.inMatch.has(userId) && this.seatOf(table, userId) >= 0;
+  }
+
+  private seatChanged(table: Table, change: SeatChange): void {
+    for (const observer of this.seatObservers) observer(table, change);
   }
 
   seatRecord(table: Table, index: number): Record<string, unknown> | undefined {
@@ -277,6 +322,7 @@ export class World {
       playerInfo,
       tableInfo: {
         state: table.state,
+        ...this.runningInfo?.(table, forUserId),
         playerIndex: forUserId === undefined ? -1 : this.seatOf(table, forUserId),
       },
     };

@@ -18,6 +18,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 export class JsonHttpServer {
   readonly routes = new Map<string, HttpRoute>();
+  /** HTML pages served to a GET, by path. */
+  readonly pages = new Map<string, string>();
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
   private boundPort = 0;
@@ -29,7 +31,13 @@ export class JsonHttpServer {
   }
 
   start(): Promise<void> {
-    const server = createServer((req, res) => void this.handle(req, res));
+    const server = createServer((req, res) => {
+      // Whatever a request holds, it gets an answer and the service stays up.
+      this.handle(req, res).catch((err: unknown) => {
+        serverLog("error", `${this.options.name}: a request failed`, err);
+        this.send(res, 500, { code: -1, msg: "server error" });
+      });
+    });
     server.on("connection", (s: Socket) => {
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));
@@ -66,23 +74,31 @@ export class JsonHttpServer {
   }
 
   private send(res: ServerResponse, status: number, body: unknown): void {
-    if (res.headersSent) return;
+    if (res.headersSent || res.destroyed) return;
+    const text = JSON.stringify(body); // may throw: before the head is written
     res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
-    res.end(JSON.stringify(body));
+    res.end(text);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     this.cors(req, res);
     if (req.method === "OPTIONS") {
       res.writeHead(204, {
-        "Access-Control-Allow-Methods": "POST",
+        "Access-Control-Allow-Methods": "GET, POST",
         "Access-Control-Allow-Headers": "Content-Type",
         "Access-Control-Max-Age": "600",
       });
       res.end();
       return;
     }
-    const path = decodeURIComponent((req.url ?? "/").split("?")[0]).replace(/^\/+/, "");
+    const path = requestPath(req.url);
+    if (path === undefined) return this.send(res, 400, { code: 400, msg: "bad request" });
+    const page = this.pages.get(path);
+    if (page !== undefined && req.method === "GET") {
+      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      res.end(page);
+      return;
+    }
     const route = this.routes.get(path);
     if (!route) return this.send(res, 404, { code: 404, msg: "not found" });
     if (req.method !== "POST") return this.send(res, 405, { code: 405, msg: "POST only" });
@@ -101,6 +117,15 @@ export class JsonHttpServer {
       serverLog("error", `${this.options.name}: ${path} failed`, err);
       this.send(res, 500, { code: -1, msg: "server error" });
     }
+  }
+}
+
+/** The route a request names, or undefined when its path cannot be read (a broken escape). */
+function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent((url ?? "/").split("?")[0]).replace(/^\/+/, "");
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rsaEncrypt } from "../../src/platform/rsa";
+import { MAX_TOKENS_PER_ACCOUNT } from "../accounts";
 import type { LocalServer } from "../localServer";
 import { setServerLogSink } from "../log";
 import { httpUrl, postForm, startTestServer } from "../testing";
@@ -92,6 +93,9 @@ describe("registration", () => {
     expect(JSON.stringify(account)).not.toContain("TUAN_2abc");
 
     expect((await register("Tuan_2", "other123")).body).toEqual({ msg: "Tên tài khoản đã tồn tại" });
+    const long = `username=tuan_3&password=${rsa("TUAN_3abc")}&phone=${"9".repeat(10000)}&imei=${rsa("d")}`;
+    expect((await post("register", long)).body.code).toBe(400);
+    expect(server.accounts.has("tuan_3")).toBe(false);
     const login = await post("login", `username=tuan_2&password=${rsa("TUAN_2abc")}&provider=x`);
     expect(login.body.code).toBe(200);
   });
@@ -120,9 +124,41 @@ describe("information endpoints", () => {
     expect((info.body.data as { version: unknown }).version).toEqual({ min: "5", minAir: "5" });
     const sms = await post("info/sms-action", "");
     expect((sms.body.data as { action: string }[]).map((e) => e.action)).toEqual(["ACTIVE", "PASSWORD"]);
-    const token = await post("user/notify-token", "userId=abc-1&pushToken=tok%20en&myUserId=1001");
-    expect(token.body.code).toBe(1);
-    expect(server.service.notifyTokens.get("1001")).toEqual({ userId: "abc-1", pushToken: "tok en" });
+  });
+
+  it("keeps push ids only for the signed-in player who sends them, and only a few short ones", async () => {
+    const me = await server.addAccount({ username: "push_me", password: "push12345" });
+    const other = await server.addAccount({ username: "push_other", password: "push12345" });
+    const mine = server.tokenFor(me.id);
+    const ids = "userId=abc-1&pushToken=tok%20en";
+    const send = (form: string) => post("user/notify-token", form);
+    server.service.notifyTokens.clear();
+    for (const form of [
+      `${ids}&myUserId=${me.id}`,
+      `${ids}&myUserId=${me.id}&sessionToken=forged`,
+      `${ids}&myUserId=${other.id}&sessionToken=${mine}`,
+    ]) {
+      expect((await send(form)).body.code, form).toBe(401);
+    }
+    const tooMany = Array.from({ length: 9 }, (_, i) => `f${i}=v`).join("&");
+    const tooLong = `pushToken=${"t".repeat(300)}`;
+    for (const form of [tooMany, tooLong]) {
+      expect((await send(`${form}&myUserId=${me.id}&sessionToken=${mine}`)).body.code).toBe(400);
+    }
+    expect(server.service.notifyTokens.size).toBe(0);
+
+    expect((await send(`${ids}&myUserId=${me.id}&sessionToken=${mine}`)).body.code).toBe(1);
+    expect([...server.service.notifyTokens]).toEqual([
+      [String(me.id), { userId: "abc-1", pushToken: "tok en" }],
+    ]);
+  });
+
+  it("keeps only the latest sign-in tokens of an account valid", async () => {
+    const a = await server.addAccount({ username: "many_logins", password: "many12345" });
+    const tokens = Array.from({ length: MAX_TOKENS_PER_ACCOUNT + 1 }, () => server.tokenFor(a.id));
+    expect(server.accounts.resolveToken(tokens[0])).toBeUndefined();
+    expect(server.accounts.resolveToken(tokens[1])?.id).toBe(a.id);
+    expect(server.accounts.resolveToken(tokens.at(-1))?.id).toBe(a.id);
   });
 
   it("the fallback server answers its information and notices", async () => {

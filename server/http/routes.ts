@@ -18,6 +18,13 @@ export interface ServiceState {
 }
 
 const BAD_FORM = { code: 400, msg: "Dữ liệu không hợp lệ" };
+const NOT_SIGNED_IN = { code: 401, msg: "" };
+
+/** Longest phone number kept from a registration (an international number with its marks). */
+export const MAX_PHONE_LENGTH = 32;
+/** What one player's push ids may hold: so many fields, each name and value at most so long. */
+export const MAX_PUSH_FIELDS = 8;
+export const MAX_PUSH_FIELD_LENGTH = 256;
 
 /** Reads an RSA field; undefined when it is missing or cannot be decrypted. */
 function secret(state: ServiceState, form: URLSearchParams, name: string): string | undefined {
@@ -72,7 +79,8 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
     const username = form.get("username") ?? "";
     const password = secret(state, form, "password");
     const device = form.has("imei") ? secret(state, form, "imei") : "";
-    if (password === undefined || device === undefined) return BAD_FORM;
+    const phone = form.get("phone") ?? "";
+    if (password === undefined || device === undefined || phone.length > MAX_PHONE_LENGTH) return BAD_FORM;
     const fault = registrationFault(username, password);
     if (fault) return { msg: fault };
     if (state.accounts.has(username)) return { msg: "Tên tài khoản đã tồn tại" };
@@ -81,7 +89,7 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
       account = await state.accounts.create({
         username,
         password,
-        phone: form.get("phone") ?? "",
+        phone,
         deviceId: device,
       });
     } catch {
@@ -94,11 +102,20 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
   routes.set("info/app-info", () => ({ code: 1, msg: "", data: state.appInfo }));
   routes.set("info/sms-action", () => ({ code: 1, msg: "", data: state.smsAction }));
 
+  // Only the signed-in player may set their own push ids: the form carries the sign-in token.
   routes.set("user/notify-token", (form) => {
+    const account = state.accounts.resolveToken(form.get("sessionToken"));
+    if (!account) return NOT_SIGNED_IN;
     const userId = form.get("myUserId") ?? "";
-    if (userId === "") return BAD_FORM;
+    if (userId !== String(account.id)) return NOT_SIGNED_IN;
     const ids: Record<string, string> = {};
-    for (const [k, v] of form) if (k !== "myUserId") ids[k] = v;
+    let n = 0;
+    for (const [k, v] of form) {
+      if (k === "myUserId" || k === "sessionToken") continue;
+      if (++n > MAX_PUSH_FIELDS || k.length > MAX_PUSH_FIELD_LENGTH || v.length > MAX_PUSH_FIELD_LENGTH)
+        return BAD_FORM;
+      ids[k] = v;
+    }
     state.notifyTokens.set(userId, ids);
     return { code: 1, msg: "" };
   });

@@ -42,7 +42,14 @@ describe("push registration", () => {
     server.service.notifyTokens.clear();
   });
 
-  const signIn = (player: PlayerInfo, id: number) => player.initialize({ id, username: `u${id}` });
+  /** Signs the player in as a fresh account of the service; its id as the service keys it. */
+  let n = 0;
+  const signIn = async (player: PlayerInfo) => {
+    const account = await server.addAccount({ username: `push_${++n}`, password: "push12345" });
+    player.sessionToken = server.tokenFor(account.id);
+    player.initialize({ id: account.id, username: account.username });
+    return String(account.id);
+  };
   const tokens = () => vi.waitFor(() => expect(server.service.notifyTokens.size).toBeGreaterThan(0));
 
   it("posts the ids that arrive after the sign-in, once in the run", async () => {
@@ -53,14 +60,14 @@ describe("push registration", () => {
       ["init", "app-1", { googleProjectNumber: "777" }],
       ["alerts", true],
     ]);
-    signIn(player, 42);
+    const first = await signIn(player);
     expect(reg.sent).toBe(false);
     giveIds({ userId: "dev ice", pushToken: "t&k" });
     await tokens();
-    expect([...server.service.notifyTokens]).toEqual([["42", { userId: "dev ice", pushToken: "t&k" }]]);
-    signIn(player, 43);
+    expect([...server.service.notifyTokens]).toEqual([[first, { userId: "dev ice", pushToken: "t&k" }]]);
+    await signIn(player);
     await new Promise((r) => setTimeout(r, 50));
-    expect([...server.service.notifyTokens.keys()]).toEqual(["42"]);
+    expect([...server.service.notifyTokens.keys()]).toEqual([first]);
   });
 
   it("posts at the sign-in when the ids came first; tags the provider when the tag differs", async () => {
@@ -70,9 +77,9 @@ describe("push registration", () => {
     expect(calls[0]).toEqual(["init", "app-1", { googleProjectNumber: "" }]);
     expect(calls).toContainEqual(["tag", "clientProvider", "QOMA_A8"]);
     giveIds({ userId: "d1" });
-    signIn(player, 7);
+    const id = await signIn(player);
     await tokens();
-    expect(server.service.notifyTokens.get("7")).toEqual({ userId: "d1" });
+    expect(server.service.notifyTokens.get(id)).toEqual({ userId: "d1" });
   });
 
   it("does nothing without the push service or without its settings", () => {

@@ -1,14 +1,12 @@
 // Push-notification registration: once per run, the device's push ids and the signed-in player's id
 // go to the service, whichever of the two is known last.
+
 import { host as currentHost, type Host } from "../platform/host";
 import { constants } from "./constants";
 import { logger } from "./logger";
 import { MyPlayerInfo, type PlayerInfo } from "./player";
+import { isRecord } from "./record";
 import { xmlHttp } from "./xmlHttp";
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function formValue(v: unknown): string {
   return encodeURIComponent(
@@ -21,7 +19,10 @@ export class PushRegistration {
   userId: unknown;
   sent = false;
 
-  constructor(player: PlayerInfo = MyPlayerInfo, host: Host = currentHost()) {
+  constructor(
+    private readonly player: PlayerInfo = MyPlayerInfo,
+    host: Host = currentHost(),
+  ) {
     const push = host.push;
     const settings = constants.appInfo.oneSignal;
     if (!push || !isRecord(settings)) return;
@@ -54,6 +55,8 @@ export class PushRegistration {
     this.sent = true;
     const pairs = Object.entries(this.ids).map(([k, v]) => `${encodeURIComponent(k)}=${formValue(v)}`);
     pairs.push(`myUserId=${formValue(this.userId)}`);
+    // The service keeps the ids only for the player whose sign-in token comes with them.
+    pairs.push(`sessionToken=${formValue(this.player.sessionToken)}`);
     xmlHttp({ postURL: "user/notify-token", dataPost: pairs.join("&") });
   }
 }

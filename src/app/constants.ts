@@ -101,10 +101,36 @@ function readDomain(): string {
   return override !== "" ? override : DEFAULT_DOMAIN;
 }
 
+/**
+ * A port of the service over plain connections: a build (or `npm start` with moved ports) may give
+ * it as a setting; otherwise the usual one.
+ */
+export function portSetting(
+  name: "VITE_WEB_PORT" | "VITE_INFO_PORT" | "VITE_GATE_PORT",
+  usual: number,
+): number {
+  // Written as `import.meta.env` so that test runners can stub it; absent when run by plain Node.
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  const n = Number(env?.[name] ?? "");
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : usual;
+}
+
 /** The password a user-name login sends when the field is left empty: a setting (VITE_DEFAULT_LOGIN_PASSWORD). */
 function readDefaultLoginPassword(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   return env?.VITE_DEFAULT_LOGIN_PASSWORD ?? "074";
+}
+
+/** The payment service's host (and port), a setting of the build (VITE_PAYMENT_HOST) with no built-in value. */
+function readPaymentHost(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_PAYMENT_HOST ?? "";
+}
+
+/** Plain http to a loopback payment host, for the local service only (VITE_PAYMENT_LOOPBACK_HTTP=1). */
+function readPaymentLoopbackHttp(): boolean {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_PAYMENT_LOOPBACK_HTTP === "1";
 }
 
 export interface Constants extends PageLayout {
@@ -147,6 +173,8 @@ export interface Constants extends PageLayout {
   STOP_AUTO_LOGIN: boolean;
   IS_OLD_ROOM: boolean;
   DOMAIN: string;
+  paymentHost: string;
+  paymentLoopbackHttp: boolean;
   appInfo: Record<string, unknown>;
   appConfig: Record<string, unknown>;
 
@@ -216,6 +244,8 @@ export function buildConstants(source: ConstantsSource = {}): Constants {
     STOP_AUTO_LOGIN: true,
     IS_OLD_ROOM: true,
     DOMAIN: source.domain ?? readDomain(),
+    paymentHost: readPaymentHost(),
+    paymentLoopbackHttp: readPaymentLoopbackHttp(),
     appInfo: {},
     appConfig: { REWARD: true },
   };

@@ -7,7 +7,7 @@ import { createFetchDownloader } from "../platform/downloader";
 import { createHost, type DownloadProgress, type FileDownloader } from "../platform/host";
 import { createMemoryStorage } from "../platform/storage";
 import { downloadFileAPI, verifyDownloadedLogic } from "./gameLogicUpdate";
-import { LOCAL_GAME_FILE } from "./logicLoader";
+import { CHECKED_DIGEST_FILE, DOWNLOADING_GAME_FILE, LOCAL_GAME_FILE } from "./logicLoader";
 
 const LOGIC = "window.__logic = 'tiếng việt';\n";
 const sha = (t: string) => createHash("sha256").update(t, "utf8").digest("hex");
@@ -50,23 +50,28 @@ describe("game-logic download", () => {
       ),
     );
 
-  it("stores the file (address URI-encoded) and keeps it when its digest matches", async () => {
+  it("stores the file (address URI-encoded) aside, and moves it into place when its digest matches", async () => {
     const { host, dataDirectory } = phoneWithData();
-    expect(await download(host, `${base}/game v2.js`)).toBe(`datadir:/${LOCAL_GAME_FILE}`);
-    expect(dataDirectory.read(LOCAL_GAME_FILE)).toBe(LOGIC);
+    expect(await download(host, `${base}/game v2.js`)).toBe(`datadir:/${DOWNLOADING_GAME_FILE}`);
+    expect(dataDirectory.read(DOWNLOADING_GAME_FILE)).toBe(LOGIC);
+    expect(dataDirectory.exists(LOCAL_GAME_FILE)).toBe(false);
     expect(await verifyDownloadedLogic(sha(LOGIC).toUpperCase(), host)).toBe(true);
-    expect(dataDirectory.exists(LOCAL_GAME_FILE)).toBe(true);
+    expect(dataDirectory.read(LOCAL_GAME_FILE)).toBe(LOGIC);
+    expect(dataDirectory.read(CHECKED_DIGEST_FILE)).toBe(sha(LOGIC));
+    expect(dataDirectory.exists(DOWNLOADING_GAME_FILE)).toBe(false);
   });
 
   it.each([
     ["a different digest", sha("other")],
     ["no digest", undefined],
     ["a digest that is no digest", "abc"],
-  ])("removes the file for %s", async (_, digest) => {
+  ])("removes the download for %s and leaves the copy in place as it was", async (_, digest) => {
     const { host, dataDirectory } = phoneWithData();
+    dataDirectory.write(LOCAL_GAME_FILE, "window.__older = 1;");
     await download(host, `${base}/game v2.js`);
     expect(await verifyDownloadedLogic(digest, host)).toBe(false);
-    expect(dataDirectory.exists(LOCAL_GAME_FILE)).toBe(false);
+    expect(dataDirectory.exists(DOWNLOADING_GAME_FILE)).toBe(false);
+    expect(dataDirectory.read(LOCAL_GAME_FILE)).toBe("window.__older = 1;");
   });
 
   it("fails on an HTTP error and does nothing without a downloader", async () => {

@@ -2,7 +2,7 @@
 // and the loading of scripts into the running page to restart with the new copy.
 import { host as currentHost, type Host, type StoredFile } from "../platform/host";
 import { logger } from "./logger";
-import { LOCAL_GAME_FILE } from "./logicLoader";
+import { CHECKED_DIGEST_FILE, DOWNLOADING_GAME_FILE, LOCAL_GAME_FILE, sha256Hex } from "./logicLoader";
 
 /** The running logic's script element, and the engine's (when the page loads the engine on its own). */
 export const GAME_SCRIPT_ID = "gameScript";
@@ -13,7 +13,10 @@ export interface Download {
   loadPercentage: number;
 }
 
-/** Downloads the address into the data directory; nothing (and no result) without a file downloader. */
+/**
+ * Downloads the address into the data directory, under a name of its own until it is checked;
+ * nothing (and no result) without a file downloader.
+ */
 export function downloadFileAPI(
   address: string,
   onOk: (file: StoredFile) => void,
@@ -26,7 +29,7 @@ export function downloadFileAPI(
   let events = 0;
   downloader.download(
     encodeURI(address),
-    LOCAL_GAME_FILE,
+    DOWNLOADING_GAME_FILE,
     ({ loaded, total }) => {
       if (total !== undefined && total > 0) download.loadPercentage = loaded / total;
       else {
@@ -40,32 +43,33 @@ export function downloadFileAPI(
   return download;
 }
 
-function hex(bytes: ArrayBuffer): string {
-  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 /**
- * Checks the downloaded copy against the SHA-256 digest the service publishes with its address.
- * A copy that fails (or has no digest to be checked against) is removed, so no later start runs it.
+ * Checks the download against the SHA-256 digest the service publishes with its address; a copy that
+ * passes is moved into place with the digest it passed, one that fails (or has no digest to be
+ * checked against) is removed. The copy in place is never touched by a download that fails.
  */
 export async function verifyDownloadedLogic(digest: unknown, host: Host = currentHost()): Promise<boolean> {
   const dir = host.dataDirectory;
   if (!dir) return false;
-  const text = dir.read(LOCAL_GAME_FILE);
+  const text = dir.read(DOWNLOADING_GAME_FILE);
   let ok = false;
   if (text !== null && typeof digest === "string" && /^[0-9a-f]{64}$/i.test(digest)) {
     try {
-      const actual = hex(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text)));
-      ok = actual === digest.toLowerCase();
+      ok = (await sha256Hex(text)) === digest.toLowerCase();
     } catch (error) {
       logger.warn("game logic check failed", error);
     }
   }
+  dir.remove(DOWNLOADING_GAME_FILE);
   if (!ok) {
     logger.warn("downloaded game logic refused: its digest does not match");
-    dir.remove(LOCAL_GAME_FILE);
+    return false;
   }
-  return ok;
+  // The digest goes first and comes back last: a stop between the steps leaves a copy the loader refuses.
+  dir.remove(CHECKED_DIGEST_FILE);
+  dir.write(LOCAL_GAME_FILE, text!);
+  dir.write(CHECKED_DIGEST_FILE, (digest as string).toLowerCase());
+  return true;
 }
 
 /** Appends a script element for the address; onDone(true) once it has run, onDone(false) when it failed to load. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Logger, type LogLevel, redact } from "./logger";
+import { LOG_TEXT_LIMIT, Logger, type LogLevel, redact } from "./logger";
 
 describe("log redaction", () => {
   it.each([
@@ -61,6 +61,17 @@ describe("log redaction", () => {
     body.self = body;
     expect(redact(body)).toEqual({ password: "[redacted]", self: "[cycle]" });
     expect(body.password).toBe("x");
+  });
+
+  it("keeps only a bounded copy of huge, long and deep server data, secrets still scrubbed", () => {
+    let deep: unknown = "bottom";
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const cut = JSON.stringify(redact(deep));
+    expect(cut.length).toBeLessThan(100);
+    expect(cut).toContain("[deeper]");
+    const big = redact({ msg: `password=hunter2 ${"x".repeat(100_000)}`, list: new Array(10_000).fill(1) });
+    expect(JSON.stringify(big).length).toBeLessThan(LOG_TEXT_LIMIT + 400);
+    expect(JSON.stringify(big)).not.toContain("hunter2");
   });
 
   it("sends redacted details to the sink, drops levels below the threshold and warns once per key", () => {

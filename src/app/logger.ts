@@ -46,17 +46,37 @@ function redactError(error: Error): Error {
   return copy;
 }
 
-/** A copy of the value fit for the log: secret fields replaced, texts scrubbed, cycles cut. */
-export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === "string") return redactText(value);
+/** What the log keeps of outside data: texts, lists and nesting are cut to these (the console keeps them). */
+export const LOG_TEXT_LIMIT = 2000;
+export const LOG_ITEM_LIMIT = 50;
+export const LOG_DEPTH_LIMIT = 8;
+
+function cutText(text: string): string {
+  return text.length <= LOG_TEXT_LIMIT ? text : `${text.slice(0, LOG_TEXT_LIMIT)}…(${text.length} units)`;
+}
+
+/** A copy of the value fit for the log: secret fields replaced, texts scrubbed, cycles, size and depth cut. */
+export function redact(value: unknown, seen: WeakSet<object> = new WeakSet(), depth = 0): unknown {
+  // Scrubbed before it is cut, so that a cut never leaves half a secret unrecognised.
+  if (typeof value === "string") return cutText(redactText(value));
   if (value === null || typeof value !== "object") return value;
   if (value instanceof Error) return redactError(value);
   if (seen.has(value)) return "[cycle]";
+  if (depth >= LOG_DEPTH_LIMIT) return "[deeper]";
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  if (Array.isArray(value)) {
+    const items = value.slice(0, LOG_ITEM_LIMIT).map((v) => redact(v, seen, depth + 1));
+    if (value.length > LOG_ITEM_LIMIT) items.push(`…(${value.length} items)`);
+    return items;
+  }
   const out: Record<string, unknown> = {};
+  let n = 0;
   for (const [key, v] of Object.entries(value)) {
-    out[key] = secretKeys.has(key) ? REDACTED : redact(v, seen);
+    if (++n > LOG_ITEM_LIMIT) {
+      out["…"] = "(more fields)";
+      break;
+    }
+    out[key] = secretKeys.has(key) ? REDACTED : redact(v, seen, depth + 1);
   }
   return out;
 }
@@ -115,7 +135,7 @@ export class Logger {
     try {
       this.sink(
         level,
-        redactText(message),
+        cutText(redactText(message)),
         details.map((d) => redact(d)),
       );
     } catch {

@@ -309,6 +309,35 @@ describe("device settings", () => {
     expect(constants.provider).toBe(provider);
   });
 
+  it("takes the service's moved plain ports from the build's settings", () => {
+    vi.stubEnv("VITE_WEB_PORT", "9101");
+    vi.stubEnv("VITE_INFO_PORT", "9103");
+    try {
+      applyDeviceSettings({ href: "http://127.0.0.1:5173/", userAgent: "", host: createHost(undefined, {}) });
+      expect(constants.webPort).toBe(9101);
+      const urls: string[] = [];
+      const screen = { goOn() {}, showUpdateText() {}, followDownload() {}, destroyGame() {} };
+      const http = (o: XmlHttpOptions) => {
+        urls.push(xmlHttpAddress(o));
+        o.failedCallback?.();
+      };
+      new StartupChecks(
+        screen,
+        createHost(undefined, {}),
+        () => {},
+        http,
+        () => "http://h/",
+        0,
+      ).checkAppInfo1();
+      expect(urls.map((u) => new URL(u).port)).toEqual(["9101", "9103"]);
+      vi.stubEnv("VITE_WEB_PORT", "not a port");
+      applyDeviceSettings({ href: "http://127.0.0.1:5173/", userAgent: "", host: createHost(undefined, {}) });
+      expect(constants.webPort).toBe(8001);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it("a page served over HTTPS posts the information request to port 18001 of the API host", () => {
     applyDeviceSettings({ href: "https://game.example/", userAgent: "", host: createHost(undefined, {}) });
     constants.DOMAIN = "api.example";

@@ -1,13 +1,15 @@
 // The start-up's checks between the splash and the preload screen: device settings, the application
 // information and SMS syntaxes from the service (with the fallback information server), the version
 // rules and the in-place update of the game logic. Plain code; the "boot" screen supplies the engine.
+
 import { host as currentHost, type Host, type StoredFile } from "../platform/host";
-import { constants } from "./constants";
+import { constants, portSetting } from "./constants";
 import { getVariableFromUrl, makePhoneCallAPI } from "./deviceServices";
 import { type MessageDialog, showMessageDialog } from "./dialogs";
 import { type Download, downloadFileAPI, restartWithLogic, verifyDownloadedLogic } from "./gameLogicUpdate";
 import { logger } from "./logger";
 import { LOCAL_GAME_FILE } from "./logicLoader";
+import { isRecord } from "./record";
 import { type XmlHttpOptions, xmlHttp } from "./xmlHttp";
 
 export const FALLBACK_INFO_PORT = 3001;
@@ -42,10 +44,6 @@ export function socialSdkAddress(): string {
   return env().VITE_SOCIAL_SDK_URL ?? "";
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 export interface DeviceFacts {
   /** The page address. */
   href: string;
@@ -58,7 +56,7 @@ export function applyDeviceSettings({ href, userAgent, host }: DeviceFacts): voi
   const m = /^([a-z][a-z0-9+.-]*:)/i.exec(href);
   constants.protocol = m ? m[1] : "";
   constants.secureProtocol = /https/i.test(constants.protocol);
-  constants.webPort = constants.secureProtocol ? 18001 : 8001;
+  constants.webPort = constants.secureProtocol ? 18001 : portSetting("VITE_WEB_PORT", 8001);
   constants.isWindowPhone = /windows phone/i.test(userAgent);
   if (host.phone)
     constants.provider = host.os === "ios" ? constants.PROVIDER_IOS : constants.PROVIDER_ANDROID;
@@ -297,7 +295,7 @@ export class StartupChecks {
   }
 
   private fallback(path: string): string {
-    return `http://${fallbackInfoHost()}:${FALLBACK_INFO_PORT}/${path}`;
+    return `http://${fallbackInfoHost()}:${portSetting("VITE_INFO_PORT", FALLBACK_INFO_PORT)}/${path}`;
   }
 
   checkAppInfo2(): void {

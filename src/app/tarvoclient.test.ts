@@ -3,7 +3,15 @@ import { socketIoFactory } from "../platform/socketio";
 import { fakeFactory } from "./fakeSocket";
 import { decodeFrame } from "./framing";
 import { logger } from "./logger";
-import { setSocketFactory, socketAddress, TarvoClient } from "./tarvoclient";
+import {
+  MAX_INCOMING_LENGTH,
+  noReply,
+  RECONNECT_FAILED,
+  REQUEST_TIME_LIMIT,
+  setSocketFactory,
+  socketAddress,
+  TarvoClient,
+} from "./tarvoclient";
 
 const NOW = 1_700_000_000_000;
 
@@ -270,5 +278,89 @@ describe("connection", () => {
     new TarvoClient().init({ host: "h" }, hook);
     setSocketFactory(socketIoFactory);
     expect(hook).toHaveBeenCalledWith("error");
+  });
+});
+
+describe("requests that cannot be answered, and pushes that must not pass", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("ends every request in flight with the failure reply when the link drops; a late reply is dropped", () => {
+    const { client, socket } = connected();
+    const got: unknown[][] = [];
+    client.request("a", {}, (r: unknown) => got.push(["a", r]));
+    client.request("b", {}, (r: unknown) => got.push(["b", r]));
+    const order: string[] = [];
+    client.on("disconnect", () => order.push(`disconnect after ${got.length}`));
+    socket.report("disconnect", "transport close");
+    expect(got).toEqual([
+      ["a", noReply()],
+      ["b", noReply()],
+    ]);
+    expect(order).toEqual(["disconnect after 2"]);
+    socket.deliver({ id: 2, body: { code: 1 } });
+    expect(got).toHaveLength(2);
+    expect(client.pendingReplies).toBe(0);
+  });
+
+  it("ends a request made while the link is down with the failure reply, after the call returns", async () => {
+    vi.useFakeTimers();
+    const { client, socket } = connected();
+    socket.report("disconnect", "transport close");
+    socket.connected = false;
+    const got = vi.fn();
+    client.request("main.infoHandler.account", {}, got);
+    expect(got).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got).toHaveBeenCalledExactlyOnceWith(noReply());
+  });
+
+  it("ends a request whose reply never comes after the time limit, and answers it only once", async () => {
+    vi.useFakeTimers();
+    const { client, socket } = connected();
+    const got = vi.fn();
+    client.request("slow", {}, got);
+    client.request("quick", {}, got);
+    socket.deliver({ id: 3, body: { code: 1 } });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+    expect(got.mock.calls).toEqual([[{ code: 1 }], [noReply()]]);
+    socket.deliver({ id: 2, body: { code: 1 } });
+    expect(got).toHaveBeenCalledTimes(2);
+    expect(client.pendingReplies).toBe(0);
+  });
+
+  it("raises the transport's give-up under its own name", () => {
+    const { client, socket } = connected();
+    const got = vi.fn();
+    client.on(RECONNECT_FAILED, got);
+    socket.report("reconnect_failed");
+    expect(got).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a push named disconnect", '{"route":"disconnect","body":{}}'],
+    ["a push named reconnect", '{"route":"reconnect"}'],
+    ["a push named as the give-up", '{"route":"reconnect_failed","body":{"body":1}}'],
+    ["an old-form push named disconnect", '{"body":{"route":"disconnect"}}'],
+    ["a batch holding one", '[{"route":"reconnect","body":1}]'],
+  ])("drops %s: only the transport reports a loss", (_name, text) => {
+    const { client, socket } = connected();
+    const got = vi.fn();
+    for (const name of ["disconnect", "reconnect", RECONNECT_FAILED]) client.on(name, got);
+    socket.report("message", text);
+    expect(got).not.toHaveBeenCalled();
+  });
+
+  it("drops a message above the size limit unread, and reads one at the limit", () => {
+    const { client, socket } = connected();
+    const got = vi.fn();
+    client.on("onChat", got);
+    const message = (n: number) => {
+      const head = '{"route":"onChat","body":"';
+      return `${head}${"x".repeat(n - head.length - 2)}"}`;
+    };
+    socket.report("message", message(MAX_INCOMING_LENGTH + 1));
+    expect(got).not.toHaveBeenCalled();
+    socket.report("message", message(MAX_INCOMING_LENGTH));
+    expect(got).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,12 @@
 // The one client of the game server: opens the socket, frames and numbers requests, keeps each
 // request's callback until its reply comes, and raises every other incoming message as an event.
+
 import { DEFAULT_SOCKET_OPTIONS, type SocketConnection, type SocketFactory } from "../platform/socket";
 import { socketIoFactory } from "../platform/socketio";
+import { RES_CODE } from "./consts";
 import { encodeFrame } from "./framing";
 import { logger } from "./logger";
+import { isRecord } from "./record";
 
 export interface ConnectionParams {
   host: string;
@@ -28,8 +31,24 @@ export function setSocketFactory(factory: SocketFactory | undefined): void {
   defaultFactory = factory;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
+/** Longest incoming message read, the bound the server keeps for its own; longer ones are dropped. */
+export const MAX_INCOMING_LENGTH = 256 * 1024;
+/** Longest time a request waits for its reply before its callback gets `noReply()`. */
+export const REQUEST_TIME_LIMIT = 30000;
+/** The client's own event raised when the transport gives up reconnecting. */
+export const RECONNECT_FAILED = "reconnect_failed";
+/** Names of the client's own connection events: no push may pose as one. */
+const CONNECTION_EVENT_NAMES: ReadonlySet<string> = new Set(["disconnect", "reconnect", RECONNECT_FAILED]);
+
+/** What a request's callback receives when no reply can come: the link dropped, was down, or timed out. */
+export function noReply(): { code: number; msg: string } {
+  return { code: RES_CODE.ERR_FAIL, msg: "" };
+}
+
+interface Pending {
+  callback: ReplyCallback;
+  socket: SocketConnection;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 /** The address of `init`: "https://" when secure, else "ws://", the host and ":port" when given. */
@@ -59,7 +78,7 @@ export class TarvoClient {
   private socket: SocketConnection | undefined;
   private reqId = 1;
   // Keyed by request id and by event names from the server: Maps, never plain objects.
-  private readonly callbacks = new Map<number, ReplyCallback>();
+  private readonly callbacks = new Map<number, Pending>();
   private readonly listeners = new Map<string, PushListener[]>();
 
   constructor(
@@ -99,7 +118,12 @@ export class TarvoClient {
     socket.on("connecting", () => this.raise("reconnect"));
     socket.on("reconnect", () => this.raise("reconnect"));
     socket.on("reconnecting", () => this.raise("disconnect"));
-    socket.on("disconnect", (reason) => this.raise("disconnect", reason));
+    socket.on("disconnect", (reason) => {
+      // Nothing sent on a lost link is answered, not even after a reconnection (a new session).
+      this.failPending(socket);
+      this.raise("disconnect", reason);
+    });
+    socket.on("reconnect_failed", () => this.raise(RECONNECT_FAILED));
   }
 
   request(route: string, ...rest: unknown[]): void {
@@ -124,12 +148,55 @@ export class TarvoClient {
     const id = ++this.reqId;
     // Throws "route maxlength is overflow" to the caller; the id stays used but nothing waits on it.
     const frame = encodeFrame(id, route, encodeBody(body, this.clock()));
-    if (callback) this.callbacks.set(id, callback);
+    if (!socket.connected) {
+      // Handed to the transport as it is, which drops it while the link is down: the caller hears
+      // so (after this call returns) rather than wait for ever.
+      this.sendFrame(socket, frame, route);
+      if (callback) {
+        const cb = callback;
+        setTimeout(() => this.callSafely(cb, noReply(), id), 0);
+      }
+      return;
+    }
+    if (callback) {
+      const timer = setTimeout(() => {
+        logger.warn(`game-server client: no reply to ${route} within ${REQUEST_TIME_LIMIT} ms`);
+        this.fail(id);
+      }, REQUEST_TIME_LIMIT);
+      this.callbacks.set(id, { callback, socket, timer });
+    }
+    if (!this.sendFrame(socket, frame, route)) this.fail(id);
+  }
+
+  private sendFrame(socket: SocketConnection, frame: string, route: string): boolean {
     try {
       socket.send(frame);
+      return true;
     } catch (err) {
-      this.callbacks.delete(id);
       logger.warn(`game-server client: sending ${route} failed`, err);
+      return false;
+    }
+  }
+
+  /** Ends a waiting request with the failure reply. */
+  private fail(id: number): void {
+    const entry = this.callbacks.get(id);
+    if (!entry) return;
+    this.callbacks.delete(id);
+    clearTimeout(entry.timer);
+    this.callSafely(entry.callback, noReply(), id);
+  }
+
+  /** Ends every request still waiting on this socket. */
+  private failPending(socket: SocketConnection): void {
+    for (const [id, entry] of [...this.callbacks]) if (entry.socket === socket) this.fail(id);
+  }
+
+  private callSafely(callback: ReplyCallback, reply: unknown, id: number): void {
+    try {
+      callback(reply);
+    } catch (err) {
+      logger.error(`game-server client: reply handler of request ${id} failed`, err);
     }
   }
 
@@ -153,6 +220,10 @@ export class TarvoClient {
   /** Handles one message as the transport delivered it: a JSON text or an already decoded value. */
   receive(data: unknown): void {
     let message = data;
+    if (typeof data === "string" && data.length > MAX_INCOMING_LENGTH) {
+      logger.warn(`game-server client: a message of ${data.length} units dropped unread`);
+      return;
+    }
     if (typeof data === "string") {
       try {
         message = JSON.parse(data);
@@ -182,14 +253,11 @@ export class TarvoClient {
           : typeof message.id === "string"
             ? Number(message.id)
             : Number.NaN;
-      const callback = this.callbacks.get(id);
+      const entry = this.callbacks.get(id);
       this.callbacks.delete(id);
-      if (!callback) return;
-      try {
-        callback(message.body);
-      } catch (err) {
-        logger.error(`game-server client: reply handler of request ${id} failed`, err);
-      }
+      if (!entry) return;
+      clearTimeout(entry.timer);
+      this.callSafely(entry.callback, message.body, id);
       return;
     }
     if (message.route !== undefined) {
@@ -197,6 +265,13 @@ export class TarvoClient {
         logger.warnOnce(
           "tarvoclient:route",
           "game-server client: a push with a route that is not text was dropped",
+        );
+        return;
+      }
+      if (CONNECTION_EVENT_NAMES.has(message.route)) {
+        logger.warnOnce(
+          "tarvoclient:reserved",
+          `game-server client: a push named ${message.route} was dropped`,
         );
         return;
       }
@@ -208,6 +283,10 @@ export class TarvoClient {
     const body = message.body;
     if (!isRecord(body) || typeof body.route !== "string") {
       logger.warnOnce("tarvoclient:old", "game-server client: a message without id or route was dropped");
+      return;
+    }
+    if (CONNECTION_EVENT_NAMES.has(body.route)) {
+      logger.warnOnce("tarvoclient:reserved", `game-server client: a push named ${body.route} was dropped`);
       return;
     }
     this.raise(body.route, body);

@@ -1,4 +1,4 @@
-import { createServer } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/localServer";
@@ -8,22 +8,25 @@ import { type XmlHttpOptions, xmlHttp, xmlHttpAddress } from "./xmlHttp";
 
 type Outcome = { ok: Record<string, unknown> } | { failed: true };
 
-function send(options: XmlHttpOptions): Promise<Outcome[]> {
+function send(options: XmlHttpOptions, timeLimit?: number): Promise<Outcome[]> {
   return new Promise((resolve) => {
     const seen: Outcome[] = [];
     const settle = () => setTimeout(() => resolve(seen), 20);
-    xmlHttp({
-      ...options,
-      successCallback: (reply) => {
-        seen.push({ ok: reply });
-        options.successCallback?.(reply);
-        settle();
+    xmlHttp(
+      {
+        ...options,
+        successCallback: (reply) => {
+          seen.push({ ok: reply });
+          settle();
+          options.successCallback?.(reply);
+        },
+        failedCallback: () => {
+          seen.push({ failed: true });
+          settle();
+        },
       },
-      failedCallback: () => {
-        seen.push({ failed: true });
-        settle();
-      },
-    });
+      timeLimit,
+    );
   });
 }
 
@@ -48,9 +51,11 @@ describe("xmlHttp against the local service", () => {
     const seen = await send({ postURL: "info/sms-action" });
     expect(seen).toEqual([{ ok: { code: 1, msg: "", data: server.service.smsAction } }]);
 
-    const token = await send({ postURL: "user/notify-token", dataPost: "playerId=abc%20d&myUserId=42" });
+    const me = await server.addAccount({ username: "http_1", password: "http12345" });
+    const form = `playerId=abc%20d&myUserId=${me.id}&sessionToken=${server.tokenFor(me.id)}`;
+    const token = await send({ postURL: "user/notify-token", dataPost: form });
     expect(token).toEqual([{ ok: { code: 1, msg: "" } }]);
-    expect(server.service.notifyTokens.get("42")).toEqual({ playerId: "abc d" });
+    expect(server.service.notifyTokens.get(String(me.id))).toEqual({ playerId: "abc d" });
   });
 
   it("uses a full address as given, whatever the web port", async () => {
@@ -74,7 +79,7 @@ describe("xmlHttp against the local service", () => {
     }
   });
 
-  it("calls failedCallback when nothing answers, and after a reply handler that throws", async () => {
+  it("calls failedCallback when nothing answers, but not after a reply handler that throws", async () => {
     constants.webPort = 9;
     expect(await send({ postURL: "info/app-info" })).toEqual([{ failed: true }]);
     constants.webPort = server.ports.http;
@@ -84,7 +89,24 @@ describe("xmlHttp against the local service", () => {
         throw new Error("handler broke");
       },
     });
-    expect(seen.map((o) => Object.keys(o)[0])).toEqual(["ok", "failed"]);
+    expect(seen.map((o) => Object.keys(o)[0])).toEqual(["ok"]);
+  });
+
+  it.each([
+    ["accepts and never answers", (_res: ServerResponse) => {}],
+    ["sends its head and never ends the body", (res: ServerResponse) => res.writeHead(200).write('{"code":')],
+  ])("ends with failedCallback, once, against a server that %s", async (_case, hang) => {
+    const hung = createServer((_req, res) => hang(res));
+    await new Promise<void>((ok) => hung.listen(0, "127.0.0.1", ok));
+    try {
+      const { port } = hung.address() as AddressInfo;
+      const seen = await send({ fullUrl: `http://127.0.0.1:${port}/info/app-info` }, 150);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(seen).toEqual([{ failed: true }]);
+    } finally {
+      hung.closeAllConnections();
+      hung.close();
+    }
   });
 
   it("builds the address from protocol, host, web port and path", () => {

@@ -16,6 +16,9 @@ export interface XmlHttpOptions {
 
 type Fetcher = (url: string, init: RequestInit) => Promise<{ status: number; text(): Promise<string> }>;
 
+/** Longest time a request may take, answer body included, before it counts as failed. */
+export const HTTP_TIME_LIMIT = 10000;
+
 let fetcher: Fetcher = (url, init) => fetch(url, init);
 
 /** Installs the request function (tests); undefined goes back to the page's fetch. */
@@ -29,8 +32,11 @@ export function xmlHttpAddress(options: Pick<XmlHttpOptions, "postURL" | "fullUr
   return `${constants.protocol ?? ""}//${constants.DOMAIN}:${constants.webPort}/${options.postURL ?? ""}`;
 }
 
-/** Sends one request; a JSON record in an HTTP 200 answer goes to successCallback, anything else fails. */
-export function xmlHttp(options: XmlHttpOptions): void {
+/**
+ * Sends one request; a JSON record in an HTTP 200 answer goes to successCallback, anything else
+ * (a time-out included) to failedCallback. Exactly one of the two runs, once.
+ */
+export function xmlHttp(options: XmlHttpOptions, timeLimit = HTTP_TIME_LIMIT): void {
   const address = xmlHttpAddress(options);
   const failed = () => {
     try {
@@ -41,16 +47,30 @@ export function xmlHttp(options: XmlHttpOptions): void {
   };
   void (async () => {
     let reply: Record<string, unknown>;
+    // A server that accepts and never answers must not hold the caller for ever.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`no answer within ${timeLimit} ms`));
+      }, timeLimit);
+    });
     try {
       const method = options.postType ?? "POST";
-      const res = await fetcher(address, {
-        method,
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        // A GET or HEAD request cannot carry a body.
-        body: /^(GET|HEAD)$/i.test(method) ? undefined : (options.dataPost ?? ""),
-      });
+      const answer = async () => {
+        const res = await fetcher(address, {
+          method,
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+          // A GET or HEAD request cannot carry a body.
+          body: /^(GET|HEAD)$/i.test(method) ? undefined : (options.dataPost ?? ""),
+          signal: abort.signal,
+        });
+        return { status: res.status, text: await res.text() };
+      };
+      const res = await Promise.race([answer(), timedOut]);
       if (res.status !== 200) throw new Error(`HTTP status ${res.status}`);
-      const parsed: unknown = JSON.parse(await res.text());
+      const parsed: unknown = JSON.parse(res.text);
       if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
         throw new Error("not a record");
       reply = parsed as Record<string, unknown>;
@@ -61,12 +81,36 @@ export function xmlHttp(options: XmlHttpOptions): void {
       );
       failed();
       return;
+    } finally {
+      clearTimeout(timer);
+      timedOut.catch(() => {}); // settled or not, nobody waits on it any more
     }
     try {
       options.successCallback?.(reply);
     } catch (error) {
+      // The answer came: a fault of its handler is the handler's, not a failed request.
       logger.error(`HTTP ${options.postURL ?? "request"}: reply handler failed`, error);
-      failed();
+    }
+  })();
+}
+
+/** A plain GET of a web page: the text of a status-200 reply goes to onText, anything else to onFailed. */
+export function httpGetText(address: string, onText: (text: string) => void, onFailed: () => void): void {
+  void (async () => {
+    let text: string;
+    try {
+      const res = await fetcher(address, { method: "GET" });
+      if (res.status !== 200) throw new Error(`HTTP status ${res.status}`);
+      text = await res.text();
+    } catch (error) {
+      logger.warn(`GET ${address} failed`, error instanceof Error ? error.message : error);
+      onFailed();
+      return;
+    }
+    try {
+      onText(text);
+    } catch (error) {
+      logger.error(`GET ${address}: reply handler failed`, error);
     }
   })();
 }

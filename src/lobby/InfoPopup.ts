@@ -7,7 +7,7 @@ import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
 import { addCurrencyGold, formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
 import { host } from "../platform/host";
 import { textPrompt } from "../platform/textPrompt";
 import { BouncyButton } from "../ui/BouncyButton";

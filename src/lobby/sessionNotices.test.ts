@@ -86,6 +86,19 @@ describe("lost connection", () => {
     expect(state.popups).toHaveLength(2);
   });
 
+  it("on the transport's give-up closes the popup and goes to sign-in with its lost-connection notice", () => {
+    const { channels, state, notices } = harness();
+    const socket = channels("SocketEvent");
+    socket.emit("disconnect");
+    socket.emit("reconnect_failed");
+    expect(state.popups[0].closed).toBe(1);
+    expect(notices.popupDisconnect).toBeNull();
+    expect(state.changes).toEqual([["signin", { disconnect: true }]]);
+    state.key = "signin";
+    socket.emit("reconnect_failed");
+    expect(state.changes).toHaveLength(1);
+  });
+
   it("keeps one set of handlers however often they are installed", () => {
     const { channels, state, notices } = harness();
     notices.createSocketEvent();

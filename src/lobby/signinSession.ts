@@ -2,7 +2,8 @@
 // the gate names a connector, and the connector's entry reply opens the session. The connector's
 // connection hook stays for the life of the socket, so every automatic reconnection sends the entry
 // again and its reply refreshes the running table or starts the session over.
-import { constants as appConstants, type Constants } from "../app/constants";
+
+import { constants as appConstants, type Constants, portSetting } from "../app/constants";
 import { RES_CODE } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { encryptRSA } from "../app/encryptRSA";
@@ -11,8 +12,9 @@ import { formatLongString } from "../app/formatting";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
+import { isRecord } from "../app/record";
 import { SMSAction } from "../app/sms";
-import { isRecord, type TarvoClient, tarvoclient } from "../app/tarvoclient";
+import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type XmlHttpOptions, xmlHttp } from "../app/xmlHttp";
 import { type CredentialStore, credentialStore } from "../platform/credentials";
 import { host as currentHost, type Host } from "../platform/host";
@@ -26,6 +28,7 @@ import {
   socialWeb,
 } from "../platform/socialSignIn";
 import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
+import { ensurePlayerEntry } from "../social/messageStore";
 import { deviceIdentity } from "./deviceIdentity";
 import { type DialogOpener, notice } from "./lobbyDialog";
 
@@ -43,7 +46,7 @@ function setting(name: string): string {
 
 /** The gate's ports; a build may move the plain one (VITE_GATE_PORT), as the local service can. */
 export const gatePorts = {
-  plain: Number(setting("VITE_GATE_PORT")) || GATE_PORT,
+  plain: portSetting("VITE_GATE_PORT", GATE_PORT),
   secure: GATE_PORT_SECURE,
 };
 
@@ -338,6 +341,7 @@ export class SigninSession {
       provider: this.constants.provider,
       version: this.constants.CURRENT_VERSION,
     });
+    if (typeof token === "string") this.player.sessionToken = token;
     // An error of this connection is not reported: the overlay's give-up ends the attempt.
     client.init({ host: this.constants.DOMAIN, port, secure }, (socket) => {
       if (socket === "error") return;
@@ -403,7 +407,9 @@ export class SigninSession {
       if (isRecord(events) && events.code === 1 && Array.isArray(events.data))
         this.player.eventData = events.data;
     });
-    this.channels("Friends").emit("getNewMsg", () => {
+    ensurePlayerEntry(this.player.userId, this.storage);
+    this.channels("Friends").emit("getNewMsg", (reply: unknown) => {
+      c.offlineMessage = isRecord(reply) && reply.code === 1 && Array.isArray(reply.data) ? reply.data : [];
       if (!done()) return;
       this.port.changeState(next, params);
     });

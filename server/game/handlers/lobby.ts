@@ -24,6 +24,7 @@ export function leaveTable(g: GameContext, account: Account): void {
     toTable(g, left.table, "onUserStand", {
       index: left.seat,
       playerId: account.id,
+      code: RES_CODE.PLAYER_LEAVE_TABLE,
       reason: RES_CODE.PLAYER_LEAVE_TABLE,
     });
   }
@@ -47,7 +48,7 @@ function seatAt(
     return fail(code);
   }
   session.gameId = table.gameId;
-  toTable(g, table, "onUserSit", w.seatRecord(table, seat), account.id);
+  toTable(g, table, "onUserSit", { data: w.seatRecord(table, seat) }, account.id);
   return seat;
 }
 

@@ -7,6 +7,7 @@ import { runLayerPasses } from "./Group";
 import { type InputLockTarget, temporaryDisableInput } from "./inputLock";
 import { installPatches } from "./patches";
 import { type Screen, type ScreenClass, setScreenHost } from "./Screen";
+import { type ScreenLoader, ScreenLoaders } from "./screenLoaders";
 import { runShutdown, type ShutdownDeps } from "./shutdown";
 import { World } from "./World";
 
@@ -44,11 +45,21 @@ export interface GameOptions {
   shutdown?: Omit<ShutdownDeps, "stopAllSounds">;
 }
 
-/** Screen starts: one current screen at a time, started by key with the start's arguments. */
+/**
+ * Screen starts: one current screen at a time, started by key with the start's arguments. A screen is
+ * registered by a loader of its code and made when first wanted; until a later screen's code has
+ * arrived, the current screen stays.
+ */
 export class ScreenManager {
   readonly screens = new Map<string, Screen>();
   current: string | null = null;
   onShutdown: ((screen: Screen) => void) | null = null;
+  /** Called with each screen as it is made (the test bridge counts their creates). */
+  onAdd: ((key: string, screen: Screen) => void) | null = null;
+  private readonly loaders = new ScreenLoaders<ScreenClass>(
+    (key, cls) => this.add(key, cls),
+    (key) => this.screens.has(key),
+  );
 
   constructor(private readonly game: ClientGame) {}
 
@@ -56,7 +67,25 @@ export class ScreenManager {
     const screen = new cls(key);
     this.screens.set(key, screen);
     this.game.scene.add(key, screen, false);
+    this.onAdd?.(key, screen);
     return screen;
+  }
+
+  /** Registers a screen: a class is made now, a loader when the screen is first wanted. */
+  register(key: string, screen: ScreenClass | ScreenLoader<ScreenClass>): void {
+    if (screen.prototype instanceof Phaser.Scene) this.add(key, screen as ScreenClass);
+    else this.loaders.register(key, screen as ScreenLoader<ScreenClass>);
+  }
+
+  /** Runs the task once the screen's code is there (at once when it is), unless another screen was asked for meanwhile. */
+  whenLoaded(key: string, task: () => void): void {
+    if (!this.screens.has(key) && !this.loaders.has(key)) throw new Error(`no screen "${key}"`);
+    this.loaders.whenLoaded(key, task);
+  }
+
+  /** Fetches the code of every screen not made yet, ahead of its start (a failed one is logged). */
+  preloadAll(): void {
+    for (const key of this.loaders.keys()) this.loaders.load(key)?.catch(() => {});
   }
 
   get currentScreen(): Screen | null {
@@ -68,8 +97,11 @@ export class ScreenManager {
    * stays. The start is queued for the next frame, so a screen that starts another from inside one of
    * its own handlers is not torn down under them.
    */
-  start(key: string, _clearWorld = true, _clearCache = false, ...args: unknown[]): void {
-    if (!this.screens.has(key)) throw new Error(`no screen "${key}"`);
+  start(key: string, clearWorld = true, clearCache = false, ...args: unknown[]): void {
+    this.whenLoaded(key, () => this.startLoaded(key, clearWorld, clearCache, ...args));
+  }
+
+  private startLoaded(key: string, _clearWorld: boolean, _clearCache: boolean, ...args: unknown[]): void {
     const scenes = this.game.scene as Phaser.Scenes.SceneManager & {
       queueOp(op: string, key: string, data?: unknown): void;
     };
@@ -91,13 +123,24 @@ export class ClientGame extends Phaser.Game implements InputLockTarget {
   performance: unknown = null;
   loadingBackground: Phaser.GameObjects.GameObject | null = null;
   loadingIcon: Phaser.GameObjects.GameObject | null = null;
+  /** Calls of the loading overlay still waiting: it stays until the last one is done. */
+  loadingWaiters = 0;
   /** What the shared screen shutdown stops besides the sounds; the popup web view adds itself when set up. */
   shutdownServices: Omit<ShutdownDeps, "stopAllSounds">;
+
+  /**
+   * Sets how many times a second the game updates and draws. The loop reads its target only when it
+   * is built, so the limit is what makes a later change take effect.
+   */
+  setUpdateRate(perSecond: number): void {
+    this.loop.targetFps = perSecond;
+    this.loop.setFPSLimit(perSecond);
+  }
 
   constructor(options: GameOptions = {}) {
     installPatches();
     super({
-      type: Phaser.AUTO,
+      type: Phaser.CANVAS,
       parent: options.parent ?? document.body,
       width: options.width ?? constants.CANVAS_WIDTH,
       height: options.height ?? constants.CANVAS_HEIGHT,

@@ -5,6 +5,7 @@ function fakeOverlay(inputs: PageInput[] = []) {
   const log: string[] = [];
   let shown = false;
   let made = false;
+  let waiting = 0;
   const port: LoaderPort<ReturnType<typeof setTimeout>> = {
     ensureOverlay: () => {
       if (!made) {
@@ -26,6 +27,7 @@ function fakeOverlay(inputs: PageInput[] = []) {
     delayedCall: (ms, fn) => setTimeout(fn, ms),
     cancel: (h) => clearTimeout(h),
     giveUp: () => log.push("signin disconnect"),
+    countWaiting: (step) => (waiting += step),
   };
   return { port, log, isShown: () => shown };
 }
@@ -61,20 +63,42 @@ describe("loader", () => {
     expect(log).not.toContain("signin disconnect");
   });
 
-  it("overlapping calls: each has its own timer, the first done hides the overlay for all", () => {
+  it("overlapping calls: each has its own timer, and the overlay stays until the last is done", () => {
     const { port, log, isShown } = fakeOverlay();
     let first: LoaderDone = () => true;
+    let third: LoaderDone = () => true;
     loader(port, (d) => (first = d));
     vi.advanceTimersByTime(5000);
     const second = loader(port, () => {});
+    loader(port, (d) => (third = d));
     expect(log).toEqual(["make"]);
     first();
-    expect(isShown()).toBe(false);
+    first(); // a second done of one call does not count for another
+    expect(isShown()).toBe(true);
+    third();
+    expect(isShown()).toBe(true);
     vi.advanceTimersByTime(LOADER_TIMEOUT_MS - 1);
     expect(second.timedOut).toBe(false);
     vi.advanceTimersByTime(1);
     expect(second.timedOut).toBe(true);
-    expect(log).toEqual(["make", "hide", "hide", "signin disconnect"]);
+    expect(log).toEqual(["make", "hide", "signin disconnect"]);
+  });
+
+  it("a give-up hides the overlay whoever else waits; done(true) of the last keeps it", () => {
+    const { port, isShown, log } = fakeOverlay();
+    loader(port, () => {});
+    vi.advanceTimersByTime(5000);
+    let other: LoaderDone = () => true;
+    loader(port, (d) => (other = d));
+    vi.advanceTimersByTime(LOADER_TIMEOUT_MS - 5000);
+    expect(isShown()).toBe(false);
+    expect(log).toContain("signin disconnect");
+    let last: LoaderDone = () => true;
+    loader(port, (d) => (last = d));
+    expect(other()).toBe(true);
+    expect(isShown()).toBe(true);
+    last(true);
+    expect(isShown()).toBe(true);
   });
 
   it("gives up after 15 s; a late reply learns it and still tidies", () => {
@@ -90,12 +114,15 @@ describe("loader", () => {
     expect(inputs[0].style.visibility).toBe("visible");
     expect(call.timedOut).toBe(true);
 
-    // Another call shows the overlay again; the late done of the first still hides it.
-    loader(port, () => {});
+    // Another call shows the overlay again; the late done of the first leaves it to that call.
+    let later: LoaderDone = () => true;
+    loader(port, (d) => (later = d));
     expect(isShown()).toBe(true);
     expect(done()).toBe(false);
-    expect(isShown()).toBe(false);
+    expect(isShown()).toBe(true);
     expect(onDone).toHaveBeenCalledOnce();
+    later();
+    expect(isShown()).toBe(false);
   });
 
   it("runs the caller's onTimeout instead of the return to sign-in", () => {

@@ -1,5 +1,6 @@
 // The loading overlay: a dimmed layer over everything that swallows taps while a request the player
-// waits for runs, and gives up after 15 seconds.
+// waits for runs, and gives up after 15 seconds. Overlapping calls share it: it stays until the last
+// of them is done.
 
 export const LOADER_TIMEOUT_MS = 15000;
 
@@ -21,6 +22,8 @@ export interface LoaderPort<H> {
   cancel(handle: H): void;
   /** The default give-up: back to the sign-in screen as disconnected. */
   giveUp(): void;
+  /** Changes the number of calls waiting under the overlay by the step; returns the new number. */
+  countWaiting(step: 1 | -1): number;
 }
 
 /**
@@ -48,29 +51,35 @@ export function loader<H>(
     el.style.visibility = "hidden";
   }
   if (!port.isShown()) port.show();
+  port.countWaiting(1);
 
   let timer: H | null = null;
+  let waiting = true;
   const call = { timedOut: false };
-  const tidy = (keepShown: boolean) => {
+  /** Ends this call's part: its timer, its inputs and its place among the waiting calls, once. */
+  const tidy = (hide: (othersWaiting: boolean) => boolean) => {
     if (timer !== null) {
       port.cancel(timer);
       timer = null;
     }
     for (let i = restore.length - 1; i >= 0; i--) restore[i].style.visibility = "visible";
     restore.length = 0;
-    if (!keepShown) port.hide();
+    if (!waiting) return;
+    waiting = false;
+    if (hide(port.countWaiting(-1) > 0)) port.hide();
   };
 
   timer = port.delayedCall(LOADER_TIMEOUT_MS, () => {
     timer = null;
     call.timedOut = true;
-    tidy(false);
+    // The give-up takes the player away: the overlay goes whoever else still waits.
+    tidy(() => true);
     if (onTimeout) onTimeout();
     else port.giveUp();
   });
 
   const done: LoaderDone = (keepShown) => {
-    tidy(keepShown === true);
+    tidy((othersWaiting) => keepShown !== true && !othersWaiting);
     onDone?.();
     return !call.timedOut;
   };

@@ -1,6 +1,7 @@
 // The additions every display object of the client carries, and the two engine behaviours the client
 // relies on: switched-off subtrees stop updating, and a tap goes to the highest input priority.
 import Phaser from "phaser";
+import { displayText } from "./displayText";
 import {
   byInputPriority,
   inputPriority,
@@ -77,6 +78,15 @@ export function installPatches(): void {
       }
     },
   });
+  // Every text that reaches the screen passes here: a server record or a huge text must neither
+  // throw (a record's own "toString" field) nor make a canvas the size of the text.
+  for (const cls of [G.Text, G.BitmapText]) {
+    const proto = cls.prototype as unknown as { setText(value: unknown): unknown };
+    const setText = proto.setText;
+    proto.setText = function (this: unknown, value: unknown) {
+      return setText.call(this, displayText(value));
+    };
+  }
   patchUpdateList();
   patchInputPriority();
 }

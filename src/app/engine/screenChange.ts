@@ -1,6 +1,5 @@
 // The screen change and the loading overlay, bound to the one game object.
 import Phaser from "phaser";
-import { NinePatchGroupCached } from "../../ui/NinePatchGroupCached";
 import { Signal } from "../signal";
 import { BACKGROUND_COLOR, type ClientGame, getGame } from "./game";
 import { type LoaderCall, type LoaderDone, type LoaderPort, loader as runLoader } from "./loader";
@@ -89,21 +88,36 @@ export function stateTransition(
   clearCache?: boolean,
   ...args: unknown[]
 ): void {
-  runTransition(transitionPort(getGame()), transition, key, clearWorld, clearCache, ...args);
+  const game = getGame();
+  // The picture of the old screen is taken once the new screen's code is there; no taps meanwhile.
+  if (!game.state.screens.has(key)) game.temporaryDisableInput();
+  game.state.whenLoaded(key, () =>
+    runTransition(transitionPort(game), transition, key, clearWorld, clearCache, ...args),
+  );
 }
 
-type Overlay = { background: NinePatchGroupCached; icon: Phaser.GameObjects.Image };
+/** The overlay's dimmed background: a panel on the stage that takes taps. */
+export type OverlayBackground = Phaser.GameObjects.Image & {
+  inputEnabled: boolean;
+  setInputPriorityId?(id: number): void;
+};
+
+let makeBackground: ((stage: Phaser.Scene, width: number, height: number) => OverlayBackground) | null = null;
+
+/** Start-up names the panel the overlay is drawn with (a widget of the kit above this layer). */
+export function setOverlayBackground(
+  make: (stage: Phaser.Scene, width: number, height: number) => OverlayBackground,
+): void {
+  makeBackground = make;
+}
+
+type Overlay = { background: OverlayBackground; icon: Phaser.GameObjects.Image };
 
 function makeOverlay(game: ClientGame): Overlay {
   const stage = game.stageScene;
   const { width, height } = game.scale.gameSize;
-  const background = new NinePatchGroupCached({
-    key: "loaderBackground",
-    ninePatchKey: "loaderBg",
-    width,
-    height,
-    scene: stage,
-  });
+  if (!makeBackground) throw new Error("the loading overlay has no background");
+  const background = makeBackground(stage, width, height);
   background.name = "loadingBackground";
   background.setAlpha(0.7);
   background.inputEnabled = true;
@@ -122,7 +136,7 @@ function makeOverlay(game: ClientGame): Overlay {
 }
 
 function overlayOf(game: ClientGame): Overlay | null {
-  const background = game.loadingBackground as NinePatchGroupCached | null;
+  const background = game.loadingBackground as OverlayBackground | null;
   const icon = game.loadingIcon as Phaser.GameObjects.Image | null;
   return background && icon ? { background, icon } : null;
 }
@@ -149,6 +163,10 @@ function loaderPort(game: ClientGame): LoaderPort<Phaser.Time.TimerEvent> {
     delayedCall: (ms, fn) => game.stageScene.time.delayedCall(ms, fn),
     cancel: (timer) => timer.remove(false),
     giveUp: () => stateTransition(undefined, "signin", true, false, { disconnect: true }),
+    countWaiting: (step) => {
+      game.loadingWaiters = Math.max(0, game.loadingWaiters + step);
+      return game.loadingWaiters;
+    },
   };
 }
 

@@ -169,8 +169,13 @@ describe("socket transport packets", () => {
     const t = setup();
     await t.settle();
     t.ws().receive("1::");
+    // No advice, an empty or an unknown one keeps the link: only advice 0 means reconnect.
+    for (const packet of ["7:::2", "7:::2+", "7:::+", "7:::", "7:::1+x", "7:::1+ 0", "7:::1+9"]) {
+      t.ws().receive(packet);
+      expect(t.socket.connected, packet).toBe(true);
+    }
+    t.log.splice(2);
     t.ws().receive("7:::2");
-    expect(t.socket.connected).toBe(true);
     t.ws().receive("7:::1+0");
     expect(t.log.slice(2)).toEqual([
       ["error", "unauthorized"],

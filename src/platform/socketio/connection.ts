@@ -255,8 +255,10 @@ export class SocketIoConnection implements SocketConnection {
         break;
       case "error": {
         const [reason, advice] = p.data.split("+");
-        this.report("error", ERROR_REASONS[Number(reason)] ?? (p.data || "error"));
-        if (gen !== this.generation || ERROR_ADVICE[Number(advice)] !== "reconnect") break;
+        this.report("error", (/^\d+$/.test(reason) && ERROR_REASONS[Number(reason)]) || p.data || "error");
+        // Only the advice the protocol defines ends the link; an empty or unknown one is no advice.
+        if (gen !== this.generation || !/^\d+$/.test(advice ?? "")) break;
+        if (ERROR_ADVICE[Number(advice)] !== "reconnect") break;
         if (this.state === "open") this.lost("transport error");
         else this.attemptFailed(gen, "refused by the server");
         break;

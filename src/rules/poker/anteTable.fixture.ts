@@ -1,8 +1,7 @@
 // Table-screen steps shared by the betting tables' tests.
-import { vi } from "vitest";
 import type { AnteBettingPlayer, AnteBettingTable } from "./anteTable";
 
-export const owner = () => ({ minPlayers: 2, gameHaveBuyIn: true, gameOver: vi.fn() });
+export const owner = () => ({ minPlayers: 2, gameHaveBuyIn: true, gameOver: () => {} });
 
 export function seat<T extends AnteBettingTable<AnteBettingPlayer>>(t: T, chips: number[]): T {
   chips.forEach((c, s) => {

@@ -1,12 +1,25 @@
 // Small builders for the Tiến Lên and Sâm tests: tables with seated, started players and hands.
-import { vi } from "vitest";
 import type { TableOwner } from "../TableGame";
 import type { SheddingPlayer } from "./player";
 import type { SheddingTable } from "./table";
 
+/** The table screen's side, counting the game ends it is told of. */
 export function fakeOwner() {
-  return { minPlayers: 2, gameNeedReady: true, gameHaveBuyIn: false, gameOver: vi.fn() } satisfies TableOwner;
+  const owner = {
+    minPlayers: 2,
+    gameNeedReady: true,
+    gameHaveBuyIn: false,
+    gameEnds: 0,
+    gameOver: () => {
+      owner.gameEnds++;
+    },
+  };
+  return owner satisfies TableOwner;
 }
+
+/** How many game ends a table made by these builders told its owner of. */
+export const gameEnds = (table: AnyTable): number =>
+  (table.gameState as ReturnType<typeof fakeOwner>).gameEnds;
 
 /** "5S 6C 7H" → ["5S", "6C", "7H"]. */
 export const codes = (text: string): string[] => text.split(/\s+/).filter(Boolean);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { RES_CODE } from "../../app/consts";
-import { chosen, codes, ScreenDriver, setTableHand, startedTable, totalChips } from "../shedding/fixtures";
+import {
+  chosen,
+  codes,
+  gameEnds,
+  ScreenDriver,
+  setTableHand,
+  startedTable,
+  totalChips,
+} from "../shedding/fixtures";
 import { tlmn } from "./tlmn";
 
 const tableCodes = (t: tlmn) => t.table_hand.cards.map((c) => c.card);
@@ -228,7 +236,7 @@ describe("a whole Tiến Lên game", () => {
     ]);
     const fees = 3 + (130 - 124) + (120 - 114);
     expect(totalChips(t)).toBe(start - fees);
-    expect(t.gameState?.gameOver).toHaveBeenCalledOnce();
+    expect(gameEnds(t)).toBe(1);
     expect(t.is_started).toBe(false);
   });
 

@@ -1,0 +1,117 @@
+// The table logic of every table whose game has one, by game id; the service's settings, deck
+// source and scripted players for them.
+import { randomBytes } from "node:crypto";
+import type { AccountStore } from "../../accounts";
+import type { Table, World } from "../world";
+import { DeckSource } from "./deck";
+import { DEFAULT_GAME_SETTINGS, type GameSettings, type LogicContext, type TableLogic } from "./tableLogic";
+
+export type LogicFactory = (table: Table, ctx: LogicContext) => TableLogic;
+
+export interface PushTargets {
+  toTable(table: Table, route: string, body: unknown): void;
+  toUser(userId: number, route: string, body: unknown): void;
+}
+
+export class GameTables {
+  readonly settings: GameSettings = { ...DEFAULT_GAME_SETTINGS };
+  readonly deck = new DeckSource();
+  /** Scripted players' account ids. */
+  readonly bots = new Set<number>();
+  /** Fill the free seats of a turn game's table with scripted players when a person sits down. */
+  autoBots = false;
+  /** Tests script the chips a game's end books (and pushes, where the end push carries them). */
+  endAdjust: ((table: Table, chips: Map<number, number>) => void) | null = null;
+  private readonly factories = new Map<number, LogicFactory>();
+  private readonly logics = new Map<number, TableLogic>();
+  private readonly ctx: LogicContext;
+  private nextBot = 1;
+
+  constructor(
+    readonly world: World,
+    readonly accounts: AccountStore,
+    targets: PushTargets,
+  ) {
+    this.ctx = {
+      world,
+      accounts,
+      settings: this.settings,
+      deck: this.deck,
+      toTable: (t, route, body) => targets.toTable(t, route, body),
+      toUser: (userId, route, body) => targets.toUser(userId, route, body),
+      isBot: (userId) => this.bots.has(userId),
+    };
+    world.seatObservers.push((table, change) => {
+      const logic = this.of(table);
+      if (!logic) return;
+      if (change.kind !== "sit") logic.participantLeft(change.userId);
+      logic.seatsChanged();
+      if (change.kind === "sit" && this.autoBots && !this.bots.has(change.userId))
+        void this.fillWithBots(table);
+    });
+    world.runningInfo = (table, userId) => this.of(table)?.runningInfo(userId);
+  }
+
+  register(gameId: number, factory: LogicFactory): void {
+    this.factories.set(gameId, factory);
+  }
+
+  /** The table's logic, made on first use; none for a game without one. */
+  of(table: Table): TableLogic | undefined {
+    let logic = this.logics.get(table.id);
+    if (logic) return logic;
+    const factory = this.factories.get(table.gameId);
+    if (!factory) return undefined;
+    logic = factory(table, this.ctx);
+    this.logics.set(table.id, logic);
+    return logic;
+  }
+
+  /** Seats scripted players on free seats of the table (ready at every ready phase); their ids. */
+  async seatBots(table: Table, count: number): Promise<number[]> {
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const seat = this.world.freeSeat(table);
+      if (seat < 0) break;
+      const n = this.nextBot++;
+      const username = `may_${n}`;
+      const account =
+        this.accounts.get(username) ??
+        (await this.accounts.create({
+          username,
+          displayName: `Máy ${n}`,
+          password: randomBytes(18).toString("hex"),
+          gold: 10_000_000,
+          coin: 10_000_000,
+        }));
+      this.bots.add(account.id);
+      // The seat may have been taken while the account was made.
+      const free = this.world.freeSeat(table);
+      if (free < 0) break;
+      if (this.world.join(account.id, table) !== 1) break;
+      if (this.world.sit(account, table, free, table.maxValue) !== 1) {
+        this.world.leave(account.id);
+        break;
+      }
+      const record = this.world.seatRecord(table, free);
+      if (record) record.isRobot = true;
+      this.ctx.toTable(table, "onUserSit", { data: record });
+      const s = table.seats[free];
+      if (s && table.isReadyState) {
+        s.ready = true;
+        this.ctx.toTable(table, "onUserReady", { data: { index: free, ready: true } });
+      }
+      ids.push(account.id);
+    }
+    return ids;
+  }
+
+  private async fillWithBots(table: Table): Promise<void> {
+    const free = table.seats.filter((s) => s === undefined).length;
+    if (free > 0) await this.seatBots(table, free);
+  }
+
+  dispose(): void {
+    for (const logic of this.logics.values()) logic.dispose();
+  }
+}

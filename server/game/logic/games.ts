@@ -1,0 +1,8 @@
+// The games whose tables the service plays, by game id.
+import type { GameTables } from "./gameTables";
+import { samLogic, tienLenLogic } from "./sheddingLogic";
+
+export function registerGameLogic(games: GameTables): void {
+  games.register(3, tienLenLogic);
+  games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
+}

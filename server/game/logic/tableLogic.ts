@@ -1,0 +1,364 @@
+// The part of a game's table logic that every game shares: the ready phase with its countdown and
+// the room master's start, who takes part, the turns with their time limits, refusals, the end of a
+// game with its money, and the running game's part of the table-info record. Each game's logic
+// derives from it and judges the moves with its rules table from src/rules.
+import { DURATION, MONEY_TYPE, RES_CODE, TABLE_STATE } from "../../../src/app/consts";
+import type { AccountStore } from "../../accounts";
+import type { Table, World } from "../world";
+import type { DeckSource } from "./deck";
+
+export interface GameSettings {
+  /** Time of a turn (ms), as the turn record gives it. */
+  turnMs: number;
+  /** The start countdown of the ready phase. */
+  countdownMs: number;
+  /** Sâm's report turn. */
+  reportMs: number;
+  /** How long a scripted player thinks before its move. */
+  botDelayMs: number;
+  /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
+  afterGameMs: number;
+}
+
+export const DEFAULT_GAME_SETTINGS: GameSettings = {
+  turnMs: DURATION.PLAYER_TURN,
+  countdownMs: 15000,
+  reportMs: 10000,
+  botDelayMs: 900,
+  afterGameMs: 6000,
+};
+
+export interface LogicContext {
+  world: World;
+  accounts: AccountStore;
+  settings: GameSettings;
+  deck: DeckSource;
+  /** Pushes to everyone at the table. */
+  toTable(table: Table, route: string, body: unknown): void;
+  /** Pushes to one player's connections. */
+  toUser(userId: number, route: string, body: unknown): void;
+  isBot(userId: number): boolean;
+}
+
+export type Reply = Record<string, unknown>;
+
+const ok = (): Reply => ({ code: RES_CODE.SUCCESS, msg: "" });
+const fail = (code: number): Reply => ({ code, msg: "" });
+
+/** One player of the running game: the seat and who holds it (kept when the player leaves). */
+export interface Participant {
+  seat: number;
+  userId: number;
+  /** Chips when the game began (the money change at the end is measured from them). */
+  startChips: number;
+  /** Left the table during the game: the turns are played for the seat at once. */
+  gone: boolean;
+}
+
+type Phase = "waiting" | "countdown" | "playing" | "after";
+
+export abstract class TableLogic {
+  phase: Phase = "waiting";
+  participants: Participant[] = [];
+  /** The seat whose turn runs, and when it ends. */
+  turnSeat = -1;
+  turnEndsAt = 0;
+  private countdownTimer: ReturnType<typeof setTimeout> | undefined;
+  private turnTimer: ReturnType<typeof setTimeout> | undefined;
+  private botTimer: ReturnType<typeof setTimeout> | undefined;
+  private phaseTimer: ReturnType<typeof setTimeout> | undefined;
+  private pendingCheck = false;
+
+  constructor(
+    readonly table: Table,
+    readonly ctx: LogicContext,
+    /** Push prefix of the game ("tlmn_"). */
+    readonly prefix: string,
+  ) {}
+
+  // ---------------------------------------------------------------- to implement
+
+  /** Deals and opens the game (after the start pushes) for the participants. */
+  protected abstract beginGame(deck: string[]): void;
+  /** Applies a move of a participant; a negative code refuses it. */
+  protected abstract applyCommand(seat: number, command: string, data: unknown): number;
+  /** The move played for a seat whose time ran out (or whose player left). */
+  protected abstract timeoutMove(seat: number): { command: string; data?: unknown };
+  /** A scripted player's move, chosen by the rules' hints. */
+  protected abstract botMove(seat: number): { command: string; data?: unknown };
+  /** The game's own fields of the table-info record's `tableInfo`. */
+  protected abstract gameInfo(forSeat: number): Record<string, unknown>;
+
+  // ---------------------------------------------------------------- pushes
+
+  push(event: string, body: unknown): void {
+    this.ctx.toTable(this.table, this.prefix + event, body);
+  }
+
+  pushCommon(event: string, body: unknown): void {
+    this.ctx.toTable(this.table, event, body);
+  }
+
+  pushToSeat(seat: number, event: string, body: unknown): void {
+    const p = this.participant(seat);
+    if (p && !p.gone) this.ctx.toUser(p.userId, this.prefix + event, body);
+  }
+
+  /** The watch push to everyone at the table who is not in the game. */
+  pushToWatchers(event: string): void {
+    const playing = new Set(this.participants.map((p) => p.userId));
+    for (const userId of this.table.members)
+      if (!playing.has(userId)) this.ctx.toUser(userId, this.prefix + event, undefined);
+  }
+
+  // ---------------------------------------------------------------- who plays
+
+  participant(seat: number): Participant | undefined {
+    return this.participants.find((p) => p.seat === seat);
+  }
+
+  participantOf(userId: number): Participant | undefined {
+    return this.participants.find((p) => p.userId === userId);
+  }
+
+  get running(): boolean {
+    return this.phase === "playing";
+  }
+
+  /** The participants' seats, rising. */
+  seats(): number[] {
+    return this.participants.map((p) => p.seat).sort((a, b) => a - b);
+  }
+
+  // ---------------------------------------------------------------- ready phase and start
+
+  /** Seats changed: the ready phase starts with two players and stops below. */
+  seatsChanged(): void {
+    // After the sit or stand push the handler is still about to send.
+    if (this.pendingCheck) return;
+    this.pendingCheck = true;
+    setTimeout(() => {
+      this.pendingCheck = false;
+      this.checkReadyPhase();
+    }, 0);
+  }
+
+  private checkReadyPhase(): void {
+    if (this.phase === "playing" || this.phase === "after") return;
+    const seated = this.ctx.world.seated(this.table).length;
+    if (seated >= 2 && this.phase === "waiting") this.startReadyPhase();
+    else if (seated < 2 && this.phase === "countdown") this.stopReadyPhase();
+  }
+
+  private startReadyPhase(): void {
+    this.phase = "countdown";
+    this.table.isReadyState = true;
+    for (const s of this.table.seats) if (s) s.ready = this.ctx.isBot(s.userId);
+    this.pushCommon("onReadyStateStart", {});
+    this.table.seats.forEach((s, index) => {
+      if (s?.ready) this.pushCommon("onUserReady", { data: { index, ready: true } });
+    });
+    const duration = this.ctx.settings.countdownMs;
+    this.pushCommon("onStartCountdown", { duration });
+    clearTimeout(this.countdownTimer);
+    this.countdownTimer = setTimeout(() => this.countdownOver(), duration);
+  }
+
+  private stopReadyPhase(): void {
+    clearTimeout(this.countdownTimer);
+    this.phase = "waiting";
+    this.table.isReadyState = false;
+    this.pushCommon("onStopCountdown", {});
+    this.pushCommon("onReadyStateStop", {});
+  }
+
+  private countdownOver(): void {
+    if (this.phase !== "countdown") return;
+    if (this.start() !== RES_CODE.SUCCESS) {
+      // Not enough players ready: the phase begins again.
+      this.phase = "waiting";
+      this.checkReadyPhase();
+    }
+  }
+
+  /** The room master's start. */
+  masterStart(userId: number): Reply {
+    if (this.table.masterUserId !== userId) return fail(RES_CODE.ERR_INVALID_ACTION);
+    if (this.phase !== "countdown") return fail(RES_CODE.TABLE_GAME_NOT_STARTED);
+    const code = this.start();
+    return code === RES_CODE.SUCCESS ? ok() : fail(code);
+  }
+
+  /** Starts a game with the room master and every ready player. */
+  start(): number {
+    const w = this.ctx.world;
+    const joining = this.table.seats
+      .map((s, seat) => ({ s, seat }))
+      .filter(({ s }) => s !== undefined && (s.ready || s.userId === this.table.masterUserId));
+    if (joining.length < 2) return RES_CODE.TABLE_GAME_NOT_STARTED;
+    clearTimeout(this.countdownTimer);
+    this.phase = "playing";
+    this.table.state = TABLE_STATE.PLAYING;
+    this.table.isReadyState = false;
+    this.participants = joining.map(({ s, seat }) => ({
+      seat,
+      userId: s?.userId ?? 0,
+      startChips: s?.chips ?? 0,
+      gone: false,
+    }));
+    for (const s of w.seated(this.table)) s.ready = false;
+    this.pushCommon("onGameStart", {});
+    this.beginGame(this.ctx.deck.deck());
+    return RES_CODE.SUCCESS;
+  }
+
+  /** The start record of the game's start push: who takes part. */
+  playerState(extra: (seat: number) => Record<string, unknown> = () => ({})): Record<string, unknown> {
+    const state: Record<string, unknown> = {};
+    for (const p of this.participants) state[String(p.seat)] = { currentlyInMatch: true, ...extra(p.seat) };
+    return state;
+  }
+
+  // ---------------------------------------------------------------- turns
+
+  /** Opens a seat's turn: the turn record, then its time limit (and a scripted player's move). */
+  openTurn(seat: number, duration = this.ctx.settings.turnMs, event = "onPlayerTurn"): void {
+    this.clearTurnTimers();
+    this.turnSeat = seat;
+    this.turnEndsAt = Date.now() + duration;
+    this.push(event, { playerIndex: seat, duration });
+    this.turnTimer = setTimeout(() => this.turnTimedOut(seat), duration);
+    const p = this.participant(seat);
+    if (!p) return;
+    if (p.gone) this.botTimer = setTimeout(() => this.playFor(seat, this.timeoutMove(seat)), 300);
+    else if (this.ctx.isBot(p.userId))
+      this.botTimer = setTimeout(() => this.playFor(seat, this.botMove(seat)), this.ctx.settings.botDelayMs);
+  }
+
+  /** A timed phase of the whole table (Sâm's report turn): no seat acts, the time closes it. */
+  openPhase(duration: number, over: () => void): void {
+    this.clearTurnTimers();
+    this.turnSeat = -1;
+    this.turnEndsAt = Date.now() + duration;
+    clearTimeout(this.phaseTimer);
+    this.phaseTimer = setTimeout(over, duration);
+  }
+
+  closePhase(): void {
+    clearTimeout(this.phaseTimer);
+  }
+
+  timeLeft(): number {
+    return Math.max(0, this.turnEndsAt - Date.now());
+  }
+
+  private turnTimedOut(seat: number): void {
+    if (!this.running || this.turnSeat !== seat) return;
+    this.playFor(seat, this.timeoutMove(seat));
+  }
+
+  private playFor(seat: number, move: { command: string; data?: unknown }): void {
+    if (!this.running || this.turnSeat !== seat) return;
+    if (this.applyCommand(seat, move.command, move.data) < 0) {
+      // A scripted move the rules refuse must not stall the table: the seat passes.
+      const fallback = this.timeoutMove(seat);
+      if (fallback.command !== move.command) this.applyCommand(seat, fallback.command, fallback.data);
+    }
+  }
+
+  clearTurnTimers(): void {
+    clearTimeout(this.turnTimer);
+    clearTimeout(this.botTimer);
+  }
+
+  // ---------------------------------------------------------------- moves
+
+  /** A move request of a player at the table. */
+  command(userId: number, opts: unknown): Reply {
+    const o = typeof opts === "object" && opts !== null ? (opts as Record<string, unknown>) : {};
+    const command = typeof o.command === "string" ? o.command : "";
+    const p = this.participantOf(userId);
+    let code: number;
+    if (!this.running || !p || p.gone) code = RES_CODE.TABLE_INVALID_PLAYER_TURN;
+    else if (command === "") code = RES_CODE.ERR_INVALID_ACTION;
+    else code = this.applyCommand(p.seat, command, o.data);
+    if (code >= 0) return ok();
+    // The refusal is told to the mover alone; its reply carries the same code.
+    this.ctx.toUser(userId, `${this.prefix}onReturnCommand`, { code, command });
+    return fail(code);
+  }
+
+  /** Echoes an accepted command to every seat, the mover included. */
+  echo(seat: number, command: string, data?: unknown): void {
+    const body: Record<string, unknown> = { command, playerIndex: seat };
+    if (data !== undefined) body.data = data;
+    this.push("onPlayerCommand", body);
+  }
+
+  // ---------------------------------------------------------------- leaving and the end
+
+  /** A participant left the table during the game: its seat is played for it from now on. */
+  participantLeft(userId: number): void {
+    const p = this.participantOf(userId);
+    if (!p || !this.running) return;
+    p.gone = true;
+    if (this.turnSeat === p.seat) this.playFor(p.seat, this.timeoutMove(p.seat));
+  }
+
+  /**
+   * Ends the game: the end push, then each participant's money change (chips now against chips at
+   * the start) is booked to the account and the seat; the ready phase follows after a pause.
+   */
+  finish(endPush: Record<string, unknown>, chipsOf: (seat: number) => number): void {
+    this.clearTurnTimers();
+    this.closePhase();
+    this.turnSeat = -1;
+    this.phase = "after";
+    this.table.state = TABLE_STATE.WAITING_FOR_PLAYER;
+    this.push("onGameEnd", endPush);
+    for (const p of this.participants) {
+      const chips = chipsOf(p.seat);
+      const change = chips - p.startChips;
+      const account = this.ctx.accounts.get(p.userId);
+      if (account) {
+        if (this.table.type === MONEY_TYPE.COIN) account.coin = Math.max(0, account.coin + change);
+        else account.gold = Math.max(0, account.gold + change);
+      }
+      const seat = this.table.seats[p.seat];
+      if (seat && seat.userId === p.userId) {
+        seat.chips = chips;
+        seat.startingChips = chips;
+      }
+    }
+    // Stands and kicks asked during the game take effect now, each with its code.
+    for (const [userId, code] of this.ctx.world.endGame(this.table)) {
+      const stood = this.ctx.world.stand(userId);
+      if (stood) this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
+    }
+    this.phaseTimer = setTimeout(() => {
+      this.phase = "waiting";
+      this.participants = [];
+      this.checkReadyPhase();
+    }, this.ctx.settings.afterGameMs);
+  }
+
+  /** The running game's part of the table-info record, for that player. */
+  runningInfo(forUserId: number | undefined): Record<string, unknown> | undefined {
+    if (!this.running) return undefined;
+    const seat = forUserId === undefined ? -1 : (this.participantOf(forUserId)?.seat ?? -1);
+    const left = this.timeLeft();
+    return {
+      state: TABLE_STATE.PLAYING,
+      currentIndex: this.turnSeat,
+      ...(left > 0 ? { currentCountdownTime: left } : {}),
+      ...this.gameInfo(seat),
+    };
+  }
+
+  /** Stops every timer (the service stops, or the table goes). */
+  dispose(): void {
+    this.clearTurnTimers();
+    clearTimeout(this.countdownTimer);
+    clearTimeout(this.phaseTimer);
+  }
+}

@@ -1,0 +1,81 @@
+// Test helper: a table of a turn game in memory with its logic, players seated and every push
+// recorded per player, without sockets.
+import { AccountStore } from "../../accounts";
+import { type Table, World } from "../world";
+import { registerGameLogic } from "./games";
+import { GameTables } from "./gameTables";
+import type { TableLogic } from "./tableLogic";
+
+export interface Pushed {
+  route: string;
+  body: unknown;
+}
+
+export class GameHarness {
+  readonly accounts = new AccountStore();
+  readonly world = new World(this.accounts);
+  readonly pushes = new Map<number, Pushed[]>();
+  readonly games: GameTables;
+  table!: Table;
+  ids: number[] = [];
+
+  constructor() {
+    const record = (userId: number, route: string, body: unknown) => {
+      const list = this.pushes.get(userId) ?? [];
+      list.push({ route, body: structuredClone(body) });
+      this.pushes.set(userId, list);
+    };
+    this.games = new GameTables(this.world, this.accounts, {
+      toTable: (table, route, body) => {
+        for (const u of table.members) record(u, route, body);
+      },
+      toUser: record,
+    });
+    registerGameLogic(this.games);
+  }
+
+  /** A table of the game with players seated in seats 0, 1, … holding `gold` each. */
+  async seat(gameId: number, count: number, gold = 100000, value = 1000): Promise<void> {
+    this.table = this.world.createTable(gameId, gameId * 100 + 1, value);
+    for (let i = 0; i < count; i++) {
+      const a = await this.accounts.create({
+        username: `p${gameId}_${i}_${Math.random()}`,
+        password: "x",
+        gold,
+      });
+      this.world.join(a.id, this.table);
+      this.world.sit(a, this.table, i, value * 10);
+      this.ids.push(a.id);
+    }
+  }
+
+  get logic(): TableLogic {
+    const l = this.games.of(this.table);
+    if (!l) throw new Error("no logic");
+    return l;
+  }
+
+  /** Everyone ready; the room master starts. */
+  start(): void {
+    for (const s of this.table.seats) if (s) s.ready = true;
+    this.logic.phase = "countdown";
+    this.logic.start();
+  }
+
+  move(seat: number, command: string, data?: unknown): Record<string, unknown> {
+    return this.logic.command(this.ids[seat], data === undefined ? { command } : { command, data });
+  }
+
+  /** Pushes a seat's player got under the route (the game prefix included). */
+  got(seat: number, route: string): unknown[] {
+    return (this.pushes.get(this.ids[seat]) ?? []).filter((p) => p.route === route).map((p) => p.body);
+  }
+
+  routes(seat: number): string[] {
+    return (this.pushes.get(this.ids[seat]) ?? []).map((p) => p.route);
+  }
+
+  gold(seat: number): number {
+    return this.accounts.get(this.ids[seat])?.gold ?? Number.NaN;
+  }
+}

@@ -1,0 +1,70 @@
+// The start-up wiring: creates the one game object, hands the engine layer the widgets it draws with,
+// registers every screen and starts the first one.
+import Phaser from "phaser";
+import { constants } from "./app/constants";
+import { setMessageDialogOpener } from "./app/dialogs";
+import { type ClientGame, getGame } from "./app/engine/game";
+import { setOverlayBackground } from "./app/engine/screenChange";
+import { initSimpleMode } from "./app/engine/simpleMode";
+import { xmlHttpAddress } from "./app/xmlHttp";
+import { createStorageDataDirectory } from "./platform/dataDirectory";
+import { createFetchDownloader } from "./platform/downloader";
+import { setBrowserServices } from "./platform/host";
+import { createSandboxStore } from "./platform/inAppPurchase";
+import { createFramePopupWebView } from "./platform/popupWebView";
+import { SCREENS } from "./screens";
+import { openMessageDialog } from "./ui/messageDialog";
+import { NinePatchGroupCached } from "./ui/NinePatchGroupCached";
+import { NinePatchImages } from "./ui/NinePatchImages";
+
+function phoneHost(): boolean {
+  return typeof (globalThis as { device?: unknown }).device === "object";
+}
+
+/** The browser's stand-ins for what a phone host offers. */
+function installBrowserServices(): void {
+  setBrowserServices(() => {
+    const dataDirectory = createStorageDataDirectory();
+    return {
+      webView: createFramePopupWebView(document),
+      dataDirectory,
+      downloader: createFetchDownloader(dataDirectory),
+      // The local service's sandbox store stands in for the phone's.
+      inAppPurchase: createSandboxStore(() => xmlHttpAddress({ postURL: "iap-sandbox/purchase" })),
+    };
+  });
+}
+
+export function startClient(): ClientGame {
+  installBrowserServices();
+  initSimpleMode({
+    phoneHost: phoneHost(),
+    userAgent: navigator.userAgent,
+    onMemoryWarning: (fn) => document.addEventListener("memorywarning", fn),
+  });
+  const game = getGame({
+    parent: document.body,
+    width: constants.CANVAS_WIDTH,
+    height: constants.CANVAS_HEIGHT,
+  });
+  NinePatchImages.textures = game.textures;
+  NinePatchImages.makeImage = (key, frame, parent) => {
+    // A group takes the piece as its child. Without one (or under a plain picture, which holds no
+    // children) the piece is made on the parent's screen, or the current one, for the caller to place.
+    const holder = parent as
+      | { scene?: unknown; add?: (child: Phaser.GameObjects.Image) => unknown }
+      | undefined;
+    const scene = holder?.scene instanceof Phaser.Scene ? holder.scene : game.screen;
+    const image = new Phaser.GameObjects.Image(scene, 0, 0, key, frame).setOrigin(0, 0);
+    if (typeof holder?.add === "function") holder.add(image);
+    return image;
+  };
+  setOverlayBackground(
+    (scene, width, height) =>
+      new NinePatchGroupCached({ key: "loaderBackground", ninePatchKey: "loaderBg", width, height, scene }),
+  );
+  setMessageDialogOpener((dialog) => openMessageDialog(dialog));
+  for (const [key, screen] of Object.entries(SCREENS)) game.state.register(key, screen);
+  game.state.start("beforeBoot");
+  return game;
+}

@@ -1,0 +1,36 @@
+// Every screen of the client, by key. The start-up screens are here by their class; every later
+// screen by a loader of its code, which is fetched when the screen is first started, so that the first
+// screen waits only for the frame, the engine layer and the start-up.
+import type { ScreenClass } from "./app/engine/Screen";
+import type { ScreenLoader } from "./app/engine/screenLoaders";
+import { BeforeBoot } from "./states/BeforeBoot";
+import { Boot } from "./states/Boot";
+import { PlaceholderScreen } from "./states/PlaceholderScreen";
+import { Preload } from "./states/Preload";
+
+// Games whose own screen is not built yet run the common table screen over their rules table.
+const tableFrame = () => import("./table/tableFrameScreens").then((m) => m.tableFrameScreen);
+const buyInFrame = () => import("./table/tableFrameScreens").then((m) => m.buyInFrameScreen);
+
+export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
+  beforeBoot: BeforeBoot,
+  boot: Boot,
+  menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
+  playBaCay: tableFrame,
+  playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
+  playLieng: buyInFrame,
+  playPoker: buyInFrame,
+  playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
+  playTLMB: PlaceholderScreen,
+  playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
+  playTaLa: tableFrame,
+  playXiTo: buyInFrame,
+  playXocDia: tableFrame,
+  playMauBinh: tableFrame,
+  playChan: PlaceholderScreen,
+  preload: Preload,
+  room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),
+  shop: PlaceholderScreen,
+  signin: () => import("./lobby/SigninScreen").then((m) => m.SigninScreen),
+  table: PlaceholderScreen,
+};

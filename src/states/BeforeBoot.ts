@@ -1,0 +1,34 @@
+import Phaser from "phaser";
+import { Screen } from "../app/engine/Screen";
+import { fileList } from "../app/fileList";
+import { NinePatchImages } from "../ui/NinePatchImages";
+
+/** Loads what every later screen needs at once (the first atlas, its panels, the bitmap font) and sets the scaling. */
+export class BeforeBoot extends Screen {
+  private scaled = false;
+
+  init(): void {
+    this.scaled = false;
+  }
+
+  preload(): void {
+    fileList.load(this, "beforeBoot");
+  }
+
+  create(): void {
+    fileList.create9Patch(this.game, NinePatchImages);
+  }
+
+  override update(): void {
+    if (this.scaled) return;
+    this.scaled = true;
+    const game = this.game;
+    const scale = game.scale;
+    scale.scaleMode = Phaser.Scale.ScaleModes.FIT;
+    scale.autoCenter = Phaser.Scale.Center.CENTER_BOTH;
+    // Keep running while the page is hidden.
+    game.events.off(Phaser.Core.Events.HIDDEN, (game as unknown as { onHidden(): void }).onHidden, game);
+    scale.refresh();
+    game.state.start("boot");
+  }
+}

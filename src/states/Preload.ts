@@ -1,0 +1,25 @@
+import { Screen } from "../app/engine/Screen";
+import { fileList } from "../app/fileList";
+import { NinePatchImages } from "../ui/NinePatchImages";
+import { ZAVUPreload } from "./ZAVUPreload";
+
+/** Loads every asset of no load phase under the progress bar, then hands over to sign-in. */
+export class Preload extends Screen {
+  progress: ZAVUPreload | null = null;
+
+  preload(): void {
+    this.progress = new ZAVUPreload();
+    fileList.load(this);
+  }
+
+  loadUpdate(): void {
+    this.progress?.updateProgress(this.load.progress * 100);
+  }
+
+  create(): void {
+    fileList.create9Patch(this.game, NinePatchImages);
+    // The later screens' code comes in while the player signs in.
+    this.game.state.preloadAll();
+    this.game.state.start("signin", true, false, { start: true });
+  }
+}
