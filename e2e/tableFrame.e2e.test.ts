@@ -53,14 +53,14 @@ const seats = (client: Client) => client.call<Seats>("tableSeats");
 /** Screen seat of each named player, as that page shows it. */
 async function placed(client: Client): Promise<Record<string, number>> {
   const s = await seats(client);
-  return Object.fromEntries((s?.seats ?? []).filter((x) => x !== null).map((x) => [x?.name, x?.screenSeat]));
+  return Object.fromEntries((s?.seats ?? []).filter((x) => x != null).map((x) => [x?.name, x?.screenSeat]));
 }
 
 let accounts = 0;
 async function signIn(
   client: Client,
   test: string,
-  { oldRoom = false, gold = 100000 } = {},
+  { oldRoom = false, gold = 100000, autoSit = true } = {},
 ): Promise<string> {
   screenshotOnFailure(client, test);
   const server = client.server;
@@ -71,6 +71,13 @@ async function signIn(
   await client.call("setRoomMode", oldRoom);
   expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await onScreen(client, "menu", "gameTile3");
+  if (!autoSit) {
+    // The player switches "Tự động ngồi xuống" off in the settings panel.
+    await tapWhenReady(client, "settingButton");
+    await tapWhenReady(client, "settingBox.sitdown");
+    await tapWhenReady(client, "settingClose");
+    await expect.poll(async () => (await client.find("setting"))?.visible ?? false).toBe(false);
+  }
   return username;
 }
 
@@ -96,26 +103,30 @@ describe("sitting at a buy-in table", () => {
   const [a, b] = useClients(2);
 
   it("sits through the buy-in popup, stands, sits again and leaves; the other page follows each seat", async () => {
-    const nameA = await signIn(a, "buy-in sit a", { oldRoom: true, gold: 15050 });
+    const nameA = await signIn(a, "buy-in sit a", { oldRoom: true, gold: 1234567, autoSit: false });
     await tapWhenReady(a, "gameTile1");
     await onScreen(a, "room", "tableRowBg");
-    await a.tap("tableRowBg");
+    await tapWhenReady(a, "tableRowBg");
     await onScreen(a, "playPoker", "sitButton1");
-    // Bet 1K: a buy-in from 10K to 100K, rounded to 1K and capped at the money.
-    expect(await buyIn(a, 1)).toBe("15,000 XU");
+    // The list's first table, bet 100K: a buy-in from 1tr to 10tr, rounded to 100K and capped at the money.
+    expect(await buyIn(a, 1)).toBe("1,200,000 XU");
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
     const server = a.server;
-    const seatA = () => [...server.world.tables.values()].find((t) => t.seats[1]?.chips === 15000);
+    const seatA = () => [...server.world.tables.values()].find((t) => t.seats[1]?.chips === 1200000);
     expect(seatA()).toBeDefined();
 
-    const nameB = await signIn(b, "buy-in sit b", { oldRoom: true, gold: 30000 });
+    const nameB = await signIn(b, "buy-in sit b", { oldRoom: true, gold: 2500000, autoSit: false });
     await tapWhenReady(b, "gameTile1");
     await onScreen(b, "room", "tableRowBg");
-    await b.tap("tableRowBg");
+    // b picks a's table from the list by its name.
+    const tableName = `Bàn ${seatA()?.id}`;
+    await expect.poll(() => b.call("tableRowPoint", tableName)).not.toBeNull();
+    const row = await b.call<{ x: number; y: number }>("tableRowPoint", tableName);
+    await b.page.mouse.click(row.x, row.y);
     await onScreen(b, "playPoker", "sitButton3");
     // A watcher sees every seat at its server seat.
     await expect.poll(() => placed(b)).toEqual({ [nameA]: 1 });
-    expect(await buyIn(b, 3)).toBe("30,000 XU");
+    expect(await buyIn(b, 3)).toBe("2,500,000 XU");
     // Seated at 3: the own seat at the bottom, seat 1 turns to screen seat 3; on a's page b is at 2.
     await expect.poll(() => placed(b)).toEqual({ [nameA]: 3, [nameB]: 0 });
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 2 });

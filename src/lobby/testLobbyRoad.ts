@@ -3,8 +3,8 @@
 // lobby screens show.
 import { connection } from "../app/connection";
 import { constants } from "../app/constants";
-import type { ClientGame } from "../app/engine/game";
 import { showMessageDialog } from "../app/dialogs";
+import type { ClientGame } from "../app/engine/game";
 import { loader, stateTransition } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
 import { tarvoclient } from "../app/tarvoclient";
@@ -49,7 +49,8 @@ export function lobbyRoadTestBridge(game: ClientGame) {
       const notices = new SessionNotices({
         currentKey: () => game.state.current,
         currentScreen: () => game.state.currentScreen,
-        changeState: (key, params) => stateTransition(undefined, key, true, false, ...(params ? [params] : [])),
+        changeState: (key, params) =>
+          stateTransition(undefined, key, true, false, ...(params ? [params] : [])),
         dialog: (d) => {
           let open = true;
           const box = showMessageDialog({
@@ -124,6 +125,18 @@ export function lobbyRoadTestBridge(game: ClientGame) {
           full: v.fullHp.visible,
           bar: v.partialBar?.visible ? v.partialBar.width : 0,
         }));
+    },
+    /** Where the row of that table stands on the page, for a real tap on it. */
+    tableRowPoint(tableName: string): { x: number; y: number } | null {
+      const list = (screen() as unknown as RoomScreen | null)?.selectTable;
+      const row = (list?.scrollTable.items.list as SelectTableRow[] | undefined)?.find(
+        (v) => v.alive !== false && v.tableText.text === tableName,
+      );
+      if (!row) return null;
+      const b = row.bg.getBounds();
+      const rect = game.canvas.getBoundingClientRect();
+      const k = rect.width / game.scale.gameSize.width;
+      return { x: rect.left + b.centerX * k, y: rect.top + b.centerY * k };
     },
   };
 }
