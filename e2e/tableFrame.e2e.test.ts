@@ -231,8 +231,10 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     const invite = await dialogTitled(c, "MỜI CHƠI");
     expect(invite.text).toContain(nameA);
     await c.tap(`${invite.name}.accept`);
-    await onScreen(c, "playMauBinh", "sitButton2");
-    await expect.poll(() => placed(c)).toEqual({ [nameA]: 0 });
+    await onScreen(c, "playMauBinh", "chatButton");
+    // c sees a's seat (and sits down by itself, as its settings ask).
+    await expect.poll(async () => Object.keys(await placed(c)).sort()).toEqual([nameA, nameC].sort());
+    await expect.poll(async () => Object.keys(await placed(a)).sort()).toEqual([nameA, nameC].sort());
     expect((await b.call<Dialog[]>("dialogs")).some((d) => d.title === "MỜI CHƠI")).toBe(false);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
