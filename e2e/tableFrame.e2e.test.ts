@@ -135,17 +135,35 @@ describe("sitting at a buy-in table", () => {
     await expect.poll(async () => (await seats(a))?.isSitDown).toBe(false);
     await expect.poll(() => placed(a)).toEqual({ [nameB]: 3 });
     await expect.poll(() => placed(b)).toEqual({ [nameB]: 0 });
+    // Watching, a taps b's seat: b's profile.
+    await tapWhenReady(a, `${nameB}.avatar`);
+    await expect.poll(async () => (await a.find("profileName"))?.text).toBe(nameB);
+    await tapWhenReady(a, "profileClose");
+    await expect.poll(async () => (await a.find("seatProfile")) === null).toBe(true);
 
     await buyIn(a, 4);
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 4 });
     await expect.poll(() => placed(b)).toEqual({ [nameA]: 1, [nameB]: 0 });
 
+    // While seated the table refuses the top-up; a watcher's tap on a seat opens that player's profile.
+    await tapWhenReady(a, "shopButton");
+    expect((await dialogTitled(a, "THÔNG BÁO")).text).toBe("Bạn không thể đổi tiền khi đang ngồi!");
+    await a.tap(`${(await dialogTitled(a, "THÔNG BÁO")).name}.decline`);
+
     await leaveByBack(a);
     await onScreen(a, "room", "tableRowBg");
     await expect.poll(() => placed(b)).toEqual({ [nameB]: 0 });
+
+    // a comes back to watch; b stands, and the top-up opens the top-up window (not built yet: it says so).
+    await tapWhenReady(b, "standUpButton");
+    await expect.poll(async () => (await seats(b))?.isSitDown).toBe(false);
+    await tapWhenReady(b, "shopButton");
+    expect((await dialogTitled(b, "THÔNG BÁO")).text).toBe(
+      "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!",
+    );
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
-  });
+  }, 90000);
 });
 
 describe("talking, gifts, the kick and invitations at a table", () => {
@@ -239,5 +257,27 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     expect(c.errors).toEqual([]);
+  });
+
+  it("a silent refresh after a player left removes that seat", async () => {
+    const nameA = await signIn(a, "refresh a");
+    await tapWhenReady(a, "gameTile2");
+    await tapWhenReady(a, "betLevel5000");
+    await onScreen(a, "playTaLa", "chatButton");
+    const nameB = await signIn(b, "refresh b");
+    await tapWhenReady(b, "gameTile2");
+    await tapWhenReady(b, "betLevel5000");
+    await onScreen(b, "playTaLa", "chatButton");
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+    // b's seat goes while a's connection is down: a never hears of it.
+    const server = a.server;
+    const idB = server.accounts.get(nameB)?.id ?? -1;
+    server.world.leave(idB);
+    await a.page.waitForTimeout(300);
+    expect(await placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+    expect(await a.call("refreshTableSilently")).toBe(true);
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
+    await ready(a, "inviteButton1");
+    expect(a.errors).toEqual([]);
   });
 });
