@@ -1,0 +1,109 @@
+// Browser-test steps at the turn games' tables: a player signs in, picks the game and a bet level
+// with real taps, and plays by tapping cards and command buttons.
+import { expect } from "vitest";
+import type { Client } from "./browser";
+
+export interface GameView {
+  started: boolean;
+  turn: number;
+  myTurn: boolean;
+  seats: ({ seat: number; chips: number; shown?: number } | null)[];
+  hand: string[];
+  chosen: string[];
+  table: string[];
+  counts: number[];
+  buttons: string[];
+  toast: string;
+  toastFill: string;
+  results: { name: string; change: number; status: string }[];
+  report: { open: boolean; turn: boolean; index: number };
+}
+
+export const view = (c: Client) => c.call<GameView>("gameView");
+
+/** Waits until the object is shown and takes taps, no overlay up. */
+export async function ready(c: Client, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const o = await c.find(name);
+        const overlay = await c.find("loadingBackground");
+        return o?.visible === true && overlay?.visible !== true && (await c.call<boolean>("inputEnabled"));
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
+}
+
+export async function tapWhenReady(c: Client, name: string): Promise<void> {
+  await ready(c, name);
+  await c.tap(name);
+}
+
+/** Everyone leaves every table (the players of an earlier test stay seated after their page closed). */
+export function emptyTables(c: Client): void {
+  for (const table of c.server.world.tables.values())
+    for (const userId of [...table.members]) c.server.world.leave(userId);
+}
+
+let made = 0;
+/** A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table. */
+export async function sitAtGame(
+  c: Client,
+  game: { tile: string; screen: string },
+  prefix: string,
+): Promise<string> {
+  const username = `${prefix}_${++made}`;
+  await c.server.addAccount({ username, password: `${username}-pw`, gold: 100000, displayName: username });
+  await c.open();
+  await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
+  await signInAgain(c, username, "menu");
+  await tapWhenReady(c, game.tile);
+  await tapWhenReady(c, "betLevel1000");
+  await expect.poll(() => c.screen(), { timeout: 15000 }).toBe(game.screen);
+  await expect.poll(async () => (await view(c))?.seats.filter(Boolean).length ?? 0).toBeGreaterThan(0);
+  return username;
+}
+
+/** Signs in by token (past the sign-in screen, which is not built yet) and waits for the screen. */
+export async function signInAgain(c: Client, username: string, screen: string): Promise<void> {
+  expect(await c.call("lobbySignIn", c.server.ports.connector, c.server.tokenFor(username))).toBe(1);
+  await expect.poll(() => c.screen(), { timeout: 20000 }).toBe(screen);
+}
+
+/** The command buttons by their command, as the table frame names them. */
+export const BUTTON = {
+  play: "commandButton0",
+  pass: "commandButton1",
+  ready: "commandButton3",
+  start: "commandButton4",
+};
+
+/** Taps a card of the own hand once it rests and takes taps. */
+export async function tapCard(c: Client, code: string): Promise<void> {
+  const name = `card.${code}`;
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const o = await c.find(name);
+        const at = o ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
+        const still = at !== "" && at === last && o?.inputEnabled === true;
+        last = at;
+        return still;
+      },
+      { timeout: 15000, interval: 150 },
+    )
+    .toBe(true);
+  await c.tap(name);
+}
+
+/** Taps the command button when it shows; with `expectTurn` waits for the own turn first. */
+export async function press(c: Client, command: keyof typeof BUTTON): Promise<void> {
+  await expect.poll(async () => (await view(c))?.buttons ?? [], { timeout: 15000 }).toContain(command);
+  await tapWhenReady(c, BUTTON[command]);
+}
+
+export async function waitTurn(c: Client, seat: number): Promise<void> {
+  await expect.poll(async () => (await view(c))?.turn, { timeout: 15000 }).toBe(seat);
+}

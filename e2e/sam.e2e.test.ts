@@ -1,0 +1,113 @@
+// Two people play Sâm against each other at the local service: the report turn's question, a
+// declaration won and one lost, with the server's chip figures standing over the local ones.
+import { describe, expect, it } from "vitest";
+import type { LocalServer } from "../server/localServer";
+import { dealNext } from "../server/testing";
+import { type Client, screenshotOnFailure, useClients } from "./browser";
+import { emptyTables, press, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
+
+const SAM = { tile: "gameTile7", screen: "playSam" };
+// Seat 0 holds a straight and two pairs nobody beats; seat 1 holds low cards.
+const HIGH = ["3S", "4C", "5D", "6H", "7S", "8C", "KS", "KC", "AH", "AD"];
+const LOW = ["3H", "3D", "4H", "4D", "9S", "9H", "TS", "JD", "5C", "6D"];
+
+function readyAt(server: LocalServer, username: string): boolean {
+  const id = server.accounts.get(username)?.id ?? -1;
+  return server.world.tableOf(id)?.seats.find((s) => s?.userId === id)?.ready === true;
+}
+
+async function startGame(a: Client, b: Client, hands: string[][]): Promise<[string, string]> {
+  const server = a.server;
+  emptyTables(a);
+  server.games.endAdjust = null;
+  server.games.settings.countdownMs = 120000;
+  server.games.settings.turnMs = 120000;
+  server.games.settings.reportMs = 120000;
+  const nameA = await sitAtGame(a, SAM, "sam_a");
+  const nameB = await sitAtGame(b, SAM, "sam_b");
+  dealNext(server, hands);
+  await expect.poll(() => readyAt(server, nameB)).toBe(true);
+  await press(a, "start");
+  for (const c of [a, b])
+    await expect.poll(async () => (await view(c)).report.open, { timeout: 15000 }).toBe(true);
+  return [nameA, nameB];
+}
+
+describe("Sâm between two people", () => {
+  const [a, b] = useClients(2);
+
+  it("a declarer who goes out takes 20 units from the other; the server's figures stand over the local ones", async () => {
+    screenshotOnFailure(a, "sam declared won a");
+    screenshotOnFailure(b, "sam declared won b");
+    // The server books 500 less for seat 1 than the rules give: the tables show its figures.
+    const [nameA, nameB] = await startGame(a, b, [HIGH, LOW]);
+    a.server.games.endAdjust = (_table, chips) => chips.set(1, (chips.get(1) ?? 0) - 500);
+    expect((await a.find("baoSam.message"))?.text).toBe("Bạn có muốn Báo Sâm?");
+    await tapWhenReady(a, "baoSam.accept");
+    await expect.poll(async () => (await a.find("baoSam.message"))?.text).toBe("Đã Báo Sâm");
+    expect((await a.find("baoSam.accept"))?.visible).toBe(false);
+    await tapWhenReady(b, "baoSam.decline");
+    await expect.poll(async () => (await b.find("baoSam.message"))?.text).toBe("Từ chối Báo Sâm!");
+    // The first turn closes the question; the declarer leads.
+    await waitTurn(a, 0);
+    for (const c of [a, b]) {
+      await expect.poll(async () => (await view(c)).report).toEqual({ open: false, turn: false, index: 0 });
+    }
+    await tapCard(a, "3S");
+    await tapCard(a, "4C");
+    await expect.poll(async () => (await view(a)).chosen.length).toBe(6);
+    await press(a, "play");
+    await waitTurn(b, 1);
+    await press(b, "pass");
+    await waitTurn(a, 0);
+    await tapCard(a, "KS");
+    await tapCard(a, "KC");
+    await expect.poll(async () => (await view(a)).chosen.sort()).toEqual(["KC", "KS"]);
+    await press(a, "play");
+    await waitTurn(b, 1);
+    await press(b, "pass");
+    await waitTurn(a, 0);
+    await tapCard(a, "AH");
+    await tapCard(a, "AD");
+    await press(a, "play");
+
+    const after = [100000 + 19000, 100000 - 20000 - 500];
+    for (const c of [a, b]) {
+      await expect.poll(async () => (await view(c)).results.length).toBe(2);
+      const v = await view(c);
+      expect(v.seats.slice(0, 2).map((s) => [s?.chips, s?.shown])).toEqual(after.map((n) => [n, n]));
+      expect(v.results.map((r) => [r.change, r.status])).toEqual([
+        [19000, "SÂM THÀNH CÔNG"],
+        [-20500, "  "],
+      ]);
+    }
+    expect(a.server.accounts.get(nameA)?.gold).toBe(after[0]);
+    expect(a.server.accounts.get(nameB)?.gold).toBe(after[1]);
+    a.server.games.endAdjust = null;
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 90000);
+
+  it("a declarer whom the other beats pays the winner 20 units and reads SÂM THẤT BẠI", async () => {
+    screenshotOnFailure(a, "sam declared lost a");
+    const [nameA, nameB] = await startGame(a, b, [HIGH, LOW]);
+    await tapWhenReady(b, "baoSam.accept");
+    await tapWhenReady(a, "baoSam.decline");
+    await waitTurn(b, 1);
+    await tapCard(b, "3H");
+    await press(b, "play");
+    await waitTurn(a, 0);
+    await tapCard(a, "KS");
+    await press(a, "play");
+    for (const c of [a, b]) {
+      await expect.poll(async () => (await view(c)).results.length).toBe(2);
+      expect((await view(c)).results.map((r) => [r.change, r.status])).toEqual([
+        [19000, "  "],
+        [-20000, "SÂM THẤT BẠI"],
+      ]);
+    }
+    await expect.poll(async () => (await view(b)).toastFill).toBe("#e14444");
+    expect(a.server.accounts.get(nameA)?.gold).toBe(119000);
+    expect(a.server.accounts.get(nameB)?.gold).toBe(80000);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 90000);
+});

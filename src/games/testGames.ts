@@ -1,0 +1,72 @@
+// Test builds only: the game tables' part of the browser-test bridge. It reads what a player sees at
+// a turn game's table (seats and chips, the own hand, the cards on the table, the turn, the shown
+// buttons and the toast); the tests act through real taps.
+import type { ClientGame } from "../app/engine/game";
+import type { SpriteCard } from "../table/SpriteCard";
+
+interface ViewedScreen {
+  table?: {
+    players: ({
+      playerIndex: number;
+      chips: number;
+      hand: { cards: { card: string }[] };
+      chosen_hand: { cards: { card: string }[] };
+      cardObjects?: SpriteCard[];
+    } | null)[];
+    table_hand?: { cards: { card: string }[] };
+    current_player?: { playerIndex: number } | null;
+    is_started?: boolean;
+  } | null;
+  commandButton?: { commandFunction: string; visible: boolean }[];
+  toastMessage?: { visible: boolean; getText(): string } | null;
+  toastFill?: string;
+  myPlayerIndex?: number;
+  isSitDown?: boolean;
+  isCurrentTurn?: boolean;
+  postGameData?: { playerClient: { name: string }; changeChips: number; statusText: string }[];
+  playerObjects?: ({ name: string; currentChips?: number } | undefined)[];
+  reportTable?: { alive?: boolean } | null;
+  isReportTurn?: boolean;
+  reportIndex?: number;
+}
+
+export function gameTestBridge(game: ClientGame) {
+  const screen = () => game.state.currentScreen as unknown as ViewedScreen | null;
+  return {
+    /** The table as the player sees it. */
+    gameView() {
+      const s = screen();
+      const t = s?.table;
+      if (!s || !t) return null;
+      const me = s.isSitDown ? t.players[s.myPlayerIndex ?? -1] : null;
+      const toast = s.toastMessage;
+      return {
+        started: t.is_started === true,
+        turn: t.current_player?.playerIndex ?? -1,
+        myTurn: s.isCurrentTurn === true,
+        seats: t.players.map((p) =>
+          p
+            ? { seat: p.playerIndex, chips: p.chips, shown: s.playerObjects?.[p.playerIndex]?.currentChips }
+            : null,
+        ),
+        hand: me ? me.hand.cards.map((c) => c.card) : [],
+        chosen: me ? me.chosen_hand.cards.map((c) => c.card) : [],
+        table: (t.table_hand?.cards ?? []).map((c) => c.card),
+        counts: t.players.map((p) => (p ? (p.cardObjects ?? []).filter((c) => c.scene).length : 0)),
+        buttons: (s.commandButton ?? []).filter((b) => b.visible).map((b) => b.commandFunction),
+        toast: toast?.visible ? toast.getText() : "",
+        toastFill: s.toastFill ?? "",
+        results: (s.postGameData ?? []).map((r) => ({
+          name: r.playerClient.name,
+          change: r.changeChips,
+          status: r.statusText,
+        })),
+        report: {
+          open: s.reportTable?.alive === true,
+          turn: s.isReportTurn === true,
+          index: s.reportIndex ?? -1,
+        },
+      };
+    },
+  };
+}
