@@ -154,13 +154,11 @@ describe("sitting at a buy-in table", () => {
     await onScreen(a, "room", "tableRowBg");
     await expect.poll(() => placed(b)).toEqual({ [nameB]: 0 });
 
-    // a comes back to watch; b stands, and the top-up opens the top-up window (not built yet: it says so).
+    // b stands; now the top-up button opens the top-up window.
     await tapWhenReady(b, "standUpButton");
     await expect.poll(async () => (await seats(b))?.isSitDown).toBe(false);
     await tapWhenReady(b, "shopButton");
-    expect((await dialogTitled(b, "THÔNG BÁO")).text).toBe(
-      "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!",
-    );
+    await ready(b, "rechargeWindow");
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   }, 90000);
