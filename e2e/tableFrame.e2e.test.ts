@@ -60,7 +60,7 @@ let accounts = 0;
 async function signIn(
   client: Client,
   test: string,
-  { oldRoom = false, gold = 100000, autoSit = true } = {},
+  { oldRoom = false, gold = 100000, autoSit = true, phone = false } = {},
 ): Promise<string> {
   screenshotOnFailure(client, test);
   const server = client.server;
@@ -68,6 +68,7 @@ async function signIn(
   await server.addAccount({ username, password: `${username}-pw`, gold });
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
   expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await onScreen(client, "menu", "gameTile3");
@@ -255,6 +256,27 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     expect(c.errors).toEqual([]);
+  });
+
+  it("the back key at a table closes the open chat first, then asks whether to leave", async () => {
+    await signIn(a, "back key", { phone: true });
+    await tapWhenReady(a, "gameTile9");
+    await tapWhenReady(a, "betLevel1000");
+    await onScreen(a, "playMauBinh", "chatButton");
+    await tapWhenReady(a, "chatButton");
+    await ready(a, "chatSend");
+    const before = (await a.call<Dialog[]>("dialogs")).length;
+    expect(await a.call("pressHostBackKey")).toBe(false);
+    await expect.poll(async () => (await a.find("chatSend"))?.visible ?? false).toBe(false);
+    expect((await a.call<Dialog[]>("dialogs")).length).toBe(before);
+    await a.page.waitForTimeout(300);
+    expect(await a.call("pressHostBackKey")).toBe(false);
+    const ask = await dialogTitled(a, "RỜI VÁN");
+    // The question is a popup too: the key closes it and the player stays.
+    expect(await a.call("pressHostBackKey")).toBe(false);
+    await expect.poll(() => a.call<boolean>("dialogOpen", ask.name)).toBe(false);
+    expect(await a.screen()).toBe("playMauBinh");
+    expect(a.errors).toEqual([]);
   });
 
   it("a silent refresh after a player left removes that seat", async () => {
