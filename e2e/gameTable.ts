@@ -37,6 +37,8 @@ export async function ready(c: Client, name: string): Promise<void> {
 
 export async function tapWhenReady(c: Client, name: string): Promise<void> {
   await ready(c, name);
+  // A popup springs open over 300 ms: a tap during it can miss the button still growing.
+  await c.page.waitForTimeout(350);
   await c.tap(name);
 }
 

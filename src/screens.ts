@@ -31,6 +31,6 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   preload: Preload,
   room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),
   shop: PlaceholderScreen,
-  signin: PlaceholderScreen,
+  signin: () => import("./lobby/SigninScreen").then((m) => m.SigninScreen),
   table: PlaceholderScreen,
 };

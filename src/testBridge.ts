@@ -113,6 +113,8 @@ export function installTestBridge(game: ClientGame): void {
     ...widgetProbes(game),
     ...startupProbes(game),
     screen: () => game.state.current,
+    /** The current screen has been created and runs. */
+    screenReady: () => game.state.currentScreen?.sys.settings.status === Phaser.Scenes.RUNNING,
     creates: () => ({ ...creates }),
     find(name: string): FoundObject | null {
       for (const o of walk(layers())) if (o.name === name) return describe(o);

@@ -25,6 +25,27 @@ async function tienLen(hands: string[][]): Promise<GameHarness> {
 }
 
 describe("Tiến Lên Miền Nam at the local service", () => {
+  it("a stand or kick asked during the game is carried out at its end, with its code", async () => {
+    const h = await tienLen([TLMN_A, TLMN_B]);
+    const table = h.logic.table;
+    const kicked = table.seats[1]?.userId ?? -1;
+    table.pendingStand.set(kicked, RES_CODE.PLAYER_STAND_KICKED);
+    for (const [seat, command, cards] of [
+      [0, "play", STRAIGHT],
+      [1, "pass"],
+      [0, "play", ["2H"]],
+      [1, "play", ["AS", "AC", "AD", "AH"]],
+      [0, "pass"],
+      [1, "play", ["3H"]],
+    ] as const)
+      expect(h.move(seat, command, cards).code).toBe(1);
+    expect(table.seats[1]).toBeDefined();
+    h.move(0, "play", ["2S"]);
+    expect(h.got(0, "onUserStand")).toMatchObject([{ index: 1, playerId: kicked, code: 114 }]);
+    expect(table.seats[1]).toBeUndefined();
+    expect(table.pendingStand.size).toBe(0);
+  });
+
   it("deals, keeps the turns, refuses what the rules refuse, settles a chop and the end", async () => {
     const h = await tienLen([TLMN_A, TLMN_B]);
     expect(h.got(0, "tlmn_onDealCards")).toEqual([{ cards: TLMN_A }]);
