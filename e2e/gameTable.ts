@@ -107,3 +107,17 @@ export async function press(c: Client, command: keyof typeof BUTTON): Promise<vo
 export async function waitTurn(c: Client, seat: number): Promise<void> {
   await expect.poll(async () => (await view(c))?.turn, { timeout: 15000 }).toBe(seat);
 }
+
+/** The player is ready for the next game: by the default setting, or by tapping "SẴN SÀNG". */
+export async function getReady(c: Client, username: string): Promise<void> {
+  const server = c.server;
+  const ready = () => {
+    const id = server.accounts.get(username)?.id ?? -1;
+    return server.world.tableOf(id)?.seats.find((s) => s?.userId === id)?.ready === true;
+  };
+  await expect
+    .poll(async () => ready() || (await view(c)).buttons.includes("ready"), { timeout: 15000 })
+    .toBe(true);
+  if (!ready()) await tapWhenReady(c, BUTTON.ready);
+  await expect.poll(ready).toBe(true);
+}

@@ -1,20 +1,14 @@
 // Two people play Sâm against each other at the local service: the report turn's question, a
 // declaration won and one lost, with the server's chip figures standing over the local ones.
 import { describe, expect, it } from "vitest";
-import type { LocalServer } from "../server/localServer";
 import { dealNext } from "../server/testing";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, press, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
+import { emptyTables, getReady, press, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
 
 const SAM = { tile: "gameTile7", screen: "playSam" };
 // Seat 0 holds a straight and two pairs nobody beats; seat 1 holds low cards.
 const HIGH = ["3S", "4C", "5D", "6H", "7S", "8C", "KS", "KC", "AH", "AD"];
 const LOW = ["3H", "3D", "4H", "4D", "9S", "9H", "TS", "JD", "5C", "6D"];
-
-function readyAt(server: LocalServer, username: string): boolean {
-  const id = server.accounts.get(username)?.id ?? -1;
-  return server.world.tableOf(id)?.seats.find((s) => s?.userId === id)?.ready === true;
-}
 
 async function startGame(a: Client, b: Client, hands: string[][]): Promise<[string, string]> {
   const server = a.server;
@@ -26,7 +20,7 @@ async function startGame(a: Client, b: Client, hands: string[][]): Promise<[stri
   const nameA = await sitAtGame(a, SAM, "sam_a");
   const nameB = await sitAtGame(b, SAM, "sam_b");
   dealNext(server, hands);
-  await expect.poll(() => readyAt(server, nameB)).toBe(true);
+  await getReady(b, nameB);
   await press(a, "start");
   for (const c of [a, b])
     await expect.poll(async () => (await view(c)).report.open, { timeout: 15000 }).toBe(true);
