@@ -59,7 +59,7 @@ export async function sitAtGame(
   await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
   await signInAgain(c, username, "menu");
   await tapWhenReady(c, game.tile);
-  await tapWhenReady(c, "betLevel1000");
+  await tapWhenStill(c, "betLevel1000", false);
   await expect.poll(() => c.screen(), { timeout: 15000 }).toBe(game.screen);
   await expect.poll(async () => (await view(c))?.seats.filter(Boolean).length ?? 0).toBeGreaterThan(0);
   return username;
@@ -81,14 +81,19 @@ export const BUTTON = {
 
 /** Taps a card of the own hand once it rests and takes taps. */
 export async function tapCard(c: Client, code: string): Promise<void> {
-  const name = `card.${code}`;
+  await tapWhenStill(c, `card.${code}`);
+}
+
+/** Taps an object once it stands still (no opening spring or move running) and takes taps. */
+export async function tapWhenStill(c: Client, name: string, needInput = true): Promise<void> {
+  await ready(c, name);
   let last = "";
   await expect
     .poll(
       async () => {
         const o = await c.find(name);
         const at = o ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
-        const still = at !== "" && at === last && o?.inputEnabled === true;
+        const still = at !== "" && at === last && (!needInput || o?.inputEnabled === true);
         last = at;
         return still;
       },
