@@ -30,12 +30,13 @@ async function startGame(a: Client, b: Client, hands: string[][]): Promise<[stri
 describe("Sâm between two people", () => {
   const [a, b] = useClients(2);
 
-  it("a declarer who goes out takes 20 units from the other; the server's figures stand over the local ones", async () => {
+  it("a declarer who goes out takes 20 units from the other; the server's figures stand, a balance of 0 included", async () => {
     screenshotOnFailure(a, "sam declared won a");
     screenshotOnFailure(b, "sam declared won b");
-    // The server books 500 less for seat 1 than the rules give: the tables show its figures.
+    // The server books seat 1 down to nothing, against the rules' figures: the tables show its figures,
+    // 0 included.
     const [nameA, nameB] = await startGame(a, b, [HIGH, LOW]);
-    a.server.games.endAdjust = (_table, chips) => chips.set(1, (chips.get(1) ?? 0) - 500);
+    a.server.games.endAdjust = (_table, chips) => chips.set(1, 0);
     expect((await a.find("baoSam.message"))?.text).toBe("Bạn có muốn Báo Sâm?");
     await tapWhenReady(a, "baoSam.accept");
     await expect.poll(async () => (await a.find("baoSam.message"))?.text).toBe("Đã Báo Sâm");
@@ -65,14 +66,14 @@ describe("Sâm between two people", () => {
     await tapCard(a, "AD");
     await press(a, "play");
 
-    const after = [100000 + 19000, 100000 - 20000 - 500];
+    const after = [100000 + 19000, 0];
     for (const c of [a, b]) {
       await expect.poll(async () => (await view(c)).results.length).toBe(2);
       const v = await view(c);
       expect(v.seats.slice(0, 2).map((s) => [s?.chips, s?.shown])).toEqual(after.map((n) => [n, n]));
       expect(v.results.map((r) => [r.change, r.status])).toEqual([
         [19000, "SÂM THÀNH CÔNG"],
-        [-20500, "  "],
+        [-100000, "  "],
       ]);
     }
     expect(a.server.accounts.get(nameA)?.gold).toBe(after[0]);
