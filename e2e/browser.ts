@@ -5,22 +5,12 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject, onTestFailed } from "vitest";
 import type { LocalServer } from "../server/localServer";
 import { startTestServer } from "../server/testing";
+import type { FoundObject } from "../src/testBridge";
 
 const results = resolve(import.meta.dirname, "..", "test-results");
 
-export interface Found {
-  name: string;
-  text?: string;
-  visible: boolean;
-  alpha?: number;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  inputEnabled: boolean;
-  priority: number;
-  texture?: string;
-}
+/** What the test bridge tells of a display object found by name. */
+export type Found = FoundObject;
 
 export interface Client {
   page: Page;
@@ -41,32 +31,30 @@ export interface Client {
 /** The client asks the service at its usual ports: 8001 for the web port, 3001 for the fallback. */
 const SERVICE_ADDRESS = /^http:\/\/127\.0\.0\.1:(8001|3001)\//;
 
-interface Shared {
-  browser: Browser;
-  server: LocalServer;
-}
-
-/** A client on its own page of the shared browser, talking to the shared service. */
-function makeClient(shared: () => Shared): Client {
+/** A client on its own page of the shared browser, talking to the shared local service. */
+function makeClient(world: {
+  browser: () => Browser;
+  server: () => LocalServer;
+}): Client & { close(): Promise<void> } {
   let page: Page;
   const errors: string[] = [];
 
-  const client: Client = {
+  const client: Client & { close(): Promise<void> } = {
     get page() {
       return page;
     },
     errors,
     get server() {
-      return shared().server;
+      return world.server();
     },
     open: () => client.openWith(async () => {}),
     async openWith(prepare) {
       // Each page starts with no errors of an earlier one.
       errors.length = 0;
-      const { browser, server } = shared();
-      page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
+      page = await world.browser().newPage({ viewport: { width: 1067, height: 600 } });
       await page.route(SERVICE_ADDRESS, (route) => {
         const url = new URL(route.request().url());
+        const server = world.server();
         url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
         return route.continue({ url: url.toString() });
       });
@@ -107,15 +95,23 @@ function makeClient(shared: () => Shared): Client {
         },
         [method, args] as const,
       ) as never,
+    async close() {
+      await page?.close();
+    },
   };
   return client;
 }
 
-function useShared(clients: () => Client[]): () => Shared {
-  let shared: Shared | undefined;
+/** One browser and one local service for the file; `count` players, each on a page of its own. */
+export function useClients(count: number): Client[] {
+  let browser: Browser;
+  let server: LocalServer;
+  const world = { browser: () => browser, server: () => server };
+  const clients = Array.from({ length: count }, () => makeClient(world));
+
   beforeAll(async () => {
-    const server = await startTestServer({ allowedOrigins: [new URL(inject("baseUrl")).origin] });
-    const browser = await chromium.launch({
+    server = await startTestServer({ allowedOrigins: [new URL(inject("baseUrl")).origin] });
+    browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
       args: [
         "--enable-unsafe-swiftshader",
@@ -123,34 +119,19 @@ function useShared(clients: () => Client[]): () => Shared {
         "--autoplay-policy=no-user-gesture-required",
       ],
     });
-    shared = { server, browser };
   });
   afterEach(async () => {
-    for (const c of clients()) await c.page?.close();
+    for (const c of clients) await c.close();
   });
   afterAll(async () => {
-    await shared?.browser.close();
-    await shared?.server.stop();
+    await browser?.close();
+    await server?.stop();
   });
-  return () => {
-    if (!shared) throw new Error("the browser is not started yet");
-    return shared;
-  };
+  return clients;
 }
 
 export function useClient(): Client {
-  let client: Client | undefined;
-  const shared = useShared(() => (client ? [client] : []));
-  client = makeClient(shared);
-  return client;
-}
-
-/** Several players, each on a page of its own, at one local service. */
-export function useClients(count: number): Client[] {
-  const clients: Client[] = [];
-  const shared = useShared(() => clients);
-  for (let i = 0; i < count; i++) clients.push(makeClient(shared));
-  return clients;
+  return useClients(1)[0];
 }
 
 /** Saves a screenshot of the page when the running test fails. */

@@ -78,6 +78,17 @@ async function signIn(
   return username;
 }
 
+/** Leaves the table by its back button: the "RỜI VÁN" question, answered yes. */
+async function leaveTable(client: Client): Promise<void> {
+  await tapWhenReady(client, "backButton");
+  await expect
+    .poll(async () => (await client.call<Dialog[]>("dialogs")).at(-1)?.title, { timeout: 10000 })
+    .toBe("RỜI VÁN");
+  const i = (await client.call<Dialog[]>("dialogs")).length - 1;
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${i}`)).toBe(true);
+  await client.tap(`dialog${i}.accept`);
+}
+
 const receivedBy = (client: Client) => (route: string) => client.server.received(route).length;
 
 describe("the lobby in bet-level mode", () => {
@@ -97,9 +108,10 @@ describe("the lobby in bet-level mode", () => {
     await client.tap("betLevel1000");
     await onScreen(client, "playTLMN", "backButton");
     expect(await client.call("screenArgs")).toEqual([{ playerIndex: 0 }]);
-    await expect.poll(async () => (await client.find("tableName"))?.text).toMatch(/^Bàn \d+$/);
+    // The table's title: the game in capitals (bet-level mode names no table).
+    await expect.poll(async () => (await client.find("gameNameText"))?.text).toBe("TIẾN LÊN MIỀN NAM ");
 
-    await tapWhenReady(client, "backButton");
+    await leaveTable(client);
     await onScreen(client, "menu", "gameTile3");
     expect(await client.call("menuGameIdJoin")).toBe(3);
     // Still in the game on the server: the same tile only reads the levels again.
@@ -128,9 +140,9 @@ describe("the lobby in bet-level mode", () => {
       text: "Không đủ tiền để ngồi chơi với mức cược này! Mức cược cần ít nhất 500,000 XU để chơi!!",
       labels: ["Thôi", "Nạp Tiền"],
     });
-    // The top-up window is not in this version yet: its button says so.
+    // Its button opens the top-up window, on the scratch-card tab.
     await client.tap(dialogButton(1, "accept"));
-    expect((await dialogOpen(client, 2)).title).toBe("THÔNG BÁO");
+    await ready(client, "cardSendButton");
     expect(received("game.tableHandler.joinTableBet")).toBe(seats);
     expect(await client.screen()).toBe("menu");
     expect(client.errors).toEqual([]);
@@ -166,24 +178,23 @@ describe("the game selection's bars and notices", () => {
     expect((await client.find("playerGold"))?.text).toBe("100,000 XU");
     expect((await client.find("giftBoxButton"))?.visible).toBe(false);
 
+    // "Bạn bè" opens the friends window (empty for a new player); it closes by its button.
     await tapWhenReady(client, "friendsButton");
-    expect(await dialogOpen(client, 0)).toMatchObject({
-      title: "THÔNG BÁO",
-      text: "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!",
-    });
-    await client.tap(dialogButton(0, "decline"));
+    await ready(client, "friendPopup.close");
+    await client.tap("friendPopup.close");
+    await expect.poll(async () => (await client.find("friendPopup"))?.visible).toBe(false);
 
     if (account) account.gold = 150000;
     client.server.push("onAddFund", { valChange: 50000, amount: 150000 }, account?.id);
-    expect(await dialogOpen(client, 1)).toMatchObject({
+    expect(await dialogOpen(client, 0)).toMatchObject({
       title: "THÀNH CÔNG",
       text: "Nạp thành công 50,000 XU !!!, số tiền hiện tại là: 150,000 XU",
     });
     await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("150,000 XU");
-    await client.tap(dialogButton(1, "decline"));
+    await client.tap(dialogButton(0, "decline"));
 
     client.server.push("onBox", "Bạn nhận được 1 hộp quà", account?.id);
-    expect(await dialogOpen(client, 2)).toMatchObject({
+    expect(await dialogOpen(client, 1)).toMatchObject({
       title: "Quà",
       text: "Bạn nhận được 1 hộp quà\nHãy vào HỘP QUÀ để nhận!",
     });
@@ -241,8 +252,9 @@ describe("the lobby in room mode", () => {
     await client.tap("tableRowBg");
     await onScreen(client, "playTaLa", "backButton");
     expect(await client.call("screenArgs")).toEqual([]);
+    await expect.poll(async () => (await client.find("gameNameText"))?.text).toMatch(/^TÁ LẢ Bàn \d+$/);
 
-    await tapWhenReady(client, "backButton");
+    await leaveTable(client);
     await onScreen(client, "room", "tableRowBg");
     const left = [received("game.roomHandler.leave"), received("game.gameHandler.leave")];
     await tapWhenReady(client, "backButton");

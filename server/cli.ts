@@ -2,6 +2,7 @@
 // dev server for the client, which gets the service's public key, host and ports as Vite settings.
 import { join } from "node:path";
 import { parseArgs } from "node:util";
+import { sampleEvents } from "./http/serviceInfo";
 import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
 import { serverLog } from "./log";
 
@@ -87,6 +88,9 @@ export function clientSettings(server: LocalServer, host: string): Record<string
     VITE_WEB_PORT: String(p.http),
     VITE_INFO_PORT: String(p.info),
     VITE_GATE_PORT: String(p.gate),
+    // The local payment service answers on the web port, without TLS: allowed for loopback only.
+    VITE_PAYMENT_HOST: `${host}:${p.http}`,
+    VITE_PAYMENT_LOOPBACK_HTTP: "1",
   };
 }
 
@@ -106,6 +110,8 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
     connectorPort: options.connectorPort,
     dataDir: options.dataDir,
   });
+  // A person at `npm start` sees the news banner's events; tests start with none and add their own.
+  server.game.events.push(...sampleEvents());
   server.games.autoBots = options.bots;
   const p = server.ports;
   serverLog(

@@ -8,23 +8,25 @@ import { Boot } from "./states/Boot";
 import { PlaceholderScreen } from "./states/PlaceholderScreen";
 import { Preload } from "./states/Preload";
 
-const tablePlaceholder = () => import("./states/TablePlaceholder").then((m) => m.TablePlaceholder);
+// Games whose own screen is not built yet run the common table screen over their rules table.
+const tableFrame = () => import("./table/tableFrameScreens").then((m) => m.tableFrameScreen);
+const buyInFrame = () => import("./table/tableFrameScreens").then((m) => m.buyInFrameScreen);
 
 export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
   beforeBoot: BeforeBoot,
   boot: Boot,
   menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
-  playBaCay: tablePlaceholder,
+  playBaCay: tableFrame,
   playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
-  playLieng: tablePlaceholder,
-  playPoker: tablePlaceholder,
+  playLieng: buyInFrame,
+  playPoker: buyInFrame,
   playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
   playTLMB: () => import("./games/tienlen/playTLMB").then((m) => m.playTLMB),
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
-  playTaLa: tablePlaceholder,
-  playXiTo: tablePlaceholder,
-  playXocDia: tablePlaceholder,
-  playMauBinh: tablePlaceholder,
+  playTaLa: tableFrame,
+  playXiTo: buyInFrame,
+  playXocDia: tableFrame,
+  playMauBinh: tableFrame,
   playChan: PlaceholderScreen,
   preload: Preload,
   room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),

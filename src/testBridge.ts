@@ -6,12 +6,15 @@ import type { ClientGame } from "./app/engine/game";
 import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
+import { economyTestBridge } from "./economy/testEconomy";
 import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
+import { socialTestBridge } from "./social/testSocial";
 import { startupProbes } from "./startupProbes";
 import { bettingTestBridge } from "./table/testBetting";
 import { tableTestBridge } from "./table/testTable";
+import { tableFrameTestBridge } from "./table/testTableFrame";
 import { NinePatchGroup } from "./ui/NinePatchGroup";
 import { NinePatchGroupCached } from "./ui/NinePatchGroupCached";
 import type { NinePatchImages } from "./ui/NinePatchImages";
@@ -114,6 +117,16 @@ export function installTestBridge(game: ClientGame): void {
       for (const o of walk(layers())) if (o.name === name) return describe(o);
       return null;
     },
+    /** The first shown object of that name (recycled list rows keep the names of their last record). */
+    findShown(name: string): FoundObject | null {
+      let first: GO | undefined;
+      for (const o of walk(layers())) {
+        if (o.name !== name) continue;
+        if (shown(o) && o.active !== false) return describe(o);
+        first ??= o;
+      }
+      return first ? describe(first) : null;
+    },
     /** A plain tappable box on the current screen that counts its taps. */
     makeButton(name: string, x: number, y: number, w = 200, h = 80, priority = 0): void {
       const screen = game.screen;
@@ -155,8 +168,16 @@ export function installTestBridge(game: ClientGame): void {
     stageClockScale: (scale: number) => {
       game.stageScene.time.timeScale = scale;
     },
-    screenArgs: () =>
-      (game.state.currentScreen as unknown as { startArgs?: unknown[] } | null)?.startArgs ?? null,
+    screenArgs: () => {
+      const s = game.state.currentScreen as unknown as {
+        startArgs?: unknown[];
+        initializeParameters?: unknown;
+      } | null;
+      // A table screen keeps its one start parameter.
+      if (s && "initializeParameters" in s)
+        return s.initializeParameters === undefined ? [] : [s.initializeParameters];
+      return s?.startArgs ?? null;
+    },
     /** A red box on the current screen shown only inside a graphics rectangle over its left half. */
     maskedBox(name: string, x: number, y: number, w: number, h: number): void {
       const screen = game.screen;
@@ -235,9 +256,12 @@ export function installTestBridge(game: ClientGame): void {
     widgetTestBridge(game),
     lobbyTestBridge(game),
     lobbyRoadTestBridge(game),
+    economyTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
+    tableFrameTestBridge(game),
     gameTestBridge(game),
+    socialTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -58,6 +58,10 @@ export interface Table {
   masterUserId: number | undefined;
   /** At a betting table: the seat whose move the service takes now (none: moves are only answered). */
   bettingTurn?: number;
+  /** The players taking part in the running game (empty between games). */
+  inMatch: Set<number>;
+  /** Stands asked during a running game, by user id: the stand code given when the game ends. */
+  pendingStand: Map<number, number>;
 }
 
 export interface Room {
@@ -141,6 +145,8 @@ export class World {
       seats: Array.from({ length: seats }, () => undefined),
       members: new Set(),
       masterUserId: undefined,
+      inMatch: new Set(),
+      pendingStand: new Map(),
     };
     this.tables.set(id, table);
     return table;
@@ -240,6 +246,26 @@ export class World {
     if (table.masterUserId === userId) table.masterUserId = this.seated(table)[0]?.userId;
     this.seatChanged(table, { kind: "stand", seat, userId });
     return { table, seat };
+  }
+
+  /** A game starts: every seated player takes part in it. */
+  beginGame(table: Table): void {
+    table.state = TABLE_STATE.PLAYING;
+    table.inMatch = new Set(this.seated(table).map((s) => s.userId));
+  }
+
+  /** The game ends; answers the stands asked meanwhile (user id and stand code), which the caller carries out. */
+  endGame(table: Table): [userId: number, code: number][] {
+    table.state = TABLE_STATE.WAITING_FOR_PLAYER;
+    table.inMatch = new Set();
+    const pending = [...table.pendingStand];
+    table.pendingStand = new Map();
+    return pending;
+  }
+
+  /** The player takes part in the table's running game. */
+  playingAt(table: Table, userId: number): boolean {
+    return table.inMatch.has(userId) && this.seatOf(table, userId) >= 0;
   }
 
   private seatChanged(table: Table, change: SeatChange): void {

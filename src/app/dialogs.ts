@@ -20,7 +20,8 @@ export interface MessageDialog {
   onDecline?: () => void;
 }
 
-export type MessageDialogOpener = (dialog: MessageDialog) => void;
+/** Opens the box; answers it (with its `closeWindow` and `alive`) when the caller needs to close it. */
+export type MessageDialogOpener = (dialog: MessageDialog) => unknown;
 
 let opener: MessageDialogOpener | undefined;
 
@@ -34,11 +35,11 @@ export function messageDialogOpener(): MessageDialogOpener | undefined {
   return opener;
 }
 
-/** Opens a message box at once. */
-export function showMessageDialog(dialog: MessageDialog): void {
+/** Opens a message box at once; answers the box the opener made (none without an opener). */
+export function showMessageDialog(dialog: MessageDialog): unknown {
   if (!opener) {
     logger.warn(`no message box to show "${dialog.title}"`);
-    return;
+    return undefined;
   }
-  opener(dialog);
+  return opener(dialog);
 }

@@ -581,7 +581,7 @@ describe("money at the end of a game", () => {
 });
 
 describe("a chop in Tiến Lên", () => {
-  function chop(myIndex: number) {
+  function chop(myIndex: number, held = 300) {
     const s = new Screen();
     const t = startedTable(tlmn, ["3S 3C 3D 3H 5C", "2H 4S"], 100);
     s.table = t;
@@ -589,7 +589,7 @@ describe("a chop in Tiến Lên", () => {
     const seats = [new FakeSeat("a", 1, 10000), new FakeSeat("b", 2, 300)];
     s.playerObjects = seats;
     const [chopper, chopped] = [t.players[0]!, t.players[1]!];
-    chopped.chips = 300;
+    chopped.chips = held;
     t.table_hand.add_cards(["2H"], t.cardType);
     t.lastPlayedPlayer = chopped;
     t.setCurrentPlayer(0);
@@ -598,7 +598,7 @@ describe("a chop in Tiến Lên", () => {
     return { s, t, chopper, chopped, seats };
   }
 
-  it("moves what the chopped player holds to the chopper less the fee and tells everyone the full amount", () => {
+  it("moves what the chopped player holds to the chopper less the fee and tells everyone what moved", () => {
     const { s, t, chopper, chopped, seats } = chop(0);
     expect([s.playBusterCards, chopped.chips, chopper.chips, t.lastPlayedPlayer]).toEqual([
       true,
@@ -607,11 +607,15 @@ describe("a chop in Tiến Lên", () => {
       chopper,
     ]);
     expect(seats.map((x) => x.changes)).toEqual([[285], [-300]]);
-    expect(s.toasts).toEqual([{ text: "CHẶT 600 XU", red: false }]);
+    expect(s.toasts).toEqual([{ text: "CHẶT 300 XU", red: false }]);
+  });
+
+  it("names the full chop when the chopped player holds enough", () => {
+    expect(chop(0, 5000).s.toasts).toEqual([{ text: "CHẶT 600 XU", red: false }]);
   });
 
   it("shows the chopped player the red toast", () => {
-    expect(chop(1).s.toasts).toEqual([{ text: "BỊ CHẶT 600 XU", red: true }]);
+    expect(chop(1).s.toasts).toEqual([{ text: "BỊ CHẶT 300 XU", red: true }]);
   });
 
   it("a play that chops nothing only passes the last play on", () => {

@@ -745,14 +745,17 @@ export function cardMotionMembers<TBase extends HostConstructor<CardMotionHost>>
         return;
       }
       const payer = table.lastPlayedPlayer ?? null;
+      const before = payer?.chips;
       table.transactionPrize?.(amount, payer, receiver, GAME_RULES.TLMN_SAM_BUST_CARD_FEE);
+      // A chopped player with less than the bet pays what it holds: the toast names what moved.
+      const moved = payer && typeof before === "number" ? before - payer.chips : amount;
       table.lastPlayedPlayer = receiver;
       for (const p of [payer, receiver]) {
         if (!p) continue;
         const seat = this.playerObjects[p.playerIndex] as MotionSeat | null | undefined;
         seat?.chipsChange?.(p.chips);
       }
-      const text = addCurrency(formatMoney(amount, 0));
+      const text = addCurrency(formatMoney(moved, 0));
       if (payer && payer === this.getMyPlayer()) this.startErrorToast(MOTION_TEXT.chopped + text);
       else this.startToast(MOTION_TEXT.chop + text);
     }

@@ -1,20 +1,29 @@
 // The common table screen: the engine side of its members (layers, buttons, bars, boxes, tweens,
 // timers, the wait overlay and the screen change). Every game's table screen derives from it.
+
 import Phaser from "phaser";
 import { constants } from "../app/constants";
+import { showMessageDialog } from "../app/dialogs";
 import { Group } from "../app/engine/Group";
 import { getGame } from "../app/engine/game";
 import { setBackgroundCover } from "../app/engine/images";
 import { Screen } from "../app/engine/Screen";
 import { loader, stateTransition } from "../app/engine/screenChange";
-import { logger } from "../app/logger";
+import { MenuTopLeft } from "../lobby/MenuTopLeft";
+import { MenuTopRight } from "../lobby/MenuTopRight";
+import { openGiftShop, openRecharge } from "../lobby/windows";
+import { createFriendsPanelButton } from "../social";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { Toast } from "../ui/Toast";
 import { ZAVUButton } from "../ui/ZAVUButton";
+import { BuyIn } from "./BuyIn";
+import { ChatPopup } from "./ChatPopup";
 import { cardMotionEngine } from "./cardMotionEngine";
 import { cardMotionMembers } from "./cardMotionMembers";
+import { InviteTable } from "./InviteTable";
+import { PlayerClient } from "./PlayerClient";
 import {
   type BarOptions,
   type BuiltBars,
@@ -23,7 +32,6 @@ import {
   type LoaderDoneLike,
   playGameCommonMembers,
 } from "./playGameCommonMembers";
-import { SeatStandIn } from "./SeatStandIn";
 import type {
   BoxLike,
   BuyInHandlers,
@@ -33,7 +41,6 @@ import type {
   CommandButtonLike,
   DisplayLike,
   InviteTableLike,
-  MenuTopLeftLike,
   SeatButtonLike,
   SeatWidgetLike,
   TextLike,
@@ -51,37 +58,6 @@ function asBox(popup: PopupConfirm): BoxLike {
       return popup.alive && popup.scene !== undefined && popup.scene !== null;
     },
   };
-}
-
-/** The top-left bar until the lobby's bars serve the tables: the back, result and lock buttons. */
-class TableTopLeftStandIn extends Group implements MenuTopLeftLike {
-  isLock = false;
-  readonly back: BouncyButton;
-  readonly lockButton: BouncyButton | null = null;
-
-  constructor(scene: Phaser.Scene, options: BarOptions) {
-    super(scene, 0, 0);
-    const button = (frame: string, fn: () => void, slot: number, name: string) => {
-      const b = new BouncyButton(0, 0, "MainAtlas", () => fn(), null, frame);
-      b.setOrigin(0.5);
-      b.setPosition(b.width / 2 + slot * b.width, b.height / 2);
-      b.name = name;
-      this.add(b);
-      return b;
-    };
-    this.back = button("button-back.png", options.onBack, 0, "backButton");
-    button("icon-top.png", options.onResult, 1, "resultButton");
-    if (options.showLock) this.lockButton = button("icon-khoa-2.png", options.onLock, 2, "lockButton");
-  }
-
-  getLockState(): boolean {
-    return this.isLock;
-  }
-
-  setLockState(lock: boolean): void {
-    this.isLock = lock;
-    this.lockButton?.setFrame(lock ? "icon-khoa-1.png" : "icon-khoa-2.png");
-  }
 }
 
 type CommandButton = (QuickChatButton9Patch | ZAVUButton) & CommandButtonLike;
@@ -156,17 +132,36 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
   }
 
   override buildChatPopup(): ChatPopupLike | null {
-    return null;
+    const chat = new ChatPopup(this);
+    return {
+      openWindow: () => chat.openWindow(),
+    };
   }
 
   override buildBars(options: BarOptions): BuiltBars {
-    const left = new TableTopLeftStandIn(this, options);
-    this.group("menuGroup").add(left);
+    const right = new MenuTopRight({
+      isNotShowHelp: true,
+      rechargeCallback: () => options.onRecharge(),
+      chatCallback: () => options.onChat(),
+    });
+    right.name = "menuTopRight";
+    // The back button and the device's back key both ask whether to leave the table.
+    const left = new MenuTopLeft({
+      backCallback: () => options.onBack(),
+      isNotShowLockButton: !options.showLock,
+      lockButtonCallback: () => options.onLock(),
+      gameResultCallback: () => options.onResult(),
+    });
+    left.name = "menuTopLeft";
+    this.group("menuGroup").add([right, left]);
+    // At a table the friends panel invites the friends who are online to it.
+    const { button } = createFriendsPanelButton(true, 0, 0);
+    button.setPosition(left.width + button.width / 2 + 10, button.height / 2 + 5);
     const back = left.back;
     return {
       menuTopLeft: left,
-      leftBarWidth: left.getBounds().width,
-      backButton: { x: back.x, y: back.y, width: back.width, height: back.height },
+      leftBarWidth: left.width,
+      backButton: back ? { x: back.x, y: back.y, width: back.width, height: back.height } : null,
     };
   }
 
@@ -200,7 +195,7 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
   override makeSeatWidget(options: { name: string; avatar: unknown; isRobot: boolean }): SeatWidgetLike {
     const companion = new Group(this, 0, 0);
     this.group("playerChildGroup").add(companion);
-    const widget = new SeatStandIn(this, options, companion);
+    const widget = new PlayerClient(this, { ...options, playerChildObj: companion });
     this.group("playerGroup").add(widget);
     return widget;
   }
@@ -232,16 +227,27 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     return this.tweens.add({ targets: object, alpha, duration: ms, onComplete: () => onComplete() });
   }
 
+  // The boxes go through the client's message-box service, like every other message box.
   override openNoticeBox(title: string, text: string, onClose?: () => void): BoxLike {
-    const box = new PopupConfirm(title, text, true, "OK");
+    const made = showMessageDialog({ title, text, buttonText: "OK" });
+    const box = made instanceof PopupConfirm ? made : new PopupConfirm(title, text, true, "OK");
     if (onClose) box.onClose.addOnce(onClose);
     return asBox(box);
   }
 
   override openConfirmBox(options: ConfirmOptions): BoxLike {
-    const box = new PopupConfirm(options.title, options.text, true);
-    if (options.acceptLabel) box.acceptButton.setLabel(options.acceptLabel);
-    if (options.declineLabel) box.declineButton.setLabel(options.declineLabel);
+    const made = showMessageDialog({
+      title: options.title,
+      text: options.text,
+      confirm: true,
+      acceptText: options.acceptLabel,
+      declineText: options.declineLabel,
+    });
+    const box = made instanceof PopupConfirm ? made : new PopupConfirm(options.title, options.text, true);
+    if (!(made instanceof PopupConfirm)) {
+      if (options.acceptLabel) box.acceptButton.setLabel(options.acceptLabel);
+      if (options.declineLabel) box.declineButton.setLabel(options.declineLabel);
+    }
     if (options.onAccept) box.onAccept.addOnce(options.onAccept);
     if (options.onDecline) box.onDecline.addOnce(options.onDecline);
     return asBox(box);
@@ -289,17 +295,36 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     return this.time.addEvent({ delay: ms, callback: fn, callbackScope: context });
   }
 
+  /** The top-up window of the "KHÔNG ĐỦ TIỀN" dialog, without a bar to refresh. */
   override openRecharge(): void {
-    logger.warnOnce("table:recharge", "the top-up window is not available");
+    openRecharge();
   }
 
-  override openBuyInPopup(_options: BuyInOptions, _handlers: BuyInHandlers): BuyInLike | null {
-    logger.warnOnce("table:buyIn", "the buy-in popup is not available");
-    return null;
+  override openGiftShop(widget: SeatWidgetLike): void {
+    openGiftShop(this, widget);
   }
 
-  override buildInviteTable(_onInvite: (ids: unknown[]) => void): InviteTableLike | null {
-    return null;
+  override openBuyInPopup(options: BuyInOptions, handlers: BuyInHandlers): BuyInLike | null {
+    const popup = new BuyIn();
+    popup.name = "buyIn";
+    popup.onBuyIn.add((amount) => handlers.onBuyIn(amount, popup.checkBox.isCheck));
+    popup.onClose.addOnce(() => handlers.onClose());
+    popup.openWindow(options);
+    return popup;
+  }
+
+  override buildInviteTable(onInvite: (ids: unknown[]) => void): InviteTableLike | null {
+    const popup = new InviteTable();
+    popup.inviteCallback = onInvite;
+    return {
+      openWindow: (clock) => popup.openWindow(clock),
+      removeAllPlayerInfo: () => popup.removeAllPlayerInfo(),
+      addPlayerInfo: (row) => popup.addPlayerInfo(row),
+      closeWindow: () => popup.closeWindow(),
+      get alive() {
+        return Boolean(popup.scene) && popup.visible;
+      },
+    };
   }
 
   /** A display object of this screen by name (browser tests). */

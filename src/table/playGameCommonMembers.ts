@@ -117,6 +117,12 @@ function codeOf(reply: unknown): unknown {
   return isRecord(reply) ? reply.code : undefined;
 }
 
+/** The reply's own message, or the fallback. */
+function msgOf(reply: unknown, fallback: string): string {
+  const msg = isRecord(reply) ? reply.msg : undefined;
+  return typeof msg === "string" && msg.trim() !== "" ? msg : fallback;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base takes whatever its constructor takes
 export type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
@@ -363,7 +369,11 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
         "ingame_getCurrentPlayerTableInfo",
         this.whileHere((record: unknown) => {
           if (!isRecord(record) || !isRecord(record.info)) {
-            logger.warn("game.tableHandler.getInfo: reply without a table record; the table stays empty");
+            // Without the table's record nothing here can be shown: back to the lobby.
+            logger.warn("game.tableHandler.getInfo: reply without a table record");
+            this.openNoticeBox(TABLE_TEXT.notice, msgOf(record, TABLE_TEXT.noTableInfo), () =>
+              this.returnToLobby(),
+            );
             return;
           }
           this.updateCurrentTableInfo(record);
@@ -399,6 +409,7 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
       this.onClearBoard(true);
       this.isReadyState = record.isReadyState === true;
       const seats = isRecord(record.playerInfo) ? record.playerInfo : {};
+      this.removeUnlistedSeats(seats);
       for (const key of Object.keys(seats)) {
         const seat = seats[key];
         if (isRecord(seat)) this.addPlayer(seat);
@@ -406,6 +417,39 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
       this.updatePlayerMatchFee(info);
       if (record.isReadyState === true) this.onReadyStateStart();
       this.game_updateCurrentTableInfo?.(record);
+    }
+
+    /**
+     * A refresh after a reconnection: seats the record no longer lists, or lists for someone else,
+     * are removed (the own seat with its own-seat steps), so that no player stays on the screen who
+     * has left meanwhile.
+     */
+    removeUnlistedSeats(seats: Rec): void {
+      const table = this.table;
+      if (!table) return;
+      const listed = new Map<number, unknown>();
+      for (const key of Object.keys(seats)) {
+        const seat = seats[key];
+        const index = isRecord(seat) ? seatIndex(seat.index) : undefined;
+        if (index !== undefined && isRecord(seat)) listed.set(index, seat.playerId);
+      }
+      table.players.forEach((p, index) => {
+        if (!p) return;
+        const id = listed.get(index);
+        const same =
+          listed.has(index) && (id === undefined || p.playerId === undefined || sameId(id, p.playerId));
+        if (!same) this.removePlayer(index);
+      });
+      // Seated by the start parameter, but the record holds no own seat: the player stands.
+      if (this.isSitDown && !listed.has(this.myPlayerIndex) && !table.players[this.myPlayerIndex])
+        this.onMyPlayerRemoved(false, undefined);
+    }
+
+    /** Leaves a table that could not be shown, for the lobby. */
+    returnToLobby(): void {
+      this.channels("CommonAction").emit("ingame_leaveTable", () => {});
+      if (constants.IS_OLD_ROOM) this.changeScreen("room", this.currentStateName);
+      else this.changeScreen("menu", { currentGameIdJoin: this.gameId });
     }
 
     createCommonTarvoEvent(): void {
@@ -569,6 +613,7 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
       if (sit) sit.visible = false;
       this.toggleMasterButton();
       widget.kickUser = () => this.masterKickUser(widget.playerIndex ?? index);
+      widget.onOpenGiftBox = () => this.openGiftShop(widget);
       widget.clickOnPlayer = () => this.clickOnPlayer(widget);
       if (this.gameNeedReady && this.isReadyState) {
         this.onUserReady({ data: { index, ready: record.ready === true } });
@@ -782,11 +827,18 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
           }
           const min = table.minValue ?? 0;
           const max = table.maxValue ?? 0;
+          if (!(min > 0 && max > min)) {
+            // The popup would invent a range: the table has none to offer.
+            this.waitingForSitDown = false;
+            this.createErrorMessage(TABLE_TEXT.noBuyInLimits);
+            return;
+          }
           const index = this.currentIndex;
           const handlers: BuyInHandlers = {
             onBuyIn: (amount, checked) => {
               popup?.closeWindow();
-              this.sendSitDownAction(index, amount, reBuy);
+              // The rounding step may not divide the minimum: an amount rounded below it is raised to it.
+              this.sendSitDownAction(index, Math.max(amount, min), reBuy);
               this.myPlayerInfo.updateSingleSetting("withdraw", checked);
             },
             onClose: () => {
@@ -843,6 +895,7 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
           } else if (code === RES_CODE.NOT_ENOUGH_CHIPS)
             this.createErrorMessage(TABLE_TEXT.serverNotEnoughChips);
           else if (code === RES_CODE.ERR_SERVER_MAINTAINANCE) this.createServerMaintainPopup();
+          else this.createErrorMessage(msgOf(reply, TABLE_TEXT.sitFailed));
         }),
       );
     }
@@ -920,7 +973,14 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
       this.channels("CommonAction").emit(
         "ingame_userClickStand",
         this.whileHere((reply: unknown) => {
-          if (codeOf(reply) === RES_CODE.SUCCESS) return;
+          const code = codeOf(reply);
+          if (code === RES_CODE.SUCCESS) return;
+          if (code !== RES_CODE.ERR_STAND_WHILE_PLAYING) {
+            // Refused outright: nothing waits for the end of the game.
+            this.selectingStandOption = undefined;
+            this.createErrorMessage(msgOf(reply, TABLE_TEXT.standFailed));
+            return;
+          }
           if (option === "stand") this.openNoticeBox(TABLE_TEXT.standTitle, TABLE_TEXT.standLater);
           else if (option === "room" || option === "menu")
             this.openNoticeBox(TABLE_TEXT.leaveTableTitle, TABLE_TEXT.leaveLater);
@@ -980,7 +1040,11 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
       this.channels("CommonAction").emit("ingame_leaveTable", (reply: unknown) => {
         const left = codeOf(reply) === RES_CODE.SUCCESS;
         // On success the overlay stays up while the next screen starts; a failed leave stays here.
-        if (!done(left) || !left) return;
+        if (!done(left)) return;
+        if (!left) {
+          if (this.isActiveScreen()) this.createErrorMessage(msgOf(reply, TABLE_TEXT.leaveFailed));
+          return;
+        }
         if (constants.IS_OLD_ROOM) this.changeScreen("room", this.currentStateName);
         else this.changeScreen("menu", { currentGameIdJoin: this.gameId });
       });
@@ -1666,6 +1730,8 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
     abstract addTimerEvent(ms: number, fn: () => void, context?: unknown): TimerEventLike;
     /** The top-up window. */
     abstract openRecharge(): void;
+    /** The table's gift shop, opened for a seat (only while the player is seated). */
+    abstract openGiftShop(widget: SeatWidgetLike): void;
     /** The buy-in popup, opened; none when the screen has no such popup. */
     abstract openBuyInPopup(options: BuyInOptions, handlers: BuyInHandlers): BuyInLike | null;
     /** A new invitation list whose invite button hands over the ticked ids; none when unavailable. */

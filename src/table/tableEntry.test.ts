@@ -129,7 +129,7 @@ describe("entering a table", () => {
     expect(s.seat(2)?.countDownTime).toBe(13000);
   });
 
-  it("a silent refresh keeps the seats it holds, takes their chips, and neither asks again nor subscribes again", () => {
+  it("a silent refresh keeps the seats it holds, takes their chips, drops the seats it no longer lists, and neither asks again nor subscribes again", () => {
     const s = screen();
     s.enter(undefined, tableRecord([seatRecord(0), seatRecord(1)]));
     const widget = s.seat(0);
@@ -138,7 +138,9 @@ describe("entering a table", () => {
     s.updateCurrentTableInfo(tableRecord([seatRecord(0, { chips: 1234 }), seatRecord(2)]));
     expect(s.seat(0)).toBe(widget);
     expect(s.table?.players[0]?.chips).toBe(1234);
-    expect(s.seat(1)).toBeDefined();
+    // The player at seat 1 left while the connection was down: no ghost stays behind.
+    expect(s.seat(1)).toBeUndefined();
+    expect(s.table?.players[1]).toBeNull();
     expect(s.seat(2)?.name).toBe("Player 2");
     expect(s.requests.of("ingame_getCurrentPlayerTableInfo")).toHaveLength(1);
     expect(subscriptions).toBe(0);
@@ -172,7 +174,7 @@ describe("entering a table", () => {
 
   it("a second notice box closes the first; the top-up while seated is refused", () => {
     const s = screen();
-    s.enter({ playerIndex: 0 }, tableRecord());
+    s.enter({ playerIndex: 0 }, tableRecord([seatRecord(0)]));
     s.createErrorMessage("một");
     s.createErrorMessage("hai");
     expect(s.openBoxes().map((b) => [b.title, b.text])).toEqual([["THÔNG BÁO", "hai"]]);

@@ -175,6 +175,12 @@ export const TABLE_TEXT = {
   lockChanged: (lock: boolean) => `Bàn đã được ${lock ? "khóa" : "mở khóa"}!!`,
   gameCancelled: "Có lỗi xảy ra, kết quả ván đấu sẽ bị hủy.",
   noResult: "Không có dữ liệu ván đấu gần nhất!!",
+  // Texts of our own, where the service's reply carries no message.
+  noTableInfo: "Không lấy được thông tin bàn chơi, xin vui lòng thử lại!",
+  standFailed: "Không thể đứng dậy lúc này!",
+  leaveFailed: "Không thể rời bàn lúc này!",
+  sitFailed: "Không thể ngồi vào ghế này!",
+  noBuyInLimits: "Bàn chơi chưa có mức rút tiền, xin vui lòng chọn bàn khác!",
 } as const;
 
 /** Red, the colour of error toasts. */

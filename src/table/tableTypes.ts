@@ -68,6 +68,7 @@ export interface SeatWidgetLike extends DisplayLike {
   // biome-ignore lint/suspicious/noExplicitAny: the table screen, typed by whoever reads it
   PlayGameCommon?: any;
   kickUser?: (() => void) | null;
+  onOpenGiftBox?: (() => void) | null;
   clickOnPlayer?: (() => void) | null;
   lastPositionIndex?: number;
   togglePositionTween?: TweenLike | null;
@@ -183,6 +184,7 @@ export interface RulesTable<P extends TableScreenPlayer = TableScreenPlayer> {
   validatePlayer(player: P | null | undefined): boolean;
   setCurrentPlayer(seat: number): void;
   StartGame(playerState?: PlayerState | null): void;
+  getPlayerFromName?(name: string, all?: boolean): P | null | undefined;
 }
 
 /** The seat record of the table-info record and of the sit push. */

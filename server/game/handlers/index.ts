@@ -4,10 +4,12 @@ import { REQUEST_ENTRIES } from "../../../src/app/routes";
 import type { HandlerRegistry } from "../registry";
 import { registerBettingHandlers } from "./betting";
 import { type GameContext, ok, signedIn } from "./context";
+import { registerEconomyHandlers } from "./economy";
 import { registerGameHandlers } from "./games";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
 import { registerEntryHandlers, registerGateHandlers } from "./session";
+import { registerSocialHandlers } from "./social";
 import { registerTableHandlers } from "./table";
 
 export type { GameContext } from "./context";
@@ -30,6 +32,8 @@ export function registerConnectorHandlers(r: HandlerRegistry, g: GameContext): v
   registerBettingHandlers(r, g);
   registerGameHandlers(r, g);
   registerPlayerHandlers(r, g);
+  registerEconomyHandlers(r, g);
+  registerSocialHandlers(r, g);
   for (const route of clientRoutes())
     if (!r.has(route))
       r.set(

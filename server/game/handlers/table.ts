@@ -1,17 +1,87 @@
 // What a player does at a table that is the same in every game: sit, stand, ready, the room
 // master's controls, chat and invitations. Moves (addAction) are the games' own.
-import { RES_CODE } from "../../../src/app/consts";
+import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/app/consts";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry, type RequestContext } from "../registry";
 import type { Table } from "../world";
+import { bettingPrefix } from "./betting";
 import { fail, type GameContext, id, ok, signedIn, toTable } from "./context";
 import { enterTable } from "./lobby";
 
 /** Longest chat text passed on; longer ones are cut. */
 export const MAX_CHAT_LENGTH = 300;
 
+/** The invitation as the invited client shows it; it comes back unchanged as the join request. */
+export function invitationRecord(g: GameContext, table: Table, inviter: Account): Record<string, unknown> {
+  return {
+    tableId: table.id,
+    gameId: table.gameId,
+    value: table.value,
+    type: table.type,
+    userId: inviter.id,
+    displayName: inviter.displayName || inviter.username,
+    inviter: inviter.username,
+    inviterName: inviter.displayName,
+    roomName: g.world.room(table.roomId)?.name ?? "",
+    tableName: table.name,
+    tableValue: table.value,
+  };
+}
+
+/** The one invitation push, whoever asks for it (the table's list or a friend's entry). */
+export function sendInvitation(g: GameContext, table: Table, inviter: Account, userId: number): number {
+  const sessions = g.connector.sessionsOf(userId);
+  const invite = invitationRecord(g, table, inviter);
+  for (const s of sessions) s.push("onInvite", invite);
+  return sessions.length;
+}
+
+/** The seat panel's gifts and what each costs its sender (per receiver). */
+export const GIFT_PRICES: Readonly<Record<number, number>> = {
+  1: 100,
+  2: 200,
+  3: 300,
+  4: 500,
+  5: 500,
+  6: 1000,
+  // The rest of the gift shop's catalogue.
+  7: 1500,
+  8: 1500,
+  9: 2000,
+  10: 2500,
+  11: 2500,
+  13: 300,
+  14: 300,
+  15: 300,
+  16: 300,
+  17: 300,
+  18: 300,
+  19: 300,
+  20: 300,
+  21: 200,
+  22: 300,
+};
+
+/** Frees the player's seat and tells the table, with the stand code the table acts on. */
+export function standUp(g: GameContext, userId: number, code: number): boolean {
+  const stood = g.world.stand(userId);
+  if (!stood) return false;
+  toTable(g, stood.table, "onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
+  return true;
+}
+
+/** A game at the table ended: the stands asked during it are carried out now. */
+export function finishGame(g: GameContext, table: Table): void {
+  for (const [userId, code] of g.world.endGame(table)) standUp(g, userId, code);
+}
+
 export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void {
   const w = g.world;
+  /** The player takes part in the table's running game (the game's logic, or a game the tests run). */
+  const playing = (table: Table, userId: number) => {
+    const game = g.games.of(table);
+    return (game?.running === true && game.participantOf(userId) !== undefined) || w.playingAt(table, userId);
+  };
 
   /** A handler for a player at a table (and, with `master`, its room master). */
   const atTable = (fn: (ctx: RequestContext, account: Account, table: Table) => unknown, master = false) =>
@@ -26,7 +96,9 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
     "game.tableHandler.sit",
     atTable(({ body }, account, table) => {
       const f = fields(body);
-      const index = id(f.index) ?? -1;
+      let index = id(f.index) ?? -1;
+      // Xóc Đĩa's client leaves the seat to the service.
+      if (index === -1 && table.gameId === 8) index = w.freeSeat(table);
       const chips = typeof f.chips === "number" ? f.chips : Number(f.chips ?? 0);
       const code = w.sit(account, table, index, chips);
       if (code !== RES_CODE.SUCCESS) return fail(code);
@@ -38,17 +110,13 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
   r.set(
     "game.tableHandler.stand",
     atTable((_ctx, account, table) => {
-      // A player of a running game keeps the seat until the game ends.
-      if (g.games.of(table)?.participantOf(account.id) && g.games.of(table)?.running)
+      if (w.seatOf(table, account.id) < 0) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
+      // A player in the running game gives the seat up when it ends.
+      if (playing(table, account.id)) {
+        table.pendingStand.set(account.id, RES_CODE.PLAYER_STAND);
         return fail(RES_CODE.ERR_STAND_WHILE_PLAYING);
-      const stood = w.stand(account.id);
-      if (!stood) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
-      toTable(g, stood.table, "onUserStand", {
-        index: stood.seat,
-        playerId: account.id,
-        code: RES_CODE.PLAYER_STAND,
-        reason: RES_CODE.PLAYER_STAND,
-      });
+      }
+      standUp(g, account.id, RES_CODE.PLAYER_STAND);
       return ok();
     }),
   );
@@ -90,15 +158,11 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       const index = id(fields(body).index) ?? -1;
       const seat = table.seats[index];
       if (!seat || seat.userId === account.id) return fail(RES_CODE.ERR_INVALID_ACTION);
-      if (g.games.of(table)?.running && g.games.of(table)?.participantOf(seat.userId))
+      if (playing(table, seat.userId)) {
+        table.pendingStand.set(seat.userId, RES_CODE.PLAYER_STAND_KICKED);
         return fail(RES_CODE.ERR_STAND_WHILE_PLAYING);
-      w.stand(seat.userId);
-      toTable(g, table, "onUserStand", {
-        index,
-        playerId: seat.userId,
-        code: RES_CODE.PLAYER_STAND_KICKED,
-        reason: RES_CODE.PLAYER_STAND_KICKED,
-      });
+      }
+      standUp(g, seat.userId, RES_CODE.PLAYER_STAND_KICKED);
       return ok();
     }, true),
   );
@@ -155,6 +219,7 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
           username: a.username,
           displayName: a.displayName || a.username,
           gold: a.gold,
+          coin: a.coin,
           avatar: a.avatar,
         }));
       return ok({ data: [...new Map(data.map((d) => [d.userId, d])).values()] });
@@ -166,25 +231,46 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
     atTable(({ body }, account, table) => {
       const ids = fields(body).inviteId;
       if (!Array.isArray(ids)) return fail(RES_CODE.ERR_INVALID_ACTION);
-      // The invitation as the invited client shows it; it comes back unchanged as the join request.
-      const invite = {
-        tableId: table.id,
-        gameId: table.gameId,
-        value: table.value,
-        type: table.type,
-        userId: account.id,
-        displayName: account.displayName || account.username,
-        inviter: account.username,
-        inviterName: account.displayName,
-        roomName: w.room(table.roomId)?.name ?? "",
-        tableName: table.name,
-        tableValue: table.value,
-      };
       for (const raw of ids) {
         const userId = id(raw);
-        if (userId !== undefined) for (const s of g.connector.sessionsOf(userId)) s.push("onInvite", invite);
+        if (userId !== undefined) sendInvitation(g, table, account, userId);
       }
       return ok();
+    }),
+  );
+
+  r.set(
+    "game.playerHandler.buyGift",
+    atTable(({ body }, account, table) => {
+      const f = fields(body);
+      const giftId = id(f.giftId);
+      const price = giftId === undefined ? undefined : GIFT_PRICES[giftId];
+      if (price === undefined) return fail(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
+      const raw = Array.isArray(f.receivers) ? f.receivers : [];
+      const receivers = [...new Set(raw.map(id).filter((u): u is number => u !== undefined))].filter((u) =>
+        table.members.has(u),
+      );
+      if (receivers.length === 0) return fail(PAYMENT_RES_CODE.ERR_SEND_GIFT);
+      const cost = price * receivers.length;
+      const key = table.type === MONEY_TYPE.COIN ? "coin" : "gold";
+      if (account[key] < cost) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+      const seat = table.seats[w.seatOf(table, account.id)];
+      if (seat && bettingPrefix(table.gameId) !== undefined) {
+        // At a buy-in table the seat's chips are apart from the balance.
+        account[key] -= cost;
+      } else if (seat) {
+        // Elsewhere the seat's chips are the balance the player brought to the table.
+        if (seat.chips < cost) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+        seat.chips -= cost;
+        seat.startingChips -= cost;
+        account[key] -= cost;
+      } else account[key] -= cost;
+      const push = {
+        code: RES_CODE.SUCCESS,
+        data: { from: account.id, gift: giftId, to: receivers, amount: cost },
+      };
+      toTable(g, table, "onReceiverGift", push);
+      return ok({ gold: account.gold, coin: account.coin });
     }),
   );
 

@@ -330,6 +330,11 @@ export abstract class TableLogic {
         seat.startingChips = chips;
       }
     }
+    // Stands and kicks asked during the game take effect now, each with its code.
+    for (const [userId, code] of this.ctx.world.endGame(this.table)) {
+      const stood = this.ctx.world.stand(userId);
+      if (stood) this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
+    }
     this.phaseTimer = setTimeout(() => {
       this.phase = "waiting";
       this.participants = [];

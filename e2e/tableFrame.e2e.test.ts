@@ -1,0 +1,230 @@
+// Two or three players, each on a page of their own, at one table of the local service: sitting with
+// a buy-in, standing, sitting again and leaving; chat, gifts, the room master's kick and invitations.
+import { describe, expect, it } from "vitest";
+import { type Client, screenshotOnFailure, useClients } from "./browser";
+
+type Dialog = { title: string; text: string; labels: string[] };
+type Seats = {
+  isSitDown: boolean;
+  myPlayerIndex: number;
+  seats: ({ index: number; name: string; screenSeat: number; chips: number | null } | null)[];
+};
+
+/** Waits until the object is shown and the page takes taps (no overlay, no screen change running). */
+async function ready(client: Client, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const o = await client.find(name);
+        const overlay = await client.find("loadingBackground");
+        return (
+          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
+        );
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+}
+
+async function tapWhenReady(client: Client, name: string): Promise<void> {
+  await ready(client, name);
+  // Popups spring open over 300 ms: the tap lands where the button finally stands.
+  await client.page.waitForTimeout(350);
+  await client.tap(name);
+}
+
+async function onScreen(client: Client, key: string, shows: string): Promise<void> {
+  await expect.poll(() => client.screen(), { timeout: 15000 }).toBe(key);
+  await ready(client, shows);
+}
+
+/** The newest message box once it has this title and stands open; answers its name and contents. */
+async function dialogTitled(client: Client, title: string): Promise<Dialog & { name: string }> {
+  await expect
+    .poll(async () => (await client.call<Dialog[]>("dialogs")).at(-1)?.title, { timeout: 10000 })
+    .toBe(title);
+  const all = await client.call<Dialog[]>("dialogs");
+  const name = `dialog${all.length - 1}`;
+  await expect.poll(() => client.call<boolean>("dialogOpen", name)).toBe(true);
+  return { ...all[all.length - 1], name };
+}
+
+const seats = (client: Client) => client.call<Seats>("tableSeats");
+/** Screen seat of each named player, as that page shows it. */
+async function placed(client: Client): Promise<Record<string, number>> {
+  const s = await seats(client);
+  return Object.fromEntries((s?.seats ?? []).filter((x) => x !== null).map((x) => [x?.name, x?.screenSeat]));
+}
+
+let accounts = 0;
+async function signIn(
+  client: Client,
+  test: string,
+  { oldRoom = false, gold = 100000 } = {},
+): Promise<string> {
+  screenshotOnFailure(client, test);
+  const server = client.server;
+  const username = `tbl${++accounts}`;
+  await server.addAccount({ username, password: `${username}-pw`, gold });
+  await client.open();
+  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  await client.call("setRoomMode", oldRoom);
+  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await onScreen(client, "menu", "gameTile3");
+  return username;
+}
+
+/** Through the buy-in popup at the seat's sit button: the amount shown, then accepted. */
+async function buyIn(client: Client, seat: number): Promise<string | undefined> {
+  await tapWhenReady(client, `sitButton${seat}`);
+  await ready(client, "buyInButton");
+  await expect.poll(async () => (await client.find("buyInAmountText"))?.text).toMatch(/XU$/);
+  const shown = (await client.find("buyInAmountText"))?.text;
+  await tapWhenReady(client, "buyInButton");
+  await expect.poll(async () => (await seats(client))?.isSitDown, { timeout: 10000 }).toBe(true);
+  return shown;
+}
+
+async function leaveByBack(client: Client): Promise<void> {
+  await tapWhenReady(client, "backButton");
+  const ask = await dialogTitled(client, "RỜI VÁN");
+  expect(ask.text).toBe("Bạn thực sự muốn rời ván đấu");
+  await client.tap(`${ask.name}.accept`);
+}
+
+describe("sitting at a buy-in table", () => {
+  const [a, b] = useClients(2);
+
+  it("sits through the buy-in popup, stands, sits again and leaves; the other page follows each seat", async () => {
+    const nameA = await signIn(a, "buy-in sit a", { oldRoom: true, gold: 15050 });
+    await tapWhenReady(a, "gameTile1");
+    await onScreen(a, "room", "tableRowBg");
+    await a.tap("tableRowBg");
+    await onScreen(a, "playPoker", "sitButton1");
+    // Bet 1K: a buy-in from 10K to 100K, rounded to 1K and capped at the money.
+    expect(await buyIn(a, 1)).toBe("15,000 XU");
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
+    const server = a.server;
+    const seatA = () => [...server.world.tables.values()].find((t) => t.seats[1]?.chips === 15000);
+    expect(seatA()).toBeDefined();
+
+    const nameB = await signIn(b, "buy-in sit b", { oldRoom: true, gold: 30000 });
+    await tapWhenReady(b, "gameTile1");
+    await onScreen(b, "room", "tableRowBg");
+    await b.tap("tableRowBg");
+    await onScreen(b, "playPoker", "sitButton3");
+    // A watcher sees every seat at its server seat.
+    await expect.poll(() => placed(b)).toEqual({ [nameA]: 1 });
+    expect(await buyIn(b, 3)).toBe("30,000 XU");
+    // Seated at 3: the own seat at the bottom, seat 1 turns to screen seat 3; on a's page b is at 2.
+    await expect.poll(() => placed(b)).toEqual({ [nameA]: 3, [nameB]: 0 });
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 2 });
+
+    await tapWhenReady(a, "standUpButton");
+    await expect.poll(async () => (await seats(a))?.isSitDown).toBe(false);
+    await expect.poll(() => placed(a)).toEqual({ [nameB]: 3 });
+    await expect.poll(() => placed(b)).toEqual({ [nameB]: 0 });
+
+    await buyIn(a, 4);
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 4 });
+    await expect.poll(() => placed(b)).toEqual({ [nameA]: 1, [nameB]: 0 });
+
+    await leaveByBack(a);
+    await onScreen(a, "room", "tableRowBg");
+    await expect.poll(() => placed(b)).toEqual({ [nameB]: 0 });
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+});
+
+describe("talking, gifts, the kick and invitations at a table", () => {
+  const [a, b, c] = useClients(3);
+
+  it("chat both ways shows markup as text; a gift flies and costs its sender on both pages", async () => {
+    const nameA = await signIn(a, "chat a");
+    await tapWhenReady(a, "gameTile2");
+    await tapWhenReady(a, "betLevel1000");
+    await onScreen(a, "playTaLa", "chatButton");
+    const nameB = await signIn(b, "chat b");
+    await tapWhenReady(b, "gameTile2");
+    await tapWhenReady(b, "betLevel1000");
+    await onScreen(b, "playTaLa", "chatButton");
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+
+    // a types a text with markup into the page's field and sends it with Enter.
+    await tapWhenReady(a, "chatButton");
+    const field = a.page.locator('input[data-name="chatBox"]');
+    await expect.poll(() => field.evaluate((el) => getComputedStyle(el).visibility)).toBe("visible");
+    await field.fill("<b>hi</b> & <i>x</i>");
+    await field.press("Enter");
+    for (const page of [a, b]) {
+      await expect
+        .poll(async () => (await page.find(`${nameA}.bubbleText`))?.text)
+        .toBe("<b>hi</b> & <i>x</i>");
+      await expect.poll(() => page.call<string[]>("chatLines")).toEqual([`${nameA}: <b>hi</b> & <i>x</i>`]);
+    }
+
+    // b answers with a ready phrase.
+    await tapWhenReady(b, "chatButton");
+    await tapWhenReady(b, "chatPhrase1");
+    await expect.poll(async () => (await a.find(`${nameB}.bubbleText`))?.text).toBe("Nhanh lên!?");
+    await expect.poll(() => a.call<string[]>("chatLines")).toHaveLength(2);
+
+    // a sends b a rose from b's seat panel: 500 XU off a's chips, seen on both pages.
+    const chipsOf = async (page: Client, seat: number) => (await seats(page))?.seats[seat]?.chips;
+    const before = await chipsOf(a, 0);
+    const goldBefore = a.server.accounts.get(nameA)?.gold ?? 0;
+    await tapWhenReady(a, `${nameB}.avatar`);
+    await tapWhenReady(a, `${nameB}.gift4`);
+    await expect.poll(async () => (await a.find("giftFlight")) !== null).toBe(true);
+    await expect.poll(async () => (await b.find("giftFlight")) !== null).toBe(true);
+    for (const page of [a, b]) await expect.poll(() => chipsOf(page, 0)).toBe((before ?? 0) - 500);
+    expect(a.server.accounts.get(nameA)?.gold).toBe(goldBefore - 500);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it("the room master kicks a player, who is told and goes back; an invited player joins the table", async () => {
+    const nameA = await signIn(a, "kick a");
+    await tapWhenReady(a, "gameTile9");
+    await tapWhenReady(a, "betLevel5000");
+    await onScreen(a, "playMauBinh", "chatButton");
+    const nameB = await signIn(b, "kick b");
+    await tapWhenReady(b, "gameTile9");
+    await tapWhenReady(b, "betLevel5000");
+    await onScreen(b, "playMauBinh", "chatButton");
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+
+    await tapWhenReady(a, `${nameB}.avatar`);
+    await tapWhenReady(a, `${nameB}.kick`);
+    const ask = await dialogTitled(a, "KICK");
+    expect(ask.text).toBe(`Thực sự kick người chơi ${nameB}?`);
+    await a.tap(`${ask.name}.accept`);
+    const told = await dialogTitled(b, "THÔNG BÁO");
+    expect(told.text).toBe("Bạn bị chủ phòng mời khỏi bàn chơi");
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
+    await b.tap(`${told.name}.decline`);
+    await onScreen(b, "menu", "gameTile3");
+
+    // c waits on the game selection; a invites c alone from the list of players away from tables.
+    const nameC = await signIn(c, "invite c");
+    await c.call("listenForInvitations");
+    await tapWhenReady(a, "inviteButton1");
+    await ready(a, "inviteSendButton");
+    const idOf = (n: string) => a.server.accounts.get(n)?.id;
+    await ready(a, `inviteRow.${idOf(nameC)}`);
+    await ready(a, `inviteRow.${idOf(nameB)}`);
+    // Every row arrives ticked; b's is unticked by hand.
+    await a.tap(`inviteRow.${idOf(nameB)}`);
+    await tapWhenReady(a, "inviteSendButton");
+    const invite = await dialogTitled(c, "MỜI CHƠI");
+    expect(invite.text).toContain(nameA);
+    await c.tap(`${invite.name}.accept`);
+    await onScreen(c, "playMauBinh", "sitButton2");
+    await expect.poll(() => placed(c)).toEqual({ [nameA]: 0 });
+    expect((await b.call<Dialog[]>("dialogs")).some((d) => d.title === "MỜI CHƠI")).toBe(false);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    expect(c.errors).toEqual([]);
+  });
+});
