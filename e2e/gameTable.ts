@@ -77,6 +77,7 @@ export const BUTTON = {
   pass: "commandButton1",
   ready: "commandButton3",
   start: "commandButton4",
+  rules: "commandButton5",
 };
 
 /** Taps a card of the own hand once it rests and takes taps. */

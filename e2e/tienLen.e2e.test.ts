@@ -26,6 +26,11 @@ describe("Tiến Lên Miền Nam between two people", () => {
 
     // The second player is ready by the default setting; the room master starts.
     await getReady(b, nameB);
+    // The room master hides the remaining-card counts during the countdown; both tables say so.
+    await press(a, "rules");
+    for (const c of [a, b])
+      await expect.poll(async () => (await c.find("ruleText"))?.text).toBe("Không hiện số bài còn lại");
+    expect((await view(b)).toast).toBe("Luật chơi: Không hiện số bài còn lại");
     await press(a, "start");
     await waitTurn(a, 0);
     await expect.poll(async () => (await view(a)).hand.length).toBe(13);
@@ -45,6 +50,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     await expect.poll(async () => (await view(b)).table.length).toBe(11);
     await expect.poll(async () => (await view(a)).hand.sort()).toEqual(["2H", "2S"]);
     await expect.poll(async () => (await view(b)).counts[0]).toBe(2);
+    expect((await b.find("cardCount0"))?.visible).toBe(false);
 
     await waitTurn(b, 1);
     await press(b, "pass");
