@@ -3,7 +3,17 @@
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, getReady, press, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
+import {
+  emptyTables,
+  getReady,
+  press,
+  signInAgain,
+  sitAtGame,
+  tapCard,
+  tapWhenReady,
+  view,
+  waitTurn,
+} from "./gameTable";
 
 const SAM = { tile: "gameTile7", screen: "playSam" };
 // Seat 0 holds a straight and two pairs nobody beats; seat 1 holds low cards.
@@ -103,6 +113,33 @@ describe("Sâm between two people", () => {
     await expect.poll(async () => (await view(b)).toastFill).toBe("#e14444");
     expect(a.server.accounts.get(nameA)?.gold).toBe(119000);
     expect(a.server.accounts.get(nameB)?.gold).toBe(80000);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 90000);
+
+  it("a reload during the report turn after answering reopens the question without its buttons", async () => {
+    screenshotOnFailure(a, "sam report reload a");
+    const [nameA] = await startGame(a, b, [HIGH, LOW]);
+    await tapWhenReady(a, "baoSam.accept");
+    await expect.poll(async () => (await view(b)).report.index).toBe(0);
+    await a.page.reload();
+    await a.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+    await expect.poll(() => a.screen(), { timeout: 20000 }).toBe("signin");
+    await signInAgain(a, nameA, "playSam");
+    await expect
+      .poll(async () => (await view(a))?.report, { timeout: 15000 })
+      .toEqual({
+        open: true,
+        turn: true,
+        index: 0,
+      });
+    expect((await a.find("baoSam.accept"))?.visible).toBe(false);
+    expect((await view(a)).hand.length).toBe(10);
+    expect((await view(a)).buttons).toEqual([]);
+    await tapWhenReady(b, "baoSam.decline");
+    // Everyone answered: the question closes and the declarer leads.
+    await waitTurn(a, 0);
+    await expect.poll(async () => (await view(a)).report).toEqual({ open: false, turn: false, index: 0 });
+    await expect.poll(async () => (await view(a)).buttons).toEqual(["play"]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 90000);
 });

@@ -176,6 +176,9 @@ describe("scripted players", () => {
       const total = h.table.seats.reduce((n, s) => n + (s?.chips ?? 0), 0);
       expect(total).toBeLessThanOrEqual(10000 + 3 * h.table.maxValue);
       expect(total).toBeGreaterThan(10000 + 3 * h.table.maxValue - 50000);
+      // The person leaves: the scripted players leave with them.
+      h.world.leave(h.ids[0]);
+      expect(h.table.members.size).toBe(0);
     },
   );
 });
