@@ -7,7 +7,6 @@ import {
   emptyTables,
   getReady,
   press,
-  signInAgain,
   sitAtGame,
   tapCard,
   tapWhenReady,
