@@ -3,16 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
-import {
-  emptyTables,
-  getReady,
-  press,
-  sitAtGame,
-  tapCard,
-  tapWhenReady,
-  view,
-  waitTurn,
-} from "./gameTable";
+import { emptyTables, getReady, press, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 const A = ["3S", "4C", "5S", "6C", "7S", "8C", "9S", "TC", "JS", "QC", "KS", "2H", "2S"];
