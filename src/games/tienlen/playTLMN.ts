@@ -4,7 +4,6 @@
 // from it.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { DURATION } from "../../app/consts";
 import { logger } from "../../app/logger";
 import { isRecord, type Rec } from "../../app/record";
 import { type Card, compareCards } from "../../rules/card";
@@ -783,10 +782,5 @@ export class playTLMN extends GameScreen {
     this.isCurrentTurn = false;
     for (const index of [...this.seatTimers.keys()]) this.stopSeatTimer(index, false);
     for (const p of this.players()) this.seatOps(p.playerIndex)?.stopCountDown?.();
-  }
-
-  /** The seat timers' full length (the frame's default for seats without a turn record). */
-  get turnTime(): number {
-    return DURATION.PLAYER_TURN - DURATION.PLAYER_TURN_SPARE;
   }
 }
