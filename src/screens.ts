@@ -26,7 +26,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playTaLa: tableFrame,
   playXiTo: buyInFrame,
   playXocDia: tableFrame,
-  playMauBinh: tableFrame,
+  playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
   playChan: PlaceholderScreen,
   preload: Preload,
   room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),
