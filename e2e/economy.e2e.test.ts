@@ -409,6 +409,58 @@ it("buys XU through the phone's store: verified once and finished once; a refuse
   expect(client.errors).toEqual([]);
 });
 
+it("the older popups: nine SMS rates on alternate stripes, an SMS confirmation, and a card charged under the account name", async () => {
+  const account = await signIn(client, "old top-up");
+  account.displayName = "Một cái tên hiển thị rất dài";
+  await tapWhenReady(client, "topUpButton");
+  await tapWhenReady(client, "rechargeTab.SMS");
+  await tapWhenReady(client, "oldRatesButton");
+  await ready(client, "oldRate8.price");
+  expect((await client.find("oldRate0.price"))?.text).toBe("4.000 VNĐ");
+  expect([
+    (await client.find("oldRate0.stripe"))?.visible,
+    (await client.find("oldRate1.stripe"))?.visible,
+  ]).toEqual([true, false]);
+  // Cancelling the rates opens the older top-up popup, on Viettel's card.
+  await tapWhenReady(client, "oldRates.close");
+  await ready(client, "oldRecharge.send");
+  expect((await client.find("oldRecharge.network"))?.text).toBe("VIETTEL");
+
+  await tapWhenReady(client, "oldNetwork.SMSviettel.png");
+  await tapWhenReady(client, "oldPrice2");
+  await ready(client, "preSms.send");
+  expect((await client.find("preSms.text"))?.text).toBe("Nhắn tin để nạp 10.000 HÀO (phí 10.000 VNĐ)");
+  await client.tap("preSms.send");
+  await expect.poll(async () => (await client.find("preSms")) === null, LONG).toBe(true);
+
+  await tapWhenReady(client, "oldNetwork.viettel.png");
+  await ready(client, "oldRecharge.send");
+  const sent: string[] = [];
+  client.page.on("request", (r) => {
+    if (r.url().endsWith("/charging")) sent.push(r.postData() ?? "");
+  });
+  await typeInto(client, "oldCardCode", "2222333344440");
+  await typeInto(client, "oldCardSerial", "22223333444");
+  await client.tap("oldRecharge.send");
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "LỖI", text: "Mã thẻ hoặc số seri không đúng" });
+  await closeDialog(client, 0);
+  await typeInto(client, "oldCardCode", "2222333344445");
+  await typeInto(client, "oldCardSerial", "22223333444");
+  await client.tap("oldRecharge.send");
+  expect(await dialogOpen(client, 1)).toMatchObject({
+    title: "THÀNH CÔNG",
+    text: "Nạp tiền thành công!!!, số tiền hiện tại là: 20,000 HÀO",
+  });
+  expect(account.coin).toBe(20000);
+  expect(JSON.parse(new URLSearchParams(sent[sent.length - 1]).get("data") ?? "{}")).toEqual({
+    provider: "VTT",
+    serial: "22223333444",
+    pin: "2222333344445",
+    username: account.username,
+  });
+  expect(client.errors).toEqual([]);
+});
+
 describe("the gift shop at a table", () => {
   const [a, b] = useClients(2);
 
