@@ -178,24 +178,23 @@ describe("the game selection's bars and notices", () => {
     expect((await client.find("playerGold"))?.text).toBe("100,000 XU");
     expect((await client.find("giftBoxButton"))?.visible).toBe(false);
 
+    // "Bạn bè" opens the friends window (empty for a new player); it closes by its button.
     await tapWhenReady(client, "friendsButton");
-    expect(await dialogOpen(client, 0)).toMatchObject({
-      title: "THÔNG BÁO",
-      text: "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!",
-    });
-    await client.tap(dialogButton(0, "decline"));
+    await ready(client, "friendPopup.close");
+    await client.tap("friendPopup.close");
+    await expect.poll(async () => (await client.find("friendPopup"))?.visible).toBe(false);
 
     if (account) account.gold = 150000;
     client.server.push("onAddFund", { valChange: 50000, amount: 150000 }, account?.id);
-    expect(await dialogOpen(client, 1)).toMatchObject({
+    expect(await dialogOpen(client, 0)).toMatchObject({
       title: "THÀNH CÔNG",
       text: "Nạp thành công 50,000 XU !!!, số tiền hiện tại là: 150,000 XU",
     });
     await expect.poll(async () => (await client.find("playerGold"))?.text).toBe("150,000 XU");
-    await client.tap(dialogButton(1, "decline"));
+    await client.tap(dialogButton(0, "decline"));
 
     client.server.push("onBox", "Bạn nhận được 1 hộp quà", account?.id);
-    expect(await dialogOpen(client, 2)).toMatchObject({
+    expect(await dialogOpen(client, 1)).toMatchObject({
       title: "Quà",
       text: "Bạn nhận được 1 hộp quà\nHãy vào HỘP QUÀ để nhận!",
     });

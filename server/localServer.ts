@@ -8,12 +8,19 @@ import { registerGameLogic } from "./game/logic/games";
 import { GameTables } from "./game/logic/gameTables";
 import type { RouteHandler } from "./game/registry";
 import type { Session } from "./game/session";
+import { SocialGraph } from "./game/social";
 import { type FrameListener, type FrameRecord, GameSocketServer } from "./game/socketServer";
 import { World } from "./game/world";
 import { JsonHttpServer } from "./http/jsonServer";
 import { paymentRoutes } from "./http/payment";
 import { apiRoutes, infoRoutes, type ServiceState } from "./http/routes";
-import { defaultAppInfo, defaultNotices, defaultSmsAction } from "./http/serviceInfo";
+import {
+  defaultAppInfo,
+  defaultEvents,
+  defaultNotices,
+  defaultSmsAction,
+  HELP_PAGES,
+} from "./http/serviceInfo";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
 
 export interface LocalServerOptions {
@@ -131,6 +138,7 @@ export class LocalServer {
     });
     for (const [path, route] of apiRoutes(this.service)) this.api.routes.set(path, route);
     for (const [path, route] of infoRoutes(this.service)) this.info.routes.set(path, route);
+    for (const [name, html] of Object.entries(HELP_PAGES)) this.api.pages.set(`page/${name}`, html);
 
     const socketOptions = {
       host: this.host,
@@ -168,6 +176,8 @@ export class LocalServer {
       games: this.games,
       appConfig: defaultAppConfig(),
       maintenance: { on: false, msg: "" },
+      social: new SocialGraph(),
+      events: defaultEvents(),
     };
     const payment = paymentRoutes({
       accounts: this.accounts,

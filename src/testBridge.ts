@@ -10,6 +10,7 @@ import { economyTestBridge } from "./economy/testEconomy";
 import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
+import { socialTestBridge } from "./social/testSocial";
 import { startupProbes } from "./startupProbes";
 import { bettingTestBridge } from "./table/testBetting";
 import { tableTestBridge } from "./table/testTable";
@@ -115,6 +116,16 @@ export function installTestBridge(game: ClientGame): void {
     find(name: string): FoundObject | null {
       for (const o of walk(layers())) if (o.name === name) return describe(o);
       return null;
+    },
+    /** The first shown object of that name (recycled list rows keep the names of their last record). */
+    findShown(name: string): FoundObject | null {
+      let first: GO | undefined;
+      for (const o of walk(layers())) {
+        if (o.name !== name) continue;
+        if (shown(o) && o.active !== false) return describe(o);
+        first ??= o;
+      }
+      return first ? describe(first) : null;
     },
     /** A plain tappable box on the current screen that counts its taps. */
     makeButton(name: string, x: number, y: number, w = 200, h = 80, priority = 0): void {
@@ -250,6 +261,7 @@ export function installTestBridge(game: ClientGame): void {
     tableTestBridge(game),
     tableFrameTestBridge(game),
     gameTestBridge(game),
+    socialTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

@@ -18,6 +18,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 export class JsonHttpServer {
   readonly routes = new Map<string, HttpRoute>();
+  /** HTML pages served to a GET, by path. */
+  readonly pages = new Map<string, string>();
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
   private boundPort = 0;
@@ -82,7 +84,7 @@ export class JsonHttpServer {
     this.cors(req, res);
     if (req.method === "OPTIONS") {
       res.writeHead(204, {
-        "Access-Control-Allow-Methods": "POST",
+        "Access-Control-Allow-Methods": "GET, POST",
         "Access-Control-Allow-Headers": "Content-Type",
         "Access-Control-Max-Age": "600",
       });
@@ -91,6 +93,12 @@ export class JsonHttpServer {
     }
     const path = requestPath(req.url);
     if (path === undefined) return this.send(res, 400, { code: 400, msg: "bad request" });
+    const page = this.pages.get(path);
+    if (page !== undefined && req.method === "GET") {
+      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      res.end(page);
+      return;
+    }
     const route = this.routes.get(path);
     if (!route) return this.send(res, 404, { code: 404, msg: "not found" });
     if (req.method !== "POST") return this.send(res, 405, { code: 405, msg: "POST only" });

@@ -40,3 +40,50 @@ export function defaultNotices(): { title: string; content: string }[] {
     },
   ];
 }
+
+/** The running events of a fresh service: none, so that no events window opens by itself. */
+export function defaultEvents(): { name: string; des: string }[] {
+  return [];
+}
+
+/** Events a person sees on the local service started by hand. */
+export function sampleEvents(): { name: string; des: string }[] {
+  return [
+    {
+      name: "Khuyến mãi nạp thẻ",
+      des: "<h3>Khuyến mãi nạp thẻ</h3>\n<p>Nạp thẻ trong tuần này được tặng thêm <b>20%</b> XU.</p>",
+    },
+    {
+      name: "Đua top cao thủ",
+      des: "<h3>Đua top cao thủ</h3>\n<p>Mười người chơi đứng đầu bảng <i>TOP CAO THỦ</i> cuối tháng nhận quà.</p>",
+    },
+  ];
+}
+
+const helpPage = (title: string, ...paragraphs: string[]) =>
+  [
+    "<!doctype html>",
+    `<html lang="vi"><head><meta charset="utf-8"><title>${title}</title></head><body>`,
+    `<h2>${title}</h2>`,
+    ...paragraphs.map((p) => `<p>${p}</p>`),
+    "</body></html>",
+    "",
+  ].join("\r\n");
+
+/** The service's help pages under "/page/", by file name. */
+export const HELP_PAGES: Readonly<Record<string, string>> = {
+  "policy.html": helpPage(
+    "Nội quy",
+    "Chơi vui, chơi đẹp: không lăng mạ, không gian lận, không mua bán tài khoản.",
+    "Tài khoản vi phạm có thể bị khóa mà không báo trước.",
+  ),
+  "game-rules.html": helpPage(
+    "Luật chơi",
+    "Mỗi trò chơi có luật riêng; xem luật của từng bàn trong phần hướng dẫn của trò chơi.",
+    "Tiền cược của bàn được trừ khi ván bắt đầu và trả cho người thắng khi ván kết thúc.",
+  ),
+  "contact.html": helpPage(
+    "Liên hệ",
+    "Mọi thắc mắc xin gửi về bộ phận chăm sóc khách hàng qua mục hỗ trợ trong trò chơi.",
+  ),
+};

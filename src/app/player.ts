@@ -1,11 +1,12 @@
 // The signed-in player's record and the player's local settings (kept per user on the device).
+
 import { storage } from "../platform/storage";
 import { MONEY_TYPE } from "./consts";
 import { type ChannelRegistry, Emitter } from "./emitter";
 import { formatLongString } from "./formatting";
 import { logger } from "./logger";
+import { isRecord } from "./record";
 import { Signal } from "./signal";
-import { isRecord } from "./tarvoclient";
 
 export const SETTING_KEY = "setting";
 

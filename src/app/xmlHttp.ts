@@ -93,3 +93,24 @@ export function xmlHttp(options: XmlHttpOptions, timeLimit = HTTP_TIME_LIMIT): v
     }
   })();
 }
+
+/** A plain GET of a web page: the text of a status-200 reply goes to onText, anything else to onFailed. */
+export function httpGetText(address: string, onText: (text: string) => void, onFailed: () => void): void {
+  void (async () => {
+    let text: string;
+    try {
+      const res = await fetcher(address, { method: "GET" });
+      if (res.status !== 200) throw new Error(`HTTP status ${res.status}`);
+      text = await res.text();
+    } catch (error) {
+      logger.warn(`GET ${address} failed`, error instanceof Error ? error.message : error);
+      onFailed();
+      return;
+    }
+    try {
+      onText(text);
+    } catch (error) {
+      logger.error(`GET ${address}: reply handler failed`, error);
+    }
+  })();
+}

@@ -9,7 +9,7 @@ import { Group } from "../app/engine/Group";
 import { loadTextureFromUrl } from "../app/engine/images";
 import { addCurrencyGold, formatLongString, formatMoney, formatMoney69 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
 import type { MenuInfo, RewardWindow } from "../lobby/windows";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { Notification } from "../ui/Notification";

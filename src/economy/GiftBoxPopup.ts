@@ -13,7 +13,7 @@ import {
   toFullDateString2,
 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
 import type { MenuInfo } from "../lobby/windows";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import type { Notification } from "../ui/Notification";

@@ -4,7 +4,7 @@
 import Phaser from "phaser";
 import { Emitter } from "../app/emitter";
 import { Group } from "../app/engine/Group";
-import { isRecord } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { ScrollableBox } from "../ui/ScrollableBox";
 import { TabPopup } from "../ui/TabPopup";

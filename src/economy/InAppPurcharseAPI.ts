@@ -4,7 +4,7 @@
 import { OS } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { logger } from "../app/logger";
-import { isRecord } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
 import { host as currentHost, type Host } from "../platform/host";
 import { storage } from "../platform/storage";
 import { message } from "./parts";

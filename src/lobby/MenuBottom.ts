@@ -2,7 +2,7 @@
 // top-up, rankings, friends and gift codes; the table-selection screen's bar adds play-now.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { showMessageDialog } from "../app/dialogs";
+import { createFriendsWindow, type FriendPopup } from "../social";
 import type { BouncyButton } from "../ui/BouncyButton";
 import { Notification } from "../ui/Notification";
 import { barButton, MenuWithPlayerInfo } from "./MenuEdge";
@@ -23,6 +23,9 @@ export class MenuBottom extends MenuWithPlayerInfo {
   buttonXepHangText: Phaser.GameObjects.Text;
   buttonBanBeText: Phaser.GameObjects.Text;
   buttonGiftCodeText: Phaser.GameObjects.Text;
+  readonly friendsBadge: Notification;
+  /** Built once with the bar, and opened again on every tap of "Bạn bè". */
+  readonly friendPopup: FriendPopup;
 
   constructor() {
     super({ havePlayerInfo: true });
@@ -69,19 +72,14 @@ export class MenuBottom extends MenuWithPlayerInfo {
       this.shop = shop;
     }
 
+    this.friendsBadge = new Notification();
+    this.friendsBadge.name = "friendsBadge";
+    if (this.friendsBadge.numberTxt) this.friendsBadge.numberTxt.name = "friendsBadge.count";
+    this.friendPopup = createFriendsWindow(this.friendsBadge);
     const buttons: [string, string, () => void][] = [
       ["button-nap-tien.png", "Nạp tiền", () => openRecharge(this)],
       ["icon-xep-hang.png", "Xếp hạng", () => openRanking()],
-      [
-        "icon-ban-be.png",
-        "Bạn bè",
-        () =>
-          showMessageDialog({
-            title: "THÔNG BÁO",
-            text: "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!",
-            buttonText: "OK",
-          }),
-      ],
+      ["icon-ban-be.png", "Bạn bè", () => this.friendPopup.openWindow()],
       ["icon-gift-code.png", "Gift Code", () => openGiftCode(this)],
     ];
     const made = buttons.map(([frame, text, tap], i) => {
@@ -105,6 +103,8 @@ export class MenuBottom extends MenuWithPlayerInfo {
     this.buttonXepHang.name = "rankingButton";
     this.buttonBanBe.name = "friendsButton";
     this.buttonGiftCode.name = "giftCodeButton";
+    this.friendsBadge.setPosition(this.buttonBanBe.width / 2 - 10, -this.buttonBanBe.height / 2 + 5);
+    this.buttonBanBe.add(this.friendsBadge);
   }
 }
 

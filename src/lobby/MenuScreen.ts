@@ -12,6 +12,7 @@ import { loader } from "../app/engine/screenChange";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { MyPlayerInfo } from "../app/player";
 import { host } from "../platform/host";
+import { createFriendsPanelButton, createInboxButton } from "../social";
 import { BouncyButton } from "../ui/BouncyButton";
 import { Notification } from "../ui/Notification";
 import { activationOffered } from "./activation";
@@ -89,6 +90,9 @@ export class MenuScreen extends Screen {
         backCallback: () => this.flow.exitConfirmation(),
       }),
     );
+    // The friends panel before the bottom bar: the friends window the bar builds then takes the
+    // friends' pushes and the private messages, and the inbox, built last, hears of both.
+    createFriendsPanelButton(false, 40, constants.CANVAS_HEIGHT / 2);
     this.menuBottom = new MenuBottom();
     this.barGroup.add(this.menuBottom);
     // The free gift stands at the bottom bar's right end, after its four buttons.
@@ -113,6 +117,7 @@ export class MenuScreen extends Screen {
     box.killingSpree?.(false);
     this.eventIcon = box;
     this.noti = noti;
+    createInboxButton(box.x - box.width, box.y);
 
     loader((done) => {
       Emitter("GiftInfo").emit("listBox", (reply: unknown) => {

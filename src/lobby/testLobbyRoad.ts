@@ -4,12 +4,14 @@
 import { connection } from "../app/connection";
 import { constants } from "../app/constants";
 import { showMessageDialog } from "../app/dialogs";
+import { Emitter } from "../app/emitter";
 import type { ClientGame } from "../app/engine/game";
 import { loader, stateTransition } from "../app/engine/screenChange";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { MyPlayerInfo } from "../app/player";
 import { tarvoclient } from "../app/tarvoclient";
 import { createHost, setHost } from "../platform/host";
+import { ensurePlayerEntry } from "../social/messageStore";
 import type { PopupConfirm } from "../ui/PopupConfirm";
 import type { MenuScreen } from "./MenuScreen";
 import type { RoomScreen } from "./RoomScreen";
@@ -36,13 +38,26 @@ export function lobbyRoadTestBridge(game: ClientGame) {
             const config = r.appConfig;
             constants.appConfig =
               typeof config === "object" && config !== null ? (config as Record<string, unknown>) : {};
-            // As the session start does: a player still seated at a running table goes back to it.
-            const table = r.isPlaying ? (r.dataTable as Record<string, unknown> | undefined) : undefined;
-            const state = table ? gameIdMapping[String(table.gameId)]?.state : undefined;
-            const seat = (table?.tableInfo as Record<string, unknown> | undefined)?.playerIndex;
-            if (state) stateTransition(undefined, state, true, false, { playerIndex: seat });
-            else stateTransition(undefined, "menu", true, false, {});
-            resolve(r.code);
+            // The stores the session start fills: friends, events, messages kept for the player.
+            constants.data =
+              typeof r.friendInfo === "object" && r.friendInfo !== null ? (r.friendInfo as never) : {};
+            constants.opened = false;
+            ensurePlayerEntry(MyPlayerInfo.userId);
+            Emitter("MainEvent").emit("getEventInfo", (events: unknown) => {
+              const e = events as { code?: unknown; data?: unknown } | null;
+              if (e?.code === 1 && Array.isArray(e.data)) MyPlayerInfo.eventData = e.data;
+              Emitter("Friends").emit("getNewMsg", (messages: unknown) => {
+                const m = messages as { code?: unknown; data?: unknown } | null;
+                constants.offlineMessage = m?.code === 1 && Array.isArray(m.data) ? m.data : [];
+                // As the session start does: a player still seated at a running table goes back to it.
+                const table = r.isPlaying ? (r.dataTable as Record<string, unknown> | undefined) : undefined;
+                const state = table ? gameIdMapping[String(table.gameId)]?.state : undefined;
+                const seat = (table?.tableInfo as Record<string, unknown> | undefined)?.playerIndex;
+                if (state) stateTransition(undefined, state, true, false, { playerIndex: seat });
+                else stateTransition(undefined, "menu", true, false, {});
+                resolve(r.code);
+              });
+            });
           });
         });
       });

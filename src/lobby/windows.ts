@@ -3,6 +3,8 @@
 // settings panel and the account activation. Until a window exists its opener shows the service's
 // "not finished yet" notice (or does nothing where nothing is shown by itself).
 import { showMessageDialog } from "../app/dialogs";
+import type { Group } from "../app/engine/Group";
+import { NotificationSlideText, openHelpPages as openHelpWindow, RankPopup } from "../social";
 import { checkActiveAccount } from "./activation";
 import { Setting } from "./Setting";
 
@@ -42,8 +44,9 @@ export function openRecharge(menuInfoLeft?: MenuInfo): void {
   else showNotFinished();
 }
 
+/** A new ranking window on every tap. */
 export function openRanking(): void {
-  showNotFinished();
+  new RankPopup().openWindow();
 }
 
 /** The gift-code popup; it shows itself when built. */
@@ -59,8 +62,8 @@ export function openGiftBox(bar: MenuInfo | undefined, badge: unknown, button: u
 }
 
 /** The help-pages window with one tab per page, the first one chosen. */
-export function openHelpPages(_pages: [label: string, address: string][]): void {
-  showNotFinished();
+export function openHelpPages(pages: [label: string, address: string][]): void {
+  openHelpWindow(pages);
 }
 
 /** A new settings panel, opened with an empty record. */
@@ -106,7 +109,9 @@ export function createFreeGift(bar: unknown, menuMiddle: unknown, place: { x: nu
 }
 
 /** The news banner, built into the bar's group where it places itself. */
-export function createNewsBanner(_group: unknown): void {}
+export function createNewsBanner(group: Group): void {
+  new NotificationSlideText(group);
+}
 
 /** The account-activation prompt right after sign-in; it asks the player before anything is sent. */
 export function offerActivation(): void {

@@ -12,6 +12,7 @@ import { loader, stateTransition } from "../app/engine/screenChange";
 import { MenuTopLeft } from "../lobby/MenuTopLeft";
 import { MenuTopRight } from "../lobby/MenuTopRight";
 import { openGiftShop, openRecharge } from "../lobby/windows";
+import { createFriendsPanelButton } from "../social";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
@@ -153,6 +154,9 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     });
     left.name = "menuTopLeft";
     this.group("menuGroup").add([right, left]);
+    // At a table the friends panel invites the friends who are online to it.
+    const { button } = createFriendsPanelButton(true, 0, 0);
+    button.setPosition(left.width + button.width / 2 + 10, button.height / 2 + 5);
     const back = left.back;
     return {
       menuTopLeft: left,

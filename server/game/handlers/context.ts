@@ -5,6 +5,7 @@ import type { Account, AccountStore } from "../../accounts";
 import type { Economy } from "../../economy";
 import type { GameTables } from "../logic/gameTables";
 import type { RequestContext, RouteHandler } from "../registry";
+import type { SocialGraph } from "../social";
 import type { GameSocketServer } from "../socketServer";
 import type { Table, World } from "../world";
 
@@ -20,6 +21,10 @@ export interface GameContext {
   appConfig: Record<string, unknown>;
   /** While set, session starts are refused with the maintenance code. */
   maintenance: { on: boolean; msg: string };
+  /** Friendships and waiting private messages. */
+  social: SocialGraph;
+  /** The running events (`name`, `des` as HTML), as the session start hands them out. */
+  events: { name: string; des: string }[];
 }
 
 export const NOT_SIGNED_IN = { code: RES_CODE.ERR_USER_NOT_LOGINED, msg: "Chưa đăng nhập" };

@@ -9,6 +9,7 @@ import { registerGameHandlers } from "./games";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
 import { registerEntryHandlers, registerGateHandlers } from "./session";
+import { registerSocialHandlers } from "./social";
 import { registerTableHandlers } from "./table";
 
 export type { GameContext } from "./context";
@@ -32,6 +33,7 @@ export function registerConnectorHandlers(r: HandlerRegistry, g: GameContext): v
   registerGameHandlers(r, g);
   registerPlayerHandlers(r, g);
   registerEconomyHandlers(r, g);
+  registerSocialHandlers(r, g);
   for (const route of clientRoutes())
     if (!r.has(route))
       r.set(

@@ -1,7 +1,7 @@
 // The player's own account over the socket: balances, profile, password, friends and rankings (the
 // money windows' routes are in economy.ts). Where the local service has nothing behind a request,
 // it answers an empty success.
-import { CONDITION_RES_CODE, RES_CODE } from "../../../src/app/consts";
+import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/app/consts";
 import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
 import type { Account } from "../../accounts";
 import { registrationFault } from "../../http/registration";
@@ -91,30 +91,9 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     }),
   );
 
-  for (const route of [
-    "game.playerHandler.addFriend",
-    "game.playerHandler.acceptFriend",
-    "game.playerHandler.unFriend",
-  ]) {
-    r.set(
-      route,
-      signedIn(({ body }, a) => {
-        const friendId = id(fields(body).friendId);
-        if (friendId === undefined || friendId === a.id || !g.accounts.get(friendId)) {
-          return fail(RES_CODE.ERR_INVALID_USER_ID);
-        }
-        return ok({ friendId });
-      }),
-    );
-  }
-  r.set(
-    "game.playerHandler.getNewMessage",
-    signedIn(() => ok({ data: [] })),
-  );
-
   r.set(
     "main.infoHandler.events",
-    signedIn(() => ok({ data: [] })),
+    signedIn(() => ok({ data: g.events.map((e) => ({ ...e })) })),
   );
   r.set(
     "main.infoHandler.policy",
@@ -123,12 +102,21 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
   r.set(
     "main.infoHandler.topPlayer",
     signedIn(({ body }) => {
-      const n = Math.min(amount(fields(body).number) ?? 20, 100);
+      const f = fields(body);
+      const n = Math.min(amount(f.number) ?? 20, 100);
+      // Richest by GOLD, by COIN, or highest level (richer first among equals).
+      const type = id(f.type) ?? TOP_PLAYER.GOLD;
+      const key = (x: Account) =>
+        type === TOP_PLAYER.LEVEL ? [x.level, x.gold] : type === TOP_PLAYER.COIN ? [x.coin] : [x.gold];
       const data = g.accounts
         .all()
-        .sort((x, y) => y.gold - x.gold)
+        .sort((x, y) => {
+          const [a, b] = [key(x), key(y)];
+          for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return b[i] - a[i];
+          return x.id - y.id;
+        })
         .slice(0, n)
-        .map((x) => userInfo(x, false));
+        .map((x) => ({ ...userInfo(x, false), display_name: x.displayName }));
       return ok({ data });
     }),
   );

@@ -4,6 +4,7 @@ import { RES_CODE } from "../../../src/app/consts";
 import { playerRecord } from "../../accounts";
 import type { HandlerRegistry } from "../registry";
 import type { GameContext } from "./context";
+import { friendInfo } from "./social";
 
 export const GATE_ROUTES = ["gate.gateHandler.queryEntry", "gatessl.gateHandler.queryEntry"];
 export const ENTRY_ROUTES = ["connector.entryHandler.entry", "connectorssl.entryHandler.entry"];
@@ -41,7 +42,7 @@ export function registerEntryHandlers(connector: HandlerRegistry, g: GameContext
         msg: "",
         player: playerRecord(account),
         appConfig: g.appConfig,
-        friendInfo: {},
+        friendInfo: friendInfo(g, account.id),
         isPlaying: seated,
         ...(seated ? { dataTable: g.world.tableInfo(table, account.id) } : {}),
       };

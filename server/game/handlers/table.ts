@@ -11,6 +11,31 @@ import { enterTable } from "./lobby";
 /** Longest chat text passed on; longer ones are cut. */
 export const MAX_CHAT_LENGTH = 300;
 
+/** The invitation as the invited client shows it; it comes back unchanged as the join request. */
+export function invitationRecord(g: GameContext, table: Table, inviter: Account): Record<string, unknown> {
+  return {
+    tableId: table.id,
+    gameId: table.gameId,
+    value: table.value,
+    type: table.type,
+    userId: inviter.id,
+    displayName: inviter.displayName || inviter.username,
+    inviter: inviter.username,
+    inviterName: inviter.displayName,
+    roomName: g.world.room(table.roomId)?.name ?? "",
+    tableName: table.name,
+    tableValue: table.value,
+  };
+}
+
+/** The one invitation push, whoever asks for it (the table's list or a friend's entry). */
+export function sendInvitation(g: GameContext, table: Table, inviter: Account, userId: number): number {
+  const sessions = g.connector.sessionsOf(userId);
+  const invite = invitationRecord(g, table, inviter);
+  for (const s of sessions) s.push("onInvite", invite);
+  return sessions.length;
+}
+
 /** The seat panel's gifts and what each costs its sender (per receiver). */
 export const GIFT_PRICES: Readonly<Record<number, number>> = {
   1: 100,
@@ -206,23 +231,9 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
     atTable(({ body }, account, table) => {
       const ids = fields(body).inviteId;
       if (!Array.isArray(ids)) return fail(RES_CODE.ERR_INVALID_ACTION);
-      // The invitation as the invited client shows it; it comes back unchanged as the join request.
-      const invite = {
-        tableId: table.id,
-        gameId: table.gameId,
-        value: table.value,
-        type: table.type,
-        userId: account.id,
-        displayName: account.displayName || account.username,
-        inviter: account.username,
-        inviterName: account.displayName,
-        roomName: w.room(table.roomId)?.name ?? "",
-        tableName: table.name,
-        tableValue: table.value,
-      };
       for (const raw of ids) {
         const userId = id(raw);
-        if (userId !== undefined) for (const s of g.connector.sessionsOf(userId)) s.push("onInvite", invite);
+        if (userId !== undefined) sendInvitation(g, table, account, userId);
       }
       return ok();
     }),
