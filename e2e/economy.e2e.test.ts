@@ -159,6 +159,8 @@ it("tops up by scratch card: refusals by the payment service's codes, then an ac
 
 /** A press on the slider's track at its far end (the thumb goes to the full end). */
 async function slideToEnd(client: Client): Promise<void> {
+  // Measured once the window has sprung open.
+  await client.page.waitForTimeout(400);
   const track = await client.find("amountSlider.track");
   if (!track) throw new Error("no slider");
   await client.page.mouse.click(track.x + track.width / 2 - 3, track.y);
@@ -373,6 +375,7 @@ it("buys XU through the phone's store: verified once and finished once; a refuse
   expect((await client.find("iapProduct0.amount"))?.text).toBe("100K XU");
   expect((await client.find("iapProduct0.price"))?.text).toBe("$0.99");
   expect((await client.find("iapProduct1.amount"))?.text).toBe("550K XU");
+  await client.page.waitForTimeout(400);
   const p0 = await client.find("iapProduct0");
   const p1 = await client.find("iapProduct1");
   // Two products side by side.
