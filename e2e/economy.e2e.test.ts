@@ -424,9 +424,12 @@ it("the older popups: nine SMS rates on alternate stripes, an SMS confirmation, 
     (await client.find("oldRate0.stripe"))?.visible,
     (await client.find("oldRate1.stripe"))?.visible,
   ]).toEqual([true, false]);
-  // Cancelling the rates opens the older top-up popup, on Viettel's card.
+  // Cancelling the rates opens the older top-up popup, on Viettel's card. These popups spring open
+  // over a second: each tap waits for them to stand still.
+  await client.page.waitForTimeout(1100);
   await tapWhenReady(client, "oldRates.close");
   await ready(client, "oldRecharge.send");
+  await client.page.waitForTimeout(1100);
   expect((await client.find("oldRecharge.network"))?.text).toBe("VIETTEL");
 
   await tapWhenReady(client, "oldNetwork.SMSviettel.png");
