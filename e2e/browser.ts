@@ -5,22 +5,12 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject, onTestFailed } from "vitest";
 import type { LocalServer } from "../server/localServer";
 import { startTestServer } from "../server/testing";
+import type { FoundObject } from "../src/testBridge";
 
 const results = resolve(import.meta.dirname, "..", "test-results");
 
-export interface Found {
-  name: string;
-  text?: string;
-  visible: boolean;
-  alpha?: number;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  inputEnabled: boolean;
-  priority: number;
-  texture?: string;
-}
+/** What the test bridge tells of a display object found by name. */
+export type Found = FoundObject;
 
 export interface Client {
   page: Page;

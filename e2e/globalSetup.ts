@@ -31,7 +31,14 @@ function build(): void {
     const r = spawnSync(cmd, args, {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, VITE_TEST_BRIDGE: "1", CLIENT_OUT_DIR: OUT_DIR },
+      env: {
+        ...process.env,
+        VITE_TEST_BRIDGE: "1",
+        CLIENT_OUT_DIR: OUT_DIR,
+        // The page's requests to 127.0.0.1:8001 are led to the test service (see browser.ts).
+        VITE_PAYMENT_HOST: "127.0.0.1:8001",
+        VITE_PAYMENT_LOOPBACK_HTTP: "1",
+      },
     });
     if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
   }

@@ -140,9 +140,9 @@ describe("the lobby in bet-level mode", () => {
       text: "Không đủ tiền để ngồi chơi với mức cược này! Mức cược cần ít nhất 500,000 XU để chơi!!",
       labels: ["Thôi", "Nạp Tiền"],
     });
-    // The top-up window is not in this version yet: its button says so.
+    // Its button opens the top-up window, on the scratch-card tab.
     await client.tap(dialogButton(1, "accept"));
-    expect((await dialogOpen(client, 2)).title).toBe("THÔNG BÁO");
+    await ready(client, "cardSendButton");
     expect(received("game.tableHandler.joinTableBet")).toBe(seats);
     expect(await client.screen()).toBe("menu");
     expect(client.errors).toEqual([]);

@@ -98,6 +98,31 @@ describe("updating the game logic in place", () => {
     }
   });
 
+  it("a start after a crash that left an unchecked copy in place runs the packaged logic", async () => {
+    screenshotOnFailure(client, "logic crash start");
+    await client.openWith(async (page) => {
+      await page.addInitScript(phoneHost);
+      // What a download written straight into place and cut off by a crash would leave behind.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem("seeded")) return;
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("version", "10");
+        localStorage.setItem("phone-data:game.js", "window.__unchecked = 1; window.__newLogic = 99;");
+        localStorage.setItem("phone-data:game.js.download", "window.__unchecked = 2;");
+      });
+    });
+    await client.waitForScreen("signin");
+    const state = await client.page.evaluate(() => ({
+      ran: (window as unknown as { __unchecked?: number }).__unchecked ?? 0,
+      left: ["game.js", "game.js.download", "game.js.sha256"].filter(
+        (n) => localStorage.getItem(`phone-data:${n}`) !== null,
+      ),
+      canvases: document.querySelectorAll("canvas").length,
+    }));
+    expect(state).toEqual({ ran: 0, left: [], canvases: 1 });
+    expect(client.errors).toEqual([]);
+  });
+
   it("a download whose digest does not match is never run and is fetched again", async () => {
     screenshotOnFailure(client, "logic update refused");
     const { service } = client.server;

@@ -42,6 +42,19 @@ describe("starting against the local service", () => {
     expect(client.errors).toEqual([]);
   });
 
+  it("runs the game at the start-up's 24 updates per second", async () => {
+    screenshotOnFailure(client, "update rate");
+    await client.open();
+    await client.waitForScreen("signin");
+    const first = await client.call<number>("loopFrames");
+    const start = Date.now();
+    await client.page.evaluate(() => new Promise((ok) => setTimeout(ok, 2000)));
+    const rate = ((await client.call<number>("loopFrames")) - first) / ((Date.now() - start) / 1000);
+    // The page's own frames come at 60 a second: well under that means the limit holds.
+    expect(rate).toBeGreaterThan(12);
+    expect(rate).toBeLessThan(30);
+  });
+
   it("preload shows its bar filling under the logo while the assets load", async () => {
     screenshotOnFailure(client, "preload bar");
     // Slow sounds keep the preload screen up long enough to watch it.

@@ -88,6 +88,9 @@ export function clientSettings(server: LocalServer, host: string): Record<string
     VITE_WEB_PORT: String(p.http),
     VITE_INFO_PORT: String(p.info),
     VITE_GATE_PORT: String(p.gate),
+    // The local payment service answers on the web port, without TLS: allowed for loopback only.
+    VITE_PAYMENT_HOST: `${host}:${p.http}`,
+    VITE_PAYMENT_LOOPBACK_HTTP: "1",
   };
 }
 

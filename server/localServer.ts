@@ -1,6 +1,7 @@
 // The local game service in one object: the HTTP endpoints (web port and fallback information
 // server), the gate and a connector, with the controls tests script scenarios through.
 import { type Account, AccountStore, type NewAccount } from "./accounts";
+import { Economy } from "./economy";
 import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
 import { registerGameLogic } from "./game/logic/games";
@@ -11,6 +12,7 @@ import { SocialGraph } from "./game/social";
 import { type FrameListener, type FrameRecord, GameSocketServer } from "./game/socketServer";
 import { World } from "./game/world";
 import { JsonHttpServer } from "./http/jsonServer";
+import { paymentRoutes } from "./http/payment";
 import { apiRoutes, infoRoutes, type ServiceState } from "./http/routes";
 import {
   defaultAppInfo,
@@ -43,6 +45,21 @@ export interface LocalServerOptions {
   recordFrames?: number;
 }
 
+/** The feature switches the local service sends: every money window on. */
+export function defaultAppConfig(): Record<string, unknown> {
+  return {
+    REWARD: 1,
+    CARD_CHARGING: 1,
+    SMS_CHARGING: 1,
+    SMS_9029_CHARGING: 1,
+    TRANSFER: 1,
+    EX_COIN_GOLD: 1,
+    EX_GOLD_COIN: 1,
+    TRANSFER_MIN_VALUE: 100,
+    TRANSFER_MIN_REQUIRE: 100,
+  };
+}
+
 export const DEFAULT_PORTS = { httpPort: 8001, infoPort: 3001, gatePort: 8006, connectorPort: 8010 };
 
 export type ServerName = "http" | "info" | "gate" | "connector";
@@ -67,6 +84,9 @@ export class LocalServer {
   readonly host: string;
   readonly accounts = new AccountStore();
   readonly world: World;
+  readonly economy = new Economy();
+  /** Milliseconds between an accepted scratch card and its credit. */
+  cardCreditDelayMs = 300;
   readonly keys: ServerKeys;
   readonly service: ServiceState;
   readonly game: GameContext;
@@ -152,12 +172,20 @@ export class LocalServer {
       accounts: this.accounts,
       world: this.world,
       connector: this.connector,
+      economy: this.economy,
       games: this.games,
-      appConfig: {},
+      appConfig: defaultAppConfig(),
       maintenance: { on: false, msg: "" },
       social: new SocialGraph(),
       events: defaultEvents(),
     };
+    const payment = paymentRoutes({
+      accounts: this.accounts,
+      economy: this.economy,
+      push: (userId, route, body) => this.push(route, body, userId),
+      creditDelayMs: () => this.cardCreditDelayMs,
+    });
+    for (const [path, route] of payment) this.api.routes.set(path, route);
     registerGateHandlers(this.gate.handlers, this.game);
     registerConnectorHandlers(this.connector.handlers, this.game);
   }

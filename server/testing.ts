@@ -1,9 +1,11 @@
 // Helpers for Node tests that drive the local service: a server on free ports with a key made once
 // per test process, and a player signed in through the gate and the connector.
+import { afterAll, afterEach, beforeAll } from "vitest";
 import WebSocket from "ws";
 import { type ReplyCallback, TarvoClient } from "../src/app/tarvoclient";
 import type { SocketConnection } from "../src/platform/socket";
 import { createSocketIoFactory } from "../src/platform/socketio";
+import type { NewAccount } from "./accounts";
 import { stackDeck } from "./game/logic/deck";
 import { generateKeys, type ServerKeys } from "./keys";
 import { LocalServer, type LocalServerOptions } from "./localServer";
@@ -120,4 +122,39 @@ export async function seatBotsBeside(
   const table = account ? server.world.tableOf(account.id) : undefined;
   if (!table) throw new Error(`${username} is at no table`);
   return server.games.seatBots(table, count);
+}
+
+/**
+ * The set-up of a test file against the service: one server for the file (started before its tests,
+ * stopped after them), and players signed in by `player`, each closed after its test.
+ */
+export function useTestServer(options: LocalServerOptions = {}) {
+  let server: LocalServer | undefined;
+  const open: { close(): void }[] = [];
+  beforeAll(async () => {
+    server = await startTestServer(options);
+  });
+  afterAll(() => server?.stop());
+  afterEach(() => {
+    for (const p of open.splice(0)) p.close();
+  });
+  const local = {
+    get server(): LocalServer {
+      if (!server) throw new Error("the test server starts before the tests");
+      return server;
+    },
+    /** A player signed in under the name; a new account gets the fields and the password "<name>-pw1". */
+    async player(name: string, fields: Omit<NewAccount, "username" | "password"> = {}): Promise<TestPlayer> {
+      const s = local.server;
+      if (!s.accounts.has(name)) await s.addAccount({ username: name, password: `${name}-pw1`, ...fields });
+      const p = await TestPlayer.signIn(s, name);
+      open.push(p);
+      return p;
+    },
+    /** Something else the test opened, closed with the players after it. */
+    closeAfterTest(c: { close(): void }): void {
+      open.push(c);
+    },
+  };
+  return local;
 }

@@ -6,9 +6,11 @@ import { setMessageDialogOpener } from "./app/dialogs";
 import { type ClientGame, getGame } from "./app/engine/game";
 import { setOverlayBackground } from "./app/engine/screenChange";
 import { initSimpleMode } from "./app/engine/simpleMode";
+import { xmlHttpAddress } from "./app/xmlHttp";
 import { createStorageDataDirectory } from "./platform/dataDirectory";
 import { createFetchDownloader } from "./platform/downloader";
 import { setBrowserServices } from "./platform/host";
+import { createSandboxStore } from "./platform/inAppPurchase";
 import { createFramePopupWebView } from "./platform/popupWebView";
 import { SCREENS } from "./screens";
 import { openMessageDialog } from "./ui/messageDialog";
@@ -27,6 +29,8 @@ function installBrowserServices(): void {
       webView: createFramePopupWebView(document),
       dataDirectory,
       downloader: createFetchDownloader(dataDirectory),
+      // The local service's sandbox store stands in for the phone's.
+      inAppPurchase: createSandboxStore(() => xmlHttpAddress({ postURL: "iap-sandbox/purchase" })),
     };
   });
 }

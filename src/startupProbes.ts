@@ -28,6 +28,8 @@ export function startupProbes(game: ClientGame) {
     openUrl(address);
   };
   let shown = 0;
+  let steps = 0;
+  game.events.on("step", () => steps++);
   // Message boxes of plain code get names, so that a test taps their buttons where they are drawn.
   const dialogs: { title: string; text: string; labels: string[] }[] = [];
   setMessageDialogOpener((dialog) => {
@@ -85,8 +87,8 @@ export function startupProbes(game: ClientGame) {
         popup: webView.Popup ? { ...webView.Popup } : null,
       };
     },
-    /** Updates the loop has run so far. */
-    loopFrames: () => game.loop.frame,
+    /** Updates the game has run so far (the loop's own count includes the page frames it skipped). */
+    loopFrames: () => steps,
     exits: () => exits.length,
     openedUrls: () => [...opened],
     showWebView(html: string, x: number, y: number, w: number, h2: number): void {

@@ -6,6 +6,7 @@ import type { ClientGame } from "./app/engine/game";
 import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
+import { economyTestBridge } from "./economy/testEconomy";
 import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
@@ -255,6 +256,7 @@ export function installTestBridge(game: ClientGame): void {
     widgetTestBridge(game),
     lobbyTestBridge(game),
     lobbyRoadTestBridge(game),
+    economyTestBridge(game),
     bettingTestBridge(game),
     tableTestBridge(game),
     tableFrameTestBridge(game),

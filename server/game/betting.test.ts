@@ -1,25 +1,10 @@
 // The buy-in betting tables' requests: buying in again, and the moves of a betting turn.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RES_CODE } from "../../src/app/consts";
-import type { LocalServer } from "../localServer";
-import { startTestServer, TestPlayer } from "../testing";
+import { type TestPlayer, useTestServer } from "../testing";
 
-let server: LocalServer;
-const players: TestPlayer[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  for (const p of players.splice(0)) p.close();
-});
-
-async function player(name: string): Promise<TestPlayer> {
-  const p = await TestPlayer.signIn(server, name);
-  players.push(p);
-  return p;
-}
+const local = useTestServer();
+const { player } = local;
 
 /** Two players at a Poker table: a seated with the table's maximum, b at the next free seat with 20,000. */
 async function pokerTable(names: [string, string]) {
@@ -30,9 +15,9 @@ async function pokerTable(names: [string, string]) {
   });
   await b.request("main.mainHandler.joinGame", { gameId: 1 });
   await b.request("game.tableHandler.join", { tableId: seated.data.tableId });
-  const table = server.world.tables.get(seated.data.tableId);
+  const table = local.server.world.tables.get(seated.data.tableId);
   if (!table) throw new Error("no table");
-  const seat = server.world.freeSeat(table);
+  const seat = local.server.world.freeSeat(table);
   expect((await b.request("game.tableHandler.sit", { index: seat, chips: 20000 })).code).toBe(1);
   return { a, b, table, seat };
 }

@@ -1,34 +1,21 @@
 // The gate and the connector, driven by game-server clients over the real transport.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PAYMENT_RES_CODE, RES_CODE } from "../../src/app/consts";
 import { TarvoClient } from "../../src/app/tarvoclient";
 import { encodeRequestFrame } from "../framing";
-import type { LocalServer } from "../localServer";
-import { ask, nodeSocketFactory, startTestServer, TestPlayer } from "../testing";
+import { ask, nodeSocketFactory, useTestServer } from "../testing";
 import { clientRoutes } from "./handlers";
 
-let server: LocalServer;
-const players: TestPlayer[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  for (const p of players.splice(0)) p.close();
-});
-
-async function player(name: string): Promise<TestPlayer> {
-  const p = await TestPlayer.signIn(server, name);
-  players.push(p);
-  return p;
-}
+const local = useTestServer();
+const { player } = local;
 
 /** A client connected to the connector that has not sent its entry. */
 async function anonymous(): Promise<TarvoClient> {
   const client = new TarvoClient(nodeSocketFactory);
-  await new Promise((resolve) => client.init({ host: server.host, port: server.ports.connector }, resolve));
-  players.push({ close: () => client.disconnect() } as TestPlayer);
+  await new Promise((resolve) =>
+    client.init({ host: local.server.host, port: local.server.ports.connector }, resolve),
+  );
+  local.closeAfterTest({ close: () => client.disconnect() });
   return client;
 }
 
@@ -37,27 +24,34 @@ const entry = (token: unknown) => JSON.stringify({ token, provider: "web", versi
 describe("session start", () => {
   it("the gate names the connector's port", async () => {
     const client = new TarvoClient(nodeSocketFactory);
-    await new Promise((resolve) => client.init({ host: server.host, port: server.ports.gate }, resolve));
+    await new Promise((resolve) =>
+      client.init({ host: local.server.host, port: local.server.ports.gate }, resolve),
+    );
     const reply = await ask(client, "gate.gateHandler.queryEntry", "connect tarvo");
     client.disconnect();
-    expect(reply).toEqual({ code: 1, port: server.ports.connector });
+    expect(reply).toEqual({ code: 1, port: local.server.ports.connector });
   });
 
   it("the entry answers the player record for a good token and refuses the others", async () => {
-    await server.addAccount({ username: "lan", password: "lan12345", displayName: "Lan Anh", gold: 5000 });
-    await server.addAccount({ username: "locked1", password: "x1234567", locked: true });
+    await local.server.addAccount({
+      username: "lan",
+      password: "lan12345",
+      displayName: "Lan Anh",
+      gold: 5000,
+    });
+    await local.server.addAccount({ username: "locked1", password: "x1234567", locked: true });
     const client = await anonymous();
     const route = "connector.entryHandler.entry";
     expect((await ask(client, route, entry("forged"))).code).toBe(500);
     expect((await ask(client, route, "{not json")).code).toBe(500);
-    expect((await ask(client, route, entry(server.tokenFor("locked1")))).code).toBe(501);
-    server.game.maintenance = { on: true, msg: "Bảo trì" };
-    expect(await ask(client, route, entry(server.tokenFor("lan")))).toEqual({
+    expect((await ask(client, route, entry(local.server.tokenFor("locked1")))).code).toBe(501);
+    local.server.game.maintenance = { on: true, msg: "Bảo trì" };
+    expect(await ask(client, route, entry(local.server.tokenFor("lan")))).toEqual({
       code: RES_CODE.ERR_SERVER_MAINTAINANCE,
       msg: "Bảo trì",
     });
-    server.game.maintenance = { on: false, msg: "" };
-    const ok = await ask(client, route, entry(server.tokenFor("lan")));
+    local.server.game.maintenance = { on: false, msg: "" };
+    const ok = await ask(client, route, entry(local.server.tokenFor("lan")));
     expect(ok).toMatchObject({
       code: 1,
       isPlaying: false,
@@ -78,7 +72,7 @@ describe("session start", () => {
   it("has a handler for every route the client requests", () => {
     const routes = clientRoutes();
     expect(routes.length).toBeGreaterThanOrEqual(50);
-    for (const route of routes) expect(server.connector.handlers.has(route), route).toBe(true);
+    for (const route of routes) expect(local.server.connector.handlers.has(route), route).toBe(true);
   });
 });
 
@@ -158,39 +152,39 @@ describe("money", () => {
 describe("scripting", () => {
   it("scripted replies win over the handlers until cleared", async () => {
     const a = await player("giang_1");
-    server.reply("main.infoHandler.account", { code: 1, coin: 7, gold: 8 });
+    local.server.reply("main.infoHandler.account", { code: 1, coin: 7, gold: 8 });
     expect(await a.request("main.infoHandler.account")).toEqual({ code: 1, coin: 7, gold: 8 });
-    server.reply("main.infoHandler.account", ({ body }) => ({ code: 1, echo: body }));
+    local.server.reply("main.infoHandler.account", ({ body }) => ({ code: 1, echo: body }));
     expect(await a.request("main.infoHandler.account", { x: 1 })).toMatchObject({ echo: { x: 1 } });
-    server.clearReply("main.infoHandler.account");
+    local.server.clearReply("main.infoHandler.account");
     expect((await a.request("main.infoHandler.account")).gold).toBe(100000);
   });
 
   it("sends pushes and raw texts to one player, and records every frame both ways", async () => {
     const a = await player("hoa_1");
     const b = await player("hung_1");
-    const since = server.frameCount;
+    const since = local.server.frameCount;
     const got: unknown[] = [];
     b.client.on("onBox", (p) => got.push(["b", p]));
     a.client.on("onBox", (p) => got.push(["a", p]));
     a.client.on("onChat", (p) => got.push(["chat", p]));
     const userA = (a.entry.player as { id: number }).id;
-    expect(server.push("onBox", { n: 1 }, userA)).toBe(1);
-    server.sendRaw(
+    expect(local.server.push("onBox", { n: 1 }, userA)).toBe(1);
+    local.server.sendRaw(
       JSON.stringify([
         { route: "onBox", body: { n: 2 } },
         { route: "onChat", body: { content: "Sâm" } },
       ]),
       userA,
     );
-    await server.waitForFrame((f) => f.direction === "out" && f.raw.includes("Sâm"), { since });
+    await local.server.waitForFrame((f) => f.direction === "out" && f.raw.includes("Sâm"), { since });
     await a.request("main.infoHandler.events");
     expect(got).toEqual([
       ["a", { n: 1 }],
       ["a", { n: 2 }],
       ["chat", { content: "Sâm" }],
     ]);
-    const mine = server.framesSince(since).filter((f) => f.userId === userA);
+    const mine = local.server.framesSince(since).filter((f) => f.userId === userA);
     expect(mine.map((f) => [f.direction, f.route])).toEqual([
       ["out", "onBox"],
       ["out", undefined],
@@ -206,7 +200,7 @@ describe("scripting", () => {
     const socket = a.client.currentSocket!;
     socket.send("\u0000\u0001");
     socket.send(`${encodeRequestFrame(99999, "main.infoHandler.events", undefined)}{oops`);
-    const fault = await server.waitForFrame((f) => f.fault === "frame body is not JSON");
+    const fault = await local.server.waitForFrame((f) => f.fault === "frame body is not JSON");
     expect(fault.direction).toBe("in");
     expect((await a.request("main.infoHandler.events")).code).toBe(1);
   });
@@ -224,15 +218,15 @@ describe("scripting", () => {
   it("drops a message too long to read, and keeps the connection", async () => {
     const a = await player("long_2");
     a.client.request("game.tableHandler.sendChat", { content: "x".repeat(300 * 1024) });
-    await server.waitForFrame((f) => f.fault === "message too long");
+    await local.server.waitForFrame((f) => f.fault === "message too long");
     expect((await a.request("main.infoHandler.events")).code).toBe(1);
   });
 
   it("restarts on the same ports with its accounts", async () => {
-    await server.addAccount({ username: "minh_1", password: "minh12345", displayName: "Minh" });
-    const ports = server.ports;
-    await server.restart();
-    expect(server.ports).toEqual(ports);
+    await local.server.addAccount({ username: "minh_1", password: "minh12345", displayName: "Minh" });
+    const ports = local.server.ports;
+    await local.server.restart();
+    expect(local.server.ports).toEqual(ports);
     const again = await player("minh_1");
     expect((again.entry.player as { displayName: string }).displayName).toBe("Minh");
   });

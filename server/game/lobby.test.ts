@@ -1,26 +1,10 @@
 // The roads to a table: rooms with table lists, and bet levels that seat the player at once.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RES_CODE } from "../../src/app/consts";
-import type { LocalServer } from "../localServer";
-import { startTestServer, TestPlayer } from "../testing";
+import { useTestServer } from "../testing";
 
-let server: LocalServer;
-const players: TestPlayer[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  for (const p of players.splice(0)) p.close();
-});
-
-async function player(name: string, gold?: number): Promise<TestPlayer> {
-  if (gold !== undefined) await server.addAccount({ username: name, password: `${name}-pw1`, gold });
-  const p = await TestPlayer.signIn(server, name);
-  players.push(p);
-  return p;
-}
+const local = useTestServer();
+const { player } = local;
 
 type Reply = { code: number; info?: Record<string, Record<string, unknown>>; data?: Record<string, unknown> };
 
@@ -59,7 +43,7 @@ describe("rooms and table lists", () => {
     const list = await rich.request<Reply>("game.tableHandler.getInfo");
     expect(list).toMatchObject({ code: 1, tableInfo: { playerIndex: 0 } });
 
-    const poor = await player("linh_r2", 500);
+    const poor = await player("linh_r2", { gold: 500 });
     await poor.request("main.mainHandler.joinGame", { gameId: 3 });
     expect((await poor.request("game.playerHandler.autoPlay", {})).code).toBe(RES_CODE.NOT_ENOUGH_CHIPS);
   });
@@ -86,7 +70,7 @@ describe("bet levels", () => {
     ["a balance above the level's most", 200000, "1000", RES_CODE.NOT_TABLE_FIT],
     ["a level that does not exist", 100000, "1234", RES_CODE.NOT_TABLE_FIT],
   ])("refuses %s", async (_what, gold, value, code) => {
-    const a = await player(`nam_${gold}_${value}`, gold);
+    const a = await player(`nam_${gold}_${value}`, { gold });
     await a.request("main.mainHandler.joinGame", { gameId: 1 });
     expect((await a.request("game.tableHandler.joinTableBet", { value })).code).toBe(code);
   });

@@ -1,34 +1,17 @@
 // The player's own profile over the socket: reading it, the avatar, the password.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CONDITION_RES_CODE, RES_CODE } from "../../src/app/consts";
 import { rsaEncrypt } from "../../src/platform/rsa";
-import type { LocalServer } from "../localServer";
 import { setServerLogSink } from "../log";
-import { httpUrl, postForm, startTestServer, TestPlayer } from "../testing";
+import { httpUrl, postForm, useTestServer } from "../testing";
 
-let server: LocalServer;
-const players: TestPlayer[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  for (const p of players.splice(0)) p.close();
-});
-
-async function player(name: string, fields: Record<string, unknown> = {}): Promise<TestPlayer> {
-  if (!server.accounts.has(name))
-    await server.addAccount({ username: name, password: `${name}-pw1`, ...fields });
-  const p = await TestPlayer.signIn(server, name);
-  players.push(p);
-  return p;
-}
+const local = useTestServer();
+const { player } = local;
 
 const login = (name: string, password: string) =>
   postForm(
-    httpUrl(server, "login"),
-    `username=${name}&password=${encodeURIComponent(rsaEncrypt(server.publicKeyPem, password))}&provider=x`,
+    httpUrl(local.server, "login"),
+    `username=${name}&password=${encodeURIComponent(rsaEncrypt(local.server.publicKeyPem, password))}&provider=x`,
   );
 
 describe("profile routes", () => {
@@ -46,7 +29,7 @@ describe("profile routes", () => {
       code: 1,
       data: { username: "hoa", phone: "0901234567", cmt: "0123", level: 12, totalWin: 2, totalLost: 1 },
     });
-    const minh = server.accounts.get("minh");
+    const minh = local.server.accounts.get("minh");
     const other = await me.request<{ data: object }>("main.infoHandler.getUserInfo", { userId: minh?.id });
     expect(other.data).toMatchObject({ username: "minh" });
     expect(other.data).not.toHaveProperty("phone");
@@ -63,7 +46,7 @@ describe("profile routes", () => {
     ["x", RES_CODE.ERR_INVALID_ACTION],
   ])("change the avatar of a level-15 player to %j with code %i", async (avatar, code) => {
     const p = await player("tam", { level: 15 });
-    const before = server.accounts.get("tam")?.avatar;
+    const before = local.server.accounts.get("tam")?.avatar;
     expect((await p.request("main.infoHandler.changeAvatar", { avatar })).code).toBe(code);
     const info = await p.request<{ data: { avatar: unknown } }>("main.infoHandler.getUserInfo", {
       userId: null,

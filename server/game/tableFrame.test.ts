@@ -55,7 +55,7 @@ describe("gifts", () => {
   });
 
   it.each([
-    ["an unknown gift", { giftId: 9 }, PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE],
+    ["an unknown gift", { giftId: 12 }, PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE],
     ["no receiver at the table", { giftId: 1, receivers: [987654] }, PAYMENT_RES_CODE.ERR_SEND_GIFT],
     ["more than the seat holds", { giftId: 6, receivers: "many" }, PAYMENT_RES_CODE.ERR_SEND_GIFT],
   ])("refuses %s", async (_name, body, code) => {

@@ -4,6 +4,7 @@
 import { createServer, type Server } from "node:http";
 import { createRequire } from "node:module";
 import type { Socket as NetSocket } from "node:net";
+import { serverLog } from "../log";
 
 interface Sio09Transport {
   open: boolean;
@@ -114,6 +115,8 @@ export class SocketIoPeer {
     server.on("connection", (s: NetSocket) => {
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));
+      // A peer that resets its link must not end the service: the 0.9 server listens for no errors.
+      s.on("error", (err) => serverLog("warn", `socket error: ${err.message}`));
     });
     manager.sockets.on("connection", (socket) => {
       const client = new PeerClient(manager, socket);

@@ -1,14 +1,12 @@
 // Push-notification registration: once per run, the device's push ids and the signed-in player's id
 // go to the service, whichever of the two is known last.
+
 import { host as currentHost, type Host } from "../platform/host";
 import { constants } from "./constants";
 import { logger } from "./logger";
 import { MyPlayerInfo, type PlayerInfo } from "./player";
+import { isRecord } from "./record";
 import { xmlHttp } from "./xmlHttp";
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function formValue(v: unknown): string {
   return encodeURIComponent(

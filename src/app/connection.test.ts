@@ -38,10 +38,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("the route and push table", () => {
-  it("holds 59 requests on 13 channels, each event once, and 100 pushes plus 2 connection events on 20 channels", () => {
-    expect(REQUEST_ENTRIES).toHaveLength(59);
+  it("holds 62 requests on 14 channels, each event once, and 100 pushes plus 2 connection events on 20 channels", () => {
+    expect(REQUEST_ENTRIES).toHaveLength(62);
     expect(new Set(REQUEST_ENTRIES.map((e) => e.channel))).toEqual(new Set(REQUEST_CHANNELS));
-    expect(new Set(REQUEST_ENTRIES.map((e) => `${e.channel}/${e.event}`)).size).toBe(59);
+    expect(new Set(REQUEST_ENTRIES.map((e) => `${e.channel}/${e.event}`)).size).toBe(62);
     expect(PUSH_ENTRIES).toHaveLength(100);
     expect(new Set(PUSH_ENTRIES.map((e) => e.route)).size).toBe(100);
     const pushChannels = new Set(

@@ -1,7 +1,9 @@
 // The connection map: request handlers on the request channels that send each request on its route,
 // and listeners on the game-server client that re-emit every push on its channel.
+
 import { type ChannelRegistry, Emitter } from "./emitter";
 import { logger } from "./logger";
+import { isRecord } from "./record";
 import {
   CONNECTION_EVENTS,
   PUSH_ENTRIES,
@@ -10,7 +12,7 @@ import {
   type RequestEntry,
   TABLE_CHANNELS,
 } from "./routes";
-import { isRecord, type PushListener, type ReplyCallback, tarvoclient } from "./tarvoclient";
+import { type PushListener, type ReplyCallback, tarvoclient } from "./tarvoclient";
 
 /** What the map needs of the game-server client. */
 export interface ServerClient {
@@ -117,6 +119,8 @@ export function requestBody(entry: RequestEntry, positional: readonly unknown[])
       return undefined;
     case "empty":
       return {};
+    case "text":
+      return rule.text;
     case "fields": {
       const body: Record<string, unknown> = {};
       for (const field of rule.fields) {

@@ -121,6 +121,18 @@ function readDefaultLoginPassword(): string {
   return env?.VITE_DEFAULT_LOGIN_PASSWORD ?? "074";
 }
 
+/** The payment service's host (and port), a setting of the build (VITE_PAYMENT_HOST) with no built-in value. */
+function readPaymentHost(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_PAYMENT_HOST ?? "";
+}
+
+/** Plain http to a loopback payment host, for the local service only (VITE_PAYMENT_LOOPBACK_HTTP=1). */
+function readPaymentLoopbackHttp(): boolean {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_PAYMENT_LOOPBACK_HTTP === "1";
+}
+
 export interface Constants extends PageLayout {
   CURRENT_VERSION: string;
   DEFAULT_LOGIN_PASSWORD: string;
@@ -161,6 +173,8 @@ export interface Constants extends PageLayout {
   STOP_AUTO_LOGIN: boolean;
   IS_OLD_ROOM: boolean;
   DOMAIN: string;
+  paymentHost: string;
+  paymentLoopbackHttp: boolean;
   appInfo: Record<string, unknown>;
   appConfig: Record<string, unknown>;
 
@@ -230,6 +244,8 @@ export function buildConstants(source: ConstantsSource = {}): Constants {
     STOP_AUTO_LOGIN: true,
     IS_OLD_ROOM: true,
     DOMAIN: source.domain ?? readDomain(),
+    paymentHost: readPaymentHost(),
+    paymentLoopbackHttp: readPaymentLoopbackHttp(),
     appInfo: {},
     appConfig: { REWARD: true },
   };

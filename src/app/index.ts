@@ -14,6 +14,7 @@ export * from "./logger";
 export * from "./Performance";
 export * from "./PushRegistration";
 export * from "./player";
+export * from "./record";
 export * from "./remoteImages";
 export * from "./routes";
 export * from "./signal";

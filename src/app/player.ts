@@ -1,11 +1,12 @@
 // The signed-in player's record and the player's local settings (kept per user on the device).
+
 import { storage } from "../platform/storage";
 import { MONEY_TYPE } from "./consts";
 import { type ChannelRegistry, Emitter } from "./emitter";
 import { formatLongString } from "./formatting";
 import { logger } from "./logger";
+import { isRecord } from "./record";
 import { Signal } from "./signal";
-import { isRecord } from "./tarvoclient";
 
 export const SETTING_KEY = "setting";
 
@@ -181,6 +182,9 @@ export class PlayerInfo {
   active: unknown;
   eventData: unknown[] = [];
   removeAllInvite = false;
+  /** The free gift's availability was asked in this sign-in, and its last known answer. */
+  checkFreeGift = false;
+  freeGiftAvailable = false;
   paymentType: number = MONEY_TYPE.COIN;
   settings: settings | undefined;
   avatarLoadList = new Map<string, unknown>();
@@ -229,6 +233,8 @@ export class PlayerInfo {
     this.active = record.active;
     this.eventData = [];
     this.removeAllInvite = false;
+    this.checkFreeGift = false;
+    this.freeGiftAvailable = false;
     this.paymentType = MONEY_TYPE.COIN;
     this.settings = new settings(record.settings, this.userId);
     this.settings.getLocalSetting();

@@ -14,7 +14,9 @@ export type BodyRule =
   /** An empty record. */
   | { readonly kind: "empty" }
   /** A record built from the positional arguments, fields in this order. */
-  | { readonly kind: "fields"; readonly fields: readonly FieldRule[] };
+  | { readonly kind: "fields"; readonly fields: readonly FieldRule[] }
+  /** A fixed text sent as the whole body. */
+  | { readonly kind: "text"; readonly text: string };
 
 /**
  * handOn: the callback gets the reply record whenever a callback was given;
@@ -84,6 +86,7 @@ export const REQUEST_CHANNELS = [
   "GameInfo",
   "ChatSend",
   "GCM",
+  "Recharge",
 ] as const;
 
 export const REQUEST_ENTRIES: readonly RequestEntry[] = [
@@ -124,7 +127,11 @@ export const REQUEST_ENTRIES: readonly RequestEntry[] = [
     ["ingame_addPlayerAction", 1, "game.tableHandler.addAction", RECORD, "handOnIfPresent"],
   ]),
   ...rows("ChatSend", [["chat_sendMsg", 1, "game.tableHandler.sendChat", RECORD, "drop"]]),
-  ...rows("GiftEvent", [["sendGift", 1, "game.playerHandler.buyGift", RECORD, "handOn"]]),
+  ...rows("GiftEvent", [
+    ["sendGift", 1, "game.playerHandler.buyGift", RECORD, "handOn"],
+    ["checkFreeGift", 1, "game.playerHandler.checkFreeGift", RECORD, "handOn"],
+    ["getFreeGift", 1, "game.playerHandler.getFreeGift", RECORD, "handOn"],
+  ]),
   ...rows("Friends", [
     ["addFriend", 1, "game.playerHandler.addFriend", fields("friendId"), "handOnIfPresent"],
     ["acceptFriend", 1, "game.playerHandler.acceptFriend", fields("friendId"), "handOnIfPresent"],
@@ -219,6 +226,15 @@ export const REQUEST_ENTRIES: readonly RequestEntry[] = [
         ],
       },
       "drop",
+    ],
+  ]),
+  ...rows("Recharge", [
+    [
+      "charge",
+      0,
+      "main.infoHandler.refreshAccount",
+      { kind: "text", text: "connect tarvo" },
+      "handOnIfPresent",
     ],
   ]),
 ];

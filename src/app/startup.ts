@@ -1,6 +1,7 @@
 // The start-up's checks between the splash and the preload screen: device settings, the application
 // information and SMS syntaxes from the service (with the fallback information server), the version
 // rules and the in-place update of the game logic. Plain code; the "boot" screen supplies the engine.
+
 import { host as currentHost, type Host, type StoredFile } from "../platform/host";
 import { constants, portSetting } from "./constants";
 import { getVariableFromUrl, makePhoneCallAPI } from "./deviceServices";
@@ -8,6 +9,7 @@ import { type MessageDialog, showMessageDialog } from "./dialogs";
 import { type Download, downloadFileAPI, restartWithLogic, verifyDownloadedLogic } from "./gameLogicUpdate";
 import { logger } from "./logger";
 import { LOCAL_GAME_FILE } from "./logicLoader";
+import { isRecord } from "./record";
 import { type XmlHttpOptions, xmlHttp } from "./xmlHttp";
 
 export const FALLBACK_INFO_PORT = 3001;
@@ -40,10 +42,6 @@ export function fallbackInfoHost(): string {
 /** Address of the social network's web SDK: a setting; none means no SDK is loaded. */
 export function socialSdkAddress(): string {
   return env().VITE_SOCIAL_SDK_URL ?? "";
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 export interface DeviceFacts {

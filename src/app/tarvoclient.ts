@@ -1,10 +1,12 @@
 // The one client of the game server: opens the socket, frames and numbers requests, keeps each
 // request's callback until its reply comes, and raises every other incoming message as an event.
+
 import { DEFAULT_SOCKET_OPTIONS, type SocketConnection, type SocketFactory } from "../platform/socket";
 import { socketIoFactory } from "../platform/socketio";
 import { RES_CODE } from "./consts";
 import { encodeFrame } from "./framing";
 import { logger } from "./logger";
+import { isRecord } from "./record";
 
 export interface ConnectionParams {
   host: string;
@@ -47,10 +49,6 @@ interface Pending {
   callback: ReplyCallback;
   socket: SocketConnection;
   timer: ReturnType<typeof setTimeout>;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The address of `init`: "https://" when secure, else "ws://", the host and ":port" when given. */

@@ -32,7 +32,7 @@ import {
 } from "./menuFlow";
 import { PopupJoinTableBet } from "./PopupJoinTableBet";
 import { PUSH_SENDER_ID, registerForPush } from "./pushRegistration";
-import { offerActivation, openGiftBox, openRecharge } from "./windows";
+import { createFreeGift, offerActivation, openGiftBox, openRecharge } from "./windows";
 
 /** The slot of each game's tile: columns of two, the top row first. */
 const TILE_SLOT: Record<number, number> = { 1: 0, 2: 2, 3: 4, 4: 6, 5: 1, 6: 3, 7: 7, 8: 5, 9: 8, 10: 9 };
@@ -95,6 +95,14 @@ export class MenuScreen extends Screen {
     createFriendsPanelButton(false, 40, constants.CANVAS_HEIGHT / 2);
     this.menuBottom = new MenuBottom();
     this.barGroup.add(this.menuBottom);
+    // The free gift stands at the bottom bar's right end, after its four buttons.
+    const bottom = this.menuBottom.bgBottomMenu;
+    // No bar shows HÀO in a one-currency build: the claim refreshes the player block instead.
+    const coinShown = { setCoin: () => this.menuBottom.updateInfo() };
+    createFreeGift(this.menuBottom, coinShown, {
+      x: bottom.x + 0.17 * bottom.width + 80 * 4,
+      y: bottom.y - 5,
+    });
 
     const last = topRight.list[topRight.list.length - 1] as BouncyButton;
     const box = new BouncyButton(0, 0, "MainAtlas", () => this.openGiftBox(), this, "button-hop-thu.png");

@@ -1,9 +1,10 @@
 // The avatar picker's cells and level locks, the request that changes the avatar and the texts of
 // its refusals. Plain code.
+
 import { showMessageDialog } from "../app/dialogs";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import type { PlayerInfo } from "../app/player";
-import { isRecord } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
 import { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "./avatarLevels";
 
 export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired };

@@ -77,4 +77,11 @@ export {
   type SigninPort,
   SigninSession,
 } from "./signinSession";
-export { type MenuInfo, NOT_FINISHED_NOTICE, showNotFinished } from "./windows";
+export {
+  type EconomyWindows,
+  installEconomyWindows,
+  type MenuInfo,
+  NOT_FINISHED_NOTICE,
+  openRecharge,
+  showNotFinished,
+} from "./windows";

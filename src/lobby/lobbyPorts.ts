@@ -1,8 +1,10 @@
 // What the lobby's flows need of the client around them: the channels their requests go out on,
 // the wait overlay, message boxes and the screen change. Screens hand in the engine's; tests fakes.
+
 import type { MessageDialog } from "../app/dialogs";
 import type { ChannelRegistry } from "../app/emitter";
 import type { LoaderDone } from "../app/engine/loader";
+import { isRecord } from "../app/record";
 
 /** A reply record as the lobby reads it. */
 export interface Reply {
@@ -19,10 +21,6 @@ export interface LobbyPorts {
   showMessage(dialog: MessageDialog): void;
   /** Starts a screen, clearing the display and keeping the assets; params reach its init. */
   start(key: string, ...params: unknown[]): void;
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** The reply as a record, an empty one for anything else (a missing reply, a list, a text). */

@@ -1,11 +1,13 @@
 // The game-selection screen's requests and their outcomes, apart from what it draws: a tile tap
 // joins the game and goes on to the table-selection screen (room mode) or to the bet-level picker
 // and a table at the chosen level (bet-level mode).
+
 import type { MessageDialog } from "../app/dialogs";
 import { roundNumber } from "../app/formatting";
 import { GAME_NOT_AVAILABLE_NOTICE, type GameRecord, gameIdMapping } from "../app/gameIdMapping";
+import { isRecord } from "../app/record";
 import { type BetLevel, balanceFit, goldText } from "./betLevels";
-import { errorBox, isRecord, type LobbyPorts, replyOf } from "./lobbyPorts";
+import { errorBox, type LobbyPorts, replyOf } from "./lobbyPorts";
 
 export interface MenuParams {
   errorMessage?: string;

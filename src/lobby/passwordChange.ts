@@ -1,8 +1,9 @@
 // The password change: the client's checks of the new password and the request with its outcome
 // boxes. Neither password is stored or logged; the one typed at sign-in stays in the player record.
+
 import { showMessageDialog } from "../app/dialogs";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
-import { isRecord } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
 import { genericRefusalText } from "./avatarChoice";
 
 export const PASSWORD_TITLE = "ĐỔI MẬT KHẨU";

@@ -1,12 +1,14 @@
 // The table-selection screen's requests and their outcomes, apart from what it draws: it joins the
 // game's "Xu" room, keeps the room's tables and lists them in the order the headers ask for, joins
 // a chosen table or plays now, and on the way back leaves the room and the game.
+
 import { constants } from "../app/constants";
 import { GAME_RULES, RES_CODE } from "../app/consts";
 import { addCurrencyGold, formatMoney } from "../app/formatting";
 import { type GameRecord, gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
-import { errorBox, isRecord, type LobbyPorts, replyOf } from "./lobbyPorts";
+import { isRecord } from "../app/record";
+import { errorBox, type LobbyPorts, replyOf } from "./lobbyPorts";
 import {
   initialSortState,
   listedTables,

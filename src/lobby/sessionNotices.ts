@@ -2,6 +2,7 @@
 // game-server connection, the server's notices and popups, and invitations to a table. The sign-in
 // screen installs them anew each time it is built; the channels are cleared first, so exactly one set
 // is ever in force.
+
 import { constants as appConstants, type Constants } from "../app/constants";
 import { createPendingPopup } from "../app/deviceServices";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
@@ -10,7 +11,8 @@ import { formatLongString, formatMoney } from "../app/formatting";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { isRecord, type TarvoClient, tarvoclient } from "../app/tarvoclient";
+import { isRecord } from "../app/record";
+import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type DialogHandle, type DialogOpener, notice } from "./lobbyDialog";
 
 export const NOTICE_TEXT = {

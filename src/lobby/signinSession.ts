@@ -2,6 +2,7 @@
 // the gate names a connector, and the connector's entry reply opens the session. The connector's
 // connection hook stays for the life of the socket, so every automatic reconnection sends the entry
 // again and its reply refreshes the running table or starts the session over.
+
 import { constants as appConstants, type Constants, portSetting } from "../app/constants";
 import { RES_CODE } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
@@ -11,8 +12,9 @@ import { formatLongString } from "../app/formatting";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
+import { isRecord } from "../app/record";
 import { SMSAction } from "../app/sms";
-import { isRecord, type TarvoClient, tarvoclient } from "../app/tarvoclient";
+import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type XmlHttpOptions, xmlHttp } from "../app/xmlHttp";
 import { type CredentialStore, credentialStore } from "../platform/credentials";
 import { host as currentHost, type Host } from "../platform/host";

@@ -20,9 +20,28 @@ export function showNotFinished(): void {
   showMessageDialog({ title: "THÔNG BÁO", text: NOT_FINISHED_NOTICE, buttonText: "OK" });
 }
 
+/** The money windows, provided by the economy when start-up installs them. */
+export interface EconomyWindows {
+  openRecharge(menuInfoLeft?: MenuInfo): void;
+  openGiftCode(menuInfoLeft?: MenuInfo): void;
+  openGiftBox(bar: MenuInfo | undefined, badge: unknown, button: unknown): void;
+  createRewardWindow(bar: MenuInfo, badge: unknown): RewardWindow;
+  /** The table's gift shop, opened for a seat. */
+  openGiftShop(table: unknown, seat: unknown): void;
+  /** The daily free gift's button on the bar, placed at `place`. */
+  createFreeGift(bar: unknown, menuMiddle: unknown, place: { x: number; y: number }): unknown;
+}
+
+let economy: Partial<EconomyWindows> = {};
+
+export function installEconomyWindows(windows: Partial<EconomyWindows>): void {
+  economy = { ...economy, ...windows };
+}
+
 /** The top-up window, refreshing the bar's balance after a change. */
-export function openRecharge(_menuInfoLeft?: MenuInfo): void {
-  showNotFinished();
+export function openRecharge(menuInfoLeft?: MenuInfo): void {
+  if (economy.openRecharge) economy.openRecharge(menuInfoLeft);
+  else showNotFinished();
 }
 
 /** A new ranking window on every tap. */
@@ -31,13 +50,15 @@ export function openRanking(): void {
 }
 
 /** The gift-code popup; it shows itself when built. */
-export function openGiftCode(_menuInfoLeft?: MenuInfo): void {
-  showNotFinished();
+export function openGiftCode(menuInfoLeft?: MenuInfo): void {
+  if (economy.openGiftCode) economy.openGiftCode(menuInfoLeft);
+  else showNotFinished();
 }
 
 /** The gift-box window over `constants.listBox`; it lowers the badge and hides the button as boxes go. */
-export function openGiftBox(_bar: MenuInfo | undefined, _badge: unknown, _button: unknown): void {
-  showNotFinished();
+export function openGiftBox(bar: MenuInfo | undefined, badge: unknown, button: unknown): void {
+  if (economy.openGiftBox) economy.openGiftBox(bar, badge, button);
+  else showNotFinished();
 }
 
 /** The help-pages window with one tab per page, the first one chosen. */
@@ -71,8 +92,20 @@ export interface RewardWindow {
   openWindow(record: Record<string, never>): void;
 }
 
-export function createRewardWindow(_bar: MenuInfo, _badge: unknown): RewardWindow {
-  return { openWindow: showNotFinished };
+export function createRewardWindow(bar: MenuInfo, badge: unknown): RewardWindow {
+  return economy.createRewardWindow
+    ? economy.createRewardWindow(bar, badge)
+    : { openWindow: showNotFinished };
+}
+
+/** The table's gift shop for a seat, when the economy provides it. */
+export function openGiftShop(table: unknown, seat: unknown): void {
+  economy.openGiftShop?.(table, seat);
+}
+
+/** The daily free gift's button, when the economy provides it. */
+export function createFreeGift(bar: unknown, menuMiddle: unknown, place: { x: number; y: number }): void {
+  economy.createFreeGift?.(bar, menuMiddle, place);
 }
 
 /** The news banner, built into the bar's group where it places itself. */

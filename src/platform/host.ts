@@ -1,7 +1,9 @@
 // The host the client runs in. A phone host announces itself with `globalThis.device` (its device
 // information) and hands its services over as `globalThis.clientHost`, the contract below. A plain
 // browser gets our stand-ins: no SIM, no push service, addresses opened by the page, a popup web view
-// in a frame over the canvas, a downloader over fetch and a data directory over local storage.
+// in a frame over the canvas, a downloader over fetch, a data directory over local storage and a
+// sandbox store for in-app purchases.
+import type { InAppPurchaseService } from "./inAppPurchase";
 
 export interface HostDevice {
   /** Operating system as the host names it ("iOS", "Android", …). */
@@ -106,7 +108,7 @@ export interface HostServices {
   webView?: PopupWebViewHost;
   downloader?: FileDownloader;
   dataDirectory?: DataDirectory;
-  inAppPurchase?: { init(): void };
+  inAppPurchase?: InAppPurchaseService;
 }
 
 export interface Host
@@ -124,7 +126,7 @@ export interface Host
   webView?: PopupWebViewHost;
   downloader?: FileDownloader;
   dataDirectory?: DataDirectory;
-  inAppPurchase?: { init(): void };
+  inAppPurchase?: InAppPurchaseService;
   /** The back-key list: closers of the open popups, oldest first (set by the screens). */
   onExitCallBack: (() => void)[] | undefined;
   /** Registers the screen's back-key function; start-up replaces it with one that stores the function. */

@@ -7,6 +7,7 @@ export {
 export { createStorageDataDirectory } from "./dataDirectory";
 export { createFetchDownloader } from "./downloader";
 export * from "./host";
+export * from "./inAppPurchase";
 export { createFramePopupWebView, PAGE_READY_TIMEOUT_MS } from "./popupWebView";
 export { parseRsaPublicKey, type RsaPublicKey, rsaEncrypt } from "./rsa";
 export {

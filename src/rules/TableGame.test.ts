@@ -1,23 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Hand } from "./card";
+import { SeatPlayer } from "./SeatPlayer";
 import { TableGame, type TableOwner } from "./TableGame";
-
-class SeatPlayer {
-  name: string;
-  chips: number;
-  startingChips = 0;
-  playerIndex = -1;
-  playerId?: number | string;
-  playerFee?: number;
-  readyForGame = false;
-  currentlyInMatch = false;
-  table_hand?: unknown;
-  table?: unknown;
-  constructor(name: string, chips: number) {
-    this.name = name;
-    this.chips = chips;
-  }
-}
 
 class TestTable extends TableGame<SeatPlayer> {
   constructor(owner: TableOwner | null, maxPlayer = 4) {

@@ -10,6 +10,7 @@ export {
   ShuffleDeck,
   SUIT_LETTERS,
 } from "./card";
+export { DealerTable, HouseTable } from "./HouseTable";
 export { HOUSE_CHIPS } from "./houseChips";
 export { LIENG_GAME_TYPE, LiengPlayer, lieng, liengMessage } from "./lieng/lieng";
 export type { ChiRank } from "./maubinh/maubinh";
@@ -17,10 +18,12 @@ export { MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "./maubinh/maubinh";
 export { AnteBettingPlayer, AnteBettingTable, BettingHand } from "./poker/anteTable";
 export type { BettingPlayer, StakeList } from "./poker/betting";
 export { sidePotPayout } from "./poker/betting";
+export { BettingSeat, BettingTable } from "./poker/bettingTable";
 export type { PokerHand, PokerRoundName } from "./poker/poker";
 export { PokerGame, PokerPlayer, poker } from "./poker/poker";
 export type { HandRank, RankableHand } from "./poker/rankHandInt";
 export { rankHandInt } from "./poker/rankHandInt";
+export { SeatPlayer } from "./SeatPlayer";
 export { ChosenHand, TableHand as SamTableHand } from "./sam/ChosenHand";
 export { Player as SamPlayer } from "./sam/Player";
 export { sam } from "./sam/sam";

@@ -157,6 +157,8 @@ export class PlayerClient extends Group {
   // biome-ignore lint/suspicious/noExplicitAny: the table screen
   PlayGameCommon?: any;
   kickUser?: (() => void) | null;
+  /** Opens the table's gift shop for this seat (set by the table screen). */
+  onOpenGiftBox?: (() => void) | null;
   clickOnPlayer?: (() => void) | null;
   lastPositionIndex?: number;
   togglePositionTween?: TweenLike | null;
@@ -302,6 +304,22 @@ export class PlayerClient extends Group {
       this.giftButtons.push(button);
       this.infoAndGiftGroup.add(button);
     }
+    // The shop with the whole catalogue, at the panel's top edge.
+    const shop = new BouncyButton(
+      0,
+      -side / 2,
+      constants.HIEU_UNG_ITEM_ANIMATION_ATLAS,
+      () => {
+        this.toggleInfoAndKick(false);
+        this.onOpenGiftBox?.();
+      },
+      null,
+      "hieu ung_icon_bg.png",
+    );
+    shop.setOrigin(0.5);
+    shop.name = `${record.name}.giftShop`;
+    this.giftButtons.push(shop);
+    this.infoAndGiftGroup.add(shop);
     this.infoAndGiftGroup.visible = false;
     this.infoAndGiftGroup.alpha = 0;
 

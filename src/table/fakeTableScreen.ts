@@ -562,6 +562,10 @@ export class FakeTableScreen extends playGameCommonMembers(Plain) {
   override openRecharge(): void {
     this.recharges++;
   }
+  giftShops: SeatWidgetLike[] = [];
+  override openGiftShop(widget: SeatWidgetLike): void {
+    this.giftShops.push(widget);
+  }
   override openBuyInPopup(options: BuyInOptions, handlers: BuyInHandlers): BuyInLike | null {
     if (!this.offersBuyIn) return null;
     const entry = { options, handlers, closed: false };

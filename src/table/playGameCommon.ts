@@ -1,5 +1,6 @@
 // The common table screen: the engine side of its members (layers, buttons, bars, boxes, tweens,
 // timers, the wait overlay and the screen change). Every game's table screen derives from it.
+
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { showMessageDialog } from "../app/dialogs";
@@ -10,7 +11,7 @@ import { Screen } from "../app/engine/Screen";
 import { loader, stateTransition } from "../app/engine/screenChange";
 import { MenuTopLeft } from "../lobby/MenuTopLeft";
 import { MenuTopRight } from "../lobby/MenuTopRight";
-import { openRecharge } from "../lobby/windows";
+import { openGiftShop, openRecharge } from "../lobby/windows";
 import { createFriendsPanelButton } from "../social";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";
@@ -294,8 +295,13 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     return this.time.addEvent({ delay: ms, callback: fn, callbackScope: context });
   }
 
+  /** The top-up window of the "KHÔNG ĐỦ TIỀN" dialog, without a bar to refresh. */
   override openRecharge(): void {
     openRecharge();
+  }
+
+  override openGiftShop(widget: SeatWidgetLike): void {
+    openGiftShop(this, widget);
   }
 
   override openBuyInPopup(options: BuyInOptions, handlers: BuyInHandlers): BuyInLike | null {

@@ -613,6 +613,7 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
       if (sit) sit.visible = false;
       this.toggleMasterButton();
       widget.kickUser = () => this.masterKickUser(widget.playerIndex ?? index);
+      widget.onOpenGiftBox = () => this.openGiftShop(widget);
       widget.clickOnPlayer = () => this.clickOnPlayer(widget);
       if (this.gameNeedReady && this.isReadyState) {
         this.onUserReady({ data: { index, ready: record.ready === true } });
@@ -1729,6 +1730,8 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
     abstract addTimerEvent(ms: number, fn: () => void, context?: unknown): TimerEventLike;
     /** The top-up window. */
     abstract openRecharge(): void;
+    /** The table's gift shop, opened for a seat (only while the player is seated). */
+    abstract openGiftShop(widget: SeatWidgetLike): void;
     /** The buy-in popup, opened; none when the screen has no such popup. */
     abstract openBuyInPopup(options: BuyInOptions, handlers: BuyInHandlers): BuyInLike | null;
     /** A new invitation list whose invite button hands over the ticked ids; none when unavailable. */

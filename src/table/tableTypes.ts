@@ -68,6 +68,7 @@ export interface SeatWidgetLike extends DisplayLike {
   // biome-ignore lint/suspicious/noExplicitAny: the table screen, typed by whoever reads it
   PlayGameCommon?: any;
   kickUser?: (() => void) | null;
+  onOpenGiftBox?: (() => void) | null;
   clickOnPlayer?: (() => void) | null;
   lastPositionIndex?: number;
   togglePositionTween?: TweenLike | null;

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
+import { displayText } from "../app/engine/displayText";
 import { Signal } from "../app/signal";
 import { INPUT_PRIORITY_DIALOG } from "./inputPriority";
 import { PopupWithTitle } from "./Popup";
@@ -21,11 +22,23 @@ export function confirmHeight(messageHeight: number, withCheckBox: boolean): num
 }
 
 function messageText(message: string, fontSize: number, wrapWidth: number): Phaser.GameObjects.Text {
-  return new Phaser.GameObjects.Text(widgetHost().scene, 0, 0, message, {
+  const text = new Phaser.GameObjects.Text(widgetHost().scene, 0, 0, message, {
     font: `${fontSize}px ${constants.FONT_TEXT_1}`,
     color: "#ffffff",
     wordWrap: { width: wrapWidth, useAdvancedWrap: true },
   }).setOrigin(0.5, 0.5);
+  fitOnScreen(text);
+  return text;
+}
+
+/** A message too long for the screen keeps the lines that fit and ends in "…", so its buttons stay in reach. */
+function fitOnScreen(text: Phaser.GameObjects.Text): void {
+  const room = constants.CANVAS_HEIGHT - confirmHeight(0, true) - 20;
+  if (text.height <= room) return;
+  const lines = text.getWrappedText();
+  const lineHeight = text.height / Math.max(lines.length, 1);
+  const keep = Math.max(1, Math.floor(room / lineHeight) - 1);
+  text.setWordWrapWidth(null).setText(`${lines.slice(0, keep).join("\n")}\n…`);
 }
 
 /**
@@ -57,7 +70,8 @@ export class PopupConfirm extends PopupWithTitle {
   ) {
     const size = fontSize || 20;
     const w = width || 600;
-    const text = messageText(String(message ?? ""), size, w * (wrapRatio || 0.75));
+    // Server texts land here too: never a throw, never more than a text object shows.
+    const text = messageText(displayText(message), size, w * (wrapRatio || 0.75));
     const height = confirmHeight(text.height, Boolean(checkBoxText));
     super(title, w, height);
     this.message = text;

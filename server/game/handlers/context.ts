@@ -2,6 +2,7 @@
 // and the switches tests may turn.
 import { RES_CODE } from "../../../src/app/consts";
 import type { Account, AccountStore } from "../../accounts";
+import type { Economy } from "../../economy";
 import type { GameTables } from "../logic/gameTables";
 import type { RequestContext, RouteHandler } from "../registry";
 import type { SocialGraph } from "../social";
@@ -11,6 +12,8 @@ import type { Table, World } from "../world";
 export interface GameContext {
   accounts: AccountStore;
   world: World;
+  /** Cards, codes, boxes, rewards and receipts of the money windows. */
+  economy: Economy;
   connector: GameSocketServer;
   /** The table logic of the games the service plays. */
   games: GameTables;

@@ -4,6 +4,7 @@ import { REQUEST_ENTRIES } from "../../../src/app/routes";
 import type { HandlerRegistry } from "../registry";
 import { registerBettingHandlers } from "./betting";
 import { type GameContext, ok, signedIn } from "./context";
+import { registerEconomyHandlers } from "./economy";
 import { registerGameHandlers } from "./games";
 import { registerLobbyHandlers } from "./lobby";
 import { registerPlayerHandlers } from "./player";
@@ -31,6 +32,7 @@ export function registerConnectorHandlers(r: HandlerRegistry, g: GameContext): v
   registerBettingHandlers(r, g);
   registerGameHandlers(r, g);
   registerPlayerHandlers(r, g);
+  registerEconomyHandlers(r, g);
   registerSocialHandlers(r, g);
   for (const route of clientRoutes())
     if (!r.has(route))

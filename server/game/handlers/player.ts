@@ -1,21 +1,13 @@
-// The player's own account over the socket: balances, profile, password, friends, gifts, rankings
-// and the money windows. Where the local service has nothing behind a request, it answers an empty
-// success, or a plain refusal where a success would be a lie (unknown gift codes, store receipts).
-import {
-  CONDITION_RES_CODE,
-  MONEY_TYPE,
-  PAYMENT_RES_CODE,
-  RES_CODE,
-  TOP_PLAYER,
-} from "../../../src/app/consts";
+// The player's own account over the socket: balances, profile, password, friends and rankings (the
+// money windows' routes are in economy.ts). Where the local service has nothing behind a request,
+// it answers an empty success.
+import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/app/consts";
 import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
 import type { Account } from "../../accounts";
 import { registrationFault } from "../../http/registration";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
 
-/** GOLD per COIN, and COIN per GOLD, of the local exchange. */
-export const EXCHANGE_RATE = 1;
 const MAX_NAME_LENGTH = 30;
 
 function userInfo(a: Account, own: boolean): Record<string, unknown> {
@@ -129,81 +121,6 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     }),
   );
 
-  r.set(
-    "main.paymentHandler.exchangeCoinToGold",
-    signedIn(({ body }, a) => {
-      const n = amount(fields(body).amount);
-      if (n === undefined) return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
-      if (n > a.coin) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
-      a.coin -= n;
-      a.gold += n * EXCHANGE_RATE;
-      return ok(balances(a));
-    }),
-  );
-  r.set(
-    "main.paymentHandler.exchangeGoldToCoin",
-    signedIn(({ body }, a) => {
-      const n = amount(fields(body).amount);
-      if (n === undefined) return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
-      if (n > a.gold) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
-      a.gold -= n;
-      a.coin += n * EXCHANGE_RATE;
-      return ok(balances(a));
-    }),
-  );
-  r.set(
-    "main.paymentHandler.transfer",
-    signedIn(({ body }, a) => {
-      const f = fields(body);
-      const n = amount(f.amount);
-      const to = g.accounts.get(id(f.receiverId) ?? -1);
-      if (!to || to.id === a.id) return fail(PAYMENT_RES_CODE.TRANS_USER_NOT_FOUND);
-      if (n === undefined) return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
-      const key = id(f.paymentType) === MONEY_TYPE.COIN ? "coin" : "gold";
-      if (n > a[key]) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
-      a[key] -= n;
-      to[key] += n;
-      return ok(balances(a));
-    }),
-  );
-
-  r.set(
-    "main.infoHandler.rewardInfo",
-    signedIn(() => ok({ data: [] })),
-  );
-  r.set(
-    "main.paymentHandler.requestForReward",
-    signedIn(() => fail(PAYMENT_RES_CODE.REWARD_NOT_FOUND)),
-  );
-  r.set(
-    "main.paymentHandler.listBox",
-    signedIn(() => ok({ data: [] })),
-  );
-  r.set(
-    "main.paymentHandler.checkGiftCode",
-    signedIn(() => fail(PAYMENT_RES_CODE.GIFT_CODE_NOT_FOUND)),
-  );
-  r.set(
-    "main.paymentHandler.getBox",
-    signedIn(() => fail(PAYMENT_RES_CODE.ERR_FAIL)),
-  );
-  r.set(
-    "main.paymentHandler.markAsReadMessageReward",
-    signedIn(() => ok()),
-  );
-  r.set(
-    "main.paymentHandler.listMessageReward",
-    signedIn(() => ok({ data: [] })),
-  );
-  r.set(
-    "main.paymentHandler.listIAP",
-    signedIn(() => ok({ data: [] })),
-  );
-  // No store to ask: a receipt is never taken as paid.
-  r.set(
-    "main.paymentHandler.iapVerifier",
-    signedIn(() => fail(PAYMENT_RES_CODE.ERR_FAIL, "Không xác minh được giao dịch")),
-  );
   r.set(
     "main.infoHandler.gcmRegToken",
     signedIn(() => ok()),

@@ -44,6 +44,22 @@ export const GIFT_PRICES: Readonly<Record<number, number>> = {
   4: 500,
   5: 500,
   6: 1000,
+  // The rest of the gift shop's catalogue.
+  7: 1500,
+  8: 1500,
+  9: 2000,
+  10: 2500,
+  11: 2500,
+  13: 300,
+  14: 300,
+  15: 300,
+  16: 300,
+  17: 300,
+  18: 300,
+  19: 300,
+  20: 300,
+  21: 200,
+  22: 300,
 };
 
 /** Frees the player's seat and tells the table, with the stand code the table acts on. */

@@ -1,12 +1,9 @@
 // Base of the turn games' table screens (Tiến Lên Miền Nam, Sâm, Tá Lả): the game channel, the start
 // and deal pushes with `dealPhaseOver`, and the move request. The game's own members do the rest.
+import { isRecord } from "../../app/record";
 import { playGameCommon } from "../../table/playGameCommon";
 import { subscribeGameChannel } from "./gameChannel";
 import { cardCodes, type GameChannelEntry, gameChannelOf, moveRequest } from "./gamePushes";
-
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export abstract class GameScreen extends playGameCommon {
   /** The start push clears the board even while the rules table thinks a game runs. */

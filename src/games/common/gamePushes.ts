@@ -1,7 +1,9 @@
 // The game channels and the records every game screen shares: which pushes each game's screen
 // follows (in the order it subscribes them), the turn record, the player-command record and the
 // move request the screens send.
+
 import { DURATION } from "../../app/consts";
+import { isRecord } from "../../app/record";
 
 export interface GameChannelEntry {
   gameId: number;
@@ -172,12 +174,6 @@ export function memberOfEvent(entry: GameChannelEntry, event: string): string {
   if (event === entry.events[0]) return "onGameStart";
   if (entry.gameId === 9 && event === "onGameEnd") return "onRoundShowdown";
   return event;
-}
-
-type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function seat(value: unknown): number | undefined {

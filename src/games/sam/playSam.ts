@@ -1,15 +1,14 @@
 // The Sâm table: the Tiến Lên Miền Nam table with ten cards, the report turn with its Báo Sâm
 // question, the declarer's badge, counts only at the last card, and the declaration's settlement,
 // where the server's chip figures stand.
+
 import { logger } from "../../app/logger";
+import { isRecord, type Rec } from "../../app/record";
 import { sam } from "../../rules/sam/sam";
 import type { PlayerCommandRecord } from "../common";
 import { playTLMN, type SheddingRules, type TablePlayer } from "../tienlen/playTLMN";
 import { SAM_INSTANT_WINS, SAM_REFUSALS, TLMN_TEXT, textOf } from "../tienlen/texts";
 import { BaoSam } from "./BaoSam";
-
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export const SAM_TEXT = {
   declaredWon: "SÂM THÀNH CÔNG",

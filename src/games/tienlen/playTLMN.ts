@@ -6,6 +6,7 @@ import Phaser from "phaser";
 import { constants } from "../../app/constants";
 import { DURATION } from "../../app/consts";
 import { logger } from "../../app/logger";
+import { isRecord, type Rec } from "../../app/record";
 import { type Card, compareCards } from "../../rules/card";
 import type { SheddingPlayer } from "../../rules/shedding/player";
 import type { SheddingTable } from "../../rules/shedding/table";
@@ -31,9 +32,6 @@ export const USER_HEIGHT = 120;
 const SMALL = 0.5;
 const BIG = 0.65;
 const TAP_RAISE = 30;
-
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The rules-table player as these tables extend it. */
 export type TablePlayer = SheddingPlayer &

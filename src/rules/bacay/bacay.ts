@@ -3,29 +3,20 @@
 // ranked, and each stake is settled between its player and the banker.
 import { TABLE_STATE } from "../../app/consts";
 import { Hand } from "../card";
-import { type PlayerState, TableGame, type TableOwner } from "../TableGame";
+import { HouseTable } from "../HouseTable";
+import { SeatPlayer } from "../SeatPlayer";
+import type { PlayerState, TableOwner } from "../TableGame";
 
 export const BACAY_GAME_TYPE = "BaCay";
 
-export class BaCayPlayer {
-  name: string;
-  chips: number;
-  startingChips = 0;
-  playerIndex = -1;
-  playerId?: number | string;
-  playerFee?: number;
-  readyForGame = false;
-  currentlyInMatch = false;
-  table_hand?: unknown;
-  table?: unknown;
+export class BaCayPlayer extends SeatPlayer {
   hand = new Hand();
   hasShowDown = false;
   point = 0;
   positionRank = 0;
 
   constructor(name: string, chips: number) {
-    this.name = name;
-    this.chips = chips;
+    super(name, chips);
     this.initNewRound();
   }
 
@@ -59,7 +50,7 @@ export class BaCayPlayer {
   }
 }
 
-export class bacay extends TableGame<BaCayPlayer> {
+export class bacay extends HouseTable<BaCayPlayer> {
   state: number = TABLE_STATE.BACAY_TURN_BET;
   /** A raise awaiting the banker's answer, by seat; 0 once answered. */
   bets: number[] = [];
@@ -74,14 +65,11 @@ export class bacay extends TableGame<BaCayPlayer> {
     maxBuyIn: number,
     maxPlayer: number,
   ) {
-    super(gameState, minBuyIn, maxBuyIn, maxPlayer);
-    this.betValue = betValue;
-    this.PlayerClass = BaCayPlayer;
+    super(gameState, betValue, minBuyIn, maxBuyIn, maxPlayer, BaCayPlayer);
   }
 
   override initNewGame(playerState?: PlayerState | null): boolean {
     if (!super.initNewGame(playerState)) return false;
-    for (const p of this.players) if (this.validatePlayer(p)) p.initNewRound();
     this.bets = [];
     this.betsAccept = [];
     this.showPlayers = 0;

@@ -3,9 +3,10 @@
 // instant-win hand; the table compares every pair of players chi by chi, with bonuses, sweeps
 // and foul payments in chi units, and settles the units in money through the house.
 import { Card, Hand } from "../card";
-import { HOUSE_CHIPS } from "../houseChips";
+import { DealerTable } from "../HouseTable";
 import { KICKER_WEIGHT, rankHandInt } from "../poker/rankHandInt";
-import { type PlayerState, TableGame, type TableOwner } from "../TableGame";
+import { SeatPlayer } from "../SeatPlayer";
+import type { PlayerState, TableOwner } from "../TableGame";
 
 export const MAUBINH_GAME_TYPE = "MauBinh";
 
@@ -25,17 +26,7 @@ export function sign(x: number): number {
   return x > 0 ? 1 : x < 0 ? -1 : 0;
 }
 
-export class MauBinhPlayer {
-  name: string;
-  chips: number;
-  startingChips = 0;
-  playerIndex = -1;
-  playerId?: number | string;
-  playerFee?: number;
-  readyForGame = false;
-  currentlyInMatch = false;
-  table_hand?: unknown;
-  table?: unknown;
+export class MauBinhPlayer extends SeatPlayer {
   hand = new Hand();
   hasCompleteHand = false;
   allHandRank: ChiRank[] = [];
@@ -55,8 +46,7 @@ export class MauBinhPlayer {
   sapBaChiIndex: boolean[] = [true, true, true, true];
 
   constructor(name: string, chips: number) {
-    this.name = name;
-    this.chips = chips;
+    super(name, chips);
     this.initNewRound();
   }
 
@@ -234,8 +224,7 @@ function chiBonus(message: string, chi: number): number {
   }
 }
 
-export class maubinh extends TableGame<MauBinhPlayer> {
-  dealerPlayer: MauBinhPlayer;
+export class maubinh extends DealerTable<MauBinhPlayer> {
   instantWinGame = false;
   instantWinIndex = -1;
   lungCount = 0;
@@ -250,17 +239,12 @@ export class maubinh extends TableGame<MauBinhPlayer> {
     maxBuyIn: number,
     maxPlayer: number,
   ) {
-    super(gameState, minBuyIn, maxBuyIn, maxPlayer);
-    this.PlayerClass = MauBinhPlayer;
-    this.betValue = betValue;
-    this.dealerPlayer = new MauBinhPlayer("Dealer", HOUSE_CHIPS);
+    super(gameState, betValue, minBuyIn, maxBuyIn, maxPlayer, MauBinhPlayer);
   }
 
   override initNewGame(playerState?: PlayerState | null): boolean {
     if (!super.initNewGame(playerState)) return false;
-    this.dealerPlayer.chips = HOUSE_CHIPS;
     this.instantWinGame = false;
-    for (const p of this.players) if (this.validatePlayer(p)) p.initNewRound();
     return true;
   }
 

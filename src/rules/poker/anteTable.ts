@@ -1,23 +1,20 @@
-// What the Liêng and Xì Tố rules tables share: an ante of the bet unit at the start, the
-// players' actions on the table's current player (the screen sets the turn from the server's
-// turn records), the fold that leaves one player, and the showdown's payout.
+// What the Liêng and Xì Tố rules tables share beyond every betting table: an ante of the bet unit
+// at the start, the turn on the table's current player (the screen sets it from the server's turn
+// records), and the showdown's payout.
 import { Hand } from "../card";
-import { type PlayerState, TableGame, type TableOwner } from "../TableGame";
+import type { PlayerState, TableOwner } from "../TableGame";
 import {
   actAllIn,
   actBet,
   actCall,
   actCheck,
   actFold,
-  type BettingPlayer,
-  betAmount,
-  maxStake,
-  nextValidSeat,
   postForced,
   type StakeList,
   sidePotPayout,
   stakeOf,
 } from "./betting";
+import { BettingSeat, BettingTable } from "./bettingTable";
 
 /** A player's cards, with the name the scoring gives the hand. */
 export class BettingHand extends Hand {
@@ -25,38 +22,19 @@ export class BettingHand extends Hand {
   usedCards: string[] = [];
 }
 
-export abstract class AnteBettingPlayer implements BettingPlayer {
-  name: string;
-  chips: number;
-  table: AnteBettingTable<AnteBettingPlayer> | undefined;
-  startingChips = 0;
-  playerIndex = -1;
-  playerId?: number | string;
-  playerFee?: number;
-  readyForGame = false;
-  currentlyInMatch = false;
-  table_hand?: unknown;
-  folded = false;
-  allIn = false;
-  talked = false;
-  playerWinAlready = false;
+export abstract class AnteBettingPlayer extends BettingSeat {
+  declare table: AnteBettingTable<AnteBettingPlayer> | undefined;
   hand = new BettingHand();
   point = 0;
-  winnerPrize = 0;
-  positionRank = 0;
 
   constructor(name: string, chips: number, table?: AnteBettingTable<AnteBettingPlayer>) {
-    this.name = name;
-    this.chips = chips;
+    super(name, chips);
     this.table = table;
     this.initNewRound();
   }
 
   initNewRound(): void {
-    this.folded = false;
-    this.allIn = false;
-    this.talked = false;
-    this.playerWinAlready = false;
+    this.resetBetting();
     this.hand = new BettingHand();
   }
 
@@ -87,7 +65,7 @@ export abstract class AnteBettingPlayer implements BettingPlayer {
   }
 }
 
-export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends TableGame<P, number> {
+export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends BettingTable<P> {
   /** Stakes by seat; a missing entry counts as 0. */
   bets: StakeList = [];
 
@@ -105,7 +83,14 @@ export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends Tabl
   /** The stake list the showdown pays out. */
   protected abstract payoutStakes(): StakeList;
   abstract getCurrentPotMoney(): number;
-  abstract getAllPotMoney(): number;
+
+  protected turnPlayer(): P | null {
+    return this.current_player;
+  }
+
+  protected roundStakes(): StakeList {
+    return this.bets;
+  }
 
   override initNewGame(playerState?: PlayerState | null): boolean {
     if (!super.initNewGame(playerState)) return false;
@@ -118,75 +103,9 @@ export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends Tabl
     return true;
   }
 
-  /** The player the current command applies to, or none while no match runs. */
-  private actor(): P | null {
-    return this.is_started ? this.current_player : null;
-  }
-
-  check(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    p.Check();
-    return true;
-  }
-
-  fold(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    const wasFolded = p.folded;
-    p.Fold();
-    let left: P | null = null;
-    let count = 0;
-    for (const q of this.players) {
-      if (this.validatePlayer(q) && !q.folded) {
-        count++;
-        left = q;
-      }
-    }
-    // Pay the last one standing once, not again on a repeated fold.
-    if (count === 1 && left && !wasFolded) {
-      left.winnerPrize = this.getAllPotMoney();
-      left.chips += left.winnerPrize;
-      this.gameWinners.push(left);
-    }
-    this.remainPlayerNumber = count;
-    return true;
-  }
-
-  bet(amount: unknown): boolean {
-    const p = this.actor();
-    const n = betAmount(amount);
-    if (!p || n === null) return false;
-    p.Bet(n);
-    return true;
-  }
-
-  call(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    p.Call();
-    return true;
-  }
-
-  allin(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    p.AllIn();
-    return true;
-  }
-
-  getMaxBet(): number {
-    return maxStake(this.bets);
-  }
-
   checkAllow(): boolean {
     const p = this.current_player;
     return p !== null && stakeOf(this.bets, p.playerIndex) === this.getMaxBet();
-  }
-
-  /** The first seat after `seat` (rising, wrapping) holding a valid player; never `seat` itself. */
-  override getNextPlayer(seat: number | null = 0): number | null {
-    return nextValidSeat(this, seat);
   }
 
   /** Scores the hand of a player still in the hand. */
@@ -204,10 +123,6 @@ export abstract class AnteBettingTable<P extends AnteBettingPlayer> extends Tabl
         p.positionRank = i;
       });
     return this.checkForWinner();
-  }
-
-  checkForAllInPlayer(seats: readonly number[]): number[] {
-    return seats.filter((s) => this.players[s]?.allIn === true);
   }
 
   /** The side-pot payout with the hand's points as strength; returns the chips paid to nobody. */

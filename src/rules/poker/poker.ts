@@ -3,22 +3,20 @@
 // screen can show stakes, the pot and whose turn it is; unlike the other betting tables it
 // moves the turn itself.
 import { cardDeck } from "../card";
-import { type PlayerState, TableGame, type TableOwner } from "../TableGame";
+import type { PlayerState, TableOwner } from "../TableGame";
 import {
   actAllIn,
   actBet,
   actCall,
   actCheck,
   actFold,
-  type BettingPlayer,
-  betAmount,
-  maxStake,
-  nextValidSeat,
   postForced,
+  type StakeList,
   sidePotPayout,
   stakeOf,
   sumStakes,
 } from "./betting";
+import { BettingSeat, BettingTable } from "./bettingTable";
 import { rankHandInt } from "./rankHandInt";
 
 export type PokerRoundName = "Deal" | "Flop" | "Turn" | "River" | "Showdown";
@@ -55,38 +53,19 @@ export class PokerGame {
   }
 }
 
-export class PokerPlayer implements BettingPlayer {
-  name: string;
-  chips: number;
-  table: poker | undefined;
-  startingChips = 0;
-  playerIndex = -1;
-  playerId?: number | string;
-  playerFee?: number;
-  readyForGame = false;
-  currentlyInMatch = false;
-  table_hand?: unknown;
-  folded = false;
-  allIn = false;
-  talked = false;
-  playerWinAlready = false;
+export class PokerPlayer extends BettingSeat {
+  declare table: poker | undefined;
   cards: string[] = [];
   hand: PokerHand = {};
-  winnerPrize = 0;
-  positionRank = 0;
 
   constructor(name: string, chips: number, table?: poker) {
-    this.name = name;
-    this.chips = chips;
+    super(name, chips);
     this.table = table;
     this.resetNewRound();
   }
 
   resetNewRound(): void {
-    this.folded = false;
-    this.allIn = false;
-    this.talked = false;
-    this.playerWinAlready = false;
+    this.resetBetting();
     this.hand = {};
     this.cards = [];
   }
@@ -117,7 +96,7 @@ export class PokerPlayer implements BettingPlayer {
   }
 }
 
-export class poker extends TableGame<PokerPlayer, number> {
+export class poker extends BettingTable<PokerPlayer> {
   override smallBlind: number;
   override bigBlind: number;
   override dealer = 0;
@@ -167,62 +146,12 @@ export class poker extends TableGame<PokerPlayer, number> {
     return true;
   }
 
-  /** The player the current command applies to, or none while no match runs. */
-  private actor(): PokerPlayer | null {
-    if (!this.is_started) return null;
+  protected turnPlayer(): PokerPlayer | null {
     return this.getCurrentPlayer();
   }
 
-  check(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    p.Check();
-    return true;
-  }
-
-  fold(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    const wasFolded = p.folded;
-    p.Fold();
-    let left: PokerPlayer | null = null;
-    let count = 0;
-    for (const q of this.players) {
-      if (this.validatePlayer(q) && !q.folded) {
-        count++;
-        left = q;
-      }
-    }
-    // Pay the last one standing once, not again on a repeated fold.
-    if (count === 1 && left && !wasFolded) {
-      left.winnerPrize = this.getAllPotMoney();
-      left.chips += left.winnerPrize;
-      this.gameWinners.push(left);
-    }
-    this.remainPlayerNumber = count;
-    return true;
-  }
-
-  bet(amount: unknown): boolean {
-    const p = this.actor();
-    const n = betAmount(amount);
-    if (!p || n === null) return false;
-    p.Bet(n);
-    return true;
-  }
-
-  call(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    p.Call();
-    return true;
-  }
-
-  allin(): boolean {
-    const p = this.actor();
-    if (!p) return false;
-    p.AllIn();
-    return true;
+  protected roundStakes(): StakeList {
+    return this.game.bets;
   }
 
   /** After every action: pass the turn, or close the betting round and deal the next street. */
@@ -287,17 +216,8 @@ export class poker extends TableGame<PokerPlayer, number> {
     for (const p of this.players) if (this.validatePlayer(p)) p.talked = false;
   }
 
-  /** The first seat after `seat` (rising, wrapping) holding a valid player; never `seat` itself. */
-  override getNextPlayer(seat: number | null = 0): number | null {
-    return nextValidSeat(this, seat);
-  }
-
   override getCurrentPlayer(): PokerPlayer | null {
     return this.players[this.currentPlayer] ?? null;
-  }
-
-  getMaxBet(): number {
-    return maxStake(this.game.bets);
   }
 
   checkAllow(): boolean {
@@ -326,10 +246,6 @@ export class poker extends TableGame<PokerPlayer, number> {
     hand.message = r.message;
     hand.usedCards = r.cards;
     return hand;
-  }
-
-  checkForAllInPlayer(seats: readonly number[]): number[] {
-    return seats.filter((s) => this.players[s]?.allIn === true);
   }
 
   /** Pays `roundBets` in slices by hand rank; returns the odd chips of shared slices, paid to nobody. */

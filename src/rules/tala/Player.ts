@@ -2,7 +2,7 @@
 // whole, lay-offs onto melds on the table, and the score.
 import { RES_CODE } from "../../app/consts";
 import { Card, Hand } from "../card";
-import type { TablePlayer } from "../TableGame";
+import { SeatPlayer } from "../SeatPlayer";
 import { type ArrangementRecord, isMeld, Match, type MatchOwner, type MeldPart, noMatch } from "./match";
 import { runMeldSearch } from "./meldSearch";
 import { sortCouple } from "./sortCouple";
@@ -22,17 +22,7 @@ const R = RES_CODE;
 
 const positive = (code: number) => code > 0;
 
-export class Player implements TablePlayer, MatchOwner {
-  name: string;
-  chips: number;
-  startingChips = 0;
-  playerIndex = -1;
-  playerId?: number | string;
-  playerFee?: number;
-  readyForGame = false;
-  currentlyInMatch = false;
-  table_hand?: unknown;
-  table?: unknown;
+export class Player extends SeatPlayer implements MatchOwner {
   /** Place in the last ranking, 0 for the winner. */
   positionRank = 0;
   /** The showdown stage as the table screen last recorded it for this player. */
@@ -58,9 +48,7 @@ export class Player implements TablePlayer, MatchOwner {
   currentSortIndex = 0;
 
   constructor(name: string, chips: number) {
-    this.name = name;
-    this.chips = chips;
-    this.currentlyInMatch = false;
+    super(name, chips);
     this.initNewRound();
   }
 

@@ -2,31 +2,16 @@
 // the bank's worst case, the winning cells of a coin result, the settlement, and the history
 // of even and odd results.
 import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../app/consts";
-import { HOUSE_CHIPS } from "../houseChips";
-import { type PlayerState, TableGame, type TableOwner } from "../TableGame";
+import { DealerTable } from "../HouseTable";
+import { SeatPlayer } from "../SeatPlayer";
+import type { PlayerState, TableOwner } from "../TableGame";
 
 export type XocDiaCell = "even" | "odd" | "allBlack" | "allWhite" | "oneBlack" | "oneWhite";
 export type XocDiaBet = Record<XocDiaCell, number>;
 
 const CELLS: readonly XocDiaCell[] = ["even", "odd", "allBlack", "allWhite", "oneBlack", "oneWhite"];
 
-export class XocDiaPlayer {
-  name: string;
-  chips: number;
-  startingChips = 0;
-  playerIndex = -1;
-  playerId?: number | string;
-  playerFee?: number;
-  readyForGame = false;
-  currentlyInMatch = false;
-  table_hand?: unknown;
-  table?: unknown;
-
-  constructor(name: string, chips: number) {
-    this.name = name;
-    this.chips = chips;
-  }
-
+export class XocDiaPlayer extends SeatPlayer {
   initNewRound(): void {}
 }
 
@@ -66,11 +51,10 @@ export class StatisticTable {
   }
 }
 
-export class xocdia extends TableGame<XocDiaPlayer> {
+export class xocdia extends DealerTable<XocDiaPlayer> {
   registerValueNeeded = 1000;
   raiseValues: readonly number[] = [1, 5, 25, 50];
   betTypeArray: readonly XocDiaCell[] = CELLS;
-  dealerPlayer: XocDiaPlayer;
   allPlayerBets: XocDiaBet[] = [];
   winTypeArray: XocDiaCell[] = [];
   loseTypeArray: XocDiaCell[] = [];
@@ -85,19 +69,14 @@ export class xocdia extends TableGame<XocDiaPlayer> {
     maxBuyIn: number,
     maxPlayer: number,
   ) {
-    super(gameState, minBuyIn, maxBuyIn, maxPlayer);
-    this.PlayerClass = XocDiaPlayer;
-    this.betValue = betValue;
-    this.dealerPlayer = new XocDiaPlayer("Dealer", HOUSE_CHIPS);
+    super(gameState, betValue, minBuyIn, maxBuyIn, maxPlayer, XocDiaPlayer);
   }
 
   override initNewGame(playerState?: PlayerState | null): boolean {
     if (!super.initNewGame(playerState)) return false;
-    this.dealerPlayer.chips = HOUSE_CHIPS;
     this.initAllPlayerBets();
     this.state = TABLE_STATE.XOCDIA_TURN_ROLL;
     this.started = true;
-    for (const p of this.players) if (this.validatePlayer(p)) p.initNewRound();
     return true;
   }
 

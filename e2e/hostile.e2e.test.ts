@@ -1,0 +1,119 @@
+// A hostile server against the running client: broken pushes on every route while the game selection
+// is up, then the player goes on as usual; and a service that accepts requests and never answers.
+import { describe, expect, it } from "vitest";
+import { deepValue, hostileText } from "../server/hostile";
+import { PUSH_ENTRIES } from "../src/app/routes";
+import { CONNECTION_MESSAGES } from "../src/app/startup";
+import { seededRandom } from "../src/rules/randomCards";
+import { type Client, screenshotOnFailure, useClient } from "./browser";
+
+/** Waits until the object is shown and the screen takes taps (no overlay, no screen change running). */
+async function ready(client: Client, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const o = await client.find(name);
+        const overlay = await client.find("loadingBackground");
+        return (
+          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
+        );
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
+}
+
+/** Taps away every message box still open, as a player would: the topmost OK until none is left. */
+async function closeDialogs(client: Client): Promise<number> {
+  const openOnes = async () => {
+    const all = await client.call<unknown[]>("dialogs");
+    const open: number[] = [];
+    for (let i = 0; i < all.length; i++)
+      if (await client.call<boolean>("dialogOpen", `dialog${i}`)) open.push(i);
+    return open;
+  };
+  let taps = 0;
+  for (let open = await openOnes(); open.length > 0 && taps < 60; open = await openOnes()) {
+    await expect.poll(() => client.call<boolean>("inputEnabled")).toBe(true);
+    // The box may be closing already (its spring runs): then the next round finds it gone.
+    await client.tap(`dialog${open.at(-1)}.decline`).catch(() => {});
+    taps++;
+    await client.page.evaluate(() => new Promise((ok) => setTimeout(ok, 300)));
+  }
+  return taps;
+}
+
+/** Page errors (uncaught throws) apart from what the client logged as errors itself. */
+const pageErrors = (client: Client) => client.errors.filter((e) => !e.startsWith("[error]"));
+
+describe("a hostile server against the running client", () => {
+  const client = useClient();
+
+  it("survives broken pushes on every route of the game selection, then a game is picked as usual", async () => {
+    screenshotOnFailure(client, "hostile pushes");
+    const { server } = client;
+    await server.addAccount({ username: "hostile_e2e", password: "hostile-pw1" });
+    await client.open();
+    await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+    expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor("hostile_e2e"))).toBe(1);
+    await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
+    await ready(client, "gameTile3");
+    let crashed = false;
+    client.page.on("crash", () => {
+      crashed = true;
+    });
+
+    const rand = seededRandom(1227);
+    const userId = server.accounts.get("hostile_e2e")!.id;
+    const routes = [...new Set(PUSH_ENTRIES.map((e) => e.route))];
+    const bodies = [
+      () => hostileText(rand, 100_000),
+      () => deepValue(2000),
+      () => ({ msg: hostileText(rand, 100_000), content: hostileText(rand, 100_000), type: "popup" }),
+      () => JSON.parse('{"toString":"x","valueOf":1,"msg":{"toString":"y"},"money":{"valueOf":"z"}}'),
+      () => ({ data: [deepValue(500)], list: new Array(5000).fill({ name: hostileText(rand, 300) }) }),
+    ];
+    for (const make of bodies) {
+      for (const route of routes) server.push(route, make(), userId);
+      await client.page.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
+    }
+    for (let i = 0; i < 3; i++) server.sendRaw(hostileText(rand, 1024 * 1024), userId);
+    server.sendRaw(
+      `{"route":"onNotification","body":${'{"v":['.repeat(20000)}1${"]}".repeat(20000)}}`,
+      userId,
+    );
+    for (const name of ["disconnect", "reconnect", "reconnect_failed"]) server.push(name, {}, userId);
+    server.sendPacket("7:::1+", userId);
+
+    // Whatever the pushes opened is closed as a player would; then the game selection goes on.
+    await client.page.evaluate(() => new Promise((ok) => setTimeout(ok, 500)));
+    const closed = await closeDialogs(client);
+    expect(crashed).toBe(false);
+    expect(await client.screen()).toBe("menu");
+    await ready(client, "gameTile3");
+    await client.tap("gameTile3");
+    await ready(client, "betLevel1000");
+    expect(pageErrors(client)).toEqual([]);
+    console.log(
+      `hostile pushes: ${pageErrors(client).length} page errors, ${client.errors.length} logged errors, ${closed} message boxes closed`,
+    );
+  });
+
+  it("shows the connection message when the service accepts the start-up's requests and never answers", async () => {
+    screenshotOnFailure(client, "hung service");
+    const started = Date.now();
+    await client.openWith(async (page) => {
+      // Both the web port and the fallback information server take the request and stay silent.
+      await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, () => new Promise(() => {}));
+    });
+    await expect
+      .poll(async () => (await client.call<{ text: string }[]>("dialogs")).map((d) => d.text), {
+        timeout: 40000,
+        interval: 250,
+      })
+      .toContainEqual(expect.stringContaining(CONNECTION_MESSAGES[3]));
+    console.log(`hung service: connection message after ${Date.now() - started} ms`);
+    expect(await client.screen()).toBe("boot");
+    expect(pageErrors(client)).toEqual([]);
+  }, 60000);
+});

@@ -1,0 +1,206 @@
+// The local payment service and the money routes: every credit checked, balances that move.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../src/app/consts";
+import { CHARGING_PATH, OLD_CHARGING_PATH, SANDBOX_STORE_PATH } from "./http/payment";
+import type { LocalServer } from "./localServer";
+import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";
+
+let server: LocalServer;
+const players: TestPlayer[] = [];
+let made = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.cardCreditDelayMs = 10;
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  for (const p of players.splice(0)) p.close();
+});
+
+async function player(): Promise<{
+  p: TestPlayer;
+  id: number;
+  account: NonNullable<ReturnType<LocalServer["accounts"]["get"]>>;
+}> {
+  const p = await TestPlayer.signIn(server, `money_${++made}`);
+  players.push(p);
+  const id = (p.entry.player as { id: number }).id;
+  const account = server.accounts.get(id);
+  if (!account) throw new Error("no account");
+  return { p, id, account };
+}
+
+const charge = (record: unknown, path = CHARGING_PATH) =>
+  postForm(httpUrl(server, path), new URLSearchParams({ data: JSON.stringify(record) }).toString());
+
+describe("scratch cards", () => {
+  it("credits a known card once, by the push after the reply; refuses faulty, unknown and used cards", async () => {
+    const { p, id, account } = await player();
+    const card = { provider: "VT", serial: "55556666777", pin: "5555666677778", userid: id };
+    const pushed = p.next<{ valChange: number; amount: number }>("onAddFund");
+    const before = account.gold;
+    expect((await charge(card)).body).toEqual({ code: 1, msg: "" });
+    expect(account.gold).toBe(before);
+    expect(await pushed).toEqual({ valChange: 50000, amount: before + 50000 });
+    expect(account.gold).toBe(before + 50000);
+
+    const refusals: [unknown, number][] = [
+      [card, -1],
+      [{ ...card, pin: "9999000099990", serial: "99990000999" }, 4],
+      [{ ...card, pin: "0000000000000" }, -1],
+      [{ ...card, serial: "wrong" }, -1],
+      [{ ...card, userid: 999999 }, -1],
+      ["not a record", -1],
+    ];
+    for (const [record, code] of refusals)
+      expect((await charge(record)).body.code, JSON.stringify(record)).toBe(code);
+    const raw = await postForm(httpUrl(server, CHARGING_PATH), "data=%7Bbroken");
+    expect(raw.body.code).toBe(-1);
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(account.gold).toBe(before + 50000);
+  });
+
+  it("the old endpoint credits the account it names at once, and the account refresh reads it back", async () => {
+    const { p, account } = await player();
+    const before = account.gold;
+    const card = { provider: "VTT", serial: "22223333444", pin: "2222333344445", username: account.username };
+    expect((await charge(card, OLD_CHARGING_PATH)).body.code).toBe(1);
+    expect((await charge(card, OLD_CHARGING_PATH)).body.code).toBe(-1);
+    expect(await p.request("main.infoHandler.refreshAccount", "connect tarvo")).toMatchObject({
+      code: 1,
+      gold: before + 20000,
+    });
+  });
+});
+
+describe("exchange, free gift, gift codes and boxes", () => {
+  it("exchanges at 1 XU for 1000 HÀO both ways, whole thousands only", async () => {
+    const { p, account } = await player();
+    account.gold = 10;
+    account.coin = 2500;
+    expect(await p.request("main.paymentHandler.exchangeCoinToGold", { amount: 2500 })).toMatchObject({
+      code: 1,
+      coin: 500,
+      gold: 12,
+    });
+    expect((await p.request("main.paymentHandler.exchangeCoinToGold", { amount: 999 })).code).toBe(
+      PAYMENT_RES_CODE.MONEY_NOT_VALID,
+    );
+    expect((await p.request("main.paymentHandler.exchangeGoldToCoin", { amount: 13 })).code).toBe(
+      PAYMENT_RES_CODE.NOT_ENOUGH_MONEY,
+    );
+    expect(await p.request("main.paymentHandler.exchangeGoldToCoin", { amount: 2 })).toMatchObject({
+      coin: 2500,
+      gold: 10,
+    });
+  });
+
+  it("gives the free gift once a day", async () => {
+    const { p, account } = await player();
+    expect((await p.request("game.playerHandler.checkFreeGift", {})).code).toBe(1);
+    expect(await p.request("game.playerHandler.getFreeGift", {})).toMatchObject({
+      code: 1,
+      data: 2000,
+      gift: 2000,
+    });
+    expect((await p.request("game.playerHandler.checkFreeGift", {})).code).not.toBe(1);
+    expect((await p.request("game.playerHandler.getFreeGift", {})).code).not.toBe(1);
+    expect(account.coin).toBe(2000);
+    const today = server.economy.now;
+    server.economy.now = () => today() + 24 * 3600 * 1000;
+    expect((await p.request("game.playerHandler.checkFreeGift", {})).code).toBe(1);
+    server.economy.now = today;
+  });
+
+  it("redeems each gift code once per account, in its currency; expired and unknown codes move nothing", async () => {
+    const { p, account } = await player();
+    const redeem = (code: unknown) => p.request("main.paymentHandler.checkGiftCode", { code });
+    const coin = account.coin;
+    expect(await redeem("hao2000")).toMatchObject({
+      code: 1,
+      data: { valChange: 2000, amount: coin + 2000, paymentType: 0 },
+    });
+    expect((await redeem("HAO2000")).code).toBe(PAYMENT_RES_CODE.ALREADY_IN_USE);
+    expect((await redeem("HETHAN")).code).toBe(PAYMENT_RES_CODE.EXPIRED);
+    expect((await redeem("")).code).toBe(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
+    expect((await redeem({ toString: 1 })).code).toBe(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
+    expect(account.coin).toBe(coin + 2000);
+  });
+
+  it("hands a box to its owner only, once", async () => {
+    const { p, id, account } = await player();
+    const other = await player();
+    const box = server.economy.addBox(id, { content: "Quà", amount: 700 });
+    expect((await other.p.request("main.paymentHandler.getBox", { boxId: box.id })).code).not.toBe(1);
+    const list = await p.request<{ data: Record<string, unknown>[] }>("main.paymentHandler.listBox", {});
+    expect(list.data).toEqual([expect.objectContaining({ id: box.id, content: "Quà" })]);
+    expect(list.data[0]).not.toHaveProperty("amount");
+    const gold = account.gold;
+    expect(await p.request("main.paymentHandler.getBox", { boxId: box.id })).toMatchObject({
+      code: 1,
+      data: { amount: gold + 700, paymentType: 1 },
+    });
+    expect((await p.request("main.paymentHandler.getBox", { boxId: box.id })).code).not.toBe(1);
+    expect(account.gold).toBe(gold + 700);
+  });
+});
+
+describe("rewards", () => {
+  it("charges the cost, messages an approved reward at once, holds a pending one, and counts the day's requests", async () => {
+    const { p, id, account } = await player();
+    account.gold = 1000000;
+    const message = p.next<{ content: string }>("onReward");
+    expect(await p.request("main.paymentHandler.requestForReward", { rewardId: 202 })).toMatchObject({
+      code: 1,
+      isPending: false,
+    });
+    expect((await message).content).toBe("Bạn đã nhận Thẻ Vinaphone mệnh giá 20000 VNĐ");
+    expect(await p.request("main.paymentHandler.requestForReward", { rewardId: 201 })).toMatchObject({
+      isPending: true,
+    });
+    expect(account.gold).toBe(1000000 - 24000 - 12000);
+    const [m] = server.economy.messages.get(id) ?? [];
+    expect((await p.request("main.paymentHandler.markAsReadMessageReward", { msgId: m.id })).code).toBe(1);
+    expect(m.status).toBe(1);
+    expect((await p.request("main.paymentHandler.requestForReward", { rewardId: 1 })).code).toBe(
+      PAYMENT_RES_CODE.REWARD_NOT_FOUND,
+    );
+    for (let i = 0; i < 3; i++) await p.request("main.paymentHandler.requestForReward", { rewardId: 201 });
+    expect((await p.request("main.paymentHandler.requestForReward", { rewardId: 201 })).code).toBe(
+      CONDITION_RES_CODE.NO_MORE_NUMBER_REWARD_REQUEST_PER_DAY,
+    );
+    // The item asks 50000 plus 10000 kept back: one XU short is refused, the exact sum is enough.
+    const poor = await player();
+    poor.account.gold = 59999;
+    expect((await poor.p.request("main.paymentHandler.requestForReward", { rewardId: 101 })).code).toBe(
+      PAYMENT_RES_CODE.NOT_ENOUGH_MONEY,
+    );
+    poor.account.gold = 60000;
+    expect((await poor.p.request("main.paymentHandler.requestForReward", { rewardId: 101 })).code).toBe(1);
+    expect(poor.account.gold).toBe(10000);
+  });
+});
+
+describe("store receipts", () => {
+  it("pays a sandbox receipt once, for its own product only", async () => {
+    const { p, account } = await player();
+    const issued = (await postForm(httpUrl(server, SANDBOX_STORE_PATH), "productId=xu.pack.1")).body;
+    expect(issued).toMatchObject({ code: 1, receipt: expect.any(String), transactionId: expect.any(String) });
+    const verify = (iapId: string, iapReceipt: unknown) =>
+      p.request("main.paymentHandler.iapVerifier", { iapId, iapReceipt, iapSignature: {}, os: 1 });
+    const gold = account.gold;
+    expect((await verify("xu.pack.2", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect((await verify("xu.pack.1", "forged")).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect(await verify("xu.pack.1", issued.receipt)).toMatchObject({
+      code: 1,
+      data: { transactionId: issued.transactionId },
+    });
+    expect((await verify("xu.pack.1", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect(account.gold).toBe(gold + 100000);
+    expect((await postForm(httpUrl(server, SANDBOX_STORE_PATH), "productId=nope")).body.code).toBe(-1);
+    expect(
+      (await p.request<{ data: unknown[] }>("main.paymentHandler.listIAP", { os: 1 })).data,
+    ).toHaveLength(2);
+  });
+});

@@ -1,0 +1,169 @@
+// The money windows' routes: exchange, transfer, the free gift, the gift shop, rewards, gift boxes,
+// gift codes and the store's receipts. Balances move only here and only after the checks pass.
+import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE } from "../../../src/app/consts";
+import { COIN_PER_GOLD, FREE_GIFT_COIN, TRANSFER_MIN_REQUIRE, TRANSFER_MIN_VALUE } from "../../economy";
+import { fields, type HandlerRegistry } from "../registry";
+import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
+
+/** Reward requests one account may make in a day. */
+export const REWARDS_PER_DAY = 5;
+
+export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): void {
+  const e = g.economy;
+  const balances = (a: { coin: number; gold: number }) => ({ coin: a.coin, gold: a.gold });
+  const rewardDays = new Map<number, { day: string; count: number }>();
+
+  r.set(
+    "main.paymentHandler.exchangeGoldToCoin",
+    signedIn(({ body }, a) => {
+      const n = amount(fields(body).amount);
+      if (n === undefined) return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
+      if (n > a.gold) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+      a.gold -= n;
+      a.coin += n * COIN_PER_GOLD;
+      return ok(balances(a));
+    }),
+  );
+  r.set(
+    "main.paymentHandler.exchangeCoinToGold",
+    signedIn(({ body }, a) => {
+      const n = amount(fields(body).amount);
+      if (n === undefined || n < COIN_PER_GOLD) return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
+      if (n > a.coin) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+      // Only whole thousands change hands; the rest stays with the player.
+      const gold = Math.floor(n / COIN_PER_GOLD);
+      a.coin -= gold * COIN_PER_GOLD;
+      a.gold += gold;
+      return ok(balances(a));
+    }),
+  );
+  r.set(
+    "main.paymentHandler.transfer",
+    signedIn(({ body }, a) => {
+      const f = fields(body);
+      const n = amount(f.amount);
+      const to = g.accounts.get(id(f.receiverId) ?? -1);
+      if (!to || to.id === a.id) return fail(PAYMENT_RES_CODE.TRANS_USER_NOT_FOUND);
+      if (n === undefined) return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
+      const key = id(f.paymentType) === MONEY_TYPE.COIN ? "coin" : "gold";
+      if (n > a[key]) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+      if (key === "gold" && (n < TRANSFER_MIN_VALUE || a.gold - n < TRANSFER_MIN_REQUIRE))
+        return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
+      a[key] -= n;
+      to[key] += n;
+      return ok(balances(a));
+    }),
+  );
+
+  // The card was credited by the payment service already; this only reads the balances back.
+  r.set(
+    "main.infoHandler.refreshAccount",
+    signedIn((_ctx, a) => ok(balances(a))),
+  );
+
+  r.set(
+    "game.playerHandler.checkFreeGift",
+    signedIn((_ctx, a) => (e.freeGiftDay.get(a.id) === e.today() ? fail(PAYMENT_RES_CODE.ERR_FAIL) : ok())),
+  );
+  r.set(
+    "game.playerHandler.getFreeGift",
+    signedIn((_ctx, a) => {
+      if (e.freeGiftDay.get(a.id) === e.today()) return fail(PAYMENT_RES_CODE.ERR_FAIL);
+      e.freeGiftDay.set(a.id, e.today());
+      a.coin += FREE_GIFT_COIN;
+      return ok({ data: a.coin, gift: FREE_GIFT_COIN });
+    }),
+  );
+
+  r.set(
+    "main.infoHandler.rewardInfo",
+    signedIn(() => ok({ data: e.rewardCatalogue() })),
+  );
+  r.set(
+    "main.paymentHandler.requestForReward",
+    signedIn(({ body }, a) => {
+      const found = e.rewardById(id(fields(body).rewardId));
+      if (!found) return fail(PAYMENT_RES_CODE.REWARD_NOT_FOUND, "không có phần thưởng này");
+      const { item, card } = found;
+      if (a.gold < item.val + item.min_val) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+      const today = e.today();
+      const used = rewardDays.get(a.id);
+      const count = used?.day === today ? used.count : 0;
+      if (count >= REWARDS_PER_DAY) return fail(CONDITION_RES_CODE.NO_MORE_NUMBER_REWARD_REQUEST_PER_DAY);
+      rewardDays.set(a.id, { day: today, count: count + 1 });
+      a.gold -= item.val;
+      if (!item.pending) {
+        const what = card ? `${item.title} mệnh giá ${item.price ?? 0} VNĐ` : item.title;
+        const message = e.addMessage(a.id, `Bạn đã nhận ${what}`, true);
+        for (const s of g.connector.sessionsOf(a.id))
+          s.push("onReward", {
+            content: message.content,
+            timeRequest: message.time_request,
+            timeApprove: message.time_approve,
+          });
+      }
+      return ok({ isPending: item.pending, ...balances(a) });
+    }),
+  );
+  r.set(
+    "main.paymentHandler.listMessageReward",
+    signedIn((_ctx, a) => ok({ data: e.messages.get(a.id) ?? [] })),
+  );
+  r.set(
+    "main.paymentHandler.markAsReadMessageReward",
+    signedIn(({ body }, a) => {
+      const msgId = id(fields(body).msgId);
+      const message = (e.messages.get(a.id) ?? []).find((m) => m.id === msgId);
+      if (!message) return fail(PAYMENT_RES_CODE.TRANS_NOT_FOUND);
+      message.status = 1;
+      return ok();
+    }),
+  );
+
+  r.set(
+    "main.paymentHandler.listBox",
+    signedIn((_ctx, a) =>
+      ok({ data: e.listBox(a.id).map(({ amount: _n, paymentType: _t, ...shown }) => shown) }),
+    ),
+  );
+  r.set(
+    "main.paymentHandler.getBox",
+    signedIn(({ body }, a) => {
+      const taken = e.takeBox(a, id(fields(body).boxId));
+      return taken ? ok({ data: taken }) : fail(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
+    }),
+  );
+  r.set(
+    "main.paymentHandler.checkGiftCode",
+    signedIn(({ body }, a) => {
+      const text = fields(body).code;
+      const code = typeof text === "string" ? e.giftCodes.get(text.trim().toUpperCase()) : undefined;
+      if (!code) return fail(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
+      if (code.expired) return fail(PAYMENT_RES_CODE.EXPIRED);
+      if (code.usedBy.has(a.id)) return fail(PAYMENT_RES_CODE.ALREADY_IN_USE);
+      code.usedBy.add(a.id);
+      const key = code.paymentType === MONEY_TYPE.COIN ? "coin" : "gold";
+      a[key] += code.amount;
+      return ok({ data: { valChange: code.amount, amount: a[key], paymentType: code.paymentType } });
+    }),
+  );
+
+  r.set(
+    "main.paymentHandler.listIAP",
+    signedIn(({ body }) => {
+      const os = id(fields(body).os);
+      return os === 1 || os === 2 ? ok({ data: e.products }) : fail(PAYMENT_RES_CODE.CONFIG_DISABLE);
+    }),
+  );
+  // Only a receipt the sandbox store issued, for that product and never redeemed before, is paid.
+  r.set(
+    "main.paymentHandler.iapVerifier",
+    signedIn(({ body }, a) => {
+      const f = fields(body);
+      const paid = e.redeemReceipt(f.iapId, f.iapReceipt);
+      if (!paid) return fail(PAYMENT_RES_CODE.ERR_FAIL, "Không xác minh được giao dịch");
+      a.gold += paid.product.amount;
+      return ok({ data: { transactionId: paid.transactionId }, ...balances(a) });
+    }),
+  );
+}
