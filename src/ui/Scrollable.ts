@@ -48,10 +48,9 @@ export class ClippingMask extends Phaser.GameObjects.Graphics {
   renderCanvas(...args: unknown[]): void {
     const parent = this.parentContainer;
     if (args[3] == null && parent) args[3] = parent.getWorldTransformMatrix();
-    (Phaser.GameObjects.Graphics.prototype as unknown as { renderCanvas(...a: unknown[]): void }).renderCanvas.apply(
-      this,
-      args,
-    );
+    (
+      Phaser.GameObjects.Graphics.prototype as unknown as { renderCanvas(...a: unknown[]): void }
+    ).renderCanvas.apply(this, args);
   }
 
   /** The rectangle placed where the shape is on the screen, in world coordinates. */
