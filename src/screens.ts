@@ -21,7 +21,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playLieng: buyInFrame,
   playPoker: buyInFrame,
   playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
-  playTLMB: PlaceholderScreen,
+  playTLMB: () => import("./games/tienlen/playTLMB").then((m) => m.playTLMB),
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
   playTaLa: tableFrame,
   playXiTo: buyInFrame,
