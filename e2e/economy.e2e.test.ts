@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { defaultAppConfig } from "../server/localServer";
 import { type Client, screenshotOnFailure, useClient, useClients } from "./browser";
+import { submitSignIn } from "./road";
 
 type Dialog = { title: string; text: string; labels: string[] };
 
@@ -60,9 +61,9 @@ async function signInOpened(client: Client, test: string, appConfig: Record<stri
   const server = client.server;
   server.game.appConfig = appConfig;
   const username = `economy_e2e_${++accounts}`;
-  const account = await server.addAccount({ username, password: `${username}-pw` });
+  const account = await server.addAccount({ username, password: `${username}-pw`, active: true });
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await submitSignIn(client, username, `${username}-pw`);
   await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
   await ready(client, "gameTile3");
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
@@ -77,10 +78,10 @@ async function signIn(
   const server = client.server;
   server.game.appConfig = appConfig ?? defaultAppConfig();
   const username = `economy_e2e_${++accounts}`;
-  const account = await server.addAccount({ username, password: `${username}-pw`, gold, coin });
+  const account = await server.addAccount({ username, password: `${username}-pw`, active: true, gold, coin });
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await submitSignIn(client, username, `${username}-pw`);
   await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
   await ready(client, "gameTile3");
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
@@ -272,7 +273,7 @@ it("receives the last gift box: its row goes, the balance follows and the gift b
   const server = client.server;
   const username = `economy_e2e_${accounts + 1}`;
   // The box is waiting before the player signs in.
-  const pending = server.addAccount({ username, password: `${username}-pw` }).then((a) => {
+  const pending = server.addAccount({ username, password: `${username}-pw`, active: true }).then((a) => {
     server.economy.addBox(a.id, { content: "Quà sinh nhật", amount: 3000, refererName: "" });
     return a;
   });
@@ -282,7 +283,7 @@ it("receives the last gift box: its row goes, the balance follows and the gift b
   server.game.appConfig = defaultAppConfig();
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await submitSignIn(client, username, `${username}-pw`);
   await ready(client, "giftBoxButton");
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
   const account = await pending;
@@ -322,9 +323,7 @@ it("claims the daily free gift once a day, asking once per sign-in", async () =>
   // Signed in again the same day: the button stays off.
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  expect(
-    await client.call("lobbySignIn", client.server.ports.connector, client.server.tokenFor(account.username)),
-  ).toBe(1);
+  await submitSignIn(client, account.username, `${account.username}-pw`);
   await ready(client, "freeGiftButton");
   await expect.poll(() => received(), LONG).toBe(asked + 1);
   await expect.poll(async () => (await client.find("freeGiftButton"))?.alpha, LONG).toBe(0.5);
@@ -478,14 +477,13 @@ describe("the gift shop at a table", () => {
       await page.server.addAccount({
         username,
         password: `${username}-pw`,
+        active: true,
         gold: 100000,
         displayName: username,
       });
       await page.open();
       await expect.poll(() => page.screen(), { timeout: 20000 }).toBe("signin");
-      expect(
-        await page.call("lobbySignIn", page.server.ports.connector, page.server.tokenFor(username)),
-      ).toBe(1);
+      await submitSignIn(page, username, `${username}-pw`);
       await tapWhenReady(page, "gameTile2");
       await tapWhenReady(page, "betLevel1000");
       await expect.poll(() => page.screen(), { timeout: 15000 }).toBe("playTaLa");
