@@ -55,7 +55,11 @@ async function typeInto(client: Client, field: string, value: string): Promise<v
 
 let accounts = 0;
 
-/** Signs a new account in on the page already open; the game selection is up. */
+/**
+ * Signs a new account in on the page already open; the game selection is up. The page pretends to be
+ * inside the phone host, whose text fields take their text from the host's own prompt rather than
+ * from page inputs, so the session is opened by token here.
+ */
 async function signInOpened(client: Client, test: string, appConfig: Record<string, unknown>) {
   screenshotOnFailure(client, test);
   const server = client.server;
@@ -63,7 +67,7 @@ async function signInOpened(client: Client, test: string, appConfig: Record<stri
   const username = `economy_e2e_${++accounts}`;
   const account = await server.addAccount({ username, password: `${username}-pw`, active: true });
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  await submitSignIn(client, username, `${username}-pw`);
+  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
   await ready(client, "gameTile3");
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
