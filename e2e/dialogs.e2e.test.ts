@@ -15,6 +15,9 @@ async function start(client: Client, name: string): Promise<void> {
   screenshotOnFailure(client, name);
   await client.open();
   await client.waitForScreen("signin");
+  // The widgets are tried on a blank screen, away from the sign-in screen's own fields.
+  await client.call("transition", "table");
+  await client.waitForScreen("table");
 }
 
 const openedState = (client: Client, name: string) =>
