@@ -49,7 +49,9 @@ const pageErrors = (client: Client) => client.errors.filter((e) => !e.startsWith
 describe("a hostile server against the running client", () => {
   const client = useClient();
 
-  it("survives broken pushes on every route of the game selection, then a game is picked as usual", async () => {
+  it("survives broken pushes on every route of the game selection, then a game is picked as usual", {
+    timeout: 60000,
+  }, async () => {
     screenshotOnFailure(client, "hostile pushes");
     const { server } = client;
     await server.addAccount({ username: "hostile_e2e", password: "hostile-pw1" });

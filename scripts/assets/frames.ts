@@ -674,4 +674,6 @@ export const LOOSE_IMAGES: readonly LooseImage[] = [
     h: 64,
     draw: icon("left", { bg: COLORS.blue, shape: "circle" }),
   },
+  // The practice table's command buttons carry their label as text over this plain picture.
+  { path: "assets/img/bt_login.png", w: 220, h: 70, draw: button("") },
 ];

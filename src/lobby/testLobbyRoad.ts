@@ -154,5 +154,17 @@ export function lobbyRoadTestBridge(game: ClientGame) {
           bar: v.partialBar?.visible ? v.partialBar.width : 0,
         }));
     },
+    /** Where the row of that table stands on the page, for a real tap on it. */
+    tableRowPoint(tableName: string): { x: number; y: number } | null {
+      const list = (screen() as unknown as RoomScreen | null)?.selectTable;
+      const row = (list?.scrollTable.items.list as SelectTableRow[] | undefined)?.find(
+        (v) => v.alive !== false && v.tableText.text === tableName,
+      );
+      if (!row) return null;
+      const b = row.bg.getBounds();
+      const rect = game.canvas.getBoundingClientRect();
+      const k = rect.width / game.scale.gameSize.width;
+      return { x: rect.left + b.centerX * k, y: rect.top + b.centerY * k };
+    },
   };
 }
