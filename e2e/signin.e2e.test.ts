@@ -10,7 +10,6 @@ import {
   onScreen,
   ready,
   signInThroughScreen,
-  tapWhenReady,
   typeInto,
 } from "./road";
 
@@ -178,11 +177,10 @@ describe("the session on the game selection", () => {
     }
   });
 
-  it("a maintenance notice and an invitation pushed by the server show on the game selection", async () => {
+  it("a server popup and a maintenance notice show on the game selection; the notice ends the session", async () => {
     const username = await signedIn("notices");
     const me = client.server.accounts.get(username)?.id;
     const base = (await dialogs(client)).length;
-
     pushServerPopup(client.server, { title: "TIN NHANH", msg: "Giải đấu bắt đầu lúc 20h" }, me);
     expect(await dialogOpen(client, base)).toEqual({
       title: "TIN NHANH",
@@ -191,7 +189,22 @@ describe("the session on the game selection", () => {
     });
     await client.tap(`dialog${base}.decline`);
 
-    // A player at a Tiến Lên table invites us.
+    pushMaintenance(client.server, "Bảo trì lúc 23h", me);
+    expect(await dialogOpen(client, base + 1)).toEqual({
+      title: "THÔNG BÁO",
+      text: "Bảo trì lúc 23h",
+      labels: ["OK"],
+    });
+    await client.tap(`dialog${base + 1}.decline`);
+    // Not at a table: the notice ends the session, with the ordinary entry.
+    await client.waitForScreen("signin");
+    expect(await client.call("screenArgs")).toEqual([]);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("an invitation from a player at a table shows on the game selection, and yes joins that table", async () => {
+    const username = await signedIn("invitation");
+    const me = client.server.accounts.get(username)?.id;
     const host = await TestPlayer.signIn(client.server, `inviter_${accounts}`);
     try {
       await host.request("main.mainHandler.joinGame", { gameId: 3 });
@@ -204,19 +217,6 @@ describe("the session on the game selection", () => {
     } finally {
       host.close();
     }
-    await tapWhenReady(client, "backButton");
-    await onScreen(client, "menu", "gameTile3");
-
-    const shown = (await dialogs(client)).length;
-    pushMaintenance(client.server, "Bảo trì lúc 23h");
-    expect(await dialogOpen(client, shown)).toEqual({
-      title: "THÔNG BÁO",
-      text: "Bảo trì lúc 23h",
-      labels: ["OK"],
-    });
-    await client.tap(`dialog${shown}.decline`);
-    // Not at a table: the notice ends the session.
-    await client.waitForScreen("signin");
     expect(client.errors).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ async function start(client: Client, name: string): Promise<void> {
   // The widgets are tried on a blank screen, away from the sign-in screen's own fields.
   await client.call("transition", "table");
   await client.waitForScreen("table");
+  // The screen change holds input off for a moment.
+  await expect.poll(() => client.call("inputEnabled")).toBe(true);
 }
 
 describe("text field and slider", () => {
