@@ -3,15 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { pushMaintenance, pushServerPopup, TestPlayer } from "../server/testing";
 import { screenshotOnFailure, useClient } from "./browser";
-import {
-  dialogOpen,
-  dialogs,
-  fieldValue,
-  onScreen,
-  ready,
-  signInThroughScreen,
-  typeInto,
-} from "./road";
+import { dialogOpen, dialogs, fieldValue, onScreen, ready, signInThroughScreen, typeInto } from "./road";
 
 let accounts = 0;
 
@@ -34,10 +26,13 @@ describe("the sign-in screen", () => {
     await ready(client, "registerSend");
     expect((await client.find("loginButton"))?.visible).toBe(false);
     const username = `newbie_${++accounts}`;
+    // Enter moves on through the fields; Enter in the phone field sends the form.
     await typeInto(client, "registerUsername", username);
-    await typeInto(client, "registerPassword", "abcdef");
-    await typeInto(client, "registerRePassword", "abcdef");
-    await client.tap("registerSend");
+    for (const typed of ["abcdef", "abcdef", ""]) {
+      await client.page.keyboard.press("Enter");
+      if (typed) await client.page.keyboard.type(typed);
+    }
+    await client.page.keyboard.press("Enter");
     expect(await dialogOpen(client, 0)).toEqual({
       title: "LỖI",
       text: "Lỗi: Mật khẩu phải có ít nhất 01 chữ số!",
