@@ -197,6 +197,11 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     await tapWhenReady(b, "chatPhrase1");
     await expect.poll(async () => (await a.find(`${nameB}.bubbleText`))?.text).toBe("Nhanh lên!?");
     await expect.poll(() => a.call<string[]>("chatLines")).toHaveLength(2);
+    // and with an emoticon: its picture over b's seat and a line of its own.
+    await tapWhenReady(b, "chatButton");
+    await tapWhenReady(b, "chatEmo7");
+    await expect.poll(async () => (await a.find(`${nameB}.emo`))?.texture).toBe("MainAtlas");
+    await expect.poll(() => a.call<string[]>("chatLines")).toHaveLength(3);
 
     // a sends b a rose from b's seat panel: 500 XU off a's chips, seen on both pages.
     const chipsOf = async (page: Client, seat: number) => (await seats(page))?.seats[seat]?.chips;
