@@ -105,7 +105,7 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       toTable(g, table, "onUserSit", { data: w.seatRecord(table, index) });
       // The new seat's win fee: the players already here knew only the seats of their entry.
       toTable(g, table, "onUpdateMatchFee", { allPlayerMatchFee: w.matchFees(table) });
-      return ok();
+      return ok({ index });
     }),
   );
 
