@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { dealNext, seatBotsBeside } from "../server/testing";
 import { type Client, type Found, screenshotOnFailure, useClient } from "./browser";
+import { submitSignIn } from "./road";
 
 type View = {
   panel: boolean;
@@ -78,6 +79,12 @@ async function tap(p: Player, name: string): Promise<void> {
   await p.page.mouse.click(o.x, o.y);
 }
 
+/** Types the name and the password on the sign-in screen and taps "ĐĂNG NHẬP", as the player does. */
+function signIn(p: Player): Promise<void> {
+  const player = { page: p.page, call: p.call, find: (name: string) => p.call<Found | null>("find", name) };
+  return submitSignIn({ ...player, tap: (name: string) => tap(p, name) }, p.username, PASSWORD);
+}
+
 /** Waits until the object is shown and the page takes taps. */
 async function ready(p: Player, name: string): Promise<void> {
   await expect
@@ -133,11 +140,17 @@ const PASSWORD = "matkhau123";
 async function toTable(client: Client, page: Page, test: string): Promise<Player> {
   const username = `maubinh_e2e_${++accounts}`;
   const server = client.server;
-  await server.addAccount({ username, password: PASSWORD, gold: 100000, displayName: `Người ${accounts}` });
+  // An activated account: the game selection offers no activation on the way in.
+  await server.addAccount({
+    username,
+    password: PASSWORD,
+    gold: 100000,
+    displayName: `Người ${accounts}`,
+    active: true,
+  });
   const p: Player = { page, call: bridge(() => page), username };
   await expect.poll(() => p.call("screen"), { timeout: 20000 }).toBe("signin");
-  // As the other table tests do: the session opens at the connector and the game selection comes up.
-  expect(await p.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await signIn(p);
   await ready(p, "gameTile9");
   await tap(p, "gameTile9");
   await ready(p, "betLevel1000");
@@ -172,6 +185,8 @@ async function openAnother(client: Client): Promise<Page> {
   page.on("pageerror", (e) => client.errors.push(e.stack ?? String(e)));
   await page.goto(inject("baseUrl"));
   await page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+  // The client's settings name the usual service; this run's service has its own ports and key.
+  await bridge(() => page)("useService", server.publicKeyPem, server.ports.gate);
   return page;
 }
 
@@ -367,9 +382,9 @@ describe("a Mậu Binh table", () => {
     client.server.games.deck.clearQueue();
     Object.assign(settings, { countdownMs: 60000, botDelayMs: 120000, arrangeMs: 60000, afterGameMs: 1000 });
     await client.open();
+    const me = await toTable(client, client.page, "mau binh return");
     // A smaller window: the canvas is scaled down, the drags still land on the cards they aim at.
     await client.page.setViewportSize({ width: 800, height: 450 });
-    const me = await toTable(client, client.page, "mau binh return");
     dealNext(client.server, [SWEEPER, LOW]);
     await seatBotsBeside(client.server, me.username, 1);
     await startNow(client, me.username);
@@ -384,9 +399,8 @@ describe("a Mậu Binh table", () => {
     await me.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
     await expect.poll(() => me.call("screen"), { timeout: 20000 }).toBe("signin");
     // The session opens again: it finds the player seated and goes straight to the table.
-    expect(
-      await me.call("lobbySignIn", client.server.ports.connector, client.server.tokenFor(me.username)),
-    ).toBe(1);
+    await me.call("useService", client.server.publicKeyPem, client.server.ports.gate);
+    await signIn(me);
     await expect.poll(() => me.call("screen"), { timeout: 15000 }).toBe("playMauBinh");
     await expect.poll(async () => (await view(me))?.panel, { timeout: 15000 }).toBe(true);
     const back = await view(me);
