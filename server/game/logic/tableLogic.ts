@@ -325,7 +325,8 @@ export abstract class TableLogic {
    * the start) is booked to the account and the seat; the ready phase follows after a pause.
    */
   finish(
-    endPush: Record<string, unknown>,
+    /** None for a game whose tables end the hand themselves (Poker's showdown or last fold). */
+    endPush: Record<string, unknown> | null,
     chipsOf: (seat: number) => number,
     /** How long the tables show the end before the next ready phase may begin. */
     afterMs = this.ctx.settings.afterGameMs,
@@ -335,7 +336,7 @@ export abstract class TableLogic {
     this.turnSeat = -1;
     this.phase = "after";
     this.table.state = TABLE_STATE.WAITING_FOR_PLAYER;
-    this.push("onGameEnd", endPush);
+    if (endPush) this.push("onGameEnd", endPush);
     for (const p of this.participants) {
       const chips = chipsOf(p.seat);
       const change = chips - p.startChips;
