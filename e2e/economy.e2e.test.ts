@@ -257,7 +257,7 @@ it("redeems a gift code once: accepted, used again, and unknown", async () => {
     await tapWhenReady(client, "giftCodeButton");
     await ready(client, "giftCodePopup.accept");
     await typeInto(client, "giftCode", code);
-    await client.tap("giftCodePopup.accept");
+    await tapWhenReady(client, "giftCodePopup.accept");
     expect(await dialogOpen(client, i)).toMatchObject({ title, text });
     await closeDialog(client, i);
     // The popup is gone with its page input.
