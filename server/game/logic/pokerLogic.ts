@@ -24,6 +24,8 @@ const STREETS = [
 ] as const;
 
 export class PokerLogic extends TableLogic {
+  // The buy-in tables have no ready step: every seat with chips is dealt in.
+  override readyStep = false;
   rules: poker | null = null;
   /** Seat → its two hole cards. */
   readonly hole = new Map<number, string[]>();
@@ -35,6 +37,10 @@ export class PokerLogic extends TableLogic {
 
   constructor(table: Table, ctx: LogicContext) {
     super(table, ctx, "poker_");
+  }
+
+  protected override mayPlay(chips: number): boolean {
+    return chips > 0;
   }
 
   get bigBlind(): number {

@@ -49,6 +49,8 @@ export function buyInCardAndChipPlaces(seats: readonly Point[]): { cards: Point[
 export class playPoker extends playGameHaveBuyIn {
   /** The board card codes of the running hand. */
   gameBoard: string[] = [];
+  /** The own hand's name as last shown. */
+  ownHandText = "";
 
   get pokerTable(): poker {
     return this.table as unknown as poker;
@@ -243,14 +245,15 @@ export class playPoker extends playGameHaveBuyIn {
     const hand = this.pokerTable.rankHand<PokerHand & { cards: string[] }>({
       cards: [...me.cards, ...this.pokerTable.game.board],
     });
-    const label = this.createMyPlayerCardsText(hand.message ?? "");
-    (label as unknown as { name: string }).name = "ownHandText";
+    this.ownHandText = this.translateMessage((hand.message ?? "").toUpperCase());
+    this.createMyPlayerCardsText(hand.message ?? "");
   }
 
   // ---------------------------------------------------------------- board and rebuild
 
   override game_onClearBoard(): void {
     this.gameBoard = [];
+    this.ownHandText = "";
   }
 
   override game_updateCurrentTableInfo(record: Rec): void {
