@@ -94,10 +94,15 @@ describe("Poker at the local service", () => {
     expect(h.got(1, "poker_onRoundShowdown")).toEqual([
       { playerCards: { 0: HOLES[0], 1: HOLES[1], 2: HOLES[2] } },
     ]);
-    // Main pot 9000 to the aces, the side pot of 14000 to the kings.
-    expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([100000 + 6000, 100000 - 10000, 100000 + 4000]);
-    expect(h.gold(0) + h.gold(1) + h.gold(2)).toBe(start);
-    expect(h.table.seats.slice(0, 3).map((s) => s?.chips)).toEqual([9000, 0, 14000]);
+    // Main pot 9000 to the aces, the side pot of 14000 to the kings; each winner pays the table's 5 %
+    // on the gain, and nothing else leaves the table.
+    expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([
+      100000 + 6000 - 300,
+      100000 - 10000,
+      100000 + 4000 - 200,
+    ]);
+    expect(h.gold(0) + h.gold(1) + h.gold(2) + 300 + 200).toBe(start);
+    expect(h.table.seats.slice(0, 3).map((s) => s?.chips)).toEqual([9000 - 300, 0, 14000 - 200]);
     expect(h.routes(0)).not.toContain("poker_onGameEnd");
   });
 
@@ -107,7 +112,7 @@ describe("Poker at the local service", () => {
     expect(h.move(1, "fold").code).toBe(1);
     expect(h.got(0, "poker_onRoundFlop")).toEqual([]);
     expect(h.got(0, "poker_onRoundShowdown")).toEqual([]);
-    expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([100000, 99500, 100500]);
+    expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([100000, 99500, 100500 - 25]);
     expect(h.logic.running).toBe(false);
 
     // The next hand: dealer seat 1, blinds from seats 2 and 0.
@@ -129,7 +134,7 @@ describe("Poker at the local service", () => {
     expect(h.got(0, "poker_onRoundShowdown")).toHaveLength(1);
     expect(turns(h)).toEqual([0, 1, 2]);
     // The aces take the whole 9000 pot.
-    expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([106000, 97000, 97000]);
+    expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([106000 - 300, 97000, 97000]);
   });
 
   it("a seat whose time runs out checks when it may, else folds", async () => {
@@ -138,6 +143,6 @@ describe("Poker at the local service", () => {
     expect(turns(h)).toEqual([1]);
     await vi.advanceTimersByTimeAsync(h.games.settings.turnMs + 10);
     expect(h.got(0, "poker_onPlayerCommand")).toEqual([{ command: "fold", playerIndex: 1, data: 0 }]);
-    expect([h.gold(0), h.gold(1)]).toEqual([100500, 99500]);
+    expect([h.gold(0), h.gold(1)]).toEqual([100500 - 25, 99500]);
   });
 });

@@ -58,9 +58,14 @@ export class PokerLogic extends TableLogic {
 
   protected beginGame(deck: string[]): void {
     const t = this.table;
-    const rules = new poker(null, this.smallBlind, this.bigBlind, 2, t.seats.length, t.minValue, t.maxValue);
+    // A buy-in table: the winner pays the table's fee on the hand's gain, as the tables reckon it.
+    const owner = { minPlayers: 2, gameHaveBuyIn: true };
+    const rules = new poker(owner, this.smallBlind, this.bigBlind, 2, t.seats.length, t.minValue, t.maxValue);
     this.rules = rules;
-    for (const p of this.participants) rules.AddPlayer(String(p.userId), t.seats[p.seat]?.chips ?? 0, p.seat);
+    for (const p of this.participants) {
+      const player = rules.AddPlayer(String(p.userId), t.seats[p.seat]?.chips ?? 0, p.seat);
+      if (player) player.playerFee = t.matchFee;
+    }
     const seats = this.seats();
     this.dealerSeat = seats.find((s) => s > this.dealerSeat) ?? seats[0];
     rules.dealer = this.dealerSeat;
@@ -226,6 +231,10 @@ export class PokerLogic extends TableLogic {
 
   private endHand(winners: number): void {
     const rules = this.rules;
+    for (const seat of this.seats()) {
+      const p = this.player(seat);
+      if (p) rules?.getFeeFromChipChange(p);
+    }
     const chips = new Map(this.seats().map((s) => [s, this.player(s)?.chips ?? 0]));
     rules?.gameOver();
     const pause =
