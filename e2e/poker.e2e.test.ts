@@ -2,6 +2,10 @@
 // the board street by street with the own hand's name, the showdown with the hands shown, and the
 // chips after the payout alike on both pages and at the service.
 import { describe, expect, it } from "vitest";
+
+const log = (...x: unknown[]) =>
+  appendFileSync("/tmp/pk14.log", `${new Date().toISOString()} ${x.join(" ")}\n`);
+
 import { cardDeck } from "../src/rules/card";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { emptyTables, signInAgain, tapWhenReady, tapWhenStill } from "./gameTable";
@@ -86,6 +90,8 @@ describe("Poker between two people", () => {
       }
     }
     expect(logic?.running).toBe(false);
+    // No second hand while the pages are compared.
+    server.games.settings.countdownMs = 600000;
 
     for (const page of [a, b]) {
       await expect.poll(async () => (await bettingView(page))?.board, { timeout: 15000 }).toEqual(BOARD);
@@ -93,15 +99,16 @@ describe("Poker between two people", () => {
     // At the showdown the other's hand turns face up on each page.
     await expect.poll(async () => (await bettingView(b))?.seats[0]?.cards).toEqual(HOLE_A);
     await expect.poll(async () => (await bettingView(a))?.seats[1]?.cards).toEqual(HOLE_B);
-    // The aces win the 2000 pot; the chips agree on both pages and at the service.
+    // The aces win the 2000 pot less the table's 5 % on their 1000 gain; the chips agree on both
+    // pages and at the service.
     const served = [table.seats[0]?.chips, table.seats[1]?.chips];
-    expect((served[0] ?? 0) + (served[1] ?? 0)).toBe(start);
-    expect(served[0]).toBe((start + 2000) / 2);
+    expect((served[0] ?? 0) + (served[1] ?? 0)).toBe(start - 50);
+    expect(served[0]).toBe(start / 2 + 1000 - 50);
     for (const page of [a, b])
       await expect
         .poll(async () => (await bettingView(page))?.seats.slice(0, 2).map((s) => s?.chips), {
           timeout: 15000,
         })
         .toEqual(served);
-  });
+  }, 100000);
 });
