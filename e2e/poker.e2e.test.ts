@@ -3,9 +3,6 @@
 // chips after the payout alike on both pages and at the service.
 import { describe, expect, it } from "vitest";
 
-const log = (...x: unknown[]) =>
-  appendFileSync("/tmp/pk14.log", `${new Date().toISOString()} ${x.join(" ")}\n`);
-
 import { cardDeck } from "../src/rules/card";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { emptyTables, signInAgain, tapWhenReady, tapWhenStill } from "./gameTable";
