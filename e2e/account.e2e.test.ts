@@ -110,7 +110,7 @@ describe("the profile popup", () => {
       labels: ["OK"],
     });
     await client.tap(`dialog${base + 1}.decline`);
-    await tapWhenReady(client, "closeBtn");
+    await tapWhenReady(client, "profileClose");
 
     // Out through the back button, in again with the new password.
     await tapWhenReady(client, "backButton");

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { defaultAppConfig } from "../server/localServer";
 import { type Client, screenshotOnFailure, useClient, useClients } from "./browser";
+import { submitSignIn } from "./road";
 
 type Dialog = { title: string; text: string; labels: string[] };
 
@@ -54,13 +55,17 @@ async function typeInto(client: Client, field: string, value: string): Promise<v
 
 let accounts = 0;
 
-/** Signs a new account in on the page already open; the game selection is up. */
+/**
+ * Signs a new account in on the page already open; the game selection is up. The page pretends to be
+ * inside the phone host, whose text fields take their text from the host's own prompt rather than
+ * from page inputs, so the session is opened by token here.
+ */
 async function signInOpened(client: Client, test: string, appConfig: Record<string, unknown>) {
   screenshotOnFailure(client, test);
   const server = client.server;
   server.game.appConfig = appConfig;
   const username = `economy_e2e_${++accounts}`;
-  const account = await server.addAccount({ username, password: `${username}-pw` });
+  const account = await server.addAccount({ username, password: `${username}-pw`, active: true });
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
   expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
@@ -77,10 +82,10 @@ async function signIn(
   const server = client.server;
   server.game.appConfig = appConfig ?? defaultAppConfig();
   const username = `economy_e2e_${++accounts}`;
-  const account = await server.addAccount({ username, password: `${username}-pw`, gold, coin });
+  const account = await server.addAccount({ username, password: `${username}-pw`, active: true, gold, coin });
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await submitSignIn(client, username, `${username}-pw`);
   await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
   await ready(client, "gameTile3");
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
@@ -272,7 +277,7 @@ it("receives the last gift box: its row goes, the balance follows and the gift b
   const server = client.server;
   const username = `economy_e2e_${accounts + 1}`;
   // The box is waiting before the player signs in.
-  const pending = server.addAccount({ username, password: `${username}-pw` }).then((a) => {
+  const pending = server.addAccount({ username, password: `${username}-pw`, active: true }).then((a) => {
     server.economy.addBox(a.id, { content: "Quà sinh nhật", amount: 3000, refererName: "" });
     return a;
   });
@@ -282,7 +287,7 @@ it("receives the last gift box: its row goes, the balance follows and the gift b
   server.game.appConfig = defaultAppConfig();
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await submitSignIn(client, username, `${username}-pw`);
   await ready(client, "giftBoxButton");
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
   const account = await pending;
@@ -322,9 +327,7 @@ it("claims the daily free gift once a day, asking once per sign-in", async () =>
   // Signed in again the same day: the button stays off.
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-  expect(
-    await client.call("lobbySignIn", client.server.ports.connector, client.server.tokenFor(account.username)),
-  ).toBe(1);
+  await submitSignIn(client, account.username, `${account.username}-pw`);
   await ready(client, "freeGiftButton");
   await expect.poll(() => received(), LONG).toBe(asked + 1);
   await expect.poll(async () => (await client.find("freeGiftButton"))?.alpha, LONG).toBe(0.5);
@@ -478,14 +481,13 @@ describe("the gift shop at a table", () => {
       await page.server.addAccount({
         username,
         password: `${username}-pw`,
+        active: true,
         gold: 100000,
         displayName: username,
       });
       await page.open();
       await expect.poll(() => page.screen(), { timeout: 20000 }).toBe("signin");
-      expect(
-        await page.call("lobbySignIn", page.server.ports.connector, page.server.tokenFor(username)),
-      ).toBe(1);
+      await submitSignIn(page, username, `${username}-pw`);
       await tapWhenReady(page, "gameTile2");
       await tapWhenReady(page, "betLevel1000");
       await expect.poll(() => page.screen(), { timeout: 15000 }).toBe("playTaLa");

@@ -2,6 +2,7 @@
 // with real taps, and plays by tapping cards and command buttons.
 import { expect } from "vitest";
 import type { Client } from "./browser";
+import { typeInto } from "./road";
 
 export interface GameView {
   started: boolean;
@@ -56,10 +57,18 @@ export async function sitAtGame(
   prefix: string,
 ): Promise<string> {
   const username = `${prefix}_${++made}`;
-  await c.server.addAccount({ username, password: `${username}-pw`, gold: 100000, displayName: username });
+  // An activated account: the game selection offers no activation on the way in.
+  await c.server.addAccount({
+    username,
+    password: `${username}-pw`,
+    gold: 100000,
+    displayName: username,
+    active: true,
+  });
   await c.open();
   await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
   await signInAgain(c, username, "menu");
+
   await tapWhenReady(c, game.tile);
   await tapWhenStill(c, "betLevel1000", false);
   await expect.poll(() => c.screen(), { timeout: 15000 }).toBe(game.screen);
@@ -67,9 +76,14 @@ export async function sitAtGame(
   return username;
 }
 
-/** Signs in by token (past the sign-in screen, which is not built yet) and waits for the screen. */
+/**
+ * Signs in through the sign-in screen (name, password, "ĐĂNG NHẬP") and waits for the screen the
+ * session start leads to: the game selection, or the table of a running game the player sits at.
+ */
 export async function signInAgain(c: Client, username: string, screen: string): Promise<void> {
-  expect(await c.call("lobbySignIn", c.server.ports.connector, c.server.tokenFor(username))).toBe(1);
+  await typeInto(c, "usernameField", username);
+  await typeInto(c, "passwordField", `${username}-pw`);
+  await c.tap("loginButton");
   await expect.poll(() => c.screen(), { timeout: 20000 }).toBe(screen);
 }
 
@@ -128,4 +142,12 @@ export async function getReady(c: Client, username: string): Promise<void> {
     .toBe(true);
   if (!ready()) await tapWhenReady(c, BUTTON.ready);
   await expect.poll(ready).toBe(true);
+}
+
+/** Reloads the page as a player would and points the new client at this run's service again. */
+export async function reloadPage(c: Client): Promise<void> {
+  await c.page.reload();
+  await c.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+  await c.call("useService", c.server.publicKeyPem, c.server.ports.gate);
+  await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
 }

@@ -6,6 +6,7 @@ import { PUSH_ENTRIES } from "../src/app/routes";
 import { CONNECTION_MESSAGES } from "../src/app/startup";
 import { seededRandom } from "../src/rules/randomCards";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
+import { submitSignIn } from "./road";
 
 /** Waits until the object is shown and the screen takes taps (no overlay, no screen change running). */
 async function ready(client: Client, name: string): Promise<void> {
@@ -54,10 +55,10 @@ describe("a hostile server against the running client", () => {
   }, async () => {
     screenshotOnFailure(client, "hostile pushes");
     const { server } = client;
-    await server.addAccount({ username: "hostile_e2e", password: "hostile-pw1" });
+    await server.addAccount({ username: "hostile_e2e", password: "hostile-pw1", active: true });
     await client.open();
     await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-    expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor("hostile_e2e"))).toBe(1);
+    await submitSignIn(client, "hostile_e2e", "hostile-pw1");
     await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
     await ready(client, "gameTile3");
     let crashed = false;

@@ -29,6 +29,8 @@ async function ready(client: Client, name: string): Promise<void> {
 
 async function tapWhenReady(client: Client, name: string): Promise<void> {
   await ready(client, name);
+  // A picker springs open over 300 ms: a tap during it can miss the button still growing.
+  await client.page.waitForTimeout(350);
   await client.tap(name);
 }
 

@@ -127,19 +127,16 @@ async function settled(p: Player, firstStatus: string): Promise<View> {
 }
 
 let accounts = 0;
+const PASSWORD = "matkhau123";
 
 /** A new account signs in and sits at a Mậu Binh table through the game selection and the bet levels. */
 async function toTable(client: Client, page: Page, test: string): Promise<Player> {
   const username = `maubinh_e2e_${++accounts}`;
   const server = client.server;
-  await server.addAccount({
-    username,
-    password: `${username}-pw`,
-    gold: 100000,
-    displayName: `Người ${accounts}`,
-  });
+  await server.addAccount({ username, password: PASSWORD, gold: 100000, displayName: `Người ${accounts}` });
   const p: Player = { page, call: bridge(() => page), username };
   await expect.poll(() => p.call("screen"), { timeout: 20000 }).toBe("signin");
+  // As the other table tests do: the session opens at the connector and the game selection comes up.
   expect(await p.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await ready(p, "gameTile9");
   await tap(p, "gameTile9");
@@ -370,6 +367,8 @@ describe("a Mậu Binh table", () => {
     client.server.games.deck.clearQueue();
     Object.assign(settings, { countdownMs: 60000, botDelayMs: 120000, arrangeMs: 60000, afterGameMs: 1000 });
     await client.open();
+    // A smaller window: the canvas is scaled down, the drags still land on the cards they aim at.
+    await client.page.setViewportSize({ width: 800, height: 450 });
     const me = await toTable(client, client.page, "mau binh return");
     dealNext(client.server, [SWEEPER, LOW]);
     await seatBotsBeside(client.server, me.username, 1);
@@ -384,6 +383,7 @@ describe("a Mậu Binh table", () => {
     await me.page.reload();
     await me.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
     await expect.poll(() => me.call("screen"), { timeout: 20000 }).toBe("signin");
+    // The session opens again: it finds the player seated and goes straight to the table.
     expect(
       await me.call("lobbySignIn", client.server.ports.connector, client.server.tokenFor(me.username)),
     ).toBe(1);

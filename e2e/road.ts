@@ -3,13 +3,21 @@
 import { expect } from "vitest";
 import type { Client } from "./browser";
 
+/** What the way in needs of a page: its controls by name, taps and the keyboard. */
+interface Player {
+  page: Client["page"];
+  find(name: string): Promise<{ visible: boolean; x: number; y: number } | null>;
+  tap: Client["tap"];
+  call: Client["call"];
+}
+
 export type Dialog = { title: string; text: string; labels: string[] };
 
 /**
  * Waits until the object is shown, stands still (no slide running: the same place a quarter second
  * apart) and the screen takes taps (no overlay, no screen change running).
  */
-export async function ready(client: Client, name: string, timeout = 15000): Promise<void> {
+export async function ready(client: Player, name: string, timeout = 15000): Promise<void> {
   const place = async () => {
     const o = await client.find(name);
     return o?.visible === true ? `${o.x},${o.y}` : null;
@@ -38,7 +46,7 @@ export async function tapWhenReady(client: Client, name: string): Promise<void> 
 }
 
 /** Taps the field where it is drawn (its page input lies over it) and types as a player does. */
-export async function typeInto(client: Client, field: string, text: string): Promise<void> {
+export async function typeInto(client: Player, field: string, text: string): Promise<void> {
   await ready(client, field);
   await client.tap(field);
   await client.page.keyboard.press("ControlOrMeta+A");
@@ -72,10 +80,15 @@ export async function onScreen(client: Client, key: string, shows: string, timeo
   await ready(client, shows, timeout);
 }
 
-/** On the sign-in screen: types the name and password and taps "ĐĂNG NHẬP"; the game selection comes up. */
-export async function signInThroughScreen(client: Client, username: string, password: string): Promise<void> {
+/** On the sign-in screen: types the name and password and taps "ĐĂNG NHẬP", as a player does. */
+export async function submitSignIn(client: Player, username: string, password: string): Promise<void> {
   await typeInto(client, "usernameField", username);
   await typeInto(client, "passwordField", password);
   await client.tap("loginButton");
+}
+
+/** Signs in through the sign-in screen; the game selection comes up. */
+export async function signInThroughScreen(client: Client, username: string, password: string): Promise<void> {
+  await submitSignIn(client, username, password);
   await onScreen(client, "menu", "gameTile3");
 }

@@ -7,6 +7,7 @@ import {
   emptyTables,
   getReady,
   press,
+  reloadPage,
   signInAgain,
   sitAtGame,
   tapCard,
@@ -121,9 +122,7 @@ describe("Sâm between two people", () => {
     const [nameA] = await startGame(a, b, [HIGH, LOW]);
     await tapWhenReady(a, "baoSam.accept");
     await expect.poll(async () => (await view(b)).report.index).toBe(0);
-    await a.page.reload();
-    await a.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
-    await expect.poll(() => a.screen(), { timeout: 20000 }).toBe("signin");
+    await reloadPage(a);
     await signInAgain(a, nameA, "playSam");
     await expect
       .poll(async () => (await view(a))?.report, { timeout: 15000 })

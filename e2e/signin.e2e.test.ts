@@ -3,16 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { pushMaintenance, pushServerPopup, TestPlayer } from "../server/testing";
 import { screenshotOnFailure, useClient } from "./browser";
-import {
-  dialogOpen,
-  dialogs,
-  fieldValue,
-  onScreen,
-  ready,
-  signInThroughScreen,
-  tapWhenReady,
-  typeInto,
-} from "./road";
+import { dialogOpen, dialogs, fieldValue, onScreen, ready, signInThroughScreen, typeInto } from "./road";
 
 let accounts = 0;
 
@@ -35,10 +26,13 @@ describe("the sign-in screen", () => {
     await ready(client, "registerSend");
     expect((await client.find("loginButton"))?.visible).toBe(false);
     const username = `newbie_${++accounts}`;
+    // Enter moves on through the fields; Enter in the phone field sends the form.
     await typeInto(client, "registerUsername", username);
-    await typeInto(client, "registerPassword", "abcdef");
-    await typeInto(client, "registerRePassword", "abcdef");
-    await client.tap("registerSend");
+    for (const typed of ["abcdef", "abcdef", ""]) {
+      await client.page.keyboard.press("Enter");
+      if (typed) await client.page.keyboard.type(typed);
+    }
+    await client.page.keyboard.press("Enter");
     expect(await dialogOpen(client, 0)).toEqual({
       title: "LỖI",
       text: "Lỗi: Mật khẩu phải có ít nhất 01 chữ số!",
@@ -178,11 +172,10 @@ describe("the session on the game selection", () => {
     }
   });
 
-  it("a maintenance notice and an invitation pushed by the server show on the game selection", async () => {
+  it("a server popup and a maintenance notice show on the game selection; the notice ends the session", async () => {
     const username = await signedIn("notices");
     const me = client.server.accounts.get(username)?.id;
     const base = (await dialogs(client)).length;
-
     pushServerPopup(client.server, { title: "TIN NHANH", msg: "Giải đấu bắt đầu lúc 20h" }, me);
     expect(await dialogOpen(client, base)).toEqual({
       title: "TIN NHANH",
@@ -191,38 +184,34 @@ describe("the session on the game selection", () => {
     });
     await client.tap(`dialog${base}.decline`);
 
-    // A player at a Tiến Lên table invites us.
+    pushMaintenance(client.server, "Bảo trì lúc 23h", me);
+    expect(await dialogOpen(client, base + 1)).toEqual({
+      title: "THÔNG BÁO",
+      text: "Bảo trì lúc 23h",
+      labels: ["OK"],
+    });
+    await client.tap(`dialog${base + 1}.decline`);
+    // Not at a table: the notice ends the session, with the ordinary entry.
+    await client.waitForScreen("signin");
+    expect(await client.call("screenArgs")).toEqual([]);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("an invitation from a player at a table shows on the game selection, and yes joins that table", async () => {
+    const username = await signedIn("invitation");
+    const me = client.server.accounts.get(username)?.id;
     const host = await TestPlayer.signIn(client.server, `inviter_${accounts}`);
     try {
       await host.request("main.mainHandler.joinGame", { gameId: 3 });
       expect((await host.request("game.playerHandler.autoPlay", {})).code).toBe(1);
       expect((await host.request("main.infoHandler.inviteToPlay", { inviteId: [me] })).code).toBe(1);
-      const invite = await dialogOpen(client, base + 1);
-      expect(invite.title).toBe("MỜI CHƠI");
-      expect(invite.text).toMatch(
-        new RegExp(
-          `^Người chơi inviter_${accounts} mời chơi TIẾN LÊN MIỀN NAM tại Phòng .* Bàn .* Cược 1,000 .*\\.$`,
-        ),
-      );
-      expect(invite.labels).toEqual(["Từ chối tất cả", "ĐỒNG Ý"]);
-      await client.tap(`dialog${base + 1}.accept`);
+      // The game selection's friends panel shows the invitation in its own box.
+      await ready(client, "inviteDialog.accept");
+      await client.tap("inviteDialog.accept");
       await onScreen(client, "playTLMN", "backButton");
     } finally {
       host.close();
     }
-    await tapWhenReady(client, "backButton");
-    await onScreen(client, "menu", "gameTile3");
-
-    const shown = (await dialogs(client)).length;
-    pushMaintenance(client.server, "Bảo trì lúc 23h");
-    expect(await dialogOpen(client, shown)).toEqual({
-      title: "THÔNG BÁO",
-      text: "Bảo trì lúc 23h",
-      labels: ["OK"],
-    });
-    await client.tap(`dialog${shown}.decline`);
-    // Not at a table: the notice ends the session.
-    await client.waitForScreen("signin");
     expect(client.errors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
+import { ready, submitSignIn } from "./road";
 
 type Found = { name: string; text?: string; visible: boolean; x: number; y: number; alpha?: number };
 type Dialog = { title: string; text: string; labels: string[] };
@@ -94,13 +95,14 @@ async function openPlayer(
   const server = client.server;
   const username = `social_e2e_${++accounts}`;
   if (!server.accounts.has(username))
-    await server.addAccount({ username, password: `${username}-pw`, ...fields });
+    // An activated account: the game selection offers no activation on the way in.
+    await server.addAccount({ username, password: `${username}-pw`, active: true, ...fields });
   const player = await signInPage(client, username);
   screenshotOnFailure({ ...client, page: player.page } as Client, label);
   return player;
 }
 
-/** A new page for the account, signed in by token; the game selection is up. */
+/** A new page for the account, signed in through the sign-in screen; the game selection is up. */
 async function signInPage(client: Client, username: string): Promise<Player> {
   const server = client.server;
   const browser = client.page?.context().browser();
@@ -114,10 +116,13 @@ async function signInPage(client: Client, username: string): Promise<Player> {
   const player = new Player(page, client);
   await page.goto(inject("baseUrl"));
   await page.waitForFunction(() => "__client" in window, undefined, { timeout: 40000 });
+  // The client's settings name the usual service; this run's service has its own ports and key.
+  await player.call("useService", server.publicKeyPem, server.ports.gate);
   await eventually(() => player.call("screen"), { timeout: 20000 }).toBe("signin");
-  expect(await player.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
+  await submitSignIn(player, username, `${username}-pw`);
   await eventually(() => player.call("screen"), { timeout: 10000 }).toBe("menu");
-  await player.shown("gameTile3");
+  // The game selection slides in after the sign-in screen fades: taps count once it stands still.
+  await ready(player, "gameTile3");
   player.username = username;
   player.id = server.accounts.get(username)?.id ?? -1;
   return player;

@@ -2,6 +2,7 @@
 // a buy-in, standing, sitting again and leaving; chat, gifts, the room master's kick and invitations.
 import { describe, expect, it } from "vitest";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
+import { signInThroughScreen } from "./road";
 
 type Dialog = { title: string; text: string; labels: string[] };
 type Seats = {
@@ -65,13 +66,12 @@ async function signIn(
   screenshotOnFailure(client, test);
   const server = client.server;
   const username = `tbl${++accounts}`;
-  await server.addAccount({ username, password: `${username}-pw`, gold });
+  await server.addAccount({ username, password: `${username}-pw`, gold, active: true });
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
   if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
-  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
-  await onScreen(client, "menu", "gameTile3");
+  await signInThroughScreen(client, username, `${username}-pw`);
   if (!autoSit) {
     // The player switches "Tự động ngồi xuống" off in the settings panel.
     await tapWhenReady(client, "settingButton");
@@ -140,7 +140,7 @@ describe("sitting at a buy-in table", () => {
     await tapWhenReady(a, `${nameB}.avatar`);
     await expect.poll(async () => (await a.find("profileName"))?.text).toBe(nameB);
     await tapWhenReady(a, "profileClose");
-    await expect.poll(async () => (await a.find("seatProfile")) === null).toBe(true);
+    await expect.poll(async () => (await a.find("infoPopup")) === null).toBe(true);
 
     await buyIn(a, 4);
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 4 });
@@ -197,6 +197,11 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     await tapWhenReady(b, "chatPhrase1");
     await expect.poll(async () => (await a.find(`${nameB}.bubbleText`))?.text).toBe("Nhanh lên!?");
     await expect.poll(() => a.call<string[]>("chatLines")).toHaveLength(2);
+    // and with an emoticon: its picture over b's seat and a line of its own.
+    await tapWhenReady(b, "chatButton");
+    await tapWhenReady(b, "chatEmo7");
+    await expect.poll(async () => (await a.find(`${nameB}.emo`))?.texture).toBe("MainAtlas");
+    await expect.poll(() => a.call<string[]>("chatLines")).toHaveLength(3);
 
     // a sends b a rose from b's seat panel: 500 XU off a's chips, seen on both pages.
     const chipsOf = async (page: Client, seat: number) => (await seats(page))?.seats[seat]?.chips;
@@ -214,13 +219,13 @@ describe("talking, gifts, the kick and invitations at a table", () => {
 
   it("the room master kicks a player, who is told and goes back; an invited player joins the table", async () => {
     const nameA = await signIn(a, "kick a");
-    await tapWhenReady(a, "gameTile9");
+    await tapWhenReady(a, "gameTile2");
     await tapWhenReady(a, "betLevel5000");
-    await onScreen(a, "playMauBinh", "chatButton");
+    await onScreen(a, "playTaLa", "chatButton");
     const nameB = await signIn(b, "kick b");
-    await tapWhenReady(b, "gameTile9");
+    await tapWhenReady(b, "gameTile2");
     await tapWhenReady(b, "betLevel5000");
-    await onScreen(b, "playMauBinh", "chatButton");
+    await onScreen(b, "playTaLa", "chatButton");
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
 
     await tapWhenReady(a, `${nameB}.avatar`);
@@ -236,7 +241,6 @@ describe("talking, gifts, the kick and invitations at a table", () => {
 
     // c waits on the game selection; a invites c alone from the list of players away from tables.
     const nameC = await signIn(c, "invite c");
-    await c.call("listenForInvitations");
     await tapWhenReady(a, "inviteButton1");
     await ready(a, "inviteSendButton");
     const idOf = (n: string) => a.server.accounts.get(n)?.id;
@@ -245,18 +249,17 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     // Every row arrives ticked; b's is unticked by hand.
     await a.tap(`inviteRow.${idOf(nameB)}`);
     await tapWhenReady(a, "inviteSendButton");
-    const invite = await dialogTitled(c, "MỜI CHƠI");
-    expect(invite.text).toContain(nameA);
-    await c.tap(`${invite.name}.accept`);
-    await onScreen(c, "playMauBinh", "chatButton");
+    // The invitation box of the friends window, which hears invitations on the game selection.
+    await tapWhenReady(c, "inviteDialog.accept");
+    await onScreen(c, "playTaLa", "chatButton");
     // c sees a's seat (and sits down by itself, as its settings ask).
     await expect.poll(async () => Object.keys(await placed(c)).sort()).toEqual([nameA, nameC].sort());
     await expect.poll(async () => Object.keys(await placed(a)).sort()).toEqual([nameA, nameC].sort());
-    expect((await b.call<Dialog[]>("dialogs")).some((d) => d.title === "MỜI CHƠI")).toBe(false);
+    expect(await b.find("inviteDialog")).toBeNull();
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     expect(c.errors).toEqual([]);
-  });
+  }, 90000);
 
   it("the back key at a table closes the open chat first, then asks whether to leave", async () => {
     await signIn(a, "back key", { phone: true });
@@ -282,11 +285,11 @@ describe("talking, gifts, the kick and invitations at a table", () => {
   it("a silent refresh after a player left removes that seat", async () => {
     const nameA = await signIn(a, "refresh a");
     await tapWhenReady(a, "gameTile2");
-    await tapWhenReady(a, "betLevel5000");
+    await tapWhenReady(a, "betLevel10000");
     await onScreen(a, "playTaLa", "chatButton");
     const nameB = await signIn(b, "refresh b");
     await tapWhenReady(b, "gameTile2");
-    await tapWhenReady(b, "betLevel5000");
+    await tapWhenReady(b, "betLevel10000");
     await onScreen(b, "playTaLa", "chatButton");
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
     // b's seat goes while a's connection is down: a never hears of it.

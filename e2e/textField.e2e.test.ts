@@ -5,6 +5,12 @@ async function start(client: Client, name: string): Promise<void> {
   screenshotOnFailure(client, name);
   await client.open();
   await client.waitForScreen("signin");
+  // The widgets are tried on a blank screen, away from the sign-in screen's own fields.
+  await client.call("transition", "table");
+  await client.waitForScreen("table");
+  // The screen change holds input off for a moment and fades the old screen out over the new one.
+  await expect.poll(() => client.call("inputEnabled")).toBe(true);
+  await expect.poll(async () => (await client.find("prev")) === null).toBe(true);
 }
 
 describe("text field and slider", () => {

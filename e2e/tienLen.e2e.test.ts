@@ -3,7 +3,17 @@
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, getReady, press, signInAgain, sitAtGame, tapCard, view, waitTurn } from "./gameTable";
+import {
+  emptyTables,
+  getReady,
+  press,
+  reloadPage,
+  signInAgain,
+  sitAtGame,
+  tapCard,
+  view,
+  waitTurn,
+} from "./gameTable";
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 // Seat 0 goes out with a straight, a red 2 that seat 1 chops with four aces, and the last 2.
@@ -194,9 +204,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     await waitTurn(b, 1);
     await expect.poll(async () => (await view(b)).table.length).toBe(11);
 
-    await b.page.reload();
-    await b.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
-    await expect.poll(() => b.screen(), { timeout: 20000 }).toBe("signin");
+    await reloadPage(b);
     await signInAgain(b, nameB, "playTLMN");
     await expect.poll(async () => (await view(b))?.hand.length, { timeout: 15000 }).toBe(13);
     const rebuilt = await view(b);

@@ -293,6 +293,11 @@ export class World {
     };
   }
 
+  /** The win fee of every seat, in percent, by seat index. */
+  matchFees(table: Table): Record<string, number> {
+    return Object.fromEntries(table.seats.map((_, i) => [String(i), table.matchFee]));
+  }
+
   /** The table-info record, as the table screens read it. */
   tableInfo(table: Table, forUserId?: number): Record<string, unknown> {
     const playerInfo: Record<string, unknown> = {};

@@ -92,6 +92,7 @@ export class InfoPopup extends PopupWithClose {
   ) {
     super(W, H);
     this.name = "infoPopup";
+    if (this.closeBtn) this.closeBtn.name = "profileClose";
     this.playerData = playerData ?? null;
     this.kept = this.playerData;
     this.setInfoCallback = setInfoCallback;

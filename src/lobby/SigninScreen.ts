@@ -74,7 +74,12 @@ export class SigninScreen extends Screen {
   private slide: Phaser.Tweens.Tween | null = null;
   private visit = 0;
 
-  init(params?: unknown): void {
+  /** The parameters of the latest start, as the screen change handed them. */
+  startArgs: unknown[] = [];
+
+  init(...args: unknown[]): void {
+    this.startArgs = args;
+    const params = args[0];
     const p = isRecord(params) ? params : {};
     this.returnFromDisconnect = p.disconnect === true;
     this.session = new SigninSession(this.port());

@@ -5,7 +5,7 @@ import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { PlayerInfo } from "../app/player";
 import { createMemoryStorage, setStorage } from "../platform/storage";
 import type { LobbyDialog } from "./lobbyDialog";
-import { inviteMessage, NOTICE_TEXT, SessionNotices } from "./sessionNotices";
+import { inviteMessage, NOTICE_TEXT, NOTICE_TEXT_LIMIT, SessionNotices } from "./sessionNotices";
 
 function harness() {
   const channels = createChannelRegistry();
@@ -125,6 +125,17 @@ describe("server popups", () => {
       { title: "B", msg: "b" },
       { title: "C", msg: "c", instant: true },
     ]);
+  });
+
+  it("show only texts, cut to what a box can hold", () => {
+    const { channels, state } = harness();
+    const show = channels("ServerShowMessage");
+    show.emit("onServerMessage", { title: { toString: "x" }, msg: "m".repeat(NOTICE_TEXT_LIMIT + 50) });
+    show.emit("onServerMessage", { title: 7, msg: null });
+    const [[first], [second]] = state.shownPending as Record<string, unknown>[][];
+    expect(first.title).toBe("");
+    expect(first.msg).toBe(`${"m".repeat(NOTICE_TEXT_LIMIT - 3)}...`);
+    expect(second).toMatchObject({ title: "7", msg: "" });
   });
 
   it("show at once at a table whose game the player is not in", () => {

@@ -61,6 +61,14 @@ export interface InviteRecord {
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
+/** The longest server text a notice shows; a longer one is cut. */
+export const NOTICE_TEXT_LIMIT = 2000;
+
+/** A server text as a notice shows it: texts and numbers only, cut to the limit. */
+export function shownText(v: unknown): string {
+  return formatLongString(text(v), NOTICE_TEXT_LIMIT);
+}
+
 /** The invitation dialog's message. */
 export function inviteMessage(record: InviteRecord): string {
   const who = formatLongString(text(record.inviterName) || text(record.inviter), 10);
@@ -161,13 +169,14 @@ export class SessionNotices {
     if (!isRecord(record)) return;
     const c = this.constants;
     c.pendingPopup ??= [];
-    c.pendingPopup.push(record);
+    // Only texts are shown, and never more than a box can hold.
+    c.pendingPopup.push({ ...record, title: shownText(record.title), msg: shownText(record.msg) });
     if (!record.instant && this.checkPlayerIsPlaying()) return;
     (this.port.showPendingPopups ?? createPendingPopup)();
   }
 
   onMaintenance(msg: unknown): void {
-    const received = text(msg);
+    const received = shownText(msg);
     const playing = this.checkPlayerIsPlaying();
     const shown = playing ? NOTICE_TEXT.maintenanceInMatch : received || NOTICE_TEXT.maintenance;
     this.port.dialog(

@@ -3,11 +3,10 @@
 // lobby screens show.
 import { connection } from "../app/connection";
 import { constants } from "../app/constants";
-import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
 import { setRsaPublicKey } from "../app/encryptRSA";
 import type { ClientGame } from "../app/engine/game";
-import { loader, stateTransition } from "../app/engine/screenChange";
+import { stateTransition } from "../app/engine/screenChange";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { MyPlayerInfo } from "../app/player";
 import { tarvoclient } from "../app/tarvoclient";
@@ -17,7 +16,6 @@ import type { PopupConfirm } from "../ui/PopupConfirm";
 import type { MenuScreen } from "./MenuScreen";
 import type { RoomScreen } from "./RoomScreen";
 import type { SelectTableRow } from "./SelectTable";
-import { SessionNotices } from "./sessionNotices";
 import { gatePorts } from "./signinSession";
 
 export function lobbyRoadTestBridge(game: ClientGame) {
@@ -68,49 +66,6 @@ export function lobbyRoadTestBridge(game: ClientGame) {
     useService(publicKeyPem: string, gatePort: number): void {
       setRsaPublicKey(publicKeyPem);
       gatePorts.plain = gatePort;
-    },
-    /**
-     * Hears invitations as the sign-in screen's session handlers do, until that screen is built:
-     * the invitation is a named message box the player answers with a real tap.
-     */
-    listenForInvitations(): void {
-      const notices = new SessionNotices({
-        currentKey: () => game.state.current,
-        currentScreen: () => game.state.currentScreen,
-        changeState: (key, params) =>
-          stateTransition(undefined, key, true, false, ...(params ? [params] : [])),
-        dialog: (d) => {
-          let open = true;
-          const box = showMessageDialog({
-            title: d.title,
-            text: d.text,
-            confirm: d.button === undefined,
-            acceptText: d.acceptLabel,
-            declineText: d.declineLabel,
-            buttonText: d.button,
-            onAccept: () => {
-              open = false;
-              d.onAccept?.();
-            },
-            onDecline: () => {
-              open = false;
-              d.onDecline?.();
-            },
-          }) as { closeWindow?: () => void } | undefined;
-          return {
-            close: () => {
-              open = false;
-              box?.closeWindow?.();
-            },
-            get open() {
-              return open;
-            },
-          };
-        },
-        loader: (task) => loader(task),
-        openDisconnectPopup: () => ({ closeWindow: () => {} }),
-      });
-      notices.createInviteEvent();
     },
     setRoomMode(oldRoom: boolean): void {
       constants.IS_OLD_ROOM = oldRoom;

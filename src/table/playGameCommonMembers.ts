@@ -893,7 +893,9 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
           const code = codeOf(reply);
           if (code === RES_CODE.SUCCESS) {
             this.lastBuyInChips = amount;
-            if (!reBuy && seat !== null) this.myPlayerIndex = seat;
+            // At Xóc Đĩa the service chose the seat: the reply names it.
+            const taken = seat === -1 ? seatIndex(isRecord(reply) ? reply.index : undefined) : seat;
+            if (!reBuy && taken !== null && taken !== undefined) this.myPlayerIndex = taken;
             this.sitButtonGroup.visible = false;
             this.isSitDown = true;
             this.selectingStandOption = undefined;

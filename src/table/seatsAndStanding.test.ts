@@ -136,6 +136,16 @@ describe("sitting", () => {
     expect(s.isSitDown).toBe(false);
   });
 
+  it("Xóc Đĩa leaves the seat to the service and takes the one its reply names", () => {
+    const s = screen("playXocDia");
+    s.enter(undefined, tableRecord());
+    s.sendSitDownAction(4, 20000);
+    const sent = s.requests.last("ingame_userClickSit");
+    expect(sent?.body).toEqual({ index: -1, chips: 20000 });
+    sent?.reply({ code: 1, index: 6 });
+    expect([s.isSitDown, s.myPlayerIndex]).toEqual([true, 6]);
+  });
+
   function buyInTable(info: Record<string, unknown>): FakeTableScreen {
     const s = screen("playPoker");
     s.enter(undefined, tableRecord([], info));

@@ -49,6 +49,7 @@ function seatAt(
   }
   session.gameId = table.gameId;
   toTable(g, table, "onUserSit", { data: w.seatRecord(table, seat) }, account.id);
+  toTable(g, table, "onUpdateMatchFee", { allPlayerMatchFee: w.matchFees(table) }, account.id);
   return seat;
 }
 

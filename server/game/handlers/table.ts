@@ -103,7 +103,9 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       const code = w.sit(account, table, index, chips);
       if (code !== RES_CODE.SUCCESS) return fail(code);
       toTable(g, table, "onUserSit", { data: w.seatRecord(table, index) });
-      return ok();
+      // The new seat's win fee: the players already here knew only the seats of their entry.
+      toTable(g, table, "onUpdateMatchFee", { allPlayerMatchFee: w.matchFees(table) });
+      return ok({ index });
     }),
   );
 
