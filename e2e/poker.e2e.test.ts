@@ -27,7 +27,14 @@ const BOARD = ["AD", "KD", "9C", "5S", "3H"];
 let made = 0;
 async function sitAtPoker(c: Client, prefix: string): Promise<string> {
   const username = `${prefix}_${++made}`;
-  await c.server.addAccount({ username, password: `${username}-pw`, gold: 100000, displayName: username });
+  // An activated account: the game selection offers no activation on the way in.
+  await c.server.addAccount({
+    username,
+    password: `${username}-pw`,
+    gold: 100000,
+    displayName: username,
+    active: true,
+  });
   await c.open();
   await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
   await signInAgain(c, username, "menu");
