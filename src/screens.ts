@@ -19,7 +19,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playBaCay: tableFrame,
   playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
   playLieng: buyInFrame,
-  playPoker: buyInFrame,
+  playPoker: () => import("./games/poker/playPoker").then((m) => m.playPoker),
   playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
   playTLMB: () => import("./games/tienlen/playTLMB").then((m) => m.playTLMB),
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),

@@ -6,14 +6,14 @@ import { type TestPlayer, useTestServer } from "../testing";
 const local = useTestServer();
 const { player } = local;
 
-/** Two players at a Poker table: a seated with the table's maximum, b at the next free seat with 20,000. */
-async function pokerTable(names: [string, string]) {
+/** Two players at a betting table: a seated with the table's maximum, b at the next free seat with 20,000. */
+async function bettingTable(names: [string, string], gameId = 1) {
   const [a, b] = [await player(names[0]), await player(names[1])];
-  await a.request("main.mainHandler.joinGame", { gameId: 1 });
+  await a.request("main.mainHandler.joinGame", { gameId });
   const seated = await a.request<{ data: { tableId: number } }>("game.tableHandler.joinTableBet", {
     value: 1000,
   });
-  await b.request("main.mainHandler.joinGame", { gameId: 1 });
+  await b.request("main.mainHandler.joinGame", { gameId });
   await b.request("game.tableHandler.join", { tableId: seated.data.tableId });
   const table = local.server.world.tables.get(seated.data.tableId);
   if (!table) throw new Error("no table");
@@ -24,7 +24,7 @@ async function pokerTable(names: [string, string]) {
 
 describe("betting tables", () => {
   it("a seated player buys in again up to the table's maximum; everyone sees the seat's new chips", async () => {
-    const { a, b, table, seat } = await pokerTable(["hai_1", "hoa_1"]);
+    const { a, b, table, seat } = await bettingTable(["hai_1", "hoa_1"]);
     const seen = a.next<{ data: { index: number; chips: number } }>("onUserBuyInAgain");
     expect((await b.request("game.tableHandler.sit", { index: null, chips: 5000, reSit: true })).code).toBe(
       1,
@@ -41,8 +41,9 @@ describe("betting tables", () => {
     expect(table.seats[seat]?.chips).toBe(25000);
   });
 
+  // Xì Tố has no dealer at the service yet: the test sets the seat whose move is taken.
   it("takes a move only from the seat whose turn it is and passes it on to the table", async () => {
-    const { a, b, table, seat } = await pokerTable(["khoa_1", "linh_1"]);
+    const { a, b, table, seat } = await bettingTable(["khoa_1", "linh_1"], 6);
     const move = (who: TestPlayer, command: unknown, data: unknown = 0) =>
       who.request("game.tableHandler.addAction", { opts: { command, data } });
     // Without a turn the move is only answered.
@@ -53,7 +54,7 @@ describe("betting tables", () => {
     expect((await move(b, "steal")).code).toBe(RES_CODE.ERR_INVALID_ACTION);
     expect((await move(b, "bet", 30000)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
     expect((await move(b, "bet", 2.5)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
-    const pushed = a.next<{ command: string; data: number }>("poker_onPlayerCommand");
+    const pushed = a.next<{ command: string; data: number }>("xito_onPlayerCommand");
     expect((await move(b, "bet", "500")).code).toBe(1);
     expect(await pushed).toEqual({ command: "bet", data: 500 });
     expect(table.bettingTurn).toBeUndefined();

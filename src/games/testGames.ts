@@ -92,5 +92,45 @@ export function gameTestBridge(game: ClientGame) {
         },
       };
     },
+    /** A betting table as the player sees it: the round, the board, the stakes and the seats' chips. */
+    bettingView() {
+      const s = game.state.currentScreen as unknown as BettingScreen | null;
+      const t = s?.table;
+      if (!s || !t) return null;
+      const pot = s.roundPotText;
+      return {
+        started: t.is_started === true,
+        round: t.game?.roundName ?? "",
+        current: t.currentPlayer ?? -1,
+        myTurn: s.isCurrentTurn === true,
+        board: (s.cardBoardObj ?? []).filter((c) => c?.scene).map((c) => c.cardName),
+        pot: pot?.visible ? pot.text : "",
+        handText: s.ownHandText ?? "",
+        seats: t.players.map((p, i) =>
+          p
+            ? {
+                chips: p.chips,
+                shown: s.playerObjects?.[i]?.currentChips,
+                cards: (p.cardObjects ?? []).filter((c) => c.scene).map((c) => c.cardName ?? ""),
+                folded: p.folded === true,
+              }
+            : null,
+        ),
+      };
+    },
   };
+}
+
+interface BettingScreen {
+  table?: {
+    players: ({ chips: number; folded?: boolean; cardObjects?: SpriteCard[] | null } | null)[];
+    is_started?: boolean;
+    currentPlayer?: number;
+    game?: { roundName?: string };
+  } | null;
+  isCurrentTurn?: boolean;
+  ownHandText?: string;
+  cardBoardObj?: SpriteCard[];
+  roundPotText?: { visible: boolean; text: string } | null;
+  playerObjects?: ({ currentChips?: number } | undefined)[];
 }

@@ -1,9 +1,11 @@
 // The games whose tables the service plays, by game id.
 import type { GameTables } from "./gameTables";
 import { mauBinhLogic } from "./maubinhLogic";
+import { pokerLogic } from "./pokerLogic";
 import { samLogic, tienLenLogic } from "./sheddingLogic";
 
 export function registerGameLogic(games: GameTables): void {
+  games.register(1, pokerLogic);
   games.register(3, tienLenLogic);
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
   games.register(9, mauBinhLogic);

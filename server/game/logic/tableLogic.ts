@@ -97,6 +97,10 @@ export abstract class TableLogic {
   protected abstract timeoutMove(seat: number): { command: string; data?: unknown };
   /** A scripted player's move, chosen by the rules' hints. */
   protected abstract botMove(seat: number): { command: string; data?: unknown };
+  /** Whether a seat holding these chips is dealt in (the betting games leave an empty stack out). */
+  protected mayPlay(_chips: number): boolean {
+    return true;
+  }
   /** The game's own fields of the table-info record's `tableInfo`. */
   protected abstract gameInfo(forSeat: number): Record<string, unknown>;
 
@@ -208,7 +212,10 @@ export abstract class TableLogic {
     const joining = this.table.seats
       .map((s, seat) => ({ s, seat }))
       .filter(
-        ({ s }) => s !== undefined && (!this.readyStep || s.ready || s.userId === this.table.masterUserId),
+        ({ s }) =>
+          s !== undefined &&
+          this.mayPlay(s.chips) &&
+          (!this.readyStep || s.ready || s.userId === this.table.masterUserId),
       );
     if (joining.length < 2) return RES_CODE.TABLE_GAME_NOT_STARTED;
     clearTimeout(this.countdownTimer);
@@ -325,7 +332,8 @@ export abstract class TableLogic {
    * the start) is booked to the account and the seat; the ready phase follows after a pause.
    */
   finish(
-    endPush: Record<string, unknown>,
+    /** None for a game whose tables end the hand themselves (Poker's showdown or last fold). */
+    endPush: Record<string, unknown> | null,
     chipsOf: (seat: number) => number,
     /** How long the tables show the end before the next ready phase may begin. */
     afterMs = this.ctx.settings.afterGameMs,
@@ -335,7 +343,7 @@ export abstract class TableLogic {
     this.turnSeat = -1;
     this.phase = "after";
     this.table.state = TABLE_STATE.WAITING_FOR_PLAYER;
-    this.push("onGameEnd", endPush);
+    if (endPush) this.push("onGameEnd", endPush);
     for (const p of this.participants) {
       const chips = chipsOf(p.seat);
       const change = chips - p.startChips;

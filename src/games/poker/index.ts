@@ -1,0 +1,1 @@
+export { buyInCardAndChipPlaces, buyInSeatPlaces, playPoker } from "./playPoker";
