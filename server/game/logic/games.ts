@@ -1,8 +1,10 @@
 // The games whose tables the service plays, by game id.
 import type { GameTables } from "./gameTables";
 import { samLogic, tienLenLogic } from "./sheddingLogic";
+import { taLaLogic } from "./talaLogic";
 
 export function registerGameLogic(games: GameTables): void {
+  games.register(2, (table, ctx) => taLaLogic(table, ctx, () => games.endAdjust));
   games.register(3, tienLenLogic);
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
 }
