@@ -50,6 +50,13 @@ describe("Tá Lả between two people", () => {
     // The first turn: a discard alone.
     await waitTurn(a, 0);
     await expect.poll(() => buttons(a)).toEqual(["play"]);
+    // The own hand rests in one row.
+    await expect
+      .poll(async () => {
+        const at = await Promise.all(HAND_0.map((code) => a.find(`card.${code}`)));
+        return new Set(at.map((o) => Math.round(o?.x ?? 0))).size;
+      })
+      .toBe(10);
     await press(a, "play");
     await expect.poll(async () => (await view(a)).toast).toBe("CẦN CHỌN QUÂN BÀI ĐỂ ĐÁNH");
     await tapCard(a, "KD");

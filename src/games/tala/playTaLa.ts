@@ -359,6 +359,8 @@ export class playTaLa extends GameScreen {
   beginTurn(record: TurnRecord): void {
     this.rulesTable.setCurrentPlayer(record.playerIndex);
     this.isCurrentTurn = this.isSitDown && this.myPlayerIndex === record.playerIndex;
+    // The own hand is laid out again at each own turn, so no card waits at the pile for its deal flight.
+    if (this.isCurrentTurn) this.sortCurrentPlayerCard();
     this.enableButtonOnTurn(record.playerState ?? "");
     this.createCardEvents();
     const seat = this.seatOps(record.playerIndex);
