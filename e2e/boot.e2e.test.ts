@@ -8,7 +8,7 @@ describe("starting the client", () => {
     screenshotOnFailure(client, "boots to sign-in");
     await client.open();
     await client.waitForScreen("signin");
-    expect(await client.find("screenKey")).toMatchObject({ text: "signin", visible: true });
+    expect(await client.find("versionText")).toMatchObject({ text: "Version 5", visible: true });
     const creates = await client.call<Record<string, number>>("creates");
     expect(creates).toMatchObject({ beforeBoot: 1, boot: 1, preload: 1, signin: 1 });
     expect(await client.call("renderer")).toBe("canvas");

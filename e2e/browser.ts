@@ -65,15 +65,17 @@ function makeClient(world: {
       await prepare(page);
       await page.goto(inject("baseUrl"));
       await page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+      // The client's settings name the usual service; this run's service has its own ports and key.
+      await client.call("useService", world.server().publicKeyPem, world.server().ports.gate);
     },
     screen: () => client.call("screen"),
     find: (name) => client.call("find", name),
     async waitForScreen(key) {
       await page.waitForFunction(
         (k) => {
-          const c = (window as unknown as { __client: { screen(): string; find(n: string): unknown } })
+          const c = (window as unknown as { __client: { screen(): string; screenReady(): boolean } })
             .__client;
-          return c.screen() === k && c.find("screenKey") !== null;
+          return c.screen() === k && c.screenReady();
         },
         key,
         { timeout: 20000 },

@@ -159,6 +159,8 @@ it("tops up by scratch card: refusals by the payment service's codes, then an ac
 
 /** A press on the slider's track at its far end (the thumb goes to the full end). */
 async function slideToEnd(client: Client): Promise<void> {
+  // Measured once the window has sprung open.
+  await client.page.waitForTimeout(400);
   const track = await client.find("amountSlider.track");
   if (!track) throw new Error("no slider");
   await client.page.mouse.click(track.x + track.width / 2 - 3, track.y);
@@ -255,7 +257,7 @@ it("redeems a gift code once: accepted, used again, and unknown", async () => {
     await tapWhenReady(client, "giftCodeButton");
     await ready(client, "giftCodePopup.accept");
     await typeInto(client, "giftCode", code);
-    await client.tap("giftCodePopup.accept");
+    await tapWhenReady(client, "giftCodePopup.accept");
     expect(await dialogOpen(client, i)).toMatchObject({ title, text });
     await closeDialog(client, i);
     // The popup is gone with its page input.
@@ -373,6 +375,7 @@ it("buys XU through the phone's store: verified once and finished once; a refuse
   expect((await client.find("iapProduct0.amount"))?.text).toBe("100K XU");
   expect((await client.find("iapProduct0.price"))?.text).toBe("$0.99");
   expect((await client.find("iapProduct1.amount"))?.text).toBe("550K XU");
+  await client.page.waitForTimeout(400);
   const p0 = await client.find("iapProduct0");
   const p1 = await client.find("iapProduct1");
   // Two products side by side.
@@ -406,6 +409,61 @@ it("buys XU through the phone's store: verified once and finished once; a refuse
   expect(JSON.parse((await client.call<string>("storedValidation")) ?? "null")).toEqual([
     { iapId: "xu.pack.2" },
   ]);
+  expect(client.errors).toEqual([]);
+});
+
+it("the older popups: nine SMS rates on alternate stripes, an SMS confirmation, and a card charged under the account name", async () => {
+  const account = await signIn(client, "old top-up");
+  account.displayName = "Một cái tên hiển thị rất dài";
+  await tapWhenReady(client, "topUpButton");
+  await tapWhenReady(client, "rechargeTab.SMS");
+  await tapWhenReady(client, "oldRatesButton");
+  await ready(client, "oldRate8.price");
+  expect((await client.find("oldRate0.price"))?.text).toBe("4.000 VNĐ");
+  expect([
+    (await client.find("oldRate0.stripe"))?.visible,
+    (await client.find("oldRate1.stripe"))?.visible,
+  ]).toEqual([true, false]);
+  // Cancelling the rates opens the older top-up popup, on Viettel's card. These popups spring open
+  // over a second: each tap waits for them to stand still.
+  await client.page.waitForTimeout(1100);
+  await tapWhenReady(client, "oldRates.close");
+  await ready(client, "oldRecharge.send");
+  await client.page.waitForTimeout(1100);
+  expect((await client.find("oldRecharge.network"))?.text).toBe("VIETTEL");
+
+  await tapWhenReady(client, "oldNetwork.SMSviettel.png");
+  await tapWhenReady(client, "oldPrice2");
+  await ready(client, "preSms.send");
+  expect((await client.find("preSms.text"))?.text).toBe("Nhắn tin để nạp 10.000 HÀO (phí 10.000 VNĐ)");
+  await client.tap("preSms.send");
+  await expect.poll(async () => (await client.find("preSms")) === null, LONG).toBe(true);
+
+  await tapWhenReady(client, "oldNetwork.viettel.png");
+  await ready(client, "oldRecharge.send");
+  const sent: string[] = [];
+  client.page.on("request", (r) => {
+    if (r.url().endsWith("/charging")) sent.push(r.postData() ?? "");
+  });
+  await typeInto(client, "oldCardCode", "2222333344440");
+  await typeInto(client, "oldCardSerial", "22223333444");
+  await client.tap("oldRecharge.send");
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "LỖI", text: "Mã thẻ hoặc số seri không đúng" });
+  await closeDialog(client, 0);
+  await typeInto(client, "oldCardCode", "2222333344445");
+  await typeInto(client, "oldCardSerial", "22223333444");
+  await client.tap("oldRecharge.send");
+  expect(await dialogOpen(client, 1)).toMatchObject({
+    title: "THÀNH CÔNG",
+    text: "Nạp tiền thành công!!!, số tiền hiện tại là: 20,000 HÀO",
+  });
+  expect(account.coin).toBe(20000);
+  expect(JSON.parse(new URLSearchParams(sent[sent.length - 1]).get("data") ?? "{}")).toEqual({
+    provider: "VTT",
+    serial: "22223333444",
+    pin: "2222333344445",
+    username: account.username,
+  });
   expect(client.errors).toEqual([]);
 });
 

@@ -37,6 +37,8 @@ export async function ready(c: Client, name: string): Promise<void> {
 
 export async function tapWhenReady(c: Client, name: string): Promise<void> {
   await ready(c, name);
+  // A popup springs open over 300 ms: a tap during it can miss the button still growing.
+  await c.page.waitForTimeout(350);
   await c.tap(name);
 }
 
@@ -59,7 +61,7 @@ export async function sitAtGame(
   await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
   await signInAgain(c, username, "menu");
   await tapWhenReady(c, game.tile);
-  await tapWhenReady(c, "betLevel1000");
+  await tapWhenStill(c, "betLevel1000", false);
   await expect.poll(() => c.screen(), { timeout: 15000 }).toBe(game.screen);
   await expect.poll(async () => (await view(c))?.seats.filter(Boolean).length ?? 0).toBeGreaterThan(0);
   return username;
@@ -77,18 +79,24 @@ export const BUTTON = {
   pass: "commandButton1",
   ready: "commandButton3",
   start: "commandButton4",
+  rules: "commandButton5",
 };
 
 /** Taps a card of the own hand once it rests and takes taps. */
 export async function tapCard(c: Client, code: string): Promise<void> {
-  const name = `card.${code}`;
+  await tapWhenStill(c, `card.${code}`);
+}
+
+/** Taps an object once it stands still (no opening spring or move running) and takes taps. */
+export async function tapWhenStill(c: Client, name: string, needInput = true): Promise<void> {
+  await ready(c, name);
   let last = "";
   await expect
     .poll(
       async () => {
         const o = await c.find(name);
         const at = o ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
-        const still = at !== "" && at === last && o?.inputEnabled === true;
+        const still = at !== "" && at === last && (!needInput || o?.inputEnabled === true);
         last = at;
         return still;
       },
@@ -106,4 +114,18 @@ export async function press(c: Client, command: keyof typeof BUTTON): Promise<vo
 
 export async function waitTurn(c: Client, seat: number): Promise<void> {
   await expect.poll(async () => (await view(c))?.turn, { timeout: 15000 }).toBe(seat);
+}
+
+/** The player is ready for the next game: by the default setting, or by tapping "SẴN SÀNG". */
+export async function getReady(c: Client, username: string): Promise<void> {
+  const server = c.server;
+  const ready = () => {
+    const id = server.accounts.get(username)?.id ?? -1;
+    return server.world.tableOf(id)?.seats.find((s) => s?.userId === id)?.ready === true;
+  };
+  await expect
+    .poll(async () => ready() || (await view(c)).buttons.includes("ready"), { timeout: 15000 })
+    .toBe(true);
+  if (!ready()) await tapWhenReady(c, BUTTON.ready);
+  await expect.poll(ready).toBe(true);
 }

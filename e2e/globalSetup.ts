@@ -38,6 +38,7 @@ function build(): void {
         // The page's requests to 127.0.0.1:8001 are led to the test service (see browser.ts).
         VITE_PAYMENT_HOST: "127.0.0.1:8001",
         VITE_PAYMENT_LOOPBACK_HTTP: "1",
+        VITE_OLD_CHARGING_HOST: "127.0.0.1",
       },
     });
     if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);

@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { TestPlayer } from "../server/testing";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
+import { signInThroughScreen } from "./road";
 
 const others: TestPlayer[] = [];
 afterAll(() => {
@@ -51,7 +52,7 @@ async function onScreen(client: Client, key: string, shows: string): Promise<voi
 }
 
 let accounts = 0;
-/** A new account signed in by token; the game selection is up. */
+/** A new account signed in through the sign-in screen; the game selection is up. */
 async function signIn(
   client: Client,
   test: string,
@@ -66,14 +67,14 @@ async function signIn(
   screenshotOnFailure(client, test);
   const server = client.server;
   const username = `lobby_e2e_${++accounts}`;
-  await server.addAccount({ username, password: `${username}-pw`, gold, displayName });
+  // An activated account: the game selection offers no activation on the way in.
+  await server.addAccount({ username, password: `${username}-pw`, gold, displayName, active: true });
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
   if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
   await client.call("setAppInfo", appInfo);
-  expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
-  await onScreen(client, "menu", "gameTile3");
+  await signInThroughScreen(client, username, `${username}-pw`);
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
   return username;
 }

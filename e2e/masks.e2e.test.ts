@@ -18,4 +18,23 @@ describe("masks", () => {
     expect(outside.r).toBeLessThan(50);
     expect(client.errors).toEqual([]);
   });
+
+  it("a scroll box inside a group away from the origin clips its rows where the box stands", async () => {
+    screenshotOnFailure(client, "scroll box in a group");
+    await client.open();
+    await client.waitForScreen("signin");
+    await client.call("boxInMovedGroup", 300, 200, 200, 400);
+    await client.page.evaluate(
+      () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),
+    );
+    const red = async (x: number) => (await client.call<{ r: number; g: number }>("pixel", x, 250)).r > 200;
+    // The row shows across the box (300 to 500) and nowhere past its right edge.
+    expect([await red(310), await red(490), await red(520), await red(650)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(client.errors).toEqual([]);
+  });
 });

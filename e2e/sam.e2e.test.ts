@@ -1,20 +1,24 @@
 // Two people play Sâm against each other at the local service: the report turn's question, a
 // declaration won and one lost, with the server's chip figures standing over the local ones.
 import { describe, expect, it } from "vitest";
-import type { LocalServer } from "../server/localServer";
 import { dealNext } from "../server/testing";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, press, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
+import {
+  emptyTables,
+  getReady,
+  press,
+  signInAgain,
+  sitAtGame,
+  tapCard,
+  tapWhenReady,
+  view,
+  waitTurn,
+} from "./gameTable";
 
 const SAM = { tile: "gameTile7", screen: "playSam" };
 // Seat 0 holds a straight and two pairs nobody beats; seat 1 holds low cards.
 const HIGH = ["3S", "4C", "5D", "6H", "7S", "8C", "KS", "KC", "AH", "AD"];
 const LOW = ["3H", "3D", "4H", "4D", "9S", "9H", "TS", "JD", "5C", "6D"];
-
-function readyAt(server: LocalServer, username: string): boolean {
-  const id = server.accounts.get(username)?.id ?? -1;
-  return server.world.tableOf(id)?.seats.find((s) => s?.userId === id)?.ready === true;
-}
 
 async function startGame(a: Client, b: Client, hands: string[][]): Promise<[string, string]> {
   const server = a.server;
@@ -26,7 +30,7 @@ async function startGame(a: Client, b: Client, hands: string[][]): Promise<[stri
   const nameA = await sitAtGame(a, SAM, "sam_a");
   const nameB = await sitAtGame(b, SAM, "sam_b");
   dealNext(server, hands);
-  await expect.poll(() => readyAt(server, nameB)).toBe(true);
+  await getReady(b, nameB);
   await press(a, "start");
   for (const c of [a, b])
     await expect.poll(async () => (await view(c)).report.open, { timeout: 15000 }).toBe(true);
@@ -36,12 +40,13 @@ async function startGame(a: Client, b: Client, hands: string[][]): Promise<[stri
 describe("Sâm between two people", () => {
   const [a, b] = useClients(2);
 
-  it("a declarer who goes out takes 20 units from the other; the server's figures stand over the local ones", async () => {
+  it("a declarer who goes out takes 20 units from the other; the server's figures stand, a balance of 0 included", async () => {
     screenshotOnFailure(a, "sam declared won a");
     screenshotOnFailure(b, "sam declared won b");
-    // The server books 500 less for seat 1 than the rules give: the tables show its figures.
+    // The server books seat 1 down to nothing, against the rules' figures: the tables show its figures,
+    // 0 included.
     const [nameA, nameB] = await startGame(a, b, [HIGH, LOW]);
-    a.server.games.endAdjust = (_table, chips) => chips.set(1, (chips.get(1) ?? 0) - 500);
+    a.server.games.endAdjust = (_table, chips) => chips.set(1, 0);
     expect((await a.find("baoSam.message"))?.text).toBe("Bạn có muốn Báo Sâm?");
     await tapWhenReady(a, "baoSam.accept");
     await expect.poll(async () => (await a.find("baoSam.message"))?.text).toBe("Đã Báo Sâm");
@@ -71,14 +76,14 @@ describe("Sâm between two people", () => {
     await tapCard(a, "AD");
     await press(a, "play");
 
-    const after = [100000 + 19000, 100000 - 20000 - 500];
+    const after = [100000 + 19000, 0];
     for (const c of [a, b]) {
       await expect.poll(async () => (await view(c)).results.length).toBe(2);
       const v = await view(c);
       expect(v.seats.slice(0, 2).map((s) => [s?.chips, s?.shown])).toEqual(after.map((n) => [n, n]));
       expect(v.results.map((r) => [r.change, r.status])).toEqual([
         [19000, "SÂM THÀNH CÔNG"],
-        [-20500, "  "],
+        [-100000, "  "],
       ]);
     }
     expect(a.server.accounts.get(nameA)?.gold).toBe(after[0]);
@@ -108,6 +113,33 @@ describe("Sâm between two people", () => {
     await expect.poll(async () => (await view(b)).toastFill).toBe("#e14444");
     expect(a.server.accounts.get(nameA)?.gold).toBe(119000);
     expect(a.server.accounts.get(nameB)?.gold).toBe(80000);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 90000);
+
+  it("a reload during the report turn after answering reopens the question without its buttons", async () => {
+    screenshotOnFailure(a, "sam report reload a");
+    const [nameA] = await startGame(a, b, [HIGH, LOW]);
+    await tapWhenReady(a, "baoSam.accept");
+    await expect.poll(async () => (await view(b)).report.index).toBe(0);
+    await a.page.reload();
+    await a.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+    await expect.poll(() => a.screen(), { timeout: 20000 }).toBe("signin");
+    await signInAgain(a, nameA, "playSam");
+    await expect
+      .poll(async () => (await view(a))?.report, { timeout: 15000 })
+      .toEqual({
+        open: true,
+        turn: true,
+        index: 0,
+      });
+    expect((await a.find("baoSam.accept"))?.visible).toBe(false);
+    expect((await view(a)).hand.length).toBe(10);
+    expect((await view(a)).buttons).toEqual([]);
+    await tapWhenReady(b, "baoSam.decline");
+    // Everyone answered: the question closes and the declarer leads.
+    await waitTurn(a, 0);
+    await expect.poll(async () => (await view(a)).report).toEqual({ open: false, turn: false, index: 0 });
+    await expect.poll(async () => (await view(a)).buttons).toEqual(["play"]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 90000);
 });

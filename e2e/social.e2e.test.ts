@@ -373,6 +373,7 @@ describe("friends, private messages, the inbox and invitations", () => {
     await a.tap(`panelButton1_${b.id}`);
 
     await b.shown("inviteDialog");
+    expect(await b.text("inviteDialog.name")).toBe("An");
     await b.tap("inviteDialog.accept");
     await eventually(() => b.call("screen"), { timeout: 10000 }).toBe("playTLMN");
     expect(client.server.world.tableOf(b.id)).toBe(client.server.world.tableOf(a.id));

@@ -53,14 +53,14 @@ const seats = (client: Client) => client.call<Seats>("tableSeats");
 /** Screen seat of each named player, as that page shows it. */
 async function placed(client: Client): Promise<Record<string, number>> {
   const s = await seats(client);
-  return Object.fromEntries((s?.seats ?? []).filter((x) => x !== null).map((x) => [x?.name, x?.screenSeat]));
+  return Object.fromEntries((s?.seats ?? []).filter((x) => x != null).map((x) => [x?.name, x?.screenSeat]));
 }
 
 let accounts = 0;
 async function signIn(
   client: Client,
   test: string,
-  { oldRoom = false, gold = 100000 } = {},
+  { oldRoom = false, gold = 100000, autoSit = true, phone = false } = {},
 ): Promise<string> {
   screenshotOnFailure(client, test);
   const server = client.server;
@@ -68,9 +68,17 @@ async function signIn(
   await server.addAccount({ username, password: `${username}-pw`, gold });
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
   expect(await client.call("lobbySignIn", server.ports.connector, server.tokenFor(username))).toBe(1);
   await onScreen(client, "menu", "gameTile3");
+  if (!autoSit) {
+    // The player switches "Tự động ngồi xuống" off in the settings panel.
+    await tapWhenReady(client, "settingButton");
+    await tapWhenReady(client, "settingBox.sitdown");
+    await tapWhenReady(client, "settingClose");
+    await expect.poll(async () => (await client.find("setting"))?.visible ?? false).toBe(false);
+  }
   return username;
 }
 
@@ -96,26 +104,30 @@ describe("sitting at a buy-in table", () => {
   const [a, b] = useClients(2);
 
   it("sits through the buy-in popup, stands, sits again and leaves; the other page follows each seat", async () => {
-    const nameA = await signIn(a, "buy-in sit a", { oldRoom: true, gold: 15050 });
+    const nameA = await signIn(a, "buy-in sit a", { oldRoom: true, gold: 1234567, autoSit: false });
     await tapWhenReady(a, "gameTile1");
     await onScreen(a, "room", "tableRowBg");
-    await a.tap("tableRowBg");
+    await tapWhenReady(a, "tableRowBg");
     await onScreen(a, "playPoker", "sitButton1");
-    // Bet 1K: a buy-in from 10K to 100K, rounded to 1K and capped at the money.
-    expect(await buyIn(a, 1)).toBe("15,000 XU");
+    // The list's first table, bet 100K: a buy-in from 1tr to 10tr, rounded to 100K and capped at the money.
+    expect(await buyIn(a, 1)).toBe("1,200,000 XU");
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
     const server = a.server;
-    const seatA = () => [...server.world.tables.values()].find((t) => t.seats[1]?.chips === 15000);
+    const seatA = () => [...server.world.tables.values()].find((t) => t.seats[1]?.chips === 1200000);
     expect(seatA()).toBeDefined();
 
-    const nameB = await signIn(b, "buy-in sit b", { oldRoom: true, gold: 30000 });
+    const nameB = await signIn(b, "buy-in sit b", { oldRoom: true, gold: 2500000, autoSit: false });
     await tapWhenReady(b, "gameTile1");
     await onScreen(b, "room", "tableRowBg");
-    await b.tap("tableRowBg");
+    // b picks a's table from the list by its name.
+    const tableName = `Bàn ${seatA()?.id}`;
+    await expect.poll(() => b.call("tableRowPoint", tableName)).not.toBeNull();
+    const row = await b.call<{ x: number; y: number }>("tableRowPoint", tableName);
+    await b.page.mouse.click(row.x, row.y);
     await onScreen(b, "playPoker", "sitButton3");
     // A watcher sees every seat at its server seat.
     await expect.poll(() => placed(b)).toEqual({ [nameA]: 1 });
-    expect(await buyIn(b, 3)).toBe("30,000 XU");
+    expect(await buyIn(b, 3)).toBe("2,500,000 XU");
     // Seated at 3: the own seat at the bottom, seat 1 turns to screen seat 3; on a's page b is at 2.
     await expect.poll(() => placed(b)).toEqual({ [nameA]: 3, [nameB]: 0 });
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 2 });
@@ -124,17 +136,33 @@ describe("sitting at a buy-in table", () => {
     await expect.poll(async () => (await seats(a))?.isSitDown).toBe(false);
     await expect.poll(() => placed(a)).toEqual({ [nameB]: 3 });
     await expect.poll(() => placed(b)).toEqual({ [nameB]: 0 });
+    // Watching, a taps b's seat: b's profile.
+    await tapWhenReady(a, `${nameB}.avatar`);
+    await expect.poll(async () => (await a.find("profileName"))?.text).toBe(nameB);
+    await tapWhenReady(a, "profileClose");
+    await expect.poll(async () => (await a.find("seatProfile")) === null).toBe(true);
 
     await buyIn(a, 4);
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 4 });
     await expect.poll(() => placed(b)).toEqual({ [nameA]: 1, [nameB]: 0 });
 
+    // While seated the table refuses the top-up; a watcher's tap on a seat opens that player's profile.
+    await tapWhenReady(a, "shopButton");
+    expect((await dialogTitled(a, "THÔNG BÁO")).text).toBe("Bạn không thể đổi tiền khi đang ngồi!");
+    await a.tap(`${(await dialogTitled(a, "THÔNG BÁO")).name}.decline`);
+
     await leaveByBack(a);
     await onScreen(a, "room", "tableRowBg");
     await expect.poll(() => placed(b)).toEqual({ [nameB]: 0 });
+
+    // b stands; now the top-up button opens the top-up window.
+    await tapWhenReady(b, "standUpButton");
+    await expect.poll(async () => (await seats(b))?.isSitDown).toBe(false);
+    await tapWhenReady(b, "shopButton");
+    await ready(b, "rechargeWindow");
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
-  });
+  }, 90000);
 });
 
 describe("talking, gifts, the kick and invitations at a table", () => {
@@ -220,11 +248,105 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     const invite = await dialogTitled(c, "MỜI CHƠI");
     expect(invite.text).toContain(nameA);
     await c.tap(`${invite.name}.accept`);
-    await onScreen(c, "playMauBinh", "sitButton2");
-    await expect.poll(() => placed(c)).toEqual({ [nameA]: 0 });
+    await onScreen(c, "playMauBinh", "chatButton");
+    // c sees a's seat (and sits down by itself, as its settings ask).
+    await expect.poll(async () => Object.keys(await placed(c)).sort()).toEqual([nameA, nameC].sort());
+    await expect.poll(async () => Object.keys(await placed(a)).sort()).toEqual([nameA, nameC].sort());
     expect((await b.call<Dialog[]>("dialogs")).some((d) => d.title === "MỜI CHƠI")).toBe(false);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
     expect(c.errors).toEqual([]);
   });
+
+  it("the back key at a table closes the open chat first, then asks whether to leave", async () => {
+    await signIn(a, "back key", { phone: true });
+    await tapWhenReady(a, "gameTile9");
+    await tapWhenReady(a, "betLevel1000");
+    await onScreen(a, "playMauBinh", "chatButton");
+    await tapWhenReady(a, "chatButton");
+    await ready(a, "chatSend");
+    const before = (await a.call<Dialog[]>("dialogs")).length;
+    expect(await a.call("pressHostBackKey")).toBe(false);
+    await expect.poll(async () => (await a.find("chatSend"))?.visible ?? false).toBe(false);
+    expect((await a.call<Dialog[]>("dialogs")).length).toBe(before);
+    await a.page.waitForTimeout(300);
+    expect(await a.call("pressHostBackKey")).toBe(false);
+    const ask = await dialogTitled(a, "RỜI VÁN");
+    // The question is a popup too: the key closes it and the player stays.
+    expect(await a.call("pressHostBackKey")).toBe(false);
+    await expect.poll(() => a.call<boolean>("dialogOpen", ask.name)).toBe(false);
+    expect(await a.screen()).toBe("playMauBinh");
+    expect(a.errors).toEqual([]);
+  });
+
+  it("a silent refresh after a player left removes that seat", async () => {
+    const nameA = await signIn(a, "refresh a");
+    await tapWhenReady(a, "gameTile2");
+    await tapWhenReady(a, "betLevel5000");
+    await onScreen(a, "playTaLa", "chatButton");
+    const nameB = await signIn(b, "refresh b");
+    await tapWhenReady(b, "gameTile2");
+    await tapWhenReady(b, "betLevel5000");
+    await onScreen(b, "playTaLa", "chatButton");
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+    // b's seat goes while a's connection is down: a never hears of it.
+    const server = a.server;
+    const idB = server.accounts.get(nameB)?.id ?? -1;
+    server.world.leave(idB);
+    await a.page.waitForTimeout(300);
+    expect(await placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+    expect(await a.call("refreshTableSilently")).toBe(true);
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
+    await ready(a, "inviteButton1");
+    expect(a.errors).toEqual([]);
+  });
+});
+
+describe("a hand at a buy-in betting table", () => {
+  const [a, b] = useClients(2);
+
+  it("the own turn enables the bar, a fold is sent and echoed, the last player takes the pot", async () => {
+    const nameA = await signIn(a, "lieng hand a");
+    await tapWhenReady(a, "gameTile5");
+    await tapWhenReady(a, "betLevel1000");
+    await onScreen(a, "playLieng", "chatButton");
+    const nameB = await signIn(b, "lieng hand b");
+    await tapWhenReady(b, "gameTile5");
+    await tapWhenReady(b, "betLevel1000");
+    await onScreen(b, "playLieng", "chatButton");
+    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+
+    // Liêng has no dealer at the local service yet: the test plays its part, pushing the hand's start
+    // and the turn, and taking the move from the seat whose turn it is.
+    const server = a.server;
+    const table = server.world.tableOf(server.accounts.get(nameA)?.id ?? -1);
+    if (!table) throw new Error("no table");
+    const state = { 0: { currentlyInMatch: true }, 1: { currentlyInMatch: true } };
+    server.push("lieng_onLiengStart", { gameInfo: { playerState: state } });
+    await ready(a, "barButton_fold");
+    table.bettingTurn = 0;
+    server.push("lieng_onPlayerTurn", { playerIndex: 0, duration: 20000 });
+    // a's turn: fold and check on (nothing to call), the bet on; b's bar shows its choices in advance.
+    await expect.poll(async () => (await a.find("barButton_fold"))?.inputEnabled).toBe(true);
+    await expect.poll(async () => (await a.find("barButton_check"))?.inputEnabled).toBe(true);
+    expect((await a.find("barButton_call"))?.inputEnabled).toBe(false);
+    await expect.poll(async () => (await b.find("barButton_fold"))?.inputEnabled).toBe(true);
+
+    await tapWhenReady(a, "barButton_fold");
+    await expect
+      .poll(() => server.received("game.tableHandler.addAction").map((f) => f.body))
+      .toEqual([expect.objectContaining({ opts: { command: "fold", data: 0 } })]);
+    for (const page of [a, b])
+      await expect.poll(async () => (await page.find(`${nameA}.name`))?.text).toBe("Úp bài");
+    // The fold leaves b alone: the hand ends, the pot goes to b less the 5 % fee on its gain of 1,000,
+    // and both may buy in again.
+    for (const page of [a, b]) {
+      await expect
+        .poll(async () => (await seats(page))?.seats.map((x) => x?.chips), { timeout: 15000 })
+        .toEqual([99000, 100950]);
+      await ready(page, "buyInAgainButton");
+    }
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  }, 90000);
 });

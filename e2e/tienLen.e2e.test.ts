@@ -1,21 +1,14 @@
 // Two people play Tiến Lên Miền Nam against each other at the local service, each on a page of its
 // own, with fixed decks.
 import { describe, expect, it } from "vitest";
-import type { LocalServer } from "../server/localServer";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, press, sitAtGame, tapCard, view, waitTurn } from "./gameTable";
+import { emptyTables, getReady, press, signInAgain, sitAtGame, tapCard, view, waitTurn } from "./gameTable";
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 // Seat 0 goes out with a straight, a red 2 that seat 1 chops with four aces, and the last 2.
 const A = ["3S", "4C", "5S", "6C", "7S", "8C", "9S", "TC", "JS", "QC", "KS", "2H", "2S"];
 const B = ["AS", "AC", "AD", "AH", "3H", "4H", "5H", "6H", "7H", "8H", "3D", "4D", "5D"];
-
-function readyAt(server: LocalServer, username: string): boolean {
-  const id = server.accounts.get(username)?.id ?? -1;
-  const table = server.world.tableOf(id);
-  return table?.seats.find((s) => s?.userId === id)?.ready === true;
-}
 
 describe("Tiến Lên Miền Nam between two people", () => {
   const [a, b] = useClients(2);
@@ -32,7 +25,12 @@ describe("Tiến Lên Miền Nam between two people", () => {
     dealNext(server, [A, B]);
 
     // The second player is ready by the default setting; the room master starts.
-    await expect.poll(() => readyAt(server, nameB)).toBe(true);
+    await getReady(b, nameB);
+    // The room master hides the remaining-card counts during the countdown; both tables say so.
+    await press(a, "rules");
+    for (const c of [a, b])
+      await expect.poll(async () => (await c.find("ruleText"))?.text).toBe("Không hiện số bài còn lại");
+    expect((await view(b)).toast).toBe("Luật chơi: Không hiện số bài còn lại");
     await press(a, "start");
     await waitTurn(a, 0);
     await expect.poll(async () => (await view(a)).hand.length).toBe(13);
@@ -52,6 +50,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     await expect.poll(async () => (await view(b)).table.length).toBe(11);
     await expect.poll(async () => (await view(a)).hand.sort()).toEqual(["2H", "2S"]);
     await expect.poll(async () => (await view(b)).counts[0]).toBe(2);
+    expect((await b.find("cardCount0"))?.visible).toBe(false);
 
     await waitTurn(b, 1);
     await press(b, "pass");
@@ -99,4 +98,136 @@ describe("Tiến Lên Miền Nam between two people", () => {
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   }, 90000);
+
+  it("an instant win ends the game at the deal; in the next the winner goes out with the 3 of spades", async () => {
+    screenshotOnFailure(a, "tlmn instant a");
+    const server = a.server;
+    emptyTables(a);
+    server.games.settings.countdownMs = 120000;
+    server.games.settings.turnMs = 120000;
+    server.games.settings.afterGameMs = 1500;
+    await sitAtGame(a, TLMN, "tlmn_a");
+    const nameB = await sitAtGame(b, TLMN, "tlmn_b");
+    const dragon = ["3S", "4S", "5S", "6S", "7S", "8S", "9S", "TS", "JS", "QS", "KS", "AS", "2S"];
+    const plain = ["3H", "3D", "4H", "4D", "5H", "9C", "TH", "JD", "QH", "KD", "AH", "2C", "7C"];
+    // Seat 0, leading as the last winner, sheds a straight and a pair nobody beats and goes out with
+    // the 3 of spades; seat 1 still holds all 13 cards.
+    const a2 = ["3S", "4C", "5S", "6C", "7S", "8C", "9S", "TC", "JS", "QC", "KS", "8D", "8H"];
+    const b2 = ["3H", "3D", "4H", "4D", "5H", "5D", "6H", "7H", "9H", "JH", "KH", "AH", "2C"];
+    dealNext(server, [dragon, plain], [a2, b2]);
+
+    await getReady(b, nameB);
+    await press(a, "start");
+    await expect.poll(async () => (await view(a)).results.length, { timeout: 15000 }).toBe(2);
+    await expect.poll(async () => (await view(b)).toast).toBe("SẢNH RỒNG");
+    for (const c of [a, b])
+      expect((await view(c)).results.map((r) => [r.change, r.status])).toEqual([
+        [24700, "SẢNH RỒNG"],
+        [-26000, "  "],
+      ]);
+
+    await getReady(b, nameB);
+    await press(a, "start");
+    await expect.poll(async () => (await view(a)).hand).toContain("8D");
+    await waitTurn(a, 0);
+    await tapCard(a, "4C");
+    await tapCard(a, "5S");
+    await expect.poll(async () => (await view(a)).chosen.length).toBe(10);
+    await press(a, "play");
+    await waitTurn(b, 1);
+    await press(b, "pass");
+    await waitTurn(a, 0);
+    await tapCard(a, "8D");
+    await tapCard(a, "8H");
+    await press(a, "play");
+    await waitTurn(b, 1);
+    await press(b, "pass");
+    await waitTurn(a, 0);
+    await tapCard(a, "3S");
+    await press(a, "play");
+    // (13 cards + 3 for the black 2 + 6 for the pairs in a row) doubled for a hand never played and
+    // again for the 3 of spades: 88 units, of which seat 1 can pay only its 74,000.
+    await expect.poll(async () => (await view(a)).toast).toBe("ĐÚT 3 BÍCH");
+    for (const c of [a, b]) {
+      await expect.poll(async () => (await view(c)).results[0]?.change).toBe(70300);
+      expect((await view(c)).results.map((r) => [r.change, r.status])).toEqual([
+        [70300, "ĐÚT 3 BÍCH"],
+        [-74000, "THUA CÓNG"],
+      ]);
+      expect((await view(c)).seats.slice(0, 2).map((s) => [s?.chips, s?.shown])).toEqual([
+        [195000, 195000],
+        [0, 0],
+      ]);
+    }
+    expect(server.accounts.get(nameB)?.gold).toBe(0);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 90000);
+
+  it("a refused move gives the buttons back; a reload on the own turn rebuilds the table and the hand plays on", async () => {
+    screenshotOnFailure(a, "tlmn reload a");
+    screenshotOnFailure(b, "tlmn reload b");
+    const server = a.server;
+    emptyTables(a);
+    server.games.settings.countdownMs = 120000;
+    server.games.settings.turnMs = 120000;
+    const nameA = await sitAtGame(a, TLMN, "tlmn_a");
+    const nameB = await sitAtGame(b, TLMN, "tlmn_b");
+    dealNext(server, [A, B]);
+    await getReady(b, nameB);
+    await press(a, "start");
+    await waitTurn(a, 0);
+
+    // The service refuses the first play (as when it judged the move late): the buttons come back.
+    server.reply("game.tableHandler.addAction", (ctx) => {
+      server.push("tlmn_onReturnCommand", { code: -302 }, ctx.session);
+      return { code: -302 };
+    });
+    await tapCard(a, "3S");
+    await tapCard(a, "4C");
+    await press(a, "play");
+    await expect.poll(async () => (await view(a)).buttons).toEqual(["play"]);
+    server.clearReply("game.tableHandler.addAction");
+    await tapCard(a, "3S");
+    await tapCard(a, "4C");
+    await expect.poll(async () => (await view(a)).chosen.length).toBe(11);
+    await press(a, "play");
+    await waitTurn(b, 1);
+    await expect.poll(async () => (await view(b)).table.length).toBe(11);
+
+    await b.page.reload();
+    await b.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+    await expect.poll(() => b.screen(), { timeout: 20000 }).toBe("signin");
+    await signInAgain(b, nameB, "playTLMN");
+    await expect.poll(async () => (await view(b))?.hand.length, { timeout: 15000 }).toBe(13);
+    const rebuilt = await view(b);
+    expect([...rebuilt.hand].sort()).toEqual([...B].sort());
+    expect([...rebuilt.table].sort()).toEqual(A.slice(0, 11).sort());
+    expect(rebuilt.turn).toBe(1);
+    expect(rebuilt.myTurn).toBe(true);
+    expect(rebuilt.counts[0]).toBe(2);
+    await expect.poll(async () => (await view(b)).buttons.sort()).toEqual(["pass", "play"]);
+
+    await press(b, "pass");
+    await waitTurn(a, 0);
+    await tapCard(a, "2H");
+    await press(a, "play");
+    await waitTurn(b, 1);
+    await tapCard(b, "AS");
+    await press(b, "play");
+    await waitTurn(a, 0);
+    await press(a, "pass");
+    await waitTurn(b, 1);
+    await tapCard(b, "3H");
+    await press(b, "play");
+    await waitTurn(a, 0);
+    await tapCard(a, "2S");
+    await press(a, "play");
+    for (const c of [a, b]) {
+      await expect.poll(async () => (await view(c)).results.length).toBe(2);
+      expect((await view(c)).seats.slice(0, 2).map((s) => s?.chips)).toEqual([101600, 97700]);
+    }
+    expect(server.accounts.get(nameA)?.gold).toBe(101600);
+    expect(server.accounts.get(nameB)?.gold).toBe(97700);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 120000);
 });

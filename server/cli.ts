@@ -91,6 +91,7 @@ export function clientSettings(server: LocalServer, host: string): Record<string
     // The local payment service answers on the web port, without TLS: allowed for loopback only.
     VITE_PAYMENT_HOST: `${host}:${p.http}`,
     VITE_PAYMENT_LOOPBACK_HTTP: "1",
+    VITE_OLD_CHARGING_HOST: host,
   };
 }
 

@@ -61,15 +61,15 @@ describe("scratch cards", () => {
     expect(account.gold).toBe(before + 50000);
   });
 
-  it("the old endpoint credits the account it names at once, and the account refresh reads it back", async () => {
+  it("the old endpoint credits the account it names at once, in HÀO, and the account refresh reads it back", async () => {
     const { p, account } = await player();
-    const before = account.gold;
+    const before = account.coin;
     const card = { provider: "VTT", serial: "22223333444", pin: "2222333344445", username: account.username };
     expect((await charge(card, OLD_CHARGING_PATH)).body.code).toBe(1);
     expect((await charge(card, OLD_CHARGING_PATH)).body.code).toBe(-1);
     expect(await p.request("main.infoHandler.refreshAccount", "connect tarvo")).toMatchObject({
       code: 1,
-      gold: before + 20000,
+      coin: before + 20000,
     });
   });
 });

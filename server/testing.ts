@@ -8,7 +8,7 @@ import { createSocketIoFactory } from "../src/platform/socketio";
 import type { NewAccount } from "./accounts";
 import { stackDeck } from "./game/logic/deck";
 import { generateKeys, type ServerKeys } from "./keys";
-import { LocalServer, type LocalServerOptions } from "./localServer";
+import { LocalServer, type LocalServerOptions, type Target } from "./localServer";
 import { setServerLogSink } from "./log";
 
 /** The transport over the `ws` package (Node has no WebSocket of its own). */
@@ -102,6 +102,43 @@ export class TestPlayer {
   close(): void {
     this.client.disconnect();
   }
+}
+
+/** Fields of the application information the service hands out from now on ("CT_PHONE", `dataPopup`). */
+export function setAppInfo(server: LocalServer, fields: Record<string, unknown>): void {
+  server.service.appInfo = { ...server.service.appInfo, ...fields };
+}
+
+/** The support hot line of the application information. */
+export function setHotLine(server: LocalServer, phone: string): void {
+  const info = Array.isArray(server.service.appInfo.info) ? server.service.appInfo.info : [];
+  const others = info.filter(
+    (e) => !(typeof e === "object" && e !== null && "key" in e && e.key === "CT_PHONE"),
+  );
+  setAppInfo(server, { info: [...others, { key: "CT_PHONE", content: phone }] });
+}
+
+/** A server popup; `instant` shows it even during a match. Answers how many connections got it. */
+export function pushServerPopup(
+  server: LocalServer,
+  popup: { title: string; msg: string; instant?: boolean },
+  target: Target = "all",
+): number {
+  return server.push("onNotification", { type: "popup", ...popup }, target);
+}
+
+/** A maintenance notice (its text may be empty). */
+export function pushMaintenance(server: LocalServer, msg = "", target: Target = "all"): number {
+  return server.push("onNotification", { type: "command", content: "server_maintainance", msg }, target);
+}
+
+/** An invitation to a table, as the inviter's server would push it. */
+export function pushInvite(
+  server: LocalServer,
+  invite: Record<string, unknown>,
+  target: Target = "all",
+): number {
+  return server.push("onInvite", invite, target);
 }
 
 /**

@@ -7,6 +7,7 @@ import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
 import { economyTestBridge } from "./economy/testEconomy";
+import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
 import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
@@ -112,6 +113,8 @@ export function installTestBridge(game: ClientGame): void {
     ...widgetProbes(game),
     ...startupProbes(game),
     screen: () => game.state.current,
+    /** The current screen has been created and runs. */
+    screenReady: () => game.state.currentScreen?.sys.settings.status === Phaser.Scenes.RUNNING,
     creates: () => ({ ...creates }),
     find(name: string): FoundObject | null {
       for (const o of walk(layers())) if (o.name === name) return describe(o);
@@ -262,6 +265,7 @@ export function installTestBridge(game: ClientGame): void {
     tableFrameTestBridge(game),
     gameTestBridge(game),
     socialTestBridge(game),
+    mauBinhTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

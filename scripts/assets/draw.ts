@@ -287,7 +287,8 @@ export type GlyphName =
   | "home"
   | "bell"
   | "cart"
-  | "card";
+  | "card"
+  | "pen";
 
 /** Draws a glyph of the given size centred on (cx, cy) in one colour. */
 export function drawGlyph(
@@ -395,6 +396,17 @@ export function drawGlyph(
       g.stroke();
       line(s * 0.42, -s * 0.2, s * 1.02 - s * 0.02, -s * 0.2);
       g.stroke();
+      break;
+    case "pen":
+      g.lineWidth = size / 5;
+      line(-s * 0.55, s * 0.55, s * 0.55, -s * 0.55);
+      g.stroke();
+      g.beginPath();
+      g.moveTo(-s * 0.8, s * 0.8);
+      g.lineTo(-s * 0.7, s * 0.35);
+      g.lineTo(-s * 0.35, s * 0.7);
+      g.closePath();
+      g.fill();
       break;
     case "key":
       g.lineWidth = size / 7;

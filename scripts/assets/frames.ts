@@ -420,6 +420,7 @@ main("icon-hotline.png", 32, 32, icon("phone"));
 main("icon-tai-khoan.png", 32, 32, icon("user", { color: "#4a5570" }));
 main("icon-mat-khau.png", 32, 32, icon("key", { color: "#4a5570" }));
 main("icon-phone.png", 32, 32, icon("phone", { color: "#4a5570" }));
+main("icon-edit.png", 30, 30, icon("pen", { bg: ["#f4b73a", "#c07a10"] }));
 main("icon-play.png", 36, 36, icon("play"));
 main("icon-fb.png", 36, 36, icon("fb"));
 // The field shows white text on this picture.
@@ -673,4 +674,6 @@ export const LOOSE_IMAGES: readonly LooseImage[] = [
     h: 64,
     draw: icon("left", { bg: COLORS.blue, shape: "circle" }),
   },
+  // The practice table's command buttons carry their label as text over this plain picture.
+  { path: "assets/img/bt_login.png", w: 220, h: 70, draw: button("") },
 ];

@@ -65,9 +65,14 @@ describe("profile routes", () => {
         code: RES_CODE.ERR_FAIL,
         msg: "Mật khẩu cũ không đúng",
       });
-      expect(await change("quang-pw1", "abc")).toMatchObject({
+      // The same rules as the client's check of a new password.
+      expect(await change("quang-pw1", "ab")).toEqual({
         code: RES_CODE.ERR_INVALID_ACTION,
-        msg: expect.any(String),
+        msg: "Lỗi: Mật khẩu phải có ít nhất 3 ký tự!",
+      });
+      expect(await change("quang-pw1", "quang")).toEqual({
+        code: RES_CODE.ERR_INVALID_ACTION,
+        msg: "Lỗi: Mật khẩu phải khác tên đăng nhập!",
       });
       expect(await change("quang-pw1", "moiMoi123")).toEqual({ code: 1, msg: "Đổi mật khẩu thành công!" });
 

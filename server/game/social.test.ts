@@ -166,3 +166,19 @@ describe("invitations and rankings", () => {
     expect(await top(TOP_PLAYER.COIN)).toMatchObject({ level: 99 });
   });
 });
+
+describe("help pages", () => {
+  it.each([
+    ["policy.html", 200, "Nội quy"],
+    ["game-rules.html", 200, "Luật chơi"],
+    ["contact.html", 200, "Liên hệ"],
+    ["nothing.html", 404, ""],
+  ])("GET /page/%s answers %i", async (page, status, text) => {
+    const res = await fetch(`http://${server.host}:${server.ports.http}/page/${page}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get("content-type")).toContain("text/html");
+      expect(await res.text()).toContain(text);
+    }
+  });
+});

@@ -74,7 +74,8 @@ export function paymentRoutes(p: PaymentPorts): Map<string, HttpRoute> {
     const judged = judge(p, request);
     if ("reply" in judged) return judged.reply;
     judged.card.usedBy = account.id;
-    account.gold += judged.card.amount;
+    // The old popups count in HÀO.
+    account.coin += judged.card.amount;
     return { code: 1, msg: "" };
   });
 

@@ -25,10 +25,11 @@ export function defaultAppInfo(): Record<string, unknown> {
   };
 }
 
+/** Both kinds of service number: the activation's plain one and the reset's "9029" with its code. */
 export function defaultSmsAction(): Record<string, unknown>[] {
   return [
     { action: "ACTIVE", keyword: "KH", code: "", sendTo: "8079" },
-    { action: "PASSWORD", keyword: "MK", code: "", sendTo: "8079" },
+    { action: "PASSWORD", keyword: "MK", code: "RS", sendTo: "9029" },
   ];
 }
 

@@ -54,6 +54,14 @@ describe("the route and push table", () => {
 });
 
 describe("requests", () => {
+  it("the account refresh after a card sends its fixed text as the whole body", () => {
+    const { channels, sent } = setup();
+    channels("Recharge").emit("charge", () => {});
+    const [frame] = sent();
+    expect(frame.route).toBe("main.infoHandler.refreshAccount");
+    expect(frame.body).toBe("connect tarvo");
+  });
+
   it.each([
     [
       "CommonAction",

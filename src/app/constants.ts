@@ -133,6 +133,12 @@ function readPaymentLoopbackHttp(): boolean {
   return env?.VITE_PAYMENT_LOOPBACK_HTTP === "1";
 }
 
+/** The old charging endpoint's host (its port is the web port), a setting (VITE_OLD_CHARGING_HOST). */
+function readOldChargingHost(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_OLD_CHARGING_HOST ?? "";
+}
+
 export interface Constants extends PageLayout {
   CURRENT_VERSION: string;
   DEFAULT_LOGIN_PASSWORD: string;
@@ -175,6 +181,7 @@ export interface Constants extends PageLayout {
   DOMAIN: string;
   paymentHost: string;
   paymentLoopbackHttp: boolean;
+  oldChargingHost: string;
   appInfo: Record<string, unknown>;
   appConfig: Record<string, unknown>;
 
@@ -246,6 +253,7 @@ export function buildConstants(source: ConstantsSource = {}): Constants {
     DOMAIN: source.domain ?? readDomain(),
     paymentHost: readPaymentHost(),
     paymentLoopbackHttp: readPaymentLoopbackHttp(),
+    oldChargingHost: readOldChargingHost(),
     appInfo: {},
     appConfig: { REWARD: true },
   };

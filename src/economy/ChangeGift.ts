@@ -23,16 +23,7 @@ import { CLICK_SOUND, playSound, widgetHost } from "../ui/widgetScene";
 import { serverDate } from "./GiftBoxPopup";
 import { rewardErrorText } from "./moneyRules";
 import { message, text } from "./parts";
-
-export interface RewardEntry {
-  id?: unknown;
-  val?: unknown;
-  img?: unknown;
-  title?: unknown;
-  min_val?: unknown;
-  price?: unknown;
-  provider?: unknown;
-}
+import { type RewardEntry, rewardPictureAddress, rewardSuccessText } from "./rewardRules";
 
 export interface MessageReward {
   id?: unknown;
@@ -55,26 +46,6 @@ const num = (v: unknown) => Number(v) || 0;
 const onDisplay = (o: Phaser.GameObjects.GameObject) =>
   Boolean(o.scene) && (o.parentContainer !== null || o.displayList !== null);
 const short = (v: unknown) => formatMoney69(num(v));
-
-/** A picture address from the server that may be loaded: http(s) only. */
-export function rewardPictureAddress(img: unknown): string | undefined {
-  if (typeof img !== "string") return undefined;
-  try {
-    const url = new URL(img);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The success text of an exchange, by reward kind and whether it waits for approval. */
-export function rewardSuccessText(entry: RewardEntry, card: boolean, pending: boolean): string {
-  const title = String(entry.title ?? "");
-  if (!pending)
-    return `Chúc mừng bạn đã đổi thưởng thành công ${title}. Hãy vào tab NHẬN THƯỞNG để nhận quà!!!`;
-  const what = card ? `${title} ${short(entry.price)} VNĐ` : title;
-  return `Chúc mừng bạn đã đổi thưởng thành công ${what}. Hệ thống sẽ duyệt và trả thẻ cho bạn trong vòng tối đa 24h`;
-}
 
 /** A tab popup with the player's account on one centred line under the panel. */
 export class TabPopupWithGoldCoin extends TabPopup {

@@ -37,6 +37,8 @@ import {
   transferRefusal,
   typedAmount,
 } from "./moneyRules";
+import { PRICE_ROWS } from "./old/oldRules";
+import { SMScharge } from "./old/Recharge";
 import { dropField, greenButton, message, pageField, text } from "./parts";
 import {
   CARD_NETWORKS,
@@ -395,6 +397,18 @@ export class Recharge extends TabPopup {
       tile.add(price);
       box.items.add(tile);
     });
+    // The older popups' rate table and card form, with their own SMS wording.
+    const older = new BouncyButton(
+      PANEL_W - 10 - 160,
+      340,
+      "MainAtlas",
+      () => this.openOldRates(),
+      this,
+      "exchangeRateButton.png",
+    );
+    older.setOrigin(0.5, 0.5);
+    older.name = "oldRatesButton";
+    g.add(older);
     this.ratePanel(
       g,
       275,
@@ -406,6 +420,14 @@ export class Recharge extends TabPopup {
         return [row.price, row.amount];
       }),
     );
+  }
+
+  /** Leaves this window for the older rates popup (its cancel opens the older top-up popup). */
+  private openOldRates(): void {
+    const menu = this.menuInfoLeft;
+    const refresh = { setGold: () => menu?.updateInfo(), setCoin: () => menu?.updateInfo() };
+    this.closeWindow();
+    new SMScharge(refresh, PRICE_ROWS).openWindow({});
   }
 
   createDoiRovin(): void {

@@ -3,6 +3,7 @@
 // buttons and the toast); the tests act through real taps.
 import type { ClientGame } from "../app/engine/game";
 import type { SpriteCard } from "../table/SpriteCard";
+import { fixPracticeDeck } from "./tienlen/practiceDeck";
 
 interface ViewedScreen {
   table?: {
@@ -30,9 +31,32 @@ interface ViewedScreen {
   reportIndex?: number;
 }
 
+interface PracticeScreen {
+  table?: {
+    current_player: { playerIndex: number; chosen_hand: { cards: { card: string }[] } };
+    table_hand: { cards: { card: string }[] };
+  };
+  cardList?: { cardName: string; visible: boolean }[];
+}
+
 export function gameTestBridge(game: ClientGame) {
   const screen = () => game.state.currentScreen as unknown as ViewedScreen | null;
+  // A page may fix the practice deck before the client starts.
+  const deck = (globalThis as { __practiceDeck?: unknown }).__practiceDeck;
+  if (Array.isArray(deck)) fixPracticeDeck(deck.filter((c): c is string => typeof c === "string"));
   return {
+    /** The practice table: whose turn, the table's cards, the chosen ones and the cards shown. */
+    practiceView() {
+      const s = game.state.currentScreen as unknown as PracticeScreen | null;
+      const t = s?.table;
+      if (!t) return null;
+      return {
+        current: t.current_player.playerIndex,
+        table: t.table_hand.cards.map((c) => c.card),
+        chosen: t.current_player.chosen_hand.cards.map((c) => c.card),
+        visible: (s.cardList ?? []).filter((c) => c.visible).map((c) => c.cardName),
+      };
+    },
     /** The table as the player sees it. */
     gameView() {
       const s = screen();

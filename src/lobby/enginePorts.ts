@@ -4,6 +4,7 @@ import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
 import { getGame } from "../app/engine/game";
 import { loader, stateTransition } from "../app/engine/screenChange";
+import type { DialogOpener, LobbyDialog } from "./lobbyDialog";
 import type { LobbyPorts } from "./lobbyPorts";
 
 export function engineLobbyPorts(): LobbyPorts {
@@ -21,3 +22,31 @@ export function engineLobbyPorts(): LobbyPorts {
 export function startPerformance(): void {
   (getGame().performance as { start?: () => void } | null)?.start?.();
 }
+
+/** The lobby's message boxes as the client's dialog widget. */
+export const engineDialog: DialogOpener = (dialog: LobbyDialog) => {
+  const box = showMessageDialog({
+    title: dialog.title,
+    text: dialog.text,
+    confirm: dialog.button === undefined,
+    buttonText: dialog.button,
+    acceptText: dialog.acceptLabel,
+    declineText: dialog.declineLabel,
+    acceptWidth: dialog.acceptWidth,
+    buttonSpread: dialog.buttonSpread,
+    wrapRatio: dialog.wrap,
+    overlay: dialog.overlay,
+    hideInputs: dialog.hideInputs,
+    onAccept: dialog.onAccept,
+    onDecline: dialog.onDecline,
+    onClose: dialog.onClose,
+  });
+  return {
+    close: () => {
+      if (box?.scene) box.closeWindow();
+    },
+    get open() {
+      return Boolean(box?.scene) && box?.alive !== false;
+    },
+  };
+};

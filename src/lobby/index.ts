@@ -21,8 +21,12 @@ export {
 export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "./avatarLevels";
 export { type BackKeyHost, takeOverBackKey } from "./backKey";
 export { type BetLevel, balanceFit, levelBar, readBetLevels } from "./betLevels";
+export { ChangeAvatar } from "./ChangeAvatar";
+export { ChangePassword } from "./ChangePassword";
+export { DisconnectPopUp } from "./DisconnectPopUp";
 export { browserIdentity, deviceIdentity, PLAY_NOW_USERNAME_KEY } from "./deviceIdentity";
 export { DEFAULT_HOT_LINE, hotLineNumber, hotLineShown } from "./hotLine";
+export { InfoPopup, openPlayerProfile, type ProfileTarget } from "./InfoPopup";
 export { type DialogHandle, type DialogOpener, type LobbyDialog, notice } from "./lobbyDialog";
 export { MenuBottom, RoomBottom, type RoomBottomOptions } from "./MenuBottom";
 export { barButton, MenuEdge, MenuWithPlayerInfo } from "./MenuEdge";
@@ -38,6 +42,7 @@ export {
   PASSWORD_TITLE,
   requestPasswordChange,
 } from "./passwordChange";
+export { Registered } from "./Registered";
 export { RoomScreen } from "./RoomScreen";
 export {
   type RegistrationFault,
@@ -48,6 +53,7 @@ export {
 export { gameOfScreen, RoomFlow } from "./roomFlow";
 export { SelectTable, SelectTableRow } from "./SelectTable";
 export { Setting } from "./Setting";
+export { SigninScreen } from "./SigninScreen";
 export {
   type Closable,
   type InviteRecord,

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type MessageDialog, setMessageDialogOpener } from "../app/dialogs";
 import { createChannelRegistry } from "../app/emitter";
+import { createMemoryCredentialStore } from "../platform/credentials";
 import { newPasswordFault, requestPasswordChange } from "./passwordChange";
+import { PASSWORD_SLOT } from "./signinSession";
 
 describe("new password checks", () => {
   it.each([
@@ -37,8 +39,11 @@ describe("password change request", () => {
     );
     const shown: MessageDialog[] = [];
     setMessageDialogOpener((d) => shown.push(d));
-    requestPasswordChange("", "moi123", channels);
+    const store = createMemoryCredentialStore({ [PASSWORD_SLOT]: "cu123" });
+    requestPasswordChange("", "moi123", channels, () => store);
     expect(sent).toEqual([["", "moi123"]]);
     expect(shown).toEqual([{ title, text, buttonText: "OK" }]);
+    // Only a change the server made replaces the remembered password.
+    expect(store.slots.get(PASSWORD_SLOT)).toBe(reply.code === 1 ? "moi123" : "cu123");
   });
 });

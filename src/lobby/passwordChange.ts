@@ -3,8 +3,14 @@
 
 import { showMessageDialog } from "../app/dialogs";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
+import { logger } from "../app/logger";
 import { isRecord } from "../app/record";
+import { type CredentialStore, credentialStore } from "../platform/credentials";
 import { genericRefusalText } from "./avatarChoice";
+import { newPasswordFault } from "./passwordRules";
+import { PASSWORD_SLOT } from "./signinSession";
+
+export { newPasswordFault };
 
 export const PASSWORD_TITLE = "ĐỔI MẬT KHẨU";
 export const PASSWORD_PLACEHOLDERS = {
@@ -13,24 +19,25 @@ export const PASSWORD_PLACEHOLDERS = {
   repeat: "Nhập lại mật khẩu",
 } as const;
 
-/** The first fault of the new password, in the order the player is told of them; null when none. */
-export function newPasswordFault(newPass: string, repeated: string, loginName: string): string | null {
-  if (newPass === "" || newPass !== repeated) return "Lỗi: Kiểm tra lại Mật khẩu!";
-  if ([...newPass].length < 3) return "Lỗi: Mật khẩu phải có ít nhất 3 ký tự!";
-  if (newPass === loginName) return "Lỗi: Mật khẩu phải khác tên đăng nhập!";
-  return null;
-}
-
-/** Sends the change; the server's own text is shown either way. */
+/**
+ * Sends the change; the server's own text is shown either way. After a success the remembered
+ * password becomes the new one, so the next sign-in with the remembered form does not fail.
+ */
 export function requestPasswordChange(
   oldPass: string,
   newPass: string,
   channels: ChannelRegistry = Emitter,
+  credentials: () => CredentialStore | null = credentialStore,
 ): void {
   channels("UserInfo").emit("changePassword", oldPass, newPass, (reply: unknown) => {
     const code = isRecord(reply) ? reply.code : undefined;
     const msg = isRecord(reply) && typeof reply.msg === "string" ? reply.msg : "";
     if (code === 1) {
+      credentials()
+        ?.write(PASSWORD_SLOT, newPass)
+        .catch((error: unknown) => {
+          logger.warn("new password could not be remembered", error instanceof Error ? error.message : "");
+        });
       showMessageDialog({ title: "THÀNH CÔNG", text: msg, buttonText: "OK" });
       return;
     }

@@ -278,6 +278,18 @@ describe("signing in against the local service", () => {
     await shown;
     expect(refused.dialogs.map((d) => d.text)).toEqual([SIGNIN_TEXT.gateFailed]);
 
+    // A gate that names no usable connector is a failure at once, not a wait for the overlay.
+    for (const port of [undefined, "abc", 0, 70000]) {
+      const portless = harness();
+      portless.form = { username: "lan_05", password: "hoaSen99" };
+      server.replyOnGate("gate.gateHandler.queryEntry", { code: 200, port });
+      shown = portless.next();
+      portless.session.signinLoading();
+      await shown;
+      expect(portless.dialogs.map((d) => d.text)).toEqual([SIGNIN_TEXT.gateFailed]);
+    }
+    server.clearReply("gate.gateHandler.queryEntry");
+
     const unreachable = harness({ gatePorts: { plain: 1, secure: 1 } });
     unreachable.form = { username: "lan_05", password: "hoaSen99" };
     shown = unreachable.next();
@@ -388,16 +400,23 @@ describe("social sign-in", () => {
     expect(h.player.password).toBe("");
   });
 
-  it("goes on to the gate without a token, and the connector then refuses", async () => {
-    const h = scriptedHttp((o) => o.successCallback?.({ code: 400 }), {
-      socialWeb: () => web({ status: "connected", accessToken: "fb-2" }, true),
-    });
-    const shown = h.next();
-    h.session.facebookSignIn();
-    await shown;
-    const entry = server.received("connector.entryHandler.entry").at(-1);
-    expect(JSON.parse(String(entry?.body))).not.toHaveProperty("token");
-    expect(h.dialogs[0].text).toBe("Tài khoản hoặc mật khẩu không đúng");
+  it("opens a session only on a success with a token; any other reply is a failed sign-in", async () => {
+    const cases: [Record<string, unknown>, string][] = [
+      [{ code: 400 }, SIGNIN_TEXT.socialFailed],
+      [{ code: 500, token: "t" }, SIGNIN_TEXT.socialFailed],
+      [{ code: 200 }, SIGNIN_TEXT.noToken],
+      [{ code: 501, msg: "Khóa" }, "Khóa"],
+    ];
+    const gateBefore = server.received("gate.gateHandler.queryEntry").length;
+    for (const [reply, text] of cases) {
+      const h = scriptedHttp((o) => o.successCallback?.(reply), {
+        socialWeb: () => web({ status: "connected", accessToken: "fb-2" }, true),
+      });
+      h.session.facebookSignIn();
+      expect(h.dialogs.map((d) => d.text)).toEqual([text]);
+      expect(h.changes).toEqual([]);
+    }
+    expect(server.received("gate.gateHandler.queryEntry")).toHaveLength(gateBefore);
   });
 
   it("does nothing when the login fails, and reports an unreachable service", () => {

@@ -44,6 +44,12 @@ function setting(name: string): string {
   return env?.[name] ?? "";
 }
 
+/** The gate's ports; a build may move the plain one (VITE_GATE_PORT), as the local service can. */
+export const gatePorts = {
+  plain: portSetting("VITE_GATE_PORT", GATE_PORT),
+  secure: GATE_PORT_SECURE,
+};
+
 /** The service's application id at the social network: a setting. */
 export const FACEBOOK_APP_ID = setting("VITE_FACEBOOK_APP_ID");
 
@@ -140,10 +146,7 @@ export class SigninSession {
     this.host = deps.host ?? currentHost();
     this.plugin = deps.socialPlugin ?? socialPlugin;
     this.web = deps.socialWeb ?? socialWeb;
-    this.gatePorts = deps.gatePorts ?? {
-      plain: portSetting("VITE_GATE_PORT", GATE_PORT),
-      secure: GATE_PORT_SECURE,
-    };
+    this.gatePorts = deps.gatePorts ?? gatePorts;
   }
 
   /** The remembered user name, or "" when none was kept. */
@@ -282,9 +285,9 @@ export class SigninSession {
       this.http({
         postURL: "auth/facebook",
         dataPost: formBody(fields),
-        // The service's code is not read here: its token (or none) goes on to the gate.
+        // Only a success with a token opens a session; any other reply is a failed sign-in.
         successCallback: (reply) => {
-          if (this.live(done)) this.connectTarvo(reply.token, done);
+          if (this.live(done)) this.dispatchSignin(done, reply, true);
         },
         failedCallback: () => {
           if (this.live(done)) this.onConnectFailed(done, SIGNIN_TEXT.authUnreachable);
@@ -317,17 +320,19 @@ export class SigninSession {
         (reply: unknown) => {
           client.disconnect();
           if (!this.live(done)) return;
-          if (isRecord(reply) && reply.code === 500) {
+          const port = isRecord(reply) ? connectorPort(reply.port) : undefined;
+          // A refusal, or a reply that names no connector, ends the attempt at once.
+          if (!isRecord(reply) || reply.code === 500 || port === undefined) {
             this.onConnectFailed(done, SIGNIN_TEXT.gateFailed);
             return;
           }
-          this.openConnector(token, isRecord(reply) ? reply.port : undefined, done);
+          this.openConnector(token, port, done);
         },
       );
     });
   }
 
-  private openConnector(token: unknown, port: unknown, done: Done): void {
+  private openConnector(token: unknown, port: number, done: Done): void {
     const secure = this.constants.secureProtocol === true;
     const client = this.client;
     const route = `${secure ? "connectorssl" : "connector"}.entryHandler.entry`;
@@ -337,9 +342,8 @@ export class SigninSession {
       version: this.constants.CURRENT_VERSION,
     });
     if (typeof token === "string") this.player.sessionToken = token;
-    const connectorPort = typeof port === "number" || typeof port === "string" ? port : undefined;
     // An error of this connection is not reported: the overlay's give-up ends the attempt.
-    client.init({ host: this.constants.DOMAIN, port: connectorPort, secure }, (socket) => {
+    client.init({ host: this.constants.DOMAIN, port, secure }, (socket) => {
       if (socket === "error") return;
       client.request(route, entry, (reply: unknown) => {
         if (!this.live(done)) return;
@@ -473,17 +477,24 @@ export class SigninSession {
     this.signinXmlHttp(done, path, formBody(fields));
   }
 
-  private dispatchSignin(done: Done, reply: Record<string, unknown>): void {
+  /** The reply of "login" and "play-now"; a social sign-in has no password to be wrong. */
+  private dispatchSignin(done: Done, reply: Record<string, unknown>, social = false): void {
     const code = reply.code;
     if (code === 200) {
       const token = reply.token;
       if (typeof token === "string" && token !== "") this.connectTarvo(token, done);
       else this.onConnectFailed(done, SIGNIN_TEXT.noToken);
-    } else if (code === 500) this.onWrongPassword(done);
+    } else if (code === 500 && !social) this.onWrongPassword(done);
     else if (code === 501) this.onConnectFailed(done, text(reply.msg) || SIGNIN_TEXT.locked);
     else if (code === -901) this.onConnectFailed(done, SIGNIN_TEXT.deviceQuota);
-    else this.onConnectFailed(done, SIGNIN_TEXT.otherCode);
+    else this.onConnectFailed(done, social ? SIGNIN_TEXT.socialFailed : SIGNIN_TEXT.otherCode);
   }
+}
+
+/** The connector's port of a gate reply (a whole number from 1 to 65535, or its text); else undefined. */
+export function connectorPort(port: unknown): number | undefined {
+  const n = typeof port === "string" && /^\d+$/.test(port.trim()) ? Number(port) : port;
+  return typeof n === "number" && Number.isInteger(n) && n >= 1 && n <= 65535 ? n : undefined;
 }
 
 /** A form body in field order; a field marked encoded (RSA output) goes in as it is. */

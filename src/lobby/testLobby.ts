@@ -4,6 +4,7 @@
 import { Emitter } from "../app/emitter";
 import type { ClientGame } from "../app/engine/game";
 import { MyPlayerInfo, SETTING_KEY } from "../app/player";
+import { openPlayerProfile } from "./InfoPopup";
 import { Setting } from "./Setting";
 
 export function lobbyTestBridge(_game: ClientGame) {
@@ -34,5 +35,9 @@ export function lobbyTestBridge(_game: ClientGame) {
     settingUpdates: () => settingUpdates,
     storedSettings: (): unknown => JSON.parse(localStorage.getItem(SETTING_KEY) ?? "null"),
     playerSettings: () => MyPlayerInfo.getSetting() ?? null,
+    /** Opens another player's profile as a seat does, by the player's id alone. */
+    openPlayerProfile: (userId: number): void => {
+      openPlayerProfile({ userId });
+    },
   };
 }

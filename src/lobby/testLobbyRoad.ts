@@ -5,6 +5,7 @@ import { connection } from "../app/connection";
 import { constants } from "../app/constants";
 import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
+import { setRsaPublicKey } from "../app/encryptRSA";
 import type { ClientGame } from "../app/engine/game";
 import { loader, stateTransition } from "../app/engine/screenChange";
 import { gameIdMapping } from "../app/gameIdMapping";
@@ -17,6 +18,7 @@ import type { MenuScreen } from "./MenuScreen";
 import type { RoomScreen } from "./RoomScreen";
 import type { SelectTableRow } from "./SelectTable";
 import { SessionNotices } from "./sessionNotices";
+import { gatePorts } from "./signinSession";
 
 export function lobbyRoadTestBridge(game: ClientGame) {
   let backKey: (() => boolean) | null = null;
@@ -61,6 +63,11 @@ export function lobbyRoadTestBridge(game: ClientGame) {
           });
         });
       });
+    },
+    /** Points the client at a service on other ports with its own key, as a build's settings would. */
+    useService(publicKeyPem: string, gatePort: number): void {
+      setRsaPublicKey(publicKeyPem);
+      gatePorts.plain = gatePort;
     },
     /**
      * Hears invitations as the sign-in screen's session handlers do, until that screen is built:
@@ -146,6 +153,18 @@ export function lobbyRoadTestBridge(game: ClientGame) {
           full: v.fullHp.visible,
           bar: v.partialBar?.visible ? v.partialBar.width : 0,
         }));
+    },
+    /** Where the row of that table stands on the page, for a real tap on it. */
+    tableRowPoint(tableName: string): { x: number; y: number } | null {
+      const list = (screen() as unknown as RoomScreen | null)?.selectTable;
+      const row = (list?.scrollTable.items.list as SelectTableRow[] | undefined)?.find(
+        (v) => v.alive !== false && v.tableText.text === tableName,
+      );
+      if (!row) return null;
+      const b = row.bg.getBounds();
+      const rect = game.canvas.getBoundingClientRect();
+      const k = rect.width / game.scale.gameSize.width;
+      return { x: rect.left + b.centerX * k, y: rect.top + b.centerY * k };
     },
   };
 }

@@ -6,6 +6,7 @@ import { showMessageDialog } from "../app/dialogs";
 import type { Group } from "../app/engine/Group";
 import { NotificationSlideText, openHelpPages as openHelpWindow, RankPopup } from "../social";
 import { checkActiveAccount } from "./activation";
+import { InfoPopup } from "./InfoPopup";
 import { Setting } from "./Setting";
 
 /** The object whose balance a money window refreshes (the bottom bar). */
@@ -82,9 +83,17 @@ export interface ProfileOptions {
   itsMe: true;
 }
 
-/** The profile popup on the player's own profile. */
-export function openProfile(_options: ProfileOptions): void {
-  showNotFinished();
+/** The profile popup on the player's own profile, where the name, id card, avatar and password change. */
+export function openProfile(options: ProfileOptions): InfoPopup {
+  const popup = new InfoPopup(options.playerData, options.setInfoCallback, options.menuBtmLeft);
+  popup.openWindow({
+    userName: options.userName,
+    gold: options.gold,
+    avatar: options.avatar,
+    playerData: options.playerData,
+    itsMe: options.itsMe,
+  });
+  return popup;
 }
 
 /** The reward-exchange window, built once with the bottom bar; it raises and lowers the badge. */

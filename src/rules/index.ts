@@ -65,6 +65,7 @@ export {
 } from "./tala";
 export { ChosenHand_TLMN, TableHand } from "./tienlen/ChosenHand_TLMN";
 export { Player_TLMN } from "./tienlen/Player_TLMN";
+export { Table as TLMBTable, TLMBPlayer, TLMBTableHand, tlmbBeats, tlmbKind } from "./tienlen/tlmb";
 export { tlmn } from "./tienlen/tlmn";
 export { XITO_GAME_TYPE, XiToPlayer, xito } from "./xito/xito";
 export type { XocDiaBet, XocDiaCell } from "./xocdia/xocdia";

@@ -9,13 +9,12 @@ import { formatLongString } from "../app/formatting";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PopupFullSetting } from "../ui/Popup";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
+import { ScrollableBox } from "../ui/ScrollableBox";
 import { ZAVUInputText } from "../ui/ZAVUInputText";
 import { shownName } from "./friendStore";
 import { showError } from "./friendsCommon";
 import { type ChatFriend, type ChatLine, PrivateChat } from "./privateChat";
 
-/** Lines of history kept on screen; older ones scroll out. */
-const LINES_SHOWN = 7;
 export const SEND_REFUSED = "Không gửi được tin nhắn. Xin thử lại sau.";
 
 interface ChatLayout {
@@ -35,7 +34,9 @@ class ChatWindow extends PopupFullSetting {
   chatBox: ZAVUInputText | null = null;
   sendBtn: QuickChatButton9Patch | null = null;
   chatBg: NinePatchGroup | null = null;
+  scrollChat: ScrollableBox | null = null;
   readonly lines: Group[] = [];
+  private nextLineY = 0;
   onUpdate: (() => void) | null = null;
 
   constructor(readonly layout: ChatLayout) {
@@ -70,10 +71,11 @@ class ChatWindow extends PopupFullSetting {
 
   /** One history line; nothing unless name, text and time are all there. */
   onChat(line: ChatLine): void {
-    if (!line.name || !line.text || !line.time || !this.scene) return;
+    const box = this.scrollChat;
+    if (!line.name || !line.text || !line.time || !this.scene || !box?.scene) return;
     const w = this.layout.width;
     const i = this.lines.length;
-    const g = new Group(this.scene, -w / 2 + 40, 0);
+    const g = new Group(this.scene, 20, this.nextLineY);
     const name = new Phaser.GameObjects.Text(this.scene, 0, 0, this.layout.lineName(line.name), {
       fontFamily: constants.FONT_TEXT_1,
       fontSize: "20px",
@@ -84,9 +86,9 @@ class ChatWindow extends PopupFullSetting {
       fontFamily: constants.FONT_TEXT_1,
       fontSize: "20px",
       color: "#ffffff",
-      wordWrap: { width: w - 150 - name.width },
+      wordWrap: { width: w - 193 - name.width },
     });
-    const time = new Phaser.GameObjects.Text(this.scene, w - 170, -10, line.time, {
+    const time = new Phaser.GameObjects.Text(this.scene, w - 200, -10, line.time, {
       fontFamily: constants.FONT_TEXT_1,
       fontSize: "10px",
       color: "#666666",
@@ -94,22 +96,11 @@ class ChatWindow extends PopupFullSetting {
     name.name = `${this.layout.prefix}.name${i}`;
     body.name = `${this.layout.prefix}.line${i}`;
     g.add([name, body, time]);
-    this.controls.add(g);
+    // Past three lines the history follows its newest line.
+    if (this.lines.length > 3) box.scrollToBottom();
+    box.items.add(g);
     this.lines.push(g);
-    this.layoutLines();
-  }
-
-  private layoutLines(): void {
-    const top = -this.layout.height / 2 + 130;
-    let y = top;
-    const shown = this.lines.slice(-LINES_SHOWN);
-    for (const g of this.lines) g.setVisible(false);
-    for (const g of shown) {
-      g.setVisible(true);
-      g.y = y;
-      const body = g.list[1] as Phaser.GameObjects.Text;
-      y += Math.max(30, body.height) + 10;
-    }
+    this.nextLineY = g.y + Math.max(name.height, body.height) + 10;
   }
 
   createChat(): void {
@@ -123,6 +114,19 @@ class ChatWindow extends PopupFullSetting {
     bg.y = -h / 2 + 110;
     this.controls.add(bg);
     this.chatBg = bg;
+    const scroll = new ScrollableBox({
+      axis: "y",
+      x: -(w - 23) / 2 + 10,
+      y: bg.y + 10,
+      width: w - 43,
+      height: h - 142,
+      paddingTop: 30,
+      paddingBottom: 30,
+    });
+    scroll.name = `${this.layout.prefix}.history`;
+    this.controls.add(scroll);
+    this.scrollChat = scroll;
+    this.nextLineY = 0;
     const send = new QuickChatButton9Patch(
       w / 2 - 150,
       -h / 2 + 60,
@@ -178,6 +182,8 @@ class ChatWindow extends PopupFullSetting {
     this.chatBox = null;
     this.sendBtn = null;
     this.chatBg = null;
+    this.scrollChat?.destroy();
+    this.scrollChat = null;
     this.lines.length = 0;
     this.controls.removeAll(true);
   }

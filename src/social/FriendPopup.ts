@@ -5,6 +5,7 @@ import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
 import { Group } from "../app/engine/Group";
+import { getGame } from "../app/engine/game";
 import { loader } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
 import { BouncyButton } from "../ui/BouncyButton";
@@ -261,11 +262,13 @@ export class FriendPopup extends PopupFullSetting {
 
   createBanBe(): void {
     const panel = this.bg;
-    const w = panel.targetWidth;
-    const h = panel.targetHeight;
+    // The inner panel as drawn: the window's width less its frame, below the title.
+    const w = this.popupWidth - 20;
+    const h = panel.displayHeight || this.popupHeight - 90;
+    // The list stands in the world over the window: its clipping is drawn in world places only.
     const list = new ScrollableListAggressive<FriendEntryRecord>({
-      x: -w / 2 + 5,
-      y: panel.y - h / 2 + 25,
+      x: this.x - w / 2 + 5,
+      y: this.y + panel.y - h / 2 + 25,
       width: w - 10,
       height: h - 30,
       paddingTop: 30,
@@ -275,9 +278,8 @@ export class FriendPopup extends PopupFullSetting {
       Class: SelectFriend as never,
     });
     list.name = "friendList";
-    this.content.add(list);
+    getGame().world.bringToTop(list);
     this.scrollFriends = list;
-    if (this.closeBtn) this.bringToTop(this.closeBtn);
   }
 
   destroyElement(): void {
@@ -288,6 +290,9 @@ export class FriendPopup extends PopupFullSetting {
 
   override openWindow(): void {
     super.openWindow();
+    // The list's clipping is laid from where the window stands: at its full size, not mid-spring.
+    this.tween?.stop();
+    this.setScale(1);
     this.isOpen = true;
     this.destroyElement();
     this.createBanBe();

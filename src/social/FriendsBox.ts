@@ -379,7 +379,7 @@ export class FriendsBox extends Group {
     this.clickOut.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.close());
     this.clickOut.setVisible(false);
     world.add(this.clickOut);
-    this.bg = new Phaser.GameObjects.Image(scene, 0, 0, "MainAtlas", "chatBG.png").setOrigin(0, 0);
+    this.bg = new Phaser.GameObjects.Image(scene, 0, 0, "BigAtlas", "chatBG.png").setOrigin(0, 0);
     this.bg.setDisplaySize(PANEL_WIDTH, world.height);
     this.bg.setInteractive();
     this.add(this.bg);

@@ -7,12 +7,12 @@ import { BouncyButton } from "../ui/BouncyButton";
 import type { Notification } from "../ui/Notification";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { PopupFullSetting } from "../ui/Popup";
+import { ScrollableBox } from "../ui/ScrollableBox";
 import { type BadgePort, entryLine, type InboxMessage, InboxModel, type InboxNotice } from "./inboxModel";
 
 const WIDTH = 640;
 const HEIGHT = 420;
 const HEADERS = ["event_text.png", "message_text.png", "notification_text.png"];
-const ENTRIES_SHOWN = 5;
 
 /** The badge never counts below zero. */
 function badgePort(badge: Notification | null): BadgePort | null {
@@ -30,7 +30,9 @@ export class NotificationBox extends PopupFullSetting {
   static override popupName = "NotificationBox";
   readonly model: InboxModel;
   readonly header: Phaser.GameObjects.Image;
-  readonly entries: Group;
+  /** The list box; its rows are the entries. */
+  readonly scrollNotify: ScrollableBox;
+  private nextEntryY = 0;
   readonly msgGroup: Group;
   readonly message: Phaser.GameObjects.Text;
   readonly okBtn: BouncyButton;
@@ -44,8 +46,17 @@ export class NotificationBox extends PopupFullSetting {
     const scene = this.scene;
     this.header = new Phaser.GameObjects.Image(scene, 0, -HEIGHT / 2 + 40, "MainAtlas", HEADERS[0]);
     this.add(this.header);
-    this.entries = new Group(scene, 0, 0);
-    this.add(this.entries);
+    this.scrollNotify = new ScrollableBox({
+      axis: "y",
+      x: -WIDTH / 2,
+      y: -100,
+      width: WIDTH,
+      height: 230,
+      paddingTop: 30,
+      paddingBottom: 30,
+    });
+    this.scrollNotify.name = "inbox.list";
+    this.add(this.scrollNotify);
     this.msgGroup = new Group(scene, -WIDTH / 2 + 35, -HEIGHT / 2 + 80);
     const bg = new Phaser.GameObjects.Image(scene, 0, 0, "MainAtlas", "msg_bg.png").setOrigin(0, 0);
     bg.setDisplaySize(WIDTH - 70, HEIGHT - 150);
@@ -72,7 +83,7 @@ export class NotificationBox extends PopupFullSetting {
     this.msgGroup.setVisible(false);
     this.model = new InboxModel(badgePort(notify));
     this.model.onRead = (id) => {
-      for (const e of this.entries.list as (Group & { messageId?: unknown })[])
+      for (const e of this.scrollNotify.items.list as (Group & { messageId?: unknown })[])
         if (e.messageId !== undefined && e.messageId === id) e.setVisible(false);
     };
     this.model.start();
@@ -89,8 +100,9 @@ export class NotificationBox extends PopupFullSetting {
   }
 
   loadInfo(): void {
-    this.entries.removeAll(true);
+    this.scrollNotify.items.removeAll(true);
     this.entryCount = 0;
+    this.nextEntryY = 0;
     const { notices, messages } = this.model.entries();
     for (const n of notices) this.onNotify(n);
     for (const m of messages) this.onPrivateMsg(m);
@@ -99,8 +111,8 @@ export class NotificationBox extends PopupFullSetting {
 
   private entry(name: string, title: string, avatar: unknown | null, onTap: () => void): Group {
     const scene = this.scene;
-    const i = this.entryCount++;
-    const g = new Group(scene, -WIDTH / 2 + 50, -HEIGHT / 2 + 90 + (i % ENTRIES_SHOWN) * 60);
+    this.entryCount++;
+    const g = new Group(scene, 50, this.nextEntryY);
     const bg = new Phaser.GameObjects.Image(scene, 0, 0, "MainAtlas", "msg_bg.png").setOrigin(0, 0);
     bg.setDisplaySize(WIDTH - 100, 52);
     bg.setInteractive();
@@ -123,10 +135,10 @@ export class NotificationBox extends PopupFullSetting {
     });
     t.name = `${name}.text`;
     g.add(t);
-    // Older entries make room for newer ones at the list's end.
-    if (i >= ENTRIES_SHOWN)
-      for (const e of this.entries.list.slice(0, i - ENTRIES_SHOWN + 1)) (e as Group).setVisible(false);
-    this.entries.add(g);
+    // Past three entries the list follows the newest one.
+    if (this.scrollNotify.items.list.length > 3) this.scrollNotify.scrollToBottom();
+    this.scrollNotify.items.add(g);
+    this.nextEntryY += 52 + 10;
     return g;
   }
 
@@ -147,19 +159,19 @@ export class NotificationBox extends PopupFullSetting {
   onMessage(_title: string, text: string): void {
     this.message.setText(text);
     this.setTitle(1);
-    this.entries.setVisible(false);
+    this.scrollNotify.setVisible(false);
     this.msgGroup.setVisible(true);
   }
 
   private backToList(): void {
-    this.entries.setVisible(true);
+    this.scrollNotify.setVisible(true);
     this.msgGroup.setVisible(false);
     this.setTitle(2);
   }
 
   override closeWindow(callback?: unknown, keep?: boolean, ...rest: unknown[]): Phaser.Tweens.Tween | null {
     this.model.onAnnounced = null;
-    this.entries.removeAll(true);
+    this.scrollNotify.items.removeAll(true);
     return super.closeWindow(callback, keep, ...rest);
   }
 }

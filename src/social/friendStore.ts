@@ -1,10 +1,12 @@
 // The friend store (`data` of constants, filled at session start) and what the friend pushes, the
 // status replies and the invitations do with it; shared by the friends window and the friends panel.
+
 import { constants as appConstants, type Constants } from "../app/constants";
 import { GAME_RULES } from "../app/consts";
 import { formatLongString, formatMoney } from "../app/formatting";
 import { gameIdMapping } from "../app/gameIdMapping";
 import type { PlayerInfo } from "../app/player";
+import { isRecord } from "../app/record";
 
 export const FRIEND_STATUS = { SENT: 0, RECEIVED: 1, FRIEND: 2 } as const;
 export type EntryKind = "request" | "pending" | "friend";
@@ -35,8 +37,6 @@ export interface FriendStatusRecord {
   playing?: Record<string, unknown>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 /** The store, made an empty map when it is not one. */

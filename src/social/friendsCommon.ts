@@ -1,5 +1,6 @@
 // What the friends window and the friends panel share: joining a table by an invitation or a friend's
 // table, the invitation dialogs, the error box, and the profile window the lobby lends them.
+import Phaser from "phaser";
 import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
 import { getGame } from "../app/engine/game";
@@ -80,12 +81,27 @@ function acceptInvitation(record: Invitation): void {
 
 let windowDialog: PopupConfirm | null = null;
 
+/** Draws the inviter's name again in green over its place on the message's first line. */
+function greenName(box: PopupConfirm, before: string, name: string): void {
+  const message = (box as unknown as { message?: Phaser.GameObjects.Text }).message;
+  if (!message?.scene || !name) return;
+  const style = { fontFamily: message.style.fontFamily, fontSize: message.style.fontSize, color: "#00ff00" };
+  const lead = new Phaser.GameObjects.Text(message.scene, 0, 0, before, style);
+  const left = message.x - message.width * message.originX;
+  const top = message.y - message.height * message.originY;
+  const copy = new Phaser.GameObjects.Text(message.scene, left + lead.width, top, name, style);
+  lead.destroy();
+  copy.name = "inviteDialog.name";
+  message.parentContainer?.add(copy);
+}
+
 /** The friends window's invitation dialog: one at a time; "Từ chối tất cả" refuses the rest of the session. */
 export function windowInvitationDialog(record: Invitation, fontSize = 20): PopupConfirm | null {
   if (!invitationShown(record, MyPlayerInfo, currentScreenKey(), true)) return null;
   if (windowDialog?.scene) windowDialog.closeWindow();
-  const { message } = windowInvitation(record);
+  const { message, name } = windowInvitation(record);
   const box = new PopupConfirm("MỜI CHƠI", message, true, "", "", 0.8, fontSize);
+  greenName(box, "Người chơi ", name);
   box.name = "inviteDialog";
   box.acceptButton.name = "inviteDialog.accept";
   box.declineButton.name = "inviteDialog.decline";

@@ -1,10 +1,12 @@
 // The inbox's content apart from drawing: the device's notices under "event", the unread private
 // messages (stored, fetched at session start, or announced by a chat window), the unread count, and
 // what reading one entry changes.
+
 import { constants as appConstants, type Constants } from "../app/constants";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
+import { isRecord } from "../app/record";
 import { type KeyValueStorage, storage } from "../platform/storage";
 import { friendStore } from "./friendStore";
 import {
@@ -56,8 +58,6 @@ interface StoredNotice {
 }
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A title or text as an entry shows it: more than 43 characters become 40 and " ...". */
 export function entryLine(value: string): string {

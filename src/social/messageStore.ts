@@ -1,7 +1,9 @@
 // The private messages kept on the device: a JSON map under "virirav" from user id to that player's
 // lists of messages, one list per other player, oldest first. Every operation reads the whole store
 // afresh and writes it back whole, so a reply, a push and a history load never undo one another.
+
 import { logger } from "../app/logger";
+import { isRecord } from "../app/record";
 import { type KeyValueStorage, storage } from "../platform/storage";
 
 export const MESSAGE_STORE_KEY = "virirav";
@@ -33,9 +35,6 @@ export interface PlayerMessages {
 }
 
 export type MessageStoreRecord = Record<string, PlayerMessages>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 export const isUnread = (m: Pick<PrivateMessage, "id">): boolean =>
   m.id !== undefined && m.id !== null && m.id !== "";

@@ -1,6 +1,8 @@
 // The news banner's texts: queued server notices first, then the running events' names in turn, else
 // the welcome text; and the pass of one text across the banner.
+
 import { formatLongString } from "../app/formatting";
+import { isRecord } from "../app/record";
 
 export const WELCOME_TEXT = "Chào mừng bạn đến với game bài Tovaly";
 export const BANNER_WIDTH = 620;
@@ -18,8 +20,6 @@ export const WIN_TEXTS: Readonly<Record<string, string>> = {
 };
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The banner text of a notice; undefined for a command record or nothing usable. */
 export function noticeText(notice: unknown): string | undefined {

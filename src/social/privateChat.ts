@@ -1,9 +1,11 @@
 // What a chat window does with the message store, apart from drawing: the history of one friend
 // (marking his messages read), sending, and taking the messages the server pushes.
+
 import { constants as appConstants, type Constants } from "../app/constants";
 import { SCOPE_TYPE } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
+import { isRecord } from "../app/record";
 import { type KeyValueStorage, storage } from "../platform/storage";
 import {
   HISTORY_SHOWN,
@@ -44,8 +46,6 @@ export interface PrivateChatDeps {
 }
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 let localIds = 0;
 /**

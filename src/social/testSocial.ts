@@ -1,6 +1,8 @@
 // Test-bridge probes of the social windows (test builds only).
+import { Group } from "../app/engine/Group";
 import type { ClientGame } from "../app/engine/game";
 import { MyPlayerInfo } from "../app/player";
+import { ScrollableBox } from "../ui/ScrollableBox";
 
 export function socialTestBridge(game: ClientGame) {
   return {
@@ -10,5 +12,14 @@ export function socialTestBridge(game: ClientGame) {
       if (tweens) tweens.timeScale = scale;
     },
     myUserId: () => MyPlayerInfo.userId,
+    /** A red row wider than its scroll box, the box inside a group that stands away from the origin. */
+    boxInMovedGroup(groupX: number, groupY: number, boxWidth: number, rowWidth: number): void {
+      const screen = game.screen;
+      const group = new Group(screen, groupX, groupY);
+      game.world.add(group);
+      const box = new ScrollableBox({ axis: "y", x: 0, y: 0, width: boxWidth, height: 100 });
+      group.add(box);
+      box.items.add(screen.add.rectangle(0, 0, rowWidth, 100, 0xff0000).setOrigin(0, 0));
+    },
   };
 }

@@ -10,7 +10,7 @@ import { Performance, STARTUP_PERFORMANCE_OPTIONS } from "../app/Performance";
 import { PushRegistration } from "../app/PushRegistration";
 import { applyDeviceSettings, readSimCarrier, StartupChecks, socialSdkAddress } from "../app/startup";
 import { webView, webviewPopup } from "../app/webviewPopup";
-import { InAppPurcharseAPI, installEconomy } from "../economy";
+import { InAppPurcharseAPI } from "../economy/InAppPurcharseAPI";
 import { host as currentHost } from "../platform/host";
 
 /** The splash: device set-up, the information checks and the version rules, then "preload". */
@@ -49,7 +49,11 @@ export class Boot extends Screen {
     applyDeviceSettings({ href: location.href, userAgent: navigator.userAgent, host });
     game.performance = new Performance(STARTUP_PERFORMANCE_OPTIONS, enginePerformanceEnvironment(game));
     game.setUpdateRate(24);
-    installEconomy();
+    // The money windows come with their code, in the background: the first one opens after sign-in.
+    import("../economy").then(
+      (m) => m.installEconomy(),
+      (error: unknown) => logger.warn("the money windows did not load", error),
+    );
     InAppPurcharseAPI(host);
     webviewPopup(host);
     game.shutdownServices.popup = () => webView.Popup;

@@ -3,6 +3,11 @@ import { fileList } from "../app/fileList";
 import { NinePatchImages } from "../ui/NinePatchImages";
 import { ZAVUPreload } from "./ZAVUPreload";
 
+/** The page address asks for the practice table. */
+export function practiceAsked(search: string): boolean {
+  return new URLSearchParams(search).has("practice");
+}
+
 /** Loads every asset of no load phase under the progress bar, then hands over to sign-in. */
 export class Preload extends Screen {
   progress: ZAVUPreload | null = null;
@@ -20,6 +25,8 @@ export class Preload extends Screen {
     fileList.create9Patch(this.game, NinePatchImages);
     // The later screens' code comes in while the player signs in.
     this.game.state.preloadAll();
-    this.game.state.start("signin", true, false, { start: true });
+    // "?practice" opens the offline practice table instead of the sign-in screen.
+    if (practiceAsked(globalThis.location?.search ?? "")) this.game.state.start("playTLMB");
+    else this.game.state.start("signin", true, false, { start: true });
   }
 }

@@ -43,6 +43,7 @@ describe("buttons a turn enables", () => {
     ["nothing to call", { ...base, checkAllow: true, amountToCall: 0 }, ["fold", "check", "bet"], false],
     ["fewer chips than the call", { ...base, currentChips: 400 }, ["fold", "call"], true],
     ["exactly the call left", { ...base, currentChips: 500 }, ["fold", "call"], true],
+    ["an empty raise range", { ...base, raiseOpen: false }, ["fold", "call"], false],
   ])("own turn with %s", (_name, state, enabled, allIn) => {
     expect(barPlan(state)).toEqual({ face: "InTurn", enabled, allIn, checkStateAmount: null });
   });

@@ -135,6 +135,8 @@ export interface BarTurnState {
   currentChips: number;
   /** The own player takes part in the hand and has not folded. */
   inHand: boolean;
+  /** The raise slider has a range to choose from (false when its maximum is not above its minimum). */
+  raiseOpen?: boolean;
 }
 
 export interface BarPlan {
@@ -152,7 +154,8 @@ export function barPlan(s: BarTurnState): BarPlan {
   if (s.ownTurn) {
     const enabled = ["fold", s.checkAllow ? "check" : "call"];
     const allIn = s.amountToCall >= s.currentChips;
-    if (!allIn) enabled.push("bet");
+    // With an empty raise range a "bet" would send an amount nobody chose.
+    if (!allIn && s.raiseOpen !== false) enabled.push("bet");
     return { face: "InTurn", enabled, allIn, checkStateAmount: null };
   }
   if (s.inHand) {

@@ -102,7 +102,6 @@ export {
   type StakeList,
   stakeOf,
 } from "./raiseRange";
-export { SeatStandIn } from "./SeatStandIn";
 export { type CardType, type FaceState, SpriteCard } from "./SpriteCard";
 export {
   arrangeButtonXs,

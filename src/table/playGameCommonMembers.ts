@@ -694,6 +694,12 @@ export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: T
       }
       const alreadyThere = widget.x === point.x && widget.y === point.y;
       const placedBefore = widget.x !== 0 && widget.y !== 0 && typeof widget.lastPositionIndex === "number";
+      // A walk already heading for this seat goes on: stopping it would leave the widget half-way.
+      if (this.walks.has(widget) && widget.lastPositionIndex === target) {
+        callback?.();
+        this.game_setPositionForPlayer(player, target, alreadyThere);
+        return;
+      }
       this.stopWalk(widget);
       if (placedBefore) {
         const steps = walkSteps(widget.lastPositionIndex as number, target, this.maxPlayerNumber)

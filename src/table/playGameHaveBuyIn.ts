@@ -430,11 +430,10 @@ export class playGameHaveBuyIn extends playGameCommon {
       amountToCall: this.getBetDifferent(),
       currentChips: current?.chips ?? 0,
       inHand: this.checkMyPlayerInMatch() && me !== false && !me.folded,
+      raiseOpen: this.raiseOpen(),
     });
     this.setButtonInTurn(plan.face === "InTurn");
-    let enabled = plan.enabled;
-    if (plan.face === "InTurn" && !this.raiseOpen()) enabled = enabled.filter((c) => c !== "bet");
-    for (const b of this.bar?._buttonLists ?? []) b.setEnable(enabled.includes(b.commandFunction));
+    for (const b of this.bar?._buttonLists ?? []) b.setEnable(plan.enabled.includes(b.commandFunction));
     const call = this.barButton("call");
     if (plan.allIn !== null) call?.setAllInState?.(plan.allIn);
     if (plan.checkStateAmount !== null) call?.setCheckState?.(plan.checkStateAmount);

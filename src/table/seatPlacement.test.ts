@@ -48,3 +48,16 @@ describe("sitting down turns the seats", () => {
     expect(s.inviteButtonList.map((b) => b.visible)).toEqual([false, false, false, true]);
   });
 });
+
+describe("standing up turns the seats back", () => {
+  it("every widget ends on its server seat, also when a second placement comes during the walk", () => {
+    const s = new FakeTableScreen("playPoker");
+    s.signIn({ id: 101, gold: 50000 });
+    s.enter({ playerIndex: 1 }, tableRecord([seatRecord(1, { playerId: 101 }), seatRecord(3)]));
+    s.clock.advance(1000);
+    expect(s.seat(3)?.x).toBe(s.playerPosition[2].x);
+    s.push("onUserStand", { index: 1, code: 103 });
+    s.clock.advance(1000);
+    expect([s.seat(3)?.x, s.seat(3)?.y]).toEqual([s.playerPosition[3].x, s.playerPosition[3].y]);
+  });
+});

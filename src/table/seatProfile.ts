@@ -44,6 +44,7 @@ class SeatProfileWindow extends PopupFullSetting {
     this.idText = text(0, "profileId");
     this.goldText = text(50, "profileGold");
     this.name = "seatProfile";
+    if (this.closeBtn) this.closeBtn.name = "profileClose";
   }
 
   override openWindow(record: SeatProfileRecord = {}): void {

@@ -20,7 +20,7 @@ import type { Point } from "./motionTypes";
 import { playGameCommon } from "./playGameCommon";
 import { playGameHaveBuyIn } from "./playGameHaveBuyIn";
 import { tableSettingsOf } from "./tableSettings";
-import type { RulesTable } from "./tableTypes";
+import type { GameStartInfo, RulesTable } from "./tableTypes";
 
 /** Seat points of `count` screen seats round a table of that size, screen seat 0 at the bottom. */
 export function seatRing(count: number, width: number, height: number, bottomY: number): Point[] {
@@ -132,6 +132,18 @@ export class buyInFrameScreen extends playGameHaveBuyIn {
     if (!channel) return;
     const c = this.channels(channel);
     c.off();
+    // A hand's start record, then the turns and the moves; the deal is the game's own screen's.
+    const start = { playPoker: "onPokerStart", playLieng: "onLiengStart", playXiTo: "onXiToStart" }[
+      this.currentStateName
+    ];
+    if (start)
+      c.on(
+        start,
+        this.whileHere((p: unknown) => {
+          const info = p && typeof p === "object" ? (p as { gameInfo?: unknown }).gameInfo : undefined;
+          this.startGame(info && typeof info === "object" ? (info as GameStartInfo) : {});
+        }),
+      );
     c.on(
       "onPlayerTurn",
       this.whileHere((p: unknown) => this.onPlayerTurn(p)),

@@ -41,6 +41,18 @@ export class ClippingMask extends Phaser.GameObjects.Graphics {
     this.fillStyle(0xffffff, 1).fillRect(0, 0, width, height);
   }
 
+  /**
+   * The canvas renderer draws a mask's path with the mask's own transform only; inside a box that
+   * stands anywhere but the world's origin, the path must carry its containers' transform too.
+   */
+  renderCanvas(...args: unknown[]): void {
+    const parent = this.parentContainer;
+    if (args[3] == null && parent) args[3] = parent.getWorldTransformMatrix();
+    (
+      Phaser.GameObjects.Graphics.prototype as unknown as { renderCanvas(...a: unknown[]): void }
+    ).renderCanvas.apply(this, args);
+  }
+
   /** The rectangle placed where the shape is on the screen, in world coordinates. */
   worldRect(): Phaser.Geom.Rectangle {
     const m = this.getWorldTransformMatrix();

@@ -5,13 +5,26 @@ import { PopupConfirm } from "./PopupConfirm";
 
 export function openMessageDialog(dialog: MessageDialog): PopupConfirm | null {
   try {
-    const box = dialog.confirm
-      ? new PopupConfirm(dialog.title, dialog.text, true)
-      : new PopupConfirm(dialog.title, dialog.text, true, dialog.buttonText || "OK");
-    if (dialog.confirm && dialog.acceptText) box.acceptButton.setLabel(dialog.acceptText);
-    if (dialog.confirm && dialog.declineText) box.declineButton.setLabel(dialog.declineText);
+    const single = dialog.confirm ? "" : dialog.buttonText || "OK";
+    const box = new PopupConfirm(dialog.title, dialog.text, false, single, "", dialog.wrapRatio);
+    if (dialog.confirm) {
+      if (dialog.acceptText) box.acceptButton.setLabel(dialog.acceptText);
+      if (dialog.declineText) box.declineButton.setLabel(dialog.declineText);
+      if (dialog.acceptWidth) box.acceptButton.setButtonWidth(dialog.acceptWidth);
+      if (dialog.buttonSpread) {
+        box.acceptButton.x += dialog.buttonSpread;
+        box.declineButton.x -= dialog.buttonSpread;
+      }
+    }
+    if (dialog.overlay === "close" || dialog.overlay === "ignore") {
+      box.removeOverlayEvents();
+      box.addOverlayEvents(dialog.overlay === "close" ? () => box.closeWindow() : () => {});
+    }
+    if (dialog.hideInputs === false) box.isHideInput = false;
+    if (dialog.onClose) box.onClose.add(dialog.onClose);
     if (dialog.onAccept) box.onAccept.add(dialog.onAccept);
     if (dialog.onDecline) box.onDecline.add(dialog.onDecline);
+    box.openWindow({});
     return box;
   } catch (error) {
     // No screen running yet: the notice is logged rather than lost silently.

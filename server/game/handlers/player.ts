@@ -3,8 +3,8 @@
 // it answers an empty success.
 import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/app/consts";
 import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
+import { newPasswordFault } from "../../../src/lobby/passwordRules";
 import type { Account } from "../../accounts";
-import { registrationFault } from "../../http/registration";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
 
@@ -64,6 +64,9 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     "main.infoHandler.editUserInfo",
     signedIn(({ body }, a) => {
       const f = fields(body);
+      // A player edits their own profile only; naming someone else is refused.
+      if (f.userId !== undefined && f.userId !== null && id(f.userId) !== a.id)
+        return fail(RES_CODE.ERR_INVALID_USER_ID);
       for (const key of ["displayName", "cmt"] as const) {
         const v = f[key];
         if (v === undefined) continue;
@@ -84,7 +87,8 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
         return fail(RES_CODE.ERR_INVALID_ACTION);
       if (!(await g.accounts.verify(a.username, oldPass)))
         return fail(RES_CODE.ERR_FAIL, "Mật khẩu cũ không đúng");
-      const fault = registrationFault(a.username, newPass);
+      // The client's own check of a changed password, held here for requests made without it.
+      const fault = newPasswordFault(newPass, newPass, a.username);
       if (fault) return fail(RES_CODE.ERR_INVALID_ACTION, fault);
       await g.accounts.setPassword(a, newPass);
       return ok({ msg: "Đổi mật khẩu thành công!" });

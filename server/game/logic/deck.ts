@@ -21,6 +21,11 @@ export class DeckSource {
     for (const d of decks) this.fixed.push([...d]);
   }
 
+  /** Drops the decks still queued. */
+  clearQueue(): void {
+    this.fixed.length = 0;
+  }
+
   /** Random numbers of the same source (the scripted players' delays and choices). */
   next(): number {
     return this.random();

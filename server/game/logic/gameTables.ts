@@ -1,6 +1,7 @@
 // The table logic of every table whose game has one, by game id; the service's settings, deck
 // source and scripted players for them.
 import { randomBytes } from "node:crypto";
+import { RES_CODE } from "../../../src/app/consts";
 import type { AccountStore } from "../../accounts";
 import type { Table, World } from "../world";
 import { DeckSource } from "./deck";
@@ -48,6 +49,7 @@ export class GameTables {
       logic.seatsChanged();
       if (change.kind === "sit" && this.autoBots && !this.bots.has(change.userId))
         void this.fillWithBots(table);
+      if (change.kind !== "sit" && !this.bots.has(change.userId)) this.dropBotsIfAlone(table);
     });
     world.runningInfo = (table, userId) => this.of(table)?.runningInfo(userId);
   }
@@ -109,6 +111,21 @@ export class GameTables {
   private async fillWithBots(table: Table): Promise<void> {
     const free = table.seats.filter((s) => s === undefined).length;
     if (free > 0) await this.seatBots(table, free);
+  }
+
+  /** Scripted players do not play on at a table nobody else is at. */
+  private dropBotsIfAlone(table: Table): void {
+    if ([...table.members].some((id) => !this.bots.has(id))) return;
+    for (const id of [...table.members]) {
+      const left = this.world.leave(id);
+      if (left && left.seat >= 0)
+        this.ctx.toTable(table, "onUserStand", {
+          index: left.seat,
+          playerId: id,
+          code: RES_CODE.PLAYER_LEAVE_TABLE,
+          reason: RES_CODE.PLAYER_LEAVE_TABLE,
+        });
+    }
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 // The games whose tables the service plays, by game id.
 import type { GameTables } from "./gameTables";
+import { mauBinhLogic } from "./maubinhLogic";
 import { samLogic, tienLenLogic } from "./sheddingLogic";
 import { taLaLogic } from "./talaLogic";
 
@@ -7,4 +8,5 @@ export function registerGameLogic(games: GameTables): void {
   games.register(2, (table, ctx) => taLaLogic(table, ctx, () => games.endAdjust));
   games.register(3, tienLenLogic);
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
+  games.register(9, mauBinhLogic);
 }

@@ -25,6 +25,27 @@ async function tienLen(hands: string[][]): Promise<GameHarness> {
 }
 
 describe("Tiến Lên Miền Nam at the local service", () => {
+  it("a stand or kick asked during the game is carried out at its end, with its code", async () => {
+    const h = await tienLen([TLMN_A, TLMN_B]);
+    const table = h.logic.table;
+    const kicked = table.seats[1]?.userId ?? -1;
+    table.pendingStand.set(kicked, RES_CODE.PLAYER_STAND_KICKED);
+    for (const [seat, command, cards] of [
+      [0, "play", STRAIGHT],
+      [1, "pass"],
+      [0, "play", ["2H"]],
+      [1, "play", ["AS", "AC", "AD", "AH"]],
+      [0, "pass"],
+      [1, "play", ["3H"]],
+    ] as const)
+      expect(h.move(seat, command, cards).code).toBe(1);
+    expect(table.seats[1]).toBeDefined();
+    h.move(0, "play", ["2S"]);
+    expect(h.got(0, "onUserStand")).toMatchObject([{ index: 1, playerId: kicked, code: 114 }]);
+    expect(table.seats[1]).toBeUndefined();
+    expect(table.pendingStand.size).toBe(0);
+  });
+
   it("deals, keeps the turns, refuses what the rules refuse, settles a chop and the end", async () => {
     const h = await tienLen([TLMN_A, TLMN_B]);
     expect(h.got(0, "tlmn_onDealCards")).toEqual([{ cards: TLMN_A }]);
@@ -176,6 +197,64 @@ describe("scripted players", () => {
       const total = h.table.seats.reduce((n, s) => n + (s?.chips ?? 0), 0);
       expect(total).toBeLessThanOrEqual(10000 + 3 * h.table.maxValue);
       expect(total).toBeGreaterThan(10000 + 3 * h.table.maxValue - 50000);
+      // The person leaves: the scripted players leave with them.
+      h.world.leave(h.ids[0]);
+      expect(h.table.members.size).toBe(0);
     },
   );
+});
+
+describe("Sâm at the local service", () => {
+  const HIGH = ["3S", "4C", "5D", "6H", "7S", "8C", "KS", "KC", "AH", "AD"];
+  const LOW = ["3H", "3D", "4H", "4D", "9S", "9H", "TS", "JD", "5C", "6D"];
+
+  async function sam(hands: string[][]): Promise<GameHarness> {
+    const h = new GameHarness();
+    await h.seat(7, hands.length, 100000, 1000, 100000);
+    h.games.deck.queue(stackDeck(hands));
+    h.start();
+    return h;
+  }
+
+  it("opens the report turn after the deal; only the first declaration stands, and answers end it early", async () => {
+    const h = await sam([HIGH, LOW]);
+    expect(h.got(0, "sam_onTurnReport")).toEqual([{ duration: 10000 }]);
+    expect(h.move(0, "play", ["3S"]).code).toBe(RES_CODE.TABLE_INVALID_PLAYER_TURN);
+    expect(h.move(1, "accept").code).toBe(1);
+    expect(h.move(1, "accept").code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect(h.move(0, "accept").code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect(h.got(0, "sam_onPlayerCommand")).toEqual([{ command: "accept", playerIndex: 1 }]);
+    expect(h.move(0, "decline").code).toBe(1);
+    // Everyone answered: the declarer leads at once.
+    expect(h.got(0, "sam_onPlayerTurn")).toEqual([{ playerIndex: 1, duration: 20000 }]);
+    const info = h.world.tableInfo(h.table, h.ids[0]).tableInfo as Record<string, unknown>;
+    expect(info).toMatchObject({ isReportTurn: false, reportAlready: true, reportIndex: 1 });
+  });
+
+  it.each([
+    // No declaration: all 10 cards left, doubled: 20 units.
+    ["nobody declares; the report time runs out", -1, [100000 + 19000, 100000 - 20000]],
+    ["seat 0 declares and goes out", 0, [100000 + 19000, 100000 - 20000]],
+    ["seat 1 declares and seat 0 beats it", 1, [100000 + 19000, 100000 - 20000]],
+  ])("%s", async (_name, declarer, gold) => {
+    const h = await sam([HIGH, LOW]);
+    if (declarer >= 0) {
+      h.move(declarer, "accept");
+      h.move(1 - declarer, "decline");
+    } else vi.advanceTimersByTime(10000);
+    if (declarer === 1) {
+      h.move(1, "play", ["3H"]);
+      h.move(0, "play", ["KS"]);
+    } else {
+      h.move(0, "play", ["3S", "4C", "5D", "6H", "7S", "8C"]);
+      h.move(1, "pass");
+      h.move(0, "play", ["KS", "KC"]);
+      h.move(1, "pass");
+      h.move(0, "play", ["AH", "AD"]);
+    }
+    const end = h.got(1, "sam_onGameEnd")[0] as { winnerIndex: number; chipData: Record<string, number> };
+    expect(end.winnerIndex).toBe(0);
+    expect([h.gold(0), h.gold(1)]).toEqual(gold);
+    expect(end.chipData).toEqual({ 0: gold[0], 1: gold[1] });
+  });
 });

@@ -16,6 +16,10 @@ export interface GameSettings {
   reportMs: number;
   /** How long a scripted player thinks before its move. */
   botDelayMs: number;
+  /** Mậu Binh's arranging phase. */
+  arrangeMs: number;
+  /** Tests whose tables run their showdown faster shorten the service's wait for it alike. */
+  showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
   afterGameMs: number;
 }
@@ -25,6 +29,8 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   countdownMs: 15000,
   reportMs: 10000,
   botDelayMs: 900,
+  arrangeMs: DURATION.MAUBINH_PLAYER_COUNTDOWN,
+  showdownTimeScale: 1,
   afterGameMs: 6000,
 };
 
@@ -68,6 +74,11 @@ export abstract class TableLogic {
   private botTimer: ReturnType<typeof setTimeout> | undefined;
   private phaseTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingCheck = false;
+  /**
+   * Games with a ready step take the ready players and the room master; the others (Mậu Binh) take
+   * every seated player when the countdown ends.
+   */
+  readyStep = true;
 
   constructor(
     readonly table: Table,
@@ -152,12 +163,14 @@ export abstract class TableLogic {
 
   private startReadyPhase(): void {
     this.phase = "countdown";
-    this.table.isReadyState = true;
-    for (const s of this.table.seats) if (s) s.ready = this.ctx.isBot(s.userId);
-    this.pushCommon("onReadyStateStart", {});
-    this.table.seats.forEach((s, index) => {
-      if (s?.ready) this.pushCommon("onUserReady", { data: { index, ready: true } });
-    });
+    if (this.readyStep) {
+      this.table.isReadyState = true;
+      for (const s of this.table.seats) if (s) s.ready = this.ctx.isBot(s.userId);
+      this.pushCommon("onReadyStateStart", {});
+      this.table.seats.forEach((s, index) => {
+        if (s?.ready) this.pushCommon("onUserReady", { data: { index, ready: true } });
+      });
+    }
     const duration = this.ctx.settings.countdownMs;
     this.pushCommon("onStartCountdown", { duration });
     clearTimeout(this.countdownTimer);
@@ -169,7 +182,7 @@ export abstract class TableLogic {
     this.phase = "waiting";
     this.table.isReadyState = false;
     this.pushCommon("onStopCountdown", {});
-    this.pushCommon("onReadyStateStop", {});
+    if (this.readyStep) this.pushCommon("onReadyStateStop", {});
   }
 
   private countdownOver(): void {
@@ -194,7 +207,9 @@ export abstract class TableLogic {
     const w = this.ctx.world;
     const joining = this.table.seats
       .map((s, seat) => ({ s, seat }))
-      .filter(({ s }) => s !== undefined && (s.ready || s.userId === this.table.masterUserId));
+      .filter(
+        ({ s }) => s !== undefined && (!this.readyStep || s.ready || s.userId === this.table.masterUserId),
+      );
     if (joining.length < 2) return RES_CODE.TABLE_GAME_NOT_STARTED;
     clearTimeout(this.countdownTimer);
     this.phase = "playing";
@@ -309,7 +324,12 @@ export abstract class TableLogic {
    * Ends the game: the end push, then each participant's money change (chips now against chips at
    * the start) is booked to the account and the seat; the ready phase follows after a pause.
    */
-  finish(endPush: Record<string, unknown>, chipsOf: (seat: number) => number): void {
+  finish(
+    endPush: Record<string, unknown>,
+    chipsOf: (seat: number) => number,
+    /** How long the tables show the end before the next ready phase may begin. */
+    afterMs = this.ctx.settings.afterGameMs,
+  ): void {
     this.clearTurnTimers();
     this.closePhase();
     this.turnSeat = -1;
@@ -339,7 +359,7 @@ export abstract class TableLogic {
       this.phase = "waiting";
       this.participants = [];
       this.checkReadyPhase();
-    }, this.ctx.settings.afterGameMs);
+    }, afterMs);
   }
 
   /** The running game's part of the table-info record, for that player. */

@@ -34,8 +34,8 @@ export class GameHarness {
     registerGameLogic(this.games);
   }
 
-  /** A table of the game with players seated in seats 0, 1, … holding `gold` each. */
-  async seat(gameId: number, count: number, gold = 100000, value = 1000): Promise<void> {
+  /** A table of the game with players seated in seats 0, 1, … holding `gold` each, `chips` at the table. */
+  async seat(gameId: number, count: number, gold = 100000, value = 1000, chips = value * 10): Promise<void> {
     this.table = this.world.createTable(gameId, gameId * 100 + 1, value);
     for (let i = 0; i < count; i++) {
       const a = await this.accounts.create({
@@ -44,7 +44,7 @@ export class GameHarness {
         gold,
       });
       this.world.join(a.id, this.table);
-      this.world.sit(a, this.table, i, value * 10);
+      this.world.sit(a, this.table, i, chips);
       this.ids.push(a.id);
     }
   }

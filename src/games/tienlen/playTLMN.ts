@@ -4,7 +4,6 @@
 // from it.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { DURATION } from "../../app/consts";
 import { logger } from "../../app/logger";
 import { isRecord, type Rec } from "../../app/record";
 import { type Card, compareCards } from "../../rules/card";
@@ -345,7 +344,10 @@ export class playTLMN extends GameScreen {
     this.seatTimers.set(index, { event, done });
   }
 
-  /** Stops a seat's timer; its callback runs as when the time is up. */
+  /**
+   * Stops a seat's timer; its callback runs as when the time is up. A seat widget with its own timer
+   * always runs it (a new turn replaces the callback instead, so the last turn's step never runs late).
+   */
   stopSeatTimer(index: number, runCallback = true): void {
     const seat = this.seatOps(index);
     if (seat?.stopCountDown) {
@@ -631,6 +633,7 @@ export class playTLMN extends GameScreen {
     for (const p of this.inGame()) {
       const text = p.cardNumberObject;
       if (!text) continue;
+      (text as unknown as { name: string }).name = `cardCount${p.playerIndex}`;
       if (this.isMine(p) && (p.positionIndex ?? 0) === 0) {
         text.visible = false;
         continue;
@@ -641,7 +644,6 @@ export class playTLMN extends GameScreen {
       const place = this.cardPlayerPosition[p.positionIndex ?? p.playerIndex];
       if (place) text.setPosition(place.x, place.y);
       text.setText(String(count));
-      (text as unknown as Phaser.GameObjects.Text).name = `cardCount${p.playerIndex}`;
     }
   }
 
@@ -687,7 +689,7 @@ export class playTLMN extends GameScreen {
     this.showDownAllCards(isRecord(record.playerData) ? record.playerData : {});
     this.enablePlayerCardNumber(false);
     this.removeButton(false, ["play", "pass", "sort"]);
-    for (const p of this.inGame()) this.stopSeatTimer(p.playerIndex, false);
+    for (const p of this.inGame()) this.stopSeatTimer(p.playerIndex);
     const winnerSeat = Number(record.winnerIndex);
     const winner = (Number.isInteger(winnerSeat) ? table.players[winnerSeat] : null) as TablePlayer | null;
     if (!winner) {
@@ -777,12 +779,8 @@ export class playTLMN extends GameScreen {
   }
 
   override game_onClearBoard(): void {
-    for (const index of [...this.seatTimers.keys()]) this.stopSeatTimer(index, false);
     this.isCurrentTurn = false;
-  }
-
-  /** The seat timers' full length (the frame's default for seats without a turn record). */
-  get turnTime(): number {
-    return DURATION.PLAYER_TURN - DURATION.PLAYER_TURN_SPARE;
+    for (const index of [...this.seatTimers.keys()]) this.stopSeatTimer(index, false);
+    for (const p of this.players()) this.seatOps(p.playerIndex)?.stopCountDown?.();
   }
 }

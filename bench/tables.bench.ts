@@ -1,0 +1,124 @@
+// A full Tiến Lên table in headless Chromium with software rendering: frame times while four hands
+// are dealt and played (one person and three scripted players, the person's turns played by the
+// service when their time runs out), and the JS heap after 50 entries to the table against after 5.
+import { spawnSync } from "node:child_process";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { serve } from "../e2e/globalSetup";
+import { seatBotsBeside, startTestServer } from "../server/testing";
+
+const root = resolve(import.meta.dirname, "..");
+const out = join(root, "dist-bench", "tables");
+
+function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
+}
+
+run("node", ["--import", "tsx", "scripts/assets/ensure.ts"]);
+run("npx", ["vite", "build", "--logLevel", "warn"], { VITE_TEST_BRIDGE: "1", CLIENT_OUT_DIR: out });
+
+const web = await serve(out);
+const base = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+const server = await startTestServer({ allowedOrigins: [new URL(base).origin] });
+Object.assign(server.games.settings, { countdownMs: 800, turnMs: 2500, botDelayMs: 150, afterGameMs: 800 });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: ["--enable-unsafe-swiftshader", "--use-angle=swiftshader", "--js-flags=--expose-gc"],
+});
+
+const call = <T>(page: Page, method: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { __client: Record<string, (...x: unknown[]) => unknown> }).__client[m as string](
+        ...(a as unknown[]),
+      ),
+    [method, args] as const,
+  ) as Promise<T>;
+
+async function until(test: () => Promise<boolean>, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await until(async () => (await call<{ visible: boolean } | null>(page, "find", name))?.visible === true);
+  await new Promise((r) => setTimeout(r, 400));
+  const o = await call<{ x: number; y: number }>(page, "find", name);
+  await page.mouse.click(o.x, o.y);
+}
+
+try {
+  const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
+  await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
+    const url = new URL(route.request().url());
+    url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
+    return route.continue({ url: url.toString() });
+  });
+  await page.goto(base);
+  await until(() => page.evaluate(() => "__client" in window));
+  await until(async () => (await call(page, "screen")) === "signin");
+  await server.addAccount({ username: "bench_1", password: "bench_1-pw" });
+  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor("bench_1"));
+  await until(async () => (await call(page, "screen")) === "menu");
+  await tap(page, "gameTile3");
+  await tap(page, "betLevel1000");
+  await until(async () => (await call(page, "screen")) === "playTLMN");
+  await seatBotsBeside(server, "bench_1", 3);
+
+  // Frame times over four hands.
+  // A script text: functions handed over as code would carry the bundler's name helpers.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const step = (now) => { window.__frames.push(now - last); last = now; requestAnimationFrame(step); };
+    requestAnimationFrame(step);
+  })()`);
+  const ends = () =>
+    server.frames.filter((f) => f.direction === "out" && f.route === "tlmn_onGameEnd").length;
+  const start = ends();
+  await until(async () => ends() >= start + 4, 600000);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+  const sorted = [...frames].sort((a, b) => a - b);
+  const total = frames.reduce((n, f) => n + f, 0);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  console.log(
+    `four hands at a full Tiến Lên table: ${(frames.length / (total / 1000)).toFixed(1)} fps, p95 frame ${p95.toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms (${frames.length} frames)`,
+  );
+
+  // Heap after entries to the table: the screen is left and started again with the player seated.
+  const heap = async () => {
+    await page.evaluate(() => (window as unknown as { gc?: () => void }).gc?.());
+    return page.evaluate(
+      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+    );
+  };
+  const seat = server.world.seatOf(
+    server.world.tableOf(server.accounts.get("bench_1")?.id ?? -1)!,
+    server.accounts.get("bench_1")?.id ?? -1,
+  );
+  const cycle = async () => {
+    await call(page, "transition", "menu", {});
+    await until(async () => (await call(page, "screen")) === "menu");
+    await call(page, "transition", "playTLMN", { playerIndex: seat });
+    await until(
+      async () => (await call(page, "screen")) === "playTLMN" && (await call(page, "gameView")) !== null,
+    );
+  };
+  for (let i = 0; i < 5; i++) await cycle();
+  const after5 = await heap();
+  for (let i = 5; i < 50; i++) await cycle();
+  const after50 = await heap();
+  const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
+  console.log(
+    `JS heap after 5 table entries ${mib(after5)}, after 50 ${mib(after50)} (+${mib(after50 - after5)})`,
+  );
+} finally {
+  await browser.close();
+  await server.stop();
+  web.close();
+}

@@ -1,0 +1,81 @@
+// What a player does on the way in, shared by the browser tests: waiting for a control to stand
+// still, typing into the page inputs over the fields, and signing in through the sign-in screen.
+import { expect } from "vitest";
+import type { Client } from "./browser";
+
+export type Dialog = { title: string; text: string; labels: string[] };
+
+/**
+ * Waits until the object is shown, stands still (no slide running: the same place a quarter second
+ * apart) and the screen takes taps (no overlay, no screen change running).
+ */
+export async function ready(client: Client, name: string, timeout = 15000): Promise<void> {
+  const place = async () => {
+    const o = await client.find(name);
+    return o?.visible === true ? `${o.x},${o.y}` : null;
+  };
+  await expect
+    .poll(
+      async () => {
+        const before = await place();
+        await new Promise((r) => setTimeout(r, 250));
+        const overlay = await client.find("loadingBackground");
+        return (
+          before !== null &&
+          before === (await place()) &&
+          overlay?.visible !== true &&
+          (await client.call<boolean>("inputEnabled"))
+        );
+      },
+      { timeout },
+    )
+    .toBe(true);
+}
+
+export async function tapWhenReady(client: Client, name: string): Promise<void> {
+  await ready(client, name);
+  await client.tap(name);
+}
+
+/** Taps the field where it is drawn (its page input lies over it) and types as a player does. */
+export async function typeInto(client: Client, field: string, text: string): Promise<void> {
+  await ready(client, field);
+  await client.tap(field);
+  await client.page.keyboard.press("ControlOrMeta+A");
+  await client.page.keyboard.press("Backspace");
+  if (text) await client.page.keyboard.type(text);
+}
+
+/** The value of the page input lying over a field's place, as the player sees it; null when none. */
+export async function fieldValue(client: Client, field: string): Promise<string | null> {
+  const o = await client.find(field);
+  if (!o) return null;
+  return client.page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el instanceof HTMLInputElement ? el.value : null;
+    },
+    [o.x, o.y] as const,
+  );
+}
+
+export const dialogs = (client: Client) => client.call<Dialog[]>("dialogs");
+
+/** Waits for the i-th message box of the page to stand open; answers what it shows. */
+export async function dialogOpen(client: Client, i: number, timeout = 15000): Promise<Dialog> {
+  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${i}`), { timeout }).toBe(true);
+  return (await dialogs(client))[i];
+}
+
+export async function onScreen(client: Client, key: string, shows: string, timeout = 15000): Promise<void> {
+  await expect.poll(() => client.screen(), { timeout }).toBe(key);
+  await ready(client, shows, timeout);
+}
+
+/** On the sign-in screen: types the name and password and taps "ĐĂNG NHẬP"; the game selection comes up. */
+export async function signInThroughScreen(client: Client, username: string, password: string): Promise<void> {
+  await typeInto(client, "usernameField", username);
+  await typeInto(client, "passwordField", password);
+  await client.tap("loginButton");
+  await onScreen(client, "menu", "gameTile3");
+}

@@ -1,0 +1,228 @@
+// The front door as a player meets it: the sign-in screen, registration, signing in, instant play,
+// and losing and regaining the connection, against the local game service.
+import { describe, expect, it } from "vitest";
+import { pushMaintenance, pushServerPopup, TestPlayer } from "../server/testing";
+import { screenshotOnFailure, useClient } from "./browser";
+import {
+  dialogOpen,
+  dialogs,
+  fieldValue,
+  onScreen,
+  ready,
+  signInThroughScreen,
+  tapWhenReady,
+  typeInto,
+} from "./road";
+
+let accounts = 0;
+
+describe("the sign-in screen", () => {
+  const client = useClient();
+
+  it("a new user watches the entry, registers (one refusal, then success), comes back filled in and signs in", async () => {
+    screenshotOnFailure(client, "register and sign in");
+    await client.open();
+    await client.waitForScreen("signin");
+    // The entry: the logo moves to the left, the panel drops in from above the top edge.
+    const start = await client.find("logo");
+    await ready(client, "loginButton");
+    const logo = await client.find("logo");
+    expect(logo?.x).toBeLessThan(start?.x ?? 0);
+    expect(logo?.y).toBeLessThan(start?.y ?? 0);
+    expect(await client.find("hotLineButton")).toMatchObject({ text: undefined, visible: true });
+
+    await client.tap("registerButton");
+    await ready(client, "registerSend");
+    expect((await client.find("loginButton"))?.visible).toBe(false);
+    const username = `newbie_${++accounts}`;
+    await typeInto(client, "registerUsername", username);
+    await typeInto(client, "registerPassword", "abcdef");
+    await typeInto(client, "registerRePassword", "abcdef");
+    await client.tap("registerSend");
+    expect(await dialogOpen(client, 0)).toEqual({
+      title: "LỖI",
+      text: "Lỗi: Mật khẩu phải có ít nhất 01 chữ số!",
+      labels: ["OK"],
+    });
+    await client.tap("dialog0.decline");
+    // The form keeps what was typed; the password is mended in both fields.
+    await expect.poll(() => fieldValue(client, "registerUsername")).toBe(username);
+    await typeInto(client, "registerPassword", "abc123");
+    await typeInto(client, "registerRePassword", "abc123");
+    await client.tap("registerSend");
+    expect(await dialogOpen(client, 1)).toEqual({
+      title: "THÀNH CÔNG",
+      text: "Đăng ký thành công !!!",
+      labels: ["OK"],
+    });
+    expect(client.server.accounts.has(username)).toBe(true);
+    await client.tap("dialog1.decline");
+
+    await ready(client, "loginButton");
+    await expect.poll(() => fieldValue(client, "usernameField")).toBe(username);
+    await expect.poll(() => fieldValue(client, "passwordField")).toBe("abc123");
+    expect(await client.screen()).toBe("signin");
+    await client.tap("loginButton");
+    await onScreen(client, "menu", "gameTile3");
+    expect(await client.find("playerName")).toMatchObject({ text: username });
+    expect(client.errors).toEqual([]);
+  });
+
+  it("a wrong password keeps the user name and offers the reset; instant play reaches the game selection", async () => {
+    screenshotOnFailure(client, "wrong password and play now");
+    await client.server.addAccount({ username: "known_1", password: "right123" });
+    await client.open();
+    await client.waitForScreen("signin");
+    await typeInto(client, "usernameField", "known_1");
+    await typeInto(client, "passwordField", "wrong123");
+    await client.page.keyboard.press("Enter");
+    expect(await dialogOpen(client, 0)).toEqual({
+      title: "THÔNG BÁO",
+      text: "Tài khoản hoặc mật khẩu không đúng",
+      labels: ["Nhập Lại", "Quên Mật Khẩu"],
+    });
+    await client.tap("dialog0.decline");
+    await expect.poll(() => fieldValue(client, "usernameField")).toBe("known_1");
+
+    await client.tap("playNowButton");
+    await onScreen(client, "menu", "gameTile3");
+    expect((await client.find("playerName"))?.text).toMatch(/^guest\d+$/);
+    expect(client.errors).toEqual([]);
+  });
+
+  it("the hot line shows the service's number and asks before calling it; the application notices open one by one", async () => {
+    screenshotOnFailure(client, "hot line and notices");
+    client.server.service.appInfo = {
+      ...client.server.service.appInfo,
+      info: [{ key: "CT_PHONE", content: "0912345678" }],
+      dataPopup: [
+        { title: "TIN MỚI", content: "Sự kiện tuần này" },
+        { title: "KHUYẾN MÃI", content: "Nạp thẻ tặng 10%" },
+      ],
+    };
+    try {
+      await client.open();
+      await client.waitForScreen("signin");
+      expect(await dialogOpen(client, 0)).toMatchObject({ title: "TIN MỚI", text: "Sự kiện tuần này" });
+      expect(await dialogs(client)).toHaveLength(1);
+      await client.tap("dialog0.decline");
+      expect(await dialogOpen(client, 1)).toMatchObject({ title: "KHUYẾN MÃI" });
+      await client.tap("dialog1.decline");
+
+      await ready(client, "hotLineButton");
+      expect((await client.find("hotLineNumber"))?.text).toBe("0912.345.678");
+      await client.tap("hotLineButton");
+      expect(await dialogOpen(client, 2)).toEqual({
+        title: "TRỢ GIÚP",
+        text: "Bạn có muốn gọi đến số trợ giúp: 0912.345.678 không?",
+        labels: ["KHÔNG", "ĐỒNG Ý"],
+      });
+      await client.tap("dialog2.accept");
+      await expect.poll(() => client.call<string[]>("openedUrls")).toContain("tel:+84912345678");
+    } finally {
+      client.server.service.appInfo = { ...client.server.service.appInfo, info: [], dataPopup: [] };
+    }
+  });
+});
+
+describe("the session on the game selection", () => {
+  const client = useClient();
+
+  /** A new account signed in through the sign-in screen; answers its name. */
+  async function signedIn(test: string): Promise<string> {
+    screenshotOnFailure(client, test);
+    const username = `session_${++accounts}`;
+    await client.server.addAccount({ username, password: `${username}-pw`, active: true });
+    await client.open();
+    await client.waitForScreen("signin");
+    await signInThroughScreen(client, username, `${username}-pw`);
+    return username;
+  }
+
+  it("a dropped connection shows the reconnecting popup, and the player is back in when the server returns", async () => {
+    await signedIn("reconnect");
+    const entries = client.server.received("connector.entryHandler.entry").length;
+    client.server.takeDown();
+    await ready(client, "reconnectExit");
+    expect((await client.find("disconnectPopup"))?.visible).toBe(true);
+    await expect
+      .poll(async () => (await client.find("reconnectingMessage"))?.text, { timeout: 5000 })
+      .toMatch(/^Đang kết nối lại\.{0,3}$/);
+    client.server.bringBack();
+    // The session starts again on its own and lands on the game selection.
+    await expect.poll(async () => await client.find("disconnectPopup"), { timeout: 10000 }).toBeNull();
+    await onScreen(client, "menu", "gameTile3");
+    expect(client.server.received("connector.entryHandler.entry").length).toBe(entries + 1);
+    // The refused reconnection attempts are the only complaints of the page.
+    expect(client.errors.filter((e) => !/status of 403/.test(e))).toEqual([]);
+  });
+
+  it("a server that stays away sends the player back to sign in with the lost-connection notice and no entry animation", async () => {
+    await signedIn("give up");
+    const before = (await dialogs(client)).length;
+    client.server.takeDown();
+    try {
+      await ready(client, "reconnectExit");
+      await expect.poll(() => client.screen(), { timeout: 14000 }).toBe("signin");
+      expect(await dialogOpen(client, before)).toEqual({
+        title: "MẤT KẾT NỐI",
+        text: "Mất kết nối tới máy chủ, xin thử đăng nhập lại",
+        labels: ["OK"],
+      });
+      // No entry animation: the panel stands and the logo is already at the left.
+      const panel = await client.find("bgLogin");
+      expect(panel).toMatchObject({ visible: true, y: 300 });
+      expect((await client.find("logo"))?.x).toBeCloseTo((1067 - 450) / 2, 0);
+    } finally {
+      client.server.bringBack();
+    }
+  });
+
+  it("a maintenance notice and an invitation pushed by the server show on the game selection", async () => {
+    const username = await signedIn("notices");
+    const me = client.server.accounts.get(username)?.id;
+    const base = (await dialogs(client)).length;
+
+    pushServerPopup(client.server, { title: "TIN NHANH", msg: "Giải đấu bắt đầu lúc 20h" }, me);
+    expect(await dialogOpen(client, base)).toEqual({
+      title: "TIN NHANH",
+      text: "Giải đấu bắt đầu lúc 20h",
+      labels: ["OK"],
+    });
+    await client.tap(`dialog${base}.decline`);
+
+    // A player at a Tiến Lên table invites us.
+    const host = await TestPlayer.signIn(client.server, `inviter_${accounts}`);
+    try {
+      await host.request("main.mainHandler.joinGame", { gameId: 3 });
+      expect((await host.request("game.playerHandler.autoPlay", {})).code).toBe(1);
+      expect((await host.request("main.infoHandler.inviteToPlay", { inviteId: [me] })).code).toBe(1);
+      const invite = await dialogOpen(client, base + 1);
+      expect(invite.title).toBe("MỜI CHƠI");
+      expect(invite.text).toMatch(
+        new RegExp(
+          `^Người chơi inviter_${accounts} mời chơi TIẾN LÊN MIỀN NAM tại Phòng .* Bàn .* Cược 1,000 .*\\.$`,
+        ),
+      );
+      expect(invite.labels).toEqual(["Từ chối tất cả", "ĐỒNG Ý"]);
+      await client.tap(`dialog${base + 1}.accept`);
+      await onScreen(client, "playTLMN", "backButton");
+    } finally {
+      host.close();
+    }
+    await tapWhenReady(client, "backButton");
+    await onScreen(client, "menu", "gameTile3");
+
+    const shown = (await dialogs(client)).length;
+    pushMaintenance(client.server, "Bảo trì lúc 23h");
+    expect(await dialogOpen(client, shown)).toEqual({
+      title: "THÔNG BÁO",
+      text: "Bảo trì lúc 23h",
+      labels: ["OK"],
+    });
+    await client.tap(`dialog${shown}.decline`);
+    // Not at a table: the notice ends the session.
+    await client.waitForScreen("signin");
+    expect(client.errors).toEqual([]);
+  });
+});
