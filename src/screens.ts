@@ -23,7 +23,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
   playTLMB: () => import("./games/tienlen/playTLMB").then((m) => m.playTLMB),
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
-  playTaLa: tableFrame,
+  playTaLa: () => import("./games/tala/playTaLa").then((m) => m.playTaLa),
   playXiTo: buyInFrame,
   playXocDia: tableFrame,
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),

@@ -11,7 +11,7 @@ interface ViewedScreen {
       playerIndex: number;
       chips: number;
       hand: { cards: { card: string }[] };
-      chosen_hand: { cards: { card: string }[] };
+      chosen_hand?: { cards: { card: string }[] };
       cardObjects?: SpriteCard[];
     } | null)[];
     table_hand?: { cards: { card: string }[] };
@@ -74,7 +74,7 @@ export function gameTestBridge(game: ClientGame) {
             : null,
         ),
         hand: me ? me.hand.cards.map((c) => c.card) : [],
-        chosen: me ? me.chosen_hand.cards.map((c) => c.card) : [],
+        chosen: me ? (me.chosen_hand?.cards ?? []).map((c) => c.card) : [],
         table: (t.table_hand?.cards ?? []).map((c) => c.card),
         counts: t.players.map((p) => (p ? (p.cardObjects ?? []).filter((c) => c.scene).length : 0)),
         buttons: (s.commandButton ?? []).filter((b) => b.visible).map((b) => b.commandFunction),

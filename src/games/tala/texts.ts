@@ -1,0 +1,21 @@
+// The Tá Lả table's texts, as the players see them.
+export const TALA_TEXT = {
+  take: "ĂN BÀI",
+  draw: "BỐC BÀI",
+  play: "ĐÁNH BÀI",
+  show: "HẠ BÀI",
+  perfect: "Ù",
+  waitRoundPerfect: "ĐỢI Ù TRÒN",
+  roundPerfect: "Ù TRÒN",
+  send: "GỬI BÀI",
+  chooseCard: "CẦN CHỌN QUÂN BÀI ĐỂ ĐÁNH",
+  cardInMeld: "KHÔNG ĐÁNH ĐƯỢC QUÂN BÀI TRONG PHỎM",
+  badShow: "CHỌN BÀI HẠ KHÔNG HỢP LỆ",
+  badSend: "CHỌN BÀI GỬI KHÔNG HỢP LỆ",
+  burned: "CHÁY",
+  points: " ĐIỂM",
+  win: "THẮNG",
+  perfectPaid: "Ù ĐỀN",
+  perfectRound: "Ù TRÒN",
+  perfectDealt: "Ù KHAN",
+} as const;
