@@ -25,6 +25,32 @@ async function press(c: Client, command: string): Promise<void> {
   await tapWhenReady(c, `commandButton${COMMANDS.indexOf(command)}`);
 }
 
+/** How far the card stands above the lowest of the other cards of the own hand. */
+async function raisedBy(c: Client, code: string): Promise<number> {
+  const others = (await view(c)).hand.filter((h: string) => h !== code);
+  const ys = await Promise.all(others.map(async (h: string) => (await c.find(`card.${h}`))?.y ?? 0));
+  const y = (await c.find(`card.${code}`))?.y ?? 0;
+  return Math.max(...ys) - y;
+}
+
+/**
+ * Taps an own card and sees it rise, as a player who taps again when the card did not move: the hand
+ * is laid out again when a drawn card arrives, and a tap during that move lands beside the card.
+ */
+async function pick(c: Client, code: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await tapCard(c, code);
+    const rose = await expect
+      .poll(async () => (await raisedBy(c, code)) > 5, { timeout: 2000 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (rose || attempt === 2) return;
+  }
+}
+
 async function buttons(c: Client): Promise<string[]> {
   return [...((await view(c))?.buttons ?? [])].sort();
 }
@@ -59,7 +85,7 @@ describe("Tá Lả between two people", () => {
       .toBe(10);
     await press(a, "play");
     await expect.poll(async () => (await view(a)).toast).toBe("CẦN CHỌN QUÂN BÀI ĐỂ ĐÁNH");
-    await tapCard(a, "KD");
+    await pick(a, "KD");
     await press(a, "play");
 
     // Seat 1 may take the king: both offers stand.
@@ -68,7 +94,7 @@ describe("Tá Lả between two people", () => {
     await press(b, "take");
     await expect.poll(() => buttons(b)).toEqual(["play"]);
     // The taken card cannot be discarded.
-    await tapCard(b, "AD");
+    await pick(b, "AD");
     await press(b, "play");
 
     const draws: [Client, number, string][] = [
@@ -86,7 +112,7 @@ describe("Tá Lả between two people", () => {
         await tapWhenReady(c, "drawPile");
       } else await press(c, "draw");
       await expect.poll(async () => (await view(c)).hand).toContain(code);
-      await tapCard(c, code);
+      await pick(c, code);
       await press(c, "play");
     }
 
@@ -95,7 +121,7 @@ describe("Tá Lả between two people", () => {
     await press(b, "draw");
     await press(b, "show");
     await expect.poll(() => buttons(b)).toEqual(["play"]);
-    await tapCard(b, "TC");
+    await pick(b, "TC");
     await press(b, "play");
 
     await waitTurn(a, 0);
@@ -104,7 +130,7 @@ describe("Tá Lả between two people", () => {
     // 5H goes onto seat 1's run.
     await press(a, "send");
     await expect.poll(() => buttons(a)).toEqual(["play"]);
-    await tapCard(a, "JS");
+    await pick(a, "JS");
     await press(a, "play");
 
     const after = [100000 - 1000 + 2850, 100000 + 950 - 3000];
