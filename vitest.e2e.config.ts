@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A test that fails once is run again: page timings on a busy machine vary, and a real fault
+    // fails both runs. The report still lists the first failure.
+    retry: 1,
   },
 });

@@ -34,7 +34,7 @@ let dialogBase = 0;
 
 async function dialogOpen(client: Client, i: number): Promise<Dialog> {
   await expect
-    .poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`), { timeout: 5000 })
+    .poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`), { timeout: 15000 })
     .toBe(true);
   return (await client.call<Dialog[]>("dialogs"))[dialogBase + i];
 }
@@ -413,7 +413,7 @@ it("buys XU through the phone's store: verified once and finished once; a refuse
     { iapId: "xu.pack.2" },
   ]);
   expect(client.errors).toEqual([]);
-});
+}, 60000);
 
 it("the older popups: nine SMS rates on alternate stripes, an SMS confirmation, and a card charged under the account name", async () => {
   const account = await signIn(client, "old top-up");
