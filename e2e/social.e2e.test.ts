@@ -307,6 +307,11 @@ describe("friends, private messages, the inbox and invitations", () => {
 
     await a.tap("friendsPanelButton");
     await a.tap(`panelAvatar${b.id}`);
+    // The friend's profile opens in the lobby's profile window, with the friend's own name.
+    await a.tap("menuViewInfo");
+    await eventually(() => a.text("profileName")).toBe("Bình");
+    await a.tap("profileClose");
+    await a.tap(`panelAvatar${b.id}`);
     await a.tap("menuRemove");
     await a.tap("removeDialog.accept");
     await eventually(async () => (await a.find(`panelRow${b.id}`))?.visible ?? false).toBe(false);

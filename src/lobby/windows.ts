@@ -4,15 +4,26 @@
 // "not finished yet" notice (or does nothing where nothing is shown by itself).
 import { showMessageDialog } from "../app/dialogs";
 import type { Group } from "../app/engine/Group";
-import { NotificationSlideText, openHelpPages as openHelpWindow, RankPopup } from "../social";
+import {
+  NotificationSlideText,
+  openHelpPages as openHelpWindow,
+  RankPopup,
+  setProfileOpener,
+} from "../social";
 import { checkActiveAccount } from "./activation";
-import { InfoPopup } from "./InfoPopup";
+import { InfoPopup, openPlayerProfile } from "./InfoPopup";
 import { Setting } from "./Setting";
 
 /** The object whose balance a money window refreshes (the bottom bar). */
 export interface MenuInfo {
   updateInfo(): void;
 }
+
+// The friends window and panel show a friend's profile in the lobby's profile window, which asks for
+// that player's own record rather than trusting the friend list's few fields.
+setProfileOpener((request) =>
+  openPlayerProfile({ userId: request.playerId, userName: request.userName, avatar: request.avatar }),
+);
 
 export const NOT_FINISHED_NOTICE = "Chức năng này chưa hoàn thiện ở phiên bản hiện tại, xin thử lại sau!";
 
