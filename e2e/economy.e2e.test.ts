@@ -3,25 +3,12 @@
 import { describe, expect, it } from "vitest";
 import { defaultAppConfig } from "../server/localServer";
 import { type Client, screenshotOnFailure, useClient, useClients } from "./browser";
-import { submitSignIn } from "./road";
+import { ready as standsReady, submitSignIn } from "./road";
 
 type Dialog = { title: string; text: string; labels: string[] };
 
-/** Waits until the object is shown and the screen takes taps (no overlay, no screen change running). */
-async function ready(client: Client, name: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const o = await client.find(name);
-        const overlay = await client.find("loadingBackground");
-        return (
-          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
-        );
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-}
+/** Waits until the object is shown, stands still, and the screen takes taps. */
+const ready = (client: Client, name: string) => standsReady(client, name, 10000);
 
 async function tapWhenReady(client: Client, name: string): Promise<void> {
   await ready(client, name);
@@ -40,6 +27,7 @@ async function dialogOpen(client: Client, i: number): Promise<Dialog> {
 }
 
 async function closeDialog(client: Client, i: number): Promise<void> {
+  await ready(client, `dialog${dialogBase + i}.decline`);
   await client.tap(`dialog${dialogBase + i}.decline`);
   await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`), LONG).toBe(false);
 }
