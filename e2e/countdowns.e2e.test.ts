@@ -12,6 +12,11 @@ describe("countdowns", () => {
     screenshotOnFailure(client, "countdowns started late");
     await client.open();
     await client.waitForScreen("signin");
+    // The pixels are read on a blank screen, away from the sign-in screen's own pictures.
+    await client.call("transition", "table");
+    await client.waitForScreen("table");
+    // The screen change fades the old screen out over the new one.
+    await expect.poll(async () => (await client.find("prev")) === null, { timeout: 10000 }).toBe(true);
     // 6 s left of a 9 s phase: two thirds of the pie (12 o'clock clockwise to 8), "06" seconds, and
     // two thirds of the outline, green.
     const x = 300;
