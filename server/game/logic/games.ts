@@ -1,4 +1,5 @@
 // The games whose tables the service plays, by game id.
+import { baCayLogic } from "./bacayLogic";
 import type { GameTables } from "./gameTables";
 import { mauBinhLogic } from "./maubinhLogic";
 import { pokerLogic } from "./pokerLogic";
@@ -9,6 +10,7 @@ export function registerGameLogic(games: GameTables): void {
   games.register(1, pokerLogic);
   games.register(2, (table, ctx) => taLaLogic(table, ctx, () => games.endAdjust));
   games.register(3, tienLenLogic);
+  games.register(4, baCayLogic);
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
   games.register(9, mauBinhLogic);
 }
