@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RES_CODE, TABLE_STATE } from "../../../src/app/consts";
-import type { BaCayLogic } from "./bacayLogic";
+import { type BaCayLogic, BETS_DONE_MS } from "./bacayLogic";
 import { stackDeck } from "./deck";
 import { GameHarness } from "./testGames";
 
@@ -65,8 +65,11 @@ describe("Ba Cây at the local service", () => {
     expect(h.move(0, "decline", 1).code).toBe(RES_CODE.ERR_INVALID_ACTION);
     expect(h.move(2, "raise", "10000").code).toBe(1);
     expect(h.got(2, "bacay_onDealCards")).toEqual([]);
-    // The last answer closes the bet phase at once.
+    // The last answer closes the bet phase soon after.
     expect(h.move(0, "decline", 2).code).toBe(1);
+    vi.advanceTimersByTime(BETS_DONE_MS - 1);
+    expect(h.got(2, "bacay_onDealCards")).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(h.got(2, "bacay_onPlayerCommand")).toEqual([
       { command: "raise", playerIndex: 1, data: 2000 },
       { command: "accept", playerIndex: 0, data: 1 },
@@ -148,6 +151,7 @@ describe("Ba Cây at the local service", () => {
     expect(commands).toContainEqual({ command: "decline", playerIndex: 1, data: 0 });
     vi.advanceTimersByTime(h.games.settings.botDelayMs);
     expect(h.got(0, "bacay_onPlayerCommand")).toContainEqual({ command: "accept", playerIndex: 1, data: 2 });
+    vi.advanceTimersByTime(BETS_DONE_MS);
     expect(h.got(0, "bacay_onTurnShow")).toHaveLength(1);
     h.move(0, "show", 0);
     vi.advanceTimersByTime(h.games.settings.botDelayMs);

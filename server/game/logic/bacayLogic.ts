@@ -12,6 +12,8 @@ import { type LogicContext, TableLogic } from "./tableLogic";
 export const BACAY_RAISES = [1, 2, 3, 5, 10] as const;
 /** A scripted dealer takes raises up to this multiple of the table bet and declines larger ones. */
 export const BOT_DEALER_ACCEPTS_UP_TO = 3;
+/** Once every bet is in and answered the bet phase ends this soon, so that the last answer can be read. */
+export const BETS_DONE_MS = 2000;
 
 export class BaCayLogic extends TableLogic {
   override readyStep = false;
@@ -26,10 +28,12 @@ export class BaCayLogic extends TableLogic {
     super(table, ctx, "bacay_");
   }
 
-  /** Both phases last alike: the table's speed setting halves them; tests shorten them further. */
+  /** Both phases last alike: the table's speed setting halves them; tests set their own length. */
   phaseMs(): number {
-    const full = this.table.speed ? DURATION.BACAY_BET_TIME_FAST : DURATION.BACAY_BET_TIME;
-    return Math.min(full, this.ctx.settings.baCayPhaseMs);
+    return (
+      this.ctx.settings.baCayPhaseMs ??
+      (this.table.speed ? DURATION.BACAY_BET_TIME_FAST : DURATION.BACAY_BET_TIME)
+    );
   }
 
   private player(seat: number): BaCayPlayer | null {
@@ -146,7 +150,7 @@ export class BaCayLogic extends TableLogic {
     const rules = this.rules;
     if (!rules) return;
     const done = this.betters().every((s) => (rules.betsAccept[s] ?? 0) > 0 && !(rules.bets[s] > 0));
-    if (done) this.beginShow();
+    if (done && this.timeLeft() > BETS_DONE_MS) this.openPhase(BETS_DONE_MS, () => this.beginShow());
   }
 
   /** The bet phase is over: a better who chose nothing plays for one table bet; the cards go out. */

@@ -18,8 +18,8 @@ export interface GameSettings {
   botDelayMs: number;
   /** Mậu Binh's arranging phase. */
   arrangeMs: number;
-  /** Ba Cây's bet and show phases (never longer than the table's own phase length). */
-  baCayPhaseMs: number;
+  /** Ba Cây's bet and show phases; none: the table's own phase length. */
+  baCayPhaseMs: number | null;
   /** Tests whose tables run their showdown faster shorten the service's wait for it alike. */
   showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
@@ -32,7 +32,7 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   reportMs: 10000,
   botDelayMs: 900,
   arrangeMs: DURATION.MAUBINH_PLAYER_COUNTDOWN,
-  baCayPhaseMs: DURATION.BACAY_BET_TIME,
+  baCayPhaseMs: null,
   showdownTimeScale: 1,
   afterGameMs: 6000,
 };
