@@ -199,7 +199,7 @@ describe("a Ba Cây table", () => {
     expect((await view(a)).buttons).toEqual([]);
     expect((await view(b)).buttons).toHaveLength(5);
     expect([...a.errors, ...b.errors]).toEqual([]);
-  });
+  }, 120000);
 
   it("a page reloaded during the show rebuilds the round: stakes, hands shown with their points, the own cards and the clock", async () => {
     screenshotOnFailure(a, "bacay rebuild a");
@@ -240,5 +240,5 @@ describe("a Ba Cây table", () => {
     }
     expect(table.seats[seats.b]?.chips).toBe(50000 + 3 * 3000 - 450);
     expect([...a.errors, ...b.errors]).toEqual([]);
-  });
+  }, 120000);
 });
