@@ -62,6 +62,7 @@ async function round(
 ) {
   const server = a.server;
   emptyTables(a);
+  server.games.endAdjust = null;
   server.games.deck.clearQueue();
   Object.assign(server.games.settings, {
     countdownMs: 120000,
@@ -229,7 +230,9 @@ describe("a Ba Cây table", () => {
     expect(v.buttons).toEqual(["show"]);
     expect(v.clock).toMatch(/^\d+$/);
 
-    // The last hand is shown: the round is settled alike on both pages and at the service.
+    // The last hand is shown: the round is settled alike on both pages and at the service. The
+    // service books the dealer down to nothing: 0 is a balance the pages show too.
+    a.server.games.endAdjust = (_table, chips) => chips.set(seats.bot, 0);
     await tapWhenStill(b, "bcShow");
     await expect.poll(async () => (await view(b)).results.length, { timeout: 20000 }).toBe(3);
     await expect.poll(async () => (await view(a)).results.length, { timeout: 5000 }).toBe(3);
@@ -239,6 +242,8 @@ describe("a Ba Cây table", () => {
       expect(vb.seats[seat]?.chips).toBe(table.seats[seat]?.chips);
     }
     expect(table.seats[seats.b]?.chips).toBe(50000 + 3 * 3000 - 450);
+    expect(table.seats[seats.bot]?.chips).toBe(0);
+    a.server.games.endAdjust = null;
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120000);
 });

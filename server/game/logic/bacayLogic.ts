@@ -6,6 +6,7 @@ import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/app/consts";
 import { type BaCayPlayer, bacay } from "../../../src/rules/bacay/bacay";
 import type { Table } from "../world";
 import { dealHands } from "./deck";
+import type { EndAdjust } from "./sheddingLogic";
 import { type LogicContext, TableLogic } from "./tableLogic";
 
 /** The multiples of the table bet a player may raise. */
@@ -24,8 +25,17 @@ export class BaCayLogic extends TableLogic {
   readonly dealt = new Map<number, string[]>();
   private botTimers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(table: Table, ctx: LogicContext) {
+  constructor(
+    table: Table,
+    ctx: LogicContext,
+    private readonly endAdjust: () => EndAdjust | null = () => null,
+  ) {
     super(table, ctx, "bacay_");
+  }
+
+  /** A seat without chips cannot stake anything. */
+  protected override mayPlay(chips: number): boolean {
+    return chips > 0;
   }
 
   /** Both phases last alike: the table's speed setting halves them; tests set their own length. */
@@ -189,9 +199,10 @@ export class BaCayLogic extends TableLogic {
     const winner = rules.gameWinner;
     if (winner && winner.playerIndex !== this.dealerSeat && Math.floor(winner.point) === 10)
       this.dealerSeat = winner.playerIndex;
-    const chipData: Record<string, number> = {};
-    for (const seat of this.seats()) chipData[String(seat)] = this.player(seat)?.chips ?? 0;
-    this.finish({ chipData }, (seat) => this.player(seat)?.chips ?? 0);
+    const chips = new Map(this.seats().map((seat) => [seat, this.player(seat)?.chips ?? 0]));
+    this.endAdjust()?.(this.table, chips);
+    const chipData = Object.fromEntries([...chips].map(([seat, c]) => [String(seat), c]));
+    this.finish({ chipData }, (seat) => chips.get(seat) ?? 0);
   }
 
   protected timeoutMove(_seat: number): { command: string; data?: unknown } {
@@ -235,6 +246,6 @@ export class BaCayLogic extends TableLogic {
   }
 }
 
-export function baCayLogic(table: Table, ctx: LogicContext): BaCayLogic {
-  return new BaCayLogic(table, ctx);
+export function baCayLogic(table: Table, ctx: LogicContext, endAdjust: () => EndAdjust | null): BaCayLogic {
+  return new BaCayLogic(table, ctx, endAdjust);
 }

@@ -10,7 +10,7 @@ export function registerGameLogic(games: GameTables): void {
   games.register(1, pokerLogic);
   games.register(2, (table, ctx) => taLaLogic(table, ctx, () => games.endAdjust));
   games.register(3, tienLenLogic);
-  games.register(4, baCayLogic);
+  games.register(4, (table, ctx) => baCayLogic(table, ctx, () => games.endAdjust));
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
   games.register(9, mauBinhLogic);
 }

@@ -403,7 +403,7 @@ export class playBaCay extends GameScreen {
 
   createCoverCard(card: BaCayCard, place: Point): void {
     const me = this.me();
-    if (!this.running() || !card.scene || me?.hasShowDown) return;
+    if (!this.running() || !card.scene || card.coverCardObj || me?.hasShowDown) return;
     const cover = new SpriteCard(null, place.x, place.y, this) as BaCayCover;
     cover.setScale(this.bigCardScale);
     cover.name = `bcCover${card.handIndex}`;

@@ -58,8 +58,7 @@ export function baCayTestBridge(game: ClientGame) {
         moving: s
           .cardsInLayer()
           .filter(
-            (c) =>
-              (c as unknown as { tweenMove?: { running?: boolean } | null }).tweenMove?.running === true,
+            (c) => (c as unknown as { tweenMove?: { running?: boolean } | null }).tweenMove?.running === true,
           ).length,
       };
     },
