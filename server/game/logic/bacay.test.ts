@@ -134,6 +134,15 @@ describe("Ba Cây at the local service", () => {
     expect(h.got(0, "bacay_onReturnCommand")).toHaveLength(1);
   });
 
+  it("a round whose players all leave is settled at once", async () => {
+    const h = await baCay([TEN_ACE, THREE]);
+    h.move(1, "raise", 2000);
+    for (const id of h.ids) h.world.leave(id);
+    expect(h.logic.phase).toBe("after");
+    // The unanswered raise stands, tripled for the dealer's ten points with the ace of diamonds.
+    expect([h.gold(0), h.gold(1)]).toEqual([100000 + 5700, 100000 - 6000]);
+  });
+
   it("scripted players bet one unit, a scripted dealer accepts small raises and declines large ones, and all show", async () => {
     const h = new GameHarness();
     await h.seat(4, 1);

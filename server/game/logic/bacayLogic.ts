@@ -216,7 +216,12 @@ export class BaCayLogic extends TableLogic {
   override participantLeft(userId: number): void {
     super.participantLeft(userId);
     const p = this.participantOf(userId);
-    if (p && this.running && this.state === TABLE_STATE.BACAY_TURN_SHOW && !this.player(p.seat)?.hasShowDown)
+    if (!p || !this.running) return;
+    // Nobody is left to watch the phases run out: the round is settled as it stands.
+    if (this.participants.every((x) => x.gone)) {
+      this.beginShow();
+      this.endGame();
+    } else if (this.state === TABLE_STATE.BACAY_TURN_SHOW && !this.player(p.seat)?.hasShowDown)
       this.applyCommand(p.seat, "show", 0);
   }
 
