@@ -104,7 +104,7 @@ describe("Ba Cây at the local service", () => {
     expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([100000 - 7000, 100000 + 5700, 100000 + 950]);
     expect(h.table.seats.slice(0, 3).map((s) => s?.chips)).toEqual([13000, 15700, 10950]);
     // A winner of exactly ten points deals the next game.
-    expect(logic(h).dealerSeat).toBe(1);
+    expect(logic(h).dealerUserId).toBe(h.ids[1]);
   });
 
   it.each([
@@ -115,7 +115,7 @@ describe("Ba Cây at the local service", () => {
     h.move(1, "raise", 1000);
     vi.advanceTimersByTime(20000);
     expect(h.got(0, "bacay_onGameEnd")).toHaveLength(1);
-    expect(logic(h).dealerSeat).toBe(next);
+    expect(logic(h).dealerUserId).toBe(h.ids[next]);
     h.games.deck.queue(stackDeck([THREE, FIVE]));
     vi.advanceTimersByTime(h.games.settings.afterGameMs + h.games.settings.countdownMs);
     expect(h.got(0, "bacay_onBaCayStart")[1]).toMatchObject({ gameInfo: { currentIndex: next } });
@@ -134,13 +134,25 @@ describe("Ba Cây at the local service", () => {
     expect(h.got(0, "bacay_onReturnCommand")).toHaveLength(1);
   });
 
-  it("a round whose players all leave is settled at once", async () => {
+  it("a round whose players all leave is settled at once; the next players choose their dealer anew", async () => {
     const h = await baCay([TEN_ACE, THREE]);
     h.move(1, "raise", 2000);
     for (const id of h.ids) h.world.leave(id);
     expect(h.logic.phase).toBe("after");
     // The unanswered raise stands, tripled for the dealer's ten points with the ace of diamonds.
     expect([h.gold(0), h.gold(1)]).toEqual([100000 + 5700, 100000 - 6000]);
+    // Whoever sits in the dealer's seat next does not inherit the role: the richest deals.
+    for (const [seat, chips] of [
+      [0, 10000],
+      [1, 30000],
+    ]) {
+      const a = await h.accounts.create({ username: `next_${seat}`, password: "x", gold: 100000 });
+      h.world.join(a.id, h.table);
+      h.world.sit(a, h.table, seat, chips);
+    }
+    vi.advanceTimersByTime(h.games.settings.afterGameMs + h.games.settings.countdownMs);
+    expect(h.logic.phase).toBe("playing");
+    expect(logic(h).dealerSeat).toBe(1);
   });
 
   it("scripted players bet one unit, a scripted dealer accepts small raises and declines large ones, and all show", async () => {

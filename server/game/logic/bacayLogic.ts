@@ -19,8 +19,10 @@ export const BETS_DONE_MS = 2000;
 export class BaCayLogic extends TableLogic {
   override readyStep = false;
   rules: bacay | null = null;
-  /** The dealer's seat; kept from game to game while its player stays in. */
+  /** The dealer's seat in the running game. */
   dealerSeat = -1;
+  /** Who deals: kept from game to game while that player plays on. */
+  dealerUserId = -1;
   /** Seat → the cards dealt (none before the show phase). */
   readonly dealt = new Map<number, string[]>();
   private botTimers: ReturnType<typeof setTimeout>[] = [];
@@ -56,7 +58,8 @@ export class BaCayLogic extends TableLogic {
 
   /** The dealer stays while in the game; otherwise the richest player (the lower seat on a tie). */
   private chooseDealer(): number {
-    if (this.participant(this.dealerSeat)) return this.dealerSeat;
+    const kept = this.participantOf(this.dealerUserId);
+    if (kept) return kept.seat;
     let best = -1;
     let most = -1;
     for (const seat of this.seats()) {
@@ -78,6 +81,7 @@ export class BaCayLogic extends TableLogic {
       if (player) player.playerFee = t.matchFee;
     }
     this.dealerSeat = this.chooseDealer();
+    this.dealerUserId = this.participant(this.dealerSeat)?.userId ?? -1;
     rules.setCurrentPlayer(this.dealerSeat);
     rules.StartGame(this.playerState() as Record<number, { currentlyInMatch: boolean }>);
     rules.state = TABLE_STATE.BACAY_TURN_BET;
@@ -198,7 +202,7 @@ export class BaCayLogic extends TableLogic {
     rules.calculatePrize();
     const winner = rules.gameWinner;
     if (winner && winner.playerIndex !== this.dealerSeat && Math.floor(winner.point) === 10)
-      this.dealerSeat = winner.playerIndex;
+      this.dealerUserId = this.participant(winner.playerIndex)?.userId ?? -1;
     const chips = new Map(this.seats().map((seat) => [seat, this.player(seat)?.chips ?? 0]));
     this.endAdjust()?.(this.table, chips);
     const chipData = Object.fromEntries([...chips].map(([seat, c]) => [String(seat), c]));
