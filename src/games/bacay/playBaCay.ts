@@ -20,6 +20,7 @@ import { startTween } from "../../table/tableTween";
 import type { CommandButtonLike, GameStartInfo, Point } from "../../table/tableTypes";
 import { GameScreen } from "../common/GameScreen";
 import { cardCodes, readPlayerCommand } from "../common/gamePushes";
+import { BaCayCuocTable, type BaCayCuocTableRow } from "./BaCayCuocTable";
 import {
   BACAY_TEXT,
   chipPicture,
@@ -87,6 +88,10 @@ export class playBaCay extends GameScreen {
   countDownRunning = false;
   countDownAction: (() => void) | null = null;
   hurrySound: Phaser.Sound.BaseSound | null = null;
+  /** The dealer's bet panel stays switched off: the dealer gets no control in the bet phase. */
+  readonly betPanelEnabled: boolean = false;
+  cuocTable: BaCayCuocTable | null = null;
+  private readonly raiseRows = new Map<number, BaCayCuocTableRow>();
   hurryStarted = false;
   private clockCentre: Point = { x: 0, y: 0 };
 
@@ -191,6 +196,7 @@ export class playBaCay extends GameScreen {
   override update(...args: unknown[]): void {
     super.update(...args);
     this.updateCountDown();
+    if (this.cuocTable?.scene) this.cuocTable.update();
     for (const cover of this.coverCardObjects)
       if (!cover.vanished && cover.scene && coverGone(cover.y, cover.homeY, this.bigCardHeight))
         this.vanishCover(cover);
@@ -248,6 +254,47 @@ export class playBaCay extends GameScreen {
     this.startToast(BACAY_TEXT.chooseBet, undefined, true);
     this.startCountDown(this.durationOf(push), () => this.removeButton(false));
     this.enableButtonOnTurn("bet");
+    this.openBetPanel();
+  }
+
+  // ---------------------------------------------------------------- the dealer's bet panel
+
+  /** Opens the panel for the dealer with the bet phase's countdown; nothing while switched off. */
+  openBetPanel(): void {
+    if (!this.betPanelEnabled || !this.isCurrentTurn || !this.countDownRunning) return;
+    this.closeBetPanel();
+    const panel = new BaCayCuocTable();
+    const left = Math.max(0, this.countDownEndsAt - Date.now());
+    panel.openWindow({ startTime: Date.now() - (this.countDownTime - left), duration: this.countDownTime });
+    this.cuocTable = panel;
+    if (this.cooldown) this.cooldown.visible = false;
+  }
+
+  closeBetPanel(): void {
+    this.cuocTable?.closeWindow();
+    this.cuocTable = null;
+    this.raiseRows.clear();
+    if (this.cooldown) this.cooldown.visible = true;
+  }
+
+  /** A row for a raise waiting for the dealer, whose answers go out for the better's seat. */
+  addRaiseRow(seat: number, amount: number): void {
+    const panel = this.cuocTable;
+    if (!this.betPanelEnabled || !panel) return;
+    const widget = this.playerObjects[seat];
+    const answer = (command: "accept" | "decline") => () => {
+      const row = this.raiseRows.get(seat);
+      if (row) panel.removeRaiseRequest(row);
+      this.raiseRows.delete(seat);
+      if (this.running()) this.addPlayerAction(command, seat);
+    };
+    const row = panel.addRaiseRequest({
+      playerClient: { name: widget?.name, avatar: (widget as { avatar?: unknown } | undefined)?.avatar },
+      raiseValue: amount,
+      acceptCallback: answer("accept"),
+      declineCallback: answer("decline"),
+    });
+    if (row) this.raiseRows.set(seat, row);
   }
 
   private durationOf(push: unknown): number {
@@ -315,8 +362,10 @@ export class playBaCay extends GameScreen {
     }
     const seat = record.playerIndex;
     if (!table.executeCommand(record.command, record.data, seat)) return;
-    if (record.command === "raise") this.updatePlayerChipText(seat, table.betsAccept[seat]);
-    else if (record.command === "accept" || record.command === "decline") {
+    if (record.command === "raise") {
+      this.updatePlayerChipText(seat, table.betsAccept[seat]);
+      this.addRaiseRow(seat, table.betsAccept[seat]);
+    } else if (record.command === "accept" || record.command === "decline") {
       if (this.isSitDown && Number(record.data) === this.myPlayerIndex) {
         if (record.command === "accept") this.startToast(BACAY_TEXT.accepted);
         else this.startErrorToast(BACAY_TEXT.declined);
@@ -469,6 +518,7 @@ export class playBaCay extends GameScreen {
     const table = this.table;
     if (!table) return;
     this.startToast(BACAY_TEXT.showing);
+    this.closeBetPanel();
     this.collectAllChip();
     table.state = TABLE_STATE.BACAY_TURN_SHOW;
     this.enableButtonOnTurn("show");
@@ -709,9 +759,16 @@ export class playBaCay extends GameScreen {
     }
     const left = Number(t.currentCountdownTime);
     if (Number.isFinite(left) && left > 0) this.startCountDown(left, () => this.removeButton(false));
+    if (state === TABLE_STATE.BACAY_TURN_BET) {
+      this.openBetPanel();
+      table.bets.forEach((amount, seat) => {
+        if (amount > 0) this.addRaiseRow(seat, amount);
+      });
+    }
   }
 
   override game_onClearBoard(): void {
+    this.closeBetPanel();
     for (const p of (this.table?.players ?? []) as (BaCaySeat | null)[])
       if (p) this.seatWidget(p.playerIndex)?.setChips?.(p.chips);
     this.dropCovers();
