@@ -202,11 +202,25 @@ describe("a Ba Cây table", () => {
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120000);
 
-  it("a page reloaded during the show rebuilds the round: stakes, hands shown with their points, the own cards and the clock", async () => {
+  it("a page reloaded in the bet phase and again in the show rebuilds the round: stakes, buttons, hands shown with their points, the own cards and the clock", async () => {
     screenshotOnFailure(a, "bacay rebuild a");
     screenshotOnFailure(b, "bacay rebuild b");
     const { nameB, seats, table } = await round(a, b, () => [FIVE, TEN_ACE, THREE]);
     await tapWhenStill(a, "bcRaise1");
+    await expect.poll(async () => (await view(b)).seats[seats.a]?.bet?.picture).toBe(1);
+
+    // Back in the bet phase: A's stake at its seat, the chip buttons offered, the clock running.
+    await reloadPage(b);
+    await signInAgain(b, nameB, "playBaCay");
+    await expect
+      .poll(async () => (await view(b))?.state, { timeout: 15000 })
+      .toBe(TABLE_STATE.BACAY_TURN_BET);
+    const bet = await view(b);
+    expect(bet.seats[seats.a]?.bet?.picture).toBe(1);
+    expect(bet.seats[seats.b]?.bet).toBeNull();
+    expect(bet.buttons).toHaveLength(5);
+    expect(bet.clock).toMatch(/^\d+$/);
+    expect(bet.seats[seats.bot]?.nameLine).toBe("CHƯƠNG");
     await tapWhenStill(b, "bcRaise3");
     await expect
       .poll(async () => (await view(b)).state, { timeout: 15000 })
