@@ -92,3 +92,22 @@ export async function signInThroughScreen(client: Client, username: string, pass
   await submitSignIn(client, username, password);
   await onScreen(client, "menu", "gameTile3");
 }
+
+/**
+ * On the sign-in screen: taps "KẾT NỐI FACEBOOK" and, in the stand-in network's box, signs in as the
+ * test identity (typed over what the box offers); without a name, cancels the box.
+ */
+export async function signInBySocial(client: Client, identity: string | null): Promise<void> {
+  await tapWhenReady(client, "facebookButton");
+  const box = client.page.locator("#socialSandbox");
+  await box.waitFor({ state: "visible", timeout: 10000 });
+  if (identity === null) {
+    await client.page.click("#socialSandboxCancel");
+  } else {
+    await client.page.click("#socialSandboxName");
+    await client.page.keyboard.press("ControlOrMeta+A");
+    await client.page.keyboard.type(identity);
+    await client.page.click("#socialSandboxConfirm");
+  }
+  await box.waitFor({ state: "detached", timeout: 10000 });
+}
