@@ -14,13 +14,16 @@ interface Player {
 export type Dialog = { title: string; text: string; labels: string[] };
 
 /**
- * Waits until the object is shown, stands still (no slide running: the same place a quarter second
- * apart) and the screen takes taps (no overlay, no screen change running).
+ * Waits until the object is shown within the page, stands still (no slide running: the same place a
+ * quarter second apart) and the screen takes taps (no overlay, no screen change running).
  */
 export async function ready(client: Player, name: string, timeout = 15000): Promise<void> {
   const place = async () => {
     const o = await client.find(name);
-    return o?.visible === true ? `${o.x},${o.y}` : null;
+    const size = client.page.viewportSize();
+    // Something still waiting below the edge to come in stands still too, but cannot be tapped.
+    const inside = !size || (o && o.x >= 0 && o.y >= 0 && o.x < size.width && o.y < size.height);
+    return o?.visible === true && inside ? `${o.x},${o.y}` : null;
   };
   await expect
     .poll(

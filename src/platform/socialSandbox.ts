@@ -21,7 +21,7 @@ export const SOCIAL_SANDBOX_TEXT = {
   placeholder: "a name, e.g. Minh Anh",
   confirm: "Sign in",
   cancel: "Cancel",
-  refused: "This name cannot be used: letters, digits, blanks, \".\", \"_\" or \"-\", at most 32.",
+  refused: 'This name cannot be used: letters, digits, blanks, ".", "_" or "-", at most 32.',
   unreachable: "The stand-in network cannot be reached.",
 } as const;
 
