@@ -160,7 +160,16 @@ describe("signing in through the social network's stand-in", () => {
     expect(await dialogs(client)).toEqual([]);
     expect(linked()).toEqual([]);
 
-    await signInBySocial(client, identity);
+    // A name the network does not take keeps the box open with its reason.
+    await tapWhenReady(client, "facebookButton");
+    await client.page.click("#socialSandboxName");
+    await client.page.keyboard.type("<b>");
+    await client.page.click("#socialSandboxConfirm");
+    await expect.poll(() => client.page.textContent("#socialSandboxError")).toMatch(/cannot be used/);
+    await client.page.click("#socialSandboxName");
+    await client.page.keyboard.press("ControlOrMeta+A");
+    await client.page.keyboard.type(identity);
+    await client.page.keyboard.press("Enter");
     await inLobbyAs(identity, 0);
     const [account] = linked();
     expect(client.server.sessions(account.id)).toHaveLength(1);
