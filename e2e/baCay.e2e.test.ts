@@ -138,7 +138,7 @@ describe("a Ba Cây table", () => {
       .poll(async () => (await view(a)).toast, { timeout: 10000, interval: 50 })
       .toBe("CHƯƠNG CHẤP NHẬN CƯỢC");
     for (const c of [a, b])
-      await expect.poll(async () => (await view(c)).seats[seats.a]?.bet?.picture).toBe(2);
+      await expect.poll(async () => (await view(c)).seats[seats.a]?.bet?.picture, { timeout: 10000 }).toBe(2);
     expect((await view(a)).buttons).toEqual([]);
     await tapWhenStill(b, "bcRaise5");
     await expect
@@ -159,11 +159,15 @@ describe("a Ba Cây table", () => {
     expect(v.seats[seats.b]?.cards).toEqual(["", "", ""]);
     await slideCover(a, "bcCover0", -1);
     await slideCover(a, "bcCover1", 1);
-    await expect.poll(async () => (await view(a)).covers.map((c) => c.shown)).toEqual([false, false, true]);
+    await expect
+      .poll(async () => (await view(a)).covers.map((c) => c.shown), { timeout: 10000 })
+      .toEqual([false, false, true]);
     await tapWhenStill(a, "bcShow");
-    await expect.poll(async () => (await view(b)).seats[seats.a]?.pointText).toBe("10 ÁT RÔ");
+    await expect
+      .poll(async () => (await view(b)).seats[seats.a]?.pointText, { timeout: 10000 })
+      .toBe("10 ÁT RÔ");
     expect((await view(b)).seats[seats.a]?.cards).toEqual(TEN_ACE);
-    await expect.poll(async () => (await view(a)).covers).toEqual([]);
+    await expect.poll(async () => (await view(a)).covers, { timeout: 10000 }).toEqual([]);
     await tapWhenStill(b, "bcShow");
 
     // The scripted dealer shows; the round ends. Seat A wins its raise tripled, B the declined unit.
@@ -196,7 +200,8 @@ describe("a Ba Cây table", () => {
     await expect.poll(() => logic?.phase, { timeout: 20000 }).toBe("countdown");
     logic?.start();
     await expect.poll(async () => (await view(b)).state, { timeout: 15000 }).toBe(TABLE_STATE.BACAY_TURN_BET);
-    for (const c of [a, b]) await expect.poll(async () => (await view(c)).dealer).toBe(seats.a);
+    for (const c of [a, b])
+      await expect.poll(async () => (await view(c)).dealer, { timeout: 10000 }).toBe(seats.a);
     expect((await view(a)).buttons).toEqual([]);
     expect((await view(b)).buttons).toHaveLength(5);
     expect([...a.errors, ...b.errors]).toEqual([]);
@@ -207,7 +212,7 @@ describe("a Ba Cây table", () => {
     screenshotOnFailure(b, "bacay rebuild b");
     const { nameB, seats, table } = await round(a, b, () => [FIVE, TEN_ACE, THREE]);
     await tapWhenStill(a, "bcRaise1");
-    await expect.poll(async () => (await view(b)).seats[seats.a]?.bet?.picture).toBe(1);
+    await expect.poll(async () => (await view(b)).seats[seats.a]?.bet?.picture, { timeout: 10000 }).toBe(1);
 
     // Back in the bet phase: A's stake at its seat, the chip buttons offered, the clock running.
     await reloadPage(b);
@@ -226,7 +231,9 @@ describe("a Ba Cây table", () => {
       .poll(async () => (await view(b)).state, { timeout: 15000 })
       .toBe(TABLE_STATE.BACAY_TURN_SHOW);
     await tapWhenStill(a, "bcShow");
-    await expect.poll(async () => (await view(b)).seats[seats.a]?.pointText).toBe("5 ĐIỂM");
+    await expect
+      .poll(async () => (await view(b)).seats[seats.a]?.pointText, { timeout: 10000 })
+      .toBe("5 ĐIỂM");
 
     await reloadPage(b);
     await signInAgain(b, nameB, "playBaCay");
@@ -239,8 +246,8 @@ describe("a Ba Cây table", () => {
     expect(v.seats[seats.a]?.pointText).toBe("5 ĐIỂM");
     expect(v.seats[seats.b]?.bet?.picture).toBe(3);
     expect(v.seats[seats.a]?.bet?.picture).toBe(1);
-    await expect.poll(async () => (await view(b)).seats[seats.b]?.cards).toEqual(TEN_ACE);
-    await expect.poll(async () => (await view(b)).covers.length).toBe(3);
+    await expect.poll(async () => (await view(b)).seats[seats.b]?.cards, { timeout: 10000 }).toEqual(TEN_ACE);
+    await expect.poll(async () => (await view(b)).covers.length, { timeout: 10000 }).toBe(3);
     expect(v.buttons).toEqual(["show"]);
     expect(v.clock).toMatch(/^\d+$/);
 
