@@ -160,3 +160,39 @@ describe("Liêng at the local service", () => {
     expect(again.got(0, "lieng_onPlayerCommand")).toEqual([{ command: "check", playerIndex: 1, data: 0 }]);
   });
 });
+
+describe("Liêng with scripted players", () => {
+  it("fills the table and plays shuffled hands by the rules, each command after its seat's turn record", async () => {
+    const h = new GameHarness();
+    h.games.autoBots = true;
+    h.games.deck.setSeed(77);
+    h.games.settings.countdownMs = 1000;
+    await h.seat(5, 1);
+    const until = performance.now() + 5000;
+    while (performance.now() < until && h.table.seats.some((s) => s === undefined))
+      await new Promise((ok) => setImmediate(ok));
+    expect(h.table.seats.every((s) => s !== undefined)).toBe(true);
+    // The person does not move: the time-outs play for the seat.
+    for (let i = 0; i < 400 && h.got(0, "lieng_onLiengStart").length < 4; i++)
+      await vi.advanceTimersByTimeAsync(5000);
+    expect(h.got(0, "lieng_onLiengStart").length).toBeGreaterThanOrEqual(4);
+    const all = [...h.pushes.values()].flat();
+    expect(all.filter((p) => p.route === "lieng_onReturnCommand")).toEqual([]);
+    // The tables apply a command to the seat of the last turn record.
+    let turn = -1;
+    for (const { route, body } of h.pushes.get(h.ids[0]) ?? []) {
+      const b = body as { playerIndex: number };
+      if (route === "lieng_onPlayerTurn") turn = b.playerIndex;
+      if (route === "lieng_onPlayerCommand") expect(b.playerIndex).toBe(turn);
+      if (route === "lieng_onLiengStart") turn = -1;
+    }
+    const dealers = (h.got(0, "lieng_onLiengStart") as { gameInfo: { dealer: number } }[]).map(
+      (s) => s.gameInfo.dealer,
+    );
+    expect(new Set(dealers).size).toBeGreaterThan(1);
+    // Chips only move between the seats, less the winners' fees.
+    const chips = h.table.seats.map((s) => s?.chips ?? 0);
+    expect(chips.every((c) => c >= 0)).toBe(true);
+    expect(chips.reduce((a, b) => a + b)).toBeLessThanOrEqual(10000 + 4 * h.table.maxValue);
+  });
+});
