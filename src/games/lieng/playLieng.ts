@@ -141,7 +141,7 @@ export class playLieng extends playGameHaveBuyIn {
       card.name = `hand.${player.playerIndex}.${handIndex}`;
     }
     this.setPlayerCardPosition(player, card, faceUp, tweenTime, delay, () => {
-      if (card.handIndex === HAND_CARDS - 1 && this.isOwn(player) && this.checkMyPlayerInMatch())
+      if (faceUp && card.handIndex === HAND_CARDS - 1 && this.isOwn(player) && this.checkMyPlayerInMatch())
         this.showOwnHand(player);
     });
     return card;
