@@ -18,7 +18,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
   playBaCay: tableFrame,
   playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
-  playLieng: buyInFrame,
+  playLieng: () => import("./games/lieng/playLieng").then((m) => m.playLieng),
   playPoker: () => import("./games/poker/playPoker").then((m) => m.playPoker),
   playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
   playTLMB: () => import("./games/tienlen/playTLMB").then((m) => m.playTLMB),

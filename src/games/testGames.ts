@@ -106,6 +106,7 @@ export function gameTestBridge(game: ClientGame) {
         board: (s.cardBoardObj ?? []).filter((c) => c?.scene).map((c) => c.cardName),
         pot: pot?.visible ? pot.text : "",
         handText: s.ownHandText ?? "",
+        shownTexts: { ...(s.shownTexts ?? {}) },
         seats: t.players.map((p, i) =>
           p
             ? {
@@ -130,6 +131,8 @@ interface BettingScreen {
   } | null;
   isCurrentTurn?: boolean;
   ownHandText?: string;
+  /** Each seat's hand text of the last showdown (Liêng). */
+  shownTexts?: Record<number, string>;
   cardBoardObj?: SpriteCard[];
   roundPotText?: { visible: boolean; text: string } | null;
   playerObjects?: ({ currentChips?: number } | undefined)[];

@@ -1,5 +1,6 @@
 // The games whose tables the service plays, by game id.
 import type { GameTables } from "./gameTables";
+import { liengLogic } from "./liengLogic";
 import { mauBinhLogic } from "./maubinhLogic";
 import { pokerLogic } from "./pokerLogic";
 import { samLogic, tienLenLogic } from "./sheddingLogic";
@@ -9,6 +10,7 @@ export function registerGameLogic(games: GameTables): void {
   games.register(1, pokerLogic);
   games.register(2, (table, ctx) => taLaLogic(table, ctx, () => games.endAdjust));
   games.register(3, tienLenLogic);
+  games.register(5, liengLogic);
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
   games.register(9, mauBinhLogic);
 }
