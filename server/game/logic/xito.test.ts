@@ -116,7 +116,11 @@ describe("Xì Tố at the local service", () => {
       roundBets: [1999, 1999, 1999],
       playerCards: HANDS[1],
       selectingCardIndex: 0,
-      playerShowCard: { 0: ["fold", "AS", "AH", "7C"], 1: ["fold", "9H", "9S", "3D"], 2: ["fold", "QH", "5C", "8D"] },
+      playerShowCard: {
+        0: ["fold", "AS", "AH", "7C"],
+        1: ["fold", "9H", "9S", "3D"],
+        2: ["fold", "QH", "5C", "8D"],
+      },
     });
     for (const seat of [0, 1, 2]) expect(h.move(seat, "check").code).toBe(1);
     expect(turns(h)).toEqual([0, 1, 2, 0, 0, 1, 2, 0, 1, 2, 0, 1, 2]);

@@ -132,9 +132,7 @@ export class XiToLogic extends TableLogic {
       if (p.gone) this.hidden.set(p.seat, this.serverChoice(p.seat));
       else if (this.ctx.isBot(p.userId)) {
         const index = this.ctx.deck.next() < 0.5 ? 0 : 1;
-        this.choiceTimers.push(
-          setTimeout(() => this.choose(p.seat, index), this.ctx.settings.botDelayMs),
-        );
+        this.choiceTimers.push(setTimeout(() => this.choose(p.seat, index), this.ctx.settings.botDelayMs));
       }
     }
     if (this.everyoneChose()) this.showFirstCards();
@@ -167,7 +165,8 @@ export class XiToLogic extends TableLogic {
     this.choosing = false;
     this.clearChoiceTimers();
     this.closePhase();
-    for (const seat of this.seats()) if (!this.hidden.has(seat)) this.hidden.set(seat, this.serverChoice(seat));
+    for (const seat of this.seats())
+      if (!this.hidden.has(seat)) this.hidden.set(seat, this.serverChoice(seat));
     const cards: Record<string, string> = {};
     for (const seat of this.seats()) cards[String(seat)] = this.line(seat)[1];
     this.push("onShowFirstCard", { cards });
@@ -409,7 +408,9 @@ export class XiToLogic extends TableLogic {
   protected gameInfo(forSeat: number): Record<string, unknown> {
     const rules = this.rules;
     if (!rules) return {};
-    const state = this.choosing ? TABLE_STATE.XITO_SHOW_1 : (STATE_BY_CARDS[this.cardsOut] ?? TABLE_STATE.XITO_DEAL);
+    const state = this.choosing
+      ? TABLE_STATE.XITO_SHOW_1
+      : (STATE_BY_CARDS[this.cardsOut] ?? TABLE_STATE.XITO_DEAL);
     const playerState = this.playerState((seat) => {
       const p = this.player(seat);
       return { talked: p?.talked ?? false, folded: p?.folded ?? false, allIn: p?.allIn ?? false };
@@ -417,7 +418,8 @@ export class XiToLogic extends TableLogic {
     // What every seat shows: its first card face down, the open card and the third and fourth.
     const playerShowCard: Record<string, string[]> = {};
     if (!this.choosing)
-      for (const seat of this.seats()) playerShowCard[String(seat)] = [FACE_DOWN, ...this.line(seat).slice(1, 4)];
+      for (const seat of this.seats())
+        playerShowCard[String(seat)] = [FACE_DOWN, ...this.line(seat).slice(1, 4)];
     const own = forSeat >= 0 ? (this.dealt.get(forSeat) ?? []) : [];
     const chosen = this.hidden.get(forSeat);
     return {
