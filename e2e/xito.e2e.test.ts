@@ -156,18 +156,28 @@ describe("Xì Tố between people", () => {
     const server = a.server;
     emptyTables(a);
     Object.assign(server.games.settings, { countdownMs: 600000, turnMs: 120000, chooseMs: 20000 });
-    queueDeck(a, HANDS.slice(0, 2));
+    queueDeck(a, HANDS);
     const nameA = await sitAtGame(a, XITO, "xr_a");
     const nameB = await sitAtGame(b, XITO, "xr_b");
     const table = tableOf(a, nameA);
     const logic = server.games.of(table);
     if (!logic) throw new Error("no logic");
+    // A scripted third seat short of the ante: the ante takes its last 500 and it is all in.
+    await server.games.seatBots(table, 1);
+    const short = table.seats[2];
+    if (!short) throw new Error("no third seat");
+    short.chips = 500;
+    short.startingChips = 500;
+    server.push("onUserBuyInAgain", { data: { index: 2, chips: 500 } });
+    for (const page of [a, b])
+      await expect.poll(async () => (await bettingView(page))?.seats[2]?.chips, { timeout: 15000 }).toBe(500);
     logic.start();
+    expect(short.chips).toBe(0);
     for (const page of [a, b])
       await expect.poll(async () => (await bettingView(page))?.choice.open, { timeout: 20000 }).toBe(true);
     await tapWhenStill(a, "chonQuanXiTo.1");
     await tapWhenStill(b, "chonQuanXiTo.0");
-    // The second and third rounds checked round.
+    // The first and the third-card rounds checked round.
     await expect
       .poll(async () => (await bettingView(a))?.state, { timeout: 15000 })
       .toBe(TABLE_STATE.XITO_SHOW_2);
@@ -182,15 +192,15 @@ describe("Xì Tố between people", () => {
     await reloadPage(b);
     await signInAgain(b, nameB, "playXiTo");
     // The own line back in its slots with the hidden card framed, the other's shown cards, the chips
-    // and stakes as the service holds them.
+    // and stakes as the service holds them: the short seat gets back only what its ante took.
     await expect
       .poll(async () => (await bettingView(b))?.seats[1]?.line, { timeout: 20000 })
       .toEqual(["2C*", "9H", "9S", "3D"]);
     await expect.poll(async () => (await bettingView(b))?.seats[0]?.line).toEqual(["fold", "AS", "AH", "7C"]);
     await expect
-      .poll(async () => (await bettingView(b))?.seats.slice(0, 2).map((s) => s?.chips))
-      .toEqual(table.seats.slice(0, 2).map((s) => s?.chips));
-    await expect.poll(async () => (await bettingView(b))?.pot).toBe(formatMoney69(2700));
+      .poll(async () => (await bettingView(b))?.seats.slice(0, 3).map((s) => s?.chips))
+      .toEqual([table.seats[0]?.chips, table.seats[1]?.chips, 0]);
+    await expect.poll(async () => (await bettingView(b))?.pot).toBe(formatMoney69(3200));
     await expect.poll(async () => (await bettingView(b))?.myTurn).toBe(true);
     // The running stake is owed: call, not check.
     await expect.poll(async () => (await b.find("barButton_call"))?.inputEnabled).toBe(true);
@@ -204,10 +214,10 @@ describe("Xì Tố between people", () => {
     await expect
       .poll(async () => (await bettingView(b))?.seats[0]?.line, { timeout: 15000 })
       .toEqual(["KD", "AS", "AH", "7C", "AD"]);
-    const served = table.seats.slice(0, 2).map((s) => s?.chips);
+    const served = table.seats.slice(0, 3).map((s) => s?.chips);
     for (const page of [a, b])
       await expect
-        .poll(async () => (await bettingView(page))?.seats.slice(0, 2).map((s) => s?.chips), {
+        .poll(async () => (await bettingView(page))?.seats.slice(0, 3).map((s) => s?.chips), {
           timeout: 15000,
         })
         .toEqual(served);
