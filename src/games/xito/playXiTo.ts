@@ -14,7 +14,7 @@ import { SpriteCard } from "../../table/SpriteCard";
 import type { GameStartInfo } from "../../table/tableTypes";
 import { subscribeGameChannel } from "../common/gameChannel";
 import { cardCodes, gameChannelOf } from "../common/gamePushes";
-import { buyInSeatPlaces } from "../poker/playPoker";
+import { buyInSeatPlaces } from "../poker";
 import { ChonQuanXiTo } from "./ChonQuanXiTo";
 
 export const XITO_TEXT = { choose: "CHỌN QUÂN BÀI ĐỂ GIẤU?" } as const;
