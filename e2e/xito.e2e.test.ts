@@ -150,9 +150,10 @@ describe("Xì Tố between people", () => {
         .toEqual(served);
   }, 180000);
 
-  it("a page reloaded in the fourth round rebuilds the hand, owes the running stake and plays on", async () => {
+  it("a page reloaded in the fourth round rebuilds the hand, owes the running stake and plays on; a watcher follows", async () => {
     screenshotOnFailure(a, "xito reload a");
     screenshotOnFailure(b, "xito reload b");
+    screenshotOnFailure(c, "xito reload c");
     const server = a.server;
     emptyTables(a);
     Object.assign(server.games.settings, { countdownMs: 600000, turnMs: 120000, chooseMs: 20000 });
@@ -162,6 +163,10 @@ describe("Xì Tố between people", () => {
     const table = tableOf(a, nameA);
     const logic = server.games.of(table);
     if (!logic) throw new Error("no logic");
+    // A third person sits and stands up again: it watches the hand.
+    const nameC = await sitAtGame(c, XITO, "xr_c");
+    await tapWhenReady(c, "standUpButton");
+    await expect.poll(() => server.world.seatOf(table, server.accounts.get(nameC)?.id ?? -1)).toBe(-1);
     // A scripted third seat short of the ante: the ante takes its last 500 and it is all in.
     await server.games.seatBots(table, 1);
     const short = table.seats[2];
@@ -169,12 +174,20 @@ describe("Xì Tố between people", () => {
     short.chips = 500;
     short.startingChips = 500;
     server.push("onUserBuyInAgain", { data: { index: 2, chips: 500 } });
-    for (const page of [a, b])
+    for (const page of [a, b, c])
       await expect.poll(async () => (await bettingView(page))?.seats[2]?.chips, { timeout: 15000 }).toBe(500);
     logic.start();
     expect(short.chips).toBe(0);
     for (const page of [a, b])
       await expect.poll(async () => (await bettingView(page))?.choice.open, { timeout: 20000 }).toBe(true);
+    // The watcher sees every first card face down and has nothing to choose.
+    const watched = async () => (await bettingView(c))?.seats.slice(0, 3).map((s) => s?.line);
+    await expect.poll(watched, { timeout: 15000 }).toEqual([
+      ["fold", "fold"],
+      ["fold", "fold"],
+      ["fold", "fold"],
+    ]);
+    expect((await bettingView(c))?.choice.open).toBe(false);
     await tapWhenStill(a, "chonQuanXiTo.1");
     await tapWhenStill(b, "chonQuanXiTo.0");
     // The first and the third-card rounds checked round.
@@ -185,6 +198,14 @@ describe("Xì Tố between people", () => {
     await expect
       .poll(async () => (await bettingView(b))?.state, { timeout: 15000 })
       .toBe(TABLE_STATE.XITO_DEAL_4);
+    // The watcher sees the open, third and fourth cards face up, the hidden ones face down, no hand name.
+    await expect
+      .poll(async () => (await watched())?.slice(0, 2))
+      .toEqual([
+        ["fold", "AS", "AH", "7C"],
+        ["fold", "9H", "9S", "3D"],
+      ]);
+    expect((await bettingView(c))?.handText).toBe("");
     // The aces open the fourth round with a raise (their seat scripted at the service); the nines owe it.
     expect(logic.turnSeat).toBe(0);
     expect(logic.command(server.accounts.get(nameA)?.id ?? -1, { command: "bet", data: 700 }).code).toBe(1);
@@ -208,14 +229,19 @@ describe("Xì Tố between people", () => {
     await tapWhenReady(b, "barButton_call");
     await expect.poll(() => logic.turnSeat, { timeout: 15000 }).not.toBe(1);
 
-    // The last round checked round to the showdown; both pages agree with the service.
+    // The last card face down in every line the watcher sees.
+    await expect.poll(async () => (await watched())?.[0]?.[4], { timeout: 15000 }).toBe("fold");
+    expect((await watched())?.[1]?.[4]).toBe("fold");
+    // The last round checked round to the showdown; every page agrees with the service.
     for (let step = 0; step < 2 && logic.running; step++) await playTurn([a, b], logic);
     expect(logic.running).toBe(false);
-    await expect
-      .poll(async () => (await bettingView(b))?.seats[0]?.line, { timeout: 15000 })
-      .toEqual(["KD", "AS", "AH", "7C", "AD"]);
+    for (const page of [b, c])
+      await expect
+        .poll(async () => (await bettingView(page))?.seats[0]?.line, { timeout: 15000 })
+        .toEqual(["KD", "AS", "AH", "7C", "AD"]);
+    await expect.poll(async () => (await watched())?.[1]).toEqual(["2C", "9H", "9S", "3D", "4H"]);
     const served = table.seats.slice(0, 3).map((s) => s?.chips);
-    for (const page of [a, b])
+    for (const page of [a, b, c])
       await expect
         .poll(async () => (await bettingView(page))?.seats.slice(0, 3).map((s) => s?.chips), {
           timeout: 15000,
