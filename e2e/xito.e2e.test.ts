@@ -248,4 +248,40 @@ describe("Xì Tố between people", () => {
         })
         .toEqual(served);
   }, 180000);
+
+  it("a page reloaded during the choice, after choosing, reopens the popup with the choice kept", async () => {
+    screenshotOnFailure(a, "xito choice reload a");
+    const server = a.server;
+    emptyTables(a);
+    // Long enough for a reload and a sign-in within the choice.
+    Object.assign(server.games.settings, { countdownMs: 600000, turnMs: 120000, chooseMs: 90000 });
+    queueDeck(a, HANDS.slice(0, 2));
+    const nameA = await sitAtGame(a, XITO, "xc_a");
+    await sitAtGame(b, XITO, "xc_b");
+    const table = tableOf(a, nameA);
+    const logic = server.games.of(table);
+    if (!logic) throw new Error("no logic");
+    logic.start();
+    await expect.poll(async () => (await bettingView(a))?.choice.open, { timeout: 20000 }).toBe(true);
+    await tapWhenStill(a, "chonQuanXiTo.1");
+    await expect.poll(async () => (await bettingView(a))?.seats[0]?.line).toEqual(["KD*", "AS"]);
+
+    await reloadPage(a);
+    await signInAgain(a, nameA, "playXiTo");
+    await expect
+      .poll(async () => (await bettingView(a))?.choice, { timeout: 20000 })
+      .toEqual({ open: true, index: 1, settled: true });
+    await expect.poll(async () => (await bettingView(a))?.seats[0]?.line).toEqual(["KD*", "AS"]);
+    expect((await a.find("barButton_fold"))?.inputEnabled).toBe(false);
+    // A tap on the other card only closes the popup: the choice made before the reload stands.
+    await tapWhenStill(a, "chonQuanXiTo.0");
+    await expect.poll(async () => (await bettingView(a))?.choice.open).toBe(false);
+    expect((await bettingView(a))?.seats[0]?.line).toEqual(["KD*", "AS"]);
+    await tapWhenStill(b, "chonQuanXiTo.0");
+    await expect
+      .poll(async () => (await bettingView(b))?.seats[0]?.line, { timeout: 15000 })
+      .toEqual(["fold", "AS"]);
+    await expect.poll(async () => (await bettingView(a))?.state).toBe(TABLE_STATE.XITO_SHOW_2);
+    expect((await bettingView(a))?.seats[0]?.line).toEqual(["KD*", "AS"]);
+  }, 120000);
 });
