@@ -183,4 +183,26 @@ describe("Xì Tố at the local service", () => {
     // The main pot of 3 × 3000 to the aces; the side pot of seat 1's 4000 and seat 2's 3000 to the nines.
     expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([100000 + 6000 - 300, 100000, 100000 - 6000]);
   });
+
+  it("scripted seats choose, bet and settle a whole hand on their own", async () => {
+    const h = new GameHarness();
+    await h.seat(6, 3, 100000, 1000);
+    for (const id of h.ids) h.games.bots.add(id);
+    h.games.deck.setSeed(7);
+    h.games.deck.queue(deckOf(HANDS));
+    h.start();
+    // No seat waits for its time to run out: every choice and move comes from the script.
+    await vi.advanceTimersByTimeAsync(2 * h.games.settings.botDelayMs);
+    expect(h.got(0, "xito_onShowFirstCard")).toHaveLength(1);
+    for (let i = 0; i < 60 && h.logic.running; i++) await vi.advanceTimersByTimeAsync(1000);
+    expect(h.logic.running).toBe(false);
+    for (const seat of [0, 1, 2]) expect(h.got(seat, "xito_onReturnCommand")).toEqual([]);
+    // Chips change only by the winners' fee (5 % of the gain).
+    const changes = [0, 1, 2].map((s) => h.gold(s) - 100000);
+    const won = changes.filter((c) => c > 0).reduce((a, b) => a + b, 0);
+    const total = changes.reduce((a, b) => a + b, 0);
+    expect(won).toBeGreaterThan(0);
+    expect(-total).toBeGreaterThan(0);
+    expect(-total).toBeLessThanOrEqual(Math.ceil(won / 19) + 1);
+  });
 });
