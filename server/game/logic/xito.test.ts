@@ -190,13 +190,13 @@ describe("Xì Tố at the local service", () => {
     for (const id of h.ids) h.games.bots.add(id);
     h.games.deck.setSeed(7);
     h.games.deck.queue(deckOf(HANDS));
+    // Times far beyond the test's: a seat that did not move by itself would hold the hand up.
+    Object.assign(h.games.settings, { turnMs: 3600000, chooseMs: 3600000 });
     h.start();
-    // No seat waits for its time to run out: every choice and move comes from the script.
     await vi.advanceTimersByTimeAsync(2 * h.games.settings.botDelayMs);
     expect(h.got(0, "xito_onShowFirstCard")).toHaveLength(1);
     for (let i = 0; i < 60 && h.logic.running; i++) await vi.advanceTimersByTimeAsync(1000);
     expect(h.logic.running).toBe(false);
-    for (const seat of [0, 1, 2]) expect(h.got(seat, "xito_onReturnCommand")).toEqual([]);
     // Chips change only by the winners' fee (5 % of the gain).
     const changes = [0, 1, 2].map((s) => h.gold(s) - 100000);
     const won = changes.filter((c) => c > 0).reduce((a, b) => a + b, 0);
