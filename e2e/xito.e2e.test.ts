@@ -86,6 +86,10 @@ describe("Xì Tố between people", () => {
         .toEqual([`${HANDS[i][0]}*`, HANDS[i][1]]);
     for (const page of [a, b, c])
       await expect.poll(async () => (await bettingView(page))?.choice.open, { timeout: 15000 }).toBe(true);
+    // The popup counts down the seconds the service gives the choice.
+    const seconds = Number((await a.find("chonQuanXiTo.countdown"))?.text);
+    expect(seconds).toBeGreaterThan(0);
+    expect(seconds).toBeLessThanOrEqual(20);
     // The bar stays off while choosing.
     expect((await a.find("barButton_fold"))?.inputEnabled).toBe(false);
 
