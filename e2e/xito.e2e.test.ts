@@ -132,6 +132,9 @@ describe("Xì Tố between people", () => {
           .poll(async () => (await bettingView(page))?.seats[s]?.line, { timeout: 15000 })
           .toEqual(line);
       }
+    // Each page names its own hand of five.
+    await expect.poll(async () => (await bettingView(a))?.handText).toBe("SÁM CÔ");
+    await expect.poll(async () => (await bettingView(b))?.handText).toBe("ĐÔI");
     for (let step = 0; step < 3; step++) await playTurn([a, b, c], logic);
     expect(logic.running).toBe(false);
 
