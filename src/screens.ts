@@ -24,7 +24,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playTLMB: () => import("./games/tienlen/playTLMB").then((m) => m.playTLMB),
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
   playTaLa: () => import("./games/tala/playTaLa").then((m) => m.playTaLa),
-  playXiTo: buyInFrame,
+  playXiTo: () => import("./games/xito/playXiTo").then((m) => m.playXiTo),
   playXocDia: tableFrame,
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
   playChan: PlaceholderScreen,

@@ -5,6 +5,7 @@ import { mauBinhLogic } from "./maubinhLogic";
 import { pokerLogic } from "./pokerLogic";
 import { samLogic, tienLenLogic } from "./sheddingLogic";
 import { taLaLogic } from "./talaLogic";
+import { xiToLogic } from "./xitoLogic";
 
 export function registerGameLogic(games: GameTables): void {
   games.register(1, pokerLogic);
@@ -12,5 +13,6 @@ export function registerGameLogic(games: GameTables): void {
   games.register(3, tienLenLogic);
   games.register(5, liengLogic);
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
+  games.register(6, xiToLogic);
   games.register(9, mauBinhLogic);
 }
