@@ -10,7 +10,6 @@ import { Preload } from "./states/Preload";
 
 // Games whose own screen is not built yet run the common table screen over their rules table.
 const tableFrame = () => import("./table/tableFrameScreens").then((m) => m.tableFrameScreen);
-const buyInFrame = () => import("./table/tableFrameScreens").then((m) => m.buyInFrameScreen);
 
 export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
   beforeBoot: BeforeBoot,
@@ -27,7 +26,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playXiTo: () => import("./games/xito/playXiTo").then((m) => m.playXiTo),
   playXocDia: tableFrame,
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
-  playChan: PlaceholderScreen,
+  playChan: () => import("./games/xito/playChan").then((m) => m.playChan),
   preload: Preload,
   room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),
   shop: PlaceholderScreen,
