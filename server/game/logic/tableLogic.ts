@@ -20,6 +20,8 @@ export interface GameSettings {
   arrangeMs: number;
   /** Ba Cây's bet and show phases; none: the table's own phase length. */
   baCayPhaseMs: number | null;
+  /** Xì Tố's choice of the hidden card. */
+  chooseMs: number;
   /** Tests whose tables run their showdown faster shorten the service's wait for it alike. */
   showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
@@ -33,6 +35,7 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   botDelayMs: 900,
   arrangeMs: DURATION.MAUBINH_PLAYER_COUNTDOWN,
   baCayPhaseMs: null,
+  chooseMs: DURATION.PLAYER_TURN,
   showdownTimeScale: 1,
   afterGameMs: 6000,
 };
