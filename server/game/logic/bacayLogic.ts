@@ -42,10 +42,9 @@ export class BaCayLogic extends TableLogic {
 
   /** Both phases last alike: the table's speed setting halves them; tests set their own length. */
   phaseMs(): number {
-    return (
-      this.ctx.settings.baCayPhaseMs ??
-      (this.table.speed ? DURATION.BACAY_BET_TIME_FAST : DURATION.BACAY_BET_TIME)
-    );
+    const set = this.ctx.settings.baCayPhaseMs;
+    if (set > 0) return set;
+    return this.table.speed ? DURATION.BACAY_BET_TIME_FAST : DURATION.BACAY_BET_TIME;
   }
 
   private player(seat: number): BaCayPlayer | null {
