@@ -8,6 +8,7 @@ import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
 import { economyTestBridge } from "./economy/testEconomy";
 import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
+import { taLaTestBridge } from "./games/tala/testTaLa";
 import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
@@ -266,6 +267,7 @@ export function installTestBridge(game: ClientGame): void {
     gameTestBridge(game),
     socialTestBridge(game),
     mauBinhTestBridge(game),
+    taLaTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

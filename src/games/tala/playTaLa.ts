@@ -27,7 +27,7 @@ import {
   type TurnRecord,
 } from "../common";
 import { TALA_TEXT } from "./texts";
-import { type TurnStep, turnButtons } from "./turnSteps";
+import { planTurn } from "./turnSteps";
 
 const CARD_W = 107;
 const CARD_H = 144;
@@ -379,72 +379,21 @@ export class playTaLa extends GameScreen {
     if (this.sortButton) this.sortButton.visible = this.checkMyPlayerInMatch();
     const p = this.current();
     if (this.isCurrentTurn && p) {
-      this.currentPlayerState = "";
-      p.resetMatchAndGetAllChoiceData(step === "play" || step === "none" || step === "");
-      if (this.firstPlayerTurn) this.enableButtonByName("play", true);
-      else this.runStep(step as TurnStep, p);
+      const plan = planTurn(this.rulesTable, p, step, {
+        firstTurn: this.firstPlayerTurn,
+        allowWait: GAME_RULES.TALA_ALLOW_WAIT_FOR_ROUND_PERFECT_WIN,
+      });
+      this.currentPlayerState = plan.choice;
+      if (plan.drawPile !== undefined) this.toggleButtonDraw(plan.drawPile);
+      if (plan.burned && this.isMine(p)) this.createMyPlayerCardsText(TALA_TEXT.burned);
+      if (plan.showChoice) this.defaultShowDown(plan.showChoice);
+      if (plan.sendChoice) this.defaultSendCard(plan.sendChoice);
+      if (plan.takeHint) this.takeHint(p);
+      for (const command of plan.buttons) this.enableButtonByName(command, true);
+      // "HẠ BÀI" stays up until the empty show comes back.
+      if (plan.showNow) this.addPlayerAction("show");
     }
     this.arrangeButton("center");
-  }
-
-  private show(...names: string[]): void {
-    for (const n of names) this.enableButtonByName(n, true);
-  }
-
-  private runStep(step: TurnStep, p: TaLaPlayer): void {
-    const table = this.rulesTable;
-    switch (step) {
-      case "none":
-        return;
-      case "drawtake":
-        this.toggleButtonDraw(false);
-        this.currentPlayerState = "perfectAfterDrawtake";
-        if (this.perfectWinCheck(false)) return;
-        this.runStep("perfectAfterDrawtake", p);
-        return;
-      case "perfectAfterDrawtake":
-        if (table.showDownPhase) {
-          const any = this.defaultShowDown();
-          this.show("show");
-          this.currentPlayerState = "show";
-          if (!any) this.addPlayerAction("show");
-        } else {
-          this.show("play");
-          this.currentPlayerState = "play";
-        }
-        return;
-      case "show":
-        if (p.burningCheck && this.isMine(p)) this.createMyPlayerCardsText(TALA_TEXT.burned);
-        if (this.checkSendCard() && !p.burningCheck) {
-          this.defaultSendCard();
-          this.show("send");
-          this.currentPlayerState = "send";
-        } else {
-          this.show("play");
-          this.currentPlayerState = "play";
-        }
-        return;
-      case "send":
-        this.currentPlayerState = "perfectAfterSend";
-        table.playerCheckPerfectWin(p);
-        if (this.perfectWinCheck(true)) return;
-        this.runStep("perfectAfterSend", p);
-        return;
-      case "perfectAfterSend":
-        this.show("play");
-        this.currentPlayerState = "play";
-        return;
-      default: {
-        this.show("draw");
-        const takeable = table.playerCheckCardTakeable() > 0;
-        if (takeable) {
-          this.show("take");
-          this.takeHint(p);
-        }
-        this.toggleButtonDraw(true);
-        this.currentPlayerState = "drawtake";
-      }
-    }
   }
 
   /** The own cards that make a meld with the discard rise. */
@@ -471,27 +420,8 @@ export class playTaLa extends GameScreen {
     }
   }
 
-  perfectWinCheck(afterSend: boolean): boolean {
-    const p = this.current();
-    if (!p?.isPerfectWin) return false;
-    const k = p.trashHand.cards.length;
-    const buttons = turnButtons({
-      afterSend,
-      loose: k,
-      alreadySend: p.alreadySend,
-      taken: p.takenCards.length,
-      allowWait: GAME_RULES.TALA_ALLOW_WAIT_FOR_ROUND_PERFECT_WIN,
-    });
-    this.show(...buttons);
-    return true;
-  }
-
-  checkSendCard(): boolean {
-    return this.rulesTable.playerCheckSendCard();
-  }
-
-  defaultShowDown(): boolean {
-    const melds = this.rulesTable.playerGetDefaultShowCardData();
+  /** The suggested melds' cards rise and make the show choice. */
+  defaultShowDown(melds: readonly string[][]): boolean {
     this.selectingShowCards = melds.flat();
     for (const code of this.selectingShowCards) {
       const s = this.sprite(code);
@@ -500,9 +430,10 @@ export class playTaLa extends GameScreen {
     return melds.length > 0;
   }
 
-  defaultSendCard(): void {
-    this.selectingSendCards = this.rulesTable.playerGetDefaultSendCardData();
-    for (const code of Object.keys(this.selectingSendCards)) {
+  /** The suggested lay-off's cards rise; each becomes the active card at its first tap. */
+  defaultSendCard(record: SendRecord): void {
+    this.selectingSendCards = record;
+    for (const code of Object.keys(record)) {
       const s = this.sprite(code);
       if (!s) continue;
       const was = s.selected;
