@@ -223,6 +223,15 @@ export class playTaLa extends GameScreen {
     this.toggleButtonDraw(false);
   }
 
+  /** The pile holds 4 cards per player less one: the last card but one loses the stack look, the last the pile. */
+  showDrawPileAfter(draws: number): void {
+    const pile = this.drawCardButton;
+    const n = this.rulesTable.getValidPlayerNumber();
+    if (!pile) return;
+    if (draws >= 4 * n - 1) pile.visible = false;
+    else if (draws >= 4 * n - 2) pile.enableMultipleCard(false);
+  }
+
   toggleButtonDraw(on: boolean): void {
     this.drawCardButton?.enableEvents(on);
   }
@@ -459,7 +468,7 @@ export class playTaLa extends GameScreen {
   }
 
   tapCard(s: Sprite): void {
-    if (s.cardToggling) return;
+    if (s.cardToggling || this.handSliding()) return;
     const state = this.currentPlayerState;
     if (state === "show") {
       if (s.isTakenCard) return;
@@ -485,6 +494,15 @@ export class playTaLa extends GameScreen {
     if (this.selectingCard?.selected) this.unselectCard(this.selectingCard, RAISE);
     this.selectCard(s, RAISE);
     this.selectingCard = s;
+  }
+
+  /**
+   * The own hand is being laid out anew (a drawn card came in, the hand was sorted): a tap then may
+   * land on a card sliding past the one the player meant, so it is dropped until the cards rest.
+   */
+  private handSliding(): boolean {
+    const me = this.getMyPlayer() as TaLaPlayer | false;
+    return (me ? (me.cardObjects ?? []) : []).some((c) => c.tweenMove && !c.cardToggling);
   }
 
   private tapForSend(s: Sprite): void {
@@ -654,10 +672,8 @@ export class playTaLa extends GameScreen {
         this.createNewCard(p, this.isMine(p) ? code : undefined, p.hand.cards.length - 1, 0);
         this.createCardEvents();
         this.enableButtonOnTurn("drawtake");
-        const d = table.table_hand.get_card_number();
-        const n = table.getValidPlayerNumber();
-        if (d >= 4 * n - 1 && this.drawCardButton) this.drawCardButton.visible = false;
-        else if (d >= 4 * n - 2) this.drawCardButton?.enableMultipleCard(false);
+        // Right after a draw the discards on the table number the draws made.
+        this.showDrawPileAfter(table.table_hand.get_card_number());
         if (this.currentPlayerState === "show") return;
         break;
       }
@@ -915,9 +931,13 @@ export class playTaLa extends GameScreen {
       this.setTableCardPosition(p.playerIndex);
     }
     if (this.checkMyPlayerInMatch()) this.sortPlayerHandByBestType();
+    // Each discard but the first follows a draw or a take, and a take removes a discard: the discards
+    // on the table number the draws made, and one more before the current player has drawn.
+    const state = Number(t.state);
+    const discards = table.table_hand.get_card_number();
+    this.showDrawPileAfter(state === 14 ? discards - 1 : discards);
     const left = Number(t.currentCountdownTime);
     if (!Number.isFinite(left) || left <= 0) return;
-    const state = Number(t.state);
     this.firstPlayerTurn = state === 10;
     const step = { 14: "play", 11: "drawtake", 12: "show", 13: "send" }[state] ?? "";
     this.onPlayerTurn({ duration: left, playerIndex: t.currentIndex, playerState: step });

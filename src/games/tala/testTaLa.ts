@@ -48,12 +48,17 @@ export function taLaTestBridge(game: ClientGame) {
           .filter((c) => !c.cardUnset && mine.has(c))
           .map((c) => c.cardName)
           .sort(),
-        raised: sprites
-          .filter((c) => mine.has(c) && c.selected)
-          .map((c) => c.cardName)
-          .sort(),
+        /** Own cards standing above the rest of the hand (a suggested lay-off rises unmarked). */
+        raised: (() => {
+          const hand = sprites.filter((c) => !c.cardUnset && mine.has(c));
+          const low = Math.max(...hand.map((c) => c.y));
+          return hand
+            .filter((c) => c.y < low - 5)
+            .map((c) => c.cardName)
+            .sort();
+        })(),
         backs: sprites.filter((c) => c.cardUnset).length,
-        pile: pile?.visible === true,
+        pile: pile?.visible === true ? (pile.multipleCard1?.visible === true ? "stack" : "card") : "",
         choice: s.currentPlayerState,
         voices: Object.fromEntries(
           Object.entries(voices).map(([key, list]) => [

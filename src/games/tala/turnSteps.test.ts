@@ -63,7 +63,11 @@ const ALL_MELDS = "3S 4S 5S 6S 9C 9D 9H JD JC JH";
 const NINE = "KS KC 6H 7H 8H AD 2C TD QD";
 const LAID = [["3S", "4S", "5S"]];
 const RUN = [["6H", "7H", "8H"]];
-const THREE_MELDS = [["3S", "4S", "5S"], ["9C", "9D", "9H"], ["JD", "JC", "JS"]];
+const THREE_MELDS = [
+  ["3S", "4S", "5S"],
+  ["9C", "9D", "9H"],
+  ["JD", "JC", "JS"],
+];
 
 describe("the buttons of each step of the own turn, by hand", () => {
   it.each<[string, string, Fixture, { buttons: string[]; choice: string } & Record<string, unknown>]>([
