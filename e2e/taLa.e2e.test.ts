@@ -245,6 +245,8 @@ describe("Tá Lả between two people", () => {
     // The start of a turn whose discard may be taken: the cards that meld with it stand raised.
     await waitTurn(b, 1);
     expect(state()).toBe(14);
+    // During the other seat's turn: no buttons, the board as it stood.
+    await reloadAndCompare(a, nameA);
     await reloadAndCompare(b, nameB);
     const offered = await settled(b);
     expect(offered.buttons).toEqual(["draw", "take"]);

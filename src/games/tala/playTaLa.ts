@@ -26,7 +26,7 @@ import {
   seatTimerMs,
   type TurnRecord,
 } from "../common";
-import { TALA_TEXT } from "./texts";
+import { perfectWinText, TALA_TEXT } from "./texts";
 import { planTurn } from "./turnSteps";
 
 const CARD_W = 107;
@@ -1049,10 +1049,11 @@ export class playTaLa extends GameScreen {
   }
 
   getPerfectWinText(p: TaLaPlayer): string {
-    if (p.takenCards.length === 3) return TALA_TEXT.perfectPaid;
-    if (p.roundPerfectWin) return TALA_TEXT.perfectRound;
-    if (this.firstPlayerTurn) return TALA_TEXT.perfectDealt;
-    return TALA_TEXT.perfect;
+    return perfectWinText({
+      taken: p.takenCards.length,
+      roundPerfect: p.roundPerfectWin,
+      beforeAnyTurn: this.firstPlayerTurn,
+    });
   }
 
   /** Nothing further happens on this table when the rules table ends a game; the own account refreshes. */
