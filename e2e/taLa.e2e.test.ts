@@ -302,7 +302,15 @@ describe("Tá Lả between two people", () => {
     expect(state()).toBe(13);
     await reloadAndCompare(a, nameA);
     // The other page, never reloaded, sees the same discards, taken cards and melds.
-    expect((await settled(b)).seats).toEqual((await settled(a)).seats);
+    const rebuilt = await settled(a);
+    expect((await settled(b)).seats).toEqual(rebuilt.seats);
+    // Each discard row shows its last card bright and the earlier ones dimmed.
+    for (const seat of rebuilt.seats.slice(0, 2)) {
+      const dimmed = seat?.discards.map((code) =>
+        rebuilt.board.find((e) => e.startsWith(`${code}@`))?.endsWith("~"),
+      );
+      expect(dimmed).toEqual([...Array((seat?.discards.length ?? 1) - 1).fill(true), false]);
+    }
     await pick(a, "JS");
     await press(a, "play");
 

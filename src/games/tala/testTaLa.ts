@@ -38,10 +38,10 @@ export function taLaTestBridge(game: ClientGame) {
               }
             : null,
         ),
-        /** Face-up cards off the own hand, "code@x,y", sorted. */
+        /** Face-up cards off the own hand, "code@x,y" and "~" when dimmed, sorted. */
         board: sprites
           .filter((c) => !c.cardUnset && !mine.has(c))
-          .map((c) => `${c.cardName}@${Math.round(c.x)},${Math.round(c.y)}`)
+          .map((c) => `${c.cardName}@${Math.round(c.x)},${Math.round(c.y)}${c.cardMask.visible ? "~" : ""}`)
           .sort(),
         /** The own hand's cards as drawn, sorted by code: each face once. */
         handCards: sprites
