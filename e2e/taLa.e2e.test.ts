@@ -78,21 +78,20 @@ interface TaLaView {
 
 const taLa = (c: Client) => c.call<TaLaView | null>("taLaView");
 
-/** The board once every card has come to rest: two looks a moment apart agree. */
+/** The board once every card has come to rest: three looks a moment apart agree. */
 async function settled(c: Client): Promise<TaLaView & { buttons: string[] }> {
-  let last = "";
+  const looks: string[] = [];
   let seen: (TaLaView & { buttons: string[] }) | null = null;
   await expect
     .poll(
       async () => {
         const v = await taLa(c);
-        const now = v ? JSON.stringify({ ...v, voices: null }) : "";
-        const same = now !== "" && now === last;
-        last = now;
-        if (v) seen = { ...v, buttons: await buttons(c) };
-        return same;
+        seen = v ? { ...v, buttons: await buttons(c) } : null;
+        looks.push(seen ? JSON.stringify({ ...seen, voices: null }) : "");
+        const [x, y, z] = looks.slice(-3);
+        return looks.length >= 3 && x !== "" && x === y && y === z;
       },
-      { timeout: 20000, interval: 400 },
+      { timeout: 20000, interval: 300 },
     )
     .toBe(true);
   return seen as unknown as TaLaView & { buttons: string[] };
