@@ -2,8 +2,9 @@
 // table, the game channel, the start and deal pushes with `dealPhaseOver`, and what a rebuilt hand
 // reads back from the table-info record. The game's own members deal and show the cards.
 import type Phaser from "phaser";
-import { isRecord } from "../../app/record";
+import { isRecord, type Rec } from "../../app/record";
 import type { Hand } from "../../rules/card";
+import type { StakeList } from "../../rules/poker/betting";
 import type { Point } from "../../table/motionTypes";
 import { playGameHaveBuyIn } from "../../table/playGameHaveBuyIn";
 import { subscribeGameChannel } from "./gameChannel";
@@ -52,7 +53,7 @@ interface SeatMarks {
 
 /** Each seat's marks of the hand (spoken, folded, all in, in the hand) from a record's `playerState`. */
 export function restoreSeatMarks(
-  players: readonly (SeatMarks | null | undefined)[],
+  players: readonly (Partial<SeatMarks> | null | undefined)[],
   playerState: unknown,
 ): void {
   const seats = isRecord(playerState) ? playerState : {};
@@ -95,6 +96,23 @@ export abstract class BettingGameScreen extends playGameHaveBuyIn {
     this.sitPosition = seats;
     this.setSitPosition();
     return seats;
+  }
+
+  /**
+   * Starts the running hand of a table-info record again on the rules table, with each seat's marks
+   * from the record. The start took the forced stakes (`stakes`, read after it) that the record's
+   * chips have paid already, so they go back; `onlyInHand` gives them back to the hand's players only.
+   */
+  protected restartHand(t: Rec, stakes: () => StakeList, onlyInHand = false): void {
+    const table = this.bettingTable;
+    if (!table) return;
+    this.startGame(t);
+    const taken = [...stakes()];
+    restoreSeatMarks(table.players, t.playerState);
+    taken.forEach((amount, seat) => {
+      const p = table.players[seat];
+      if (p && amount && (!onlyInHand || table.validatePlayer(p))) p.chips += amount;
+    });
   }
 
   protected isOwn(p: { playerIndex: number }): boolean {

@@ -12,7 +12,6 @@ import { SpriteCard } from "../../table/SpriteCard";
 import {
   BettingGameScreen,
   buyInCardAndChipPlaces,
-  restoreSeatMarks,
   showdownHands,
   stakeList,
 } from "../common/BettingGameScreen";
@@ -182,16 +181,9 @@ export class playLieng extends BettingGameScreen {
     const t = record.tableInfo;
     if (!isRecord(t) || !(Number(t.state) >= 2)) return;
     const table = this.liengTable;
-    this.startGame(t);
-    // What the restarted hand just took from each seat: the record's chips have paid it already. A
-    // short stack paid less than the ante, so only its own stake goes back.
-    const taken = [...table.bets];
-    restoreSeatMarks(table.players, t.playerState);
+    // A short stack paid less than the ante, so only its own stake goes back.
+    this.restartHand(t, () => table.bets, true);
     table.bets = stakeList(t.bets);
-    taken.forEach((amount, seat) => {
-      const p = table.players[seat];
-      if (p && amount && table.validatePlayer(p)) p.chips += amount;
-    });
     this.updateAllPlayerChipText();
     const own = cardCodes(t.playerCards);
     this.dealCards(own.length === HAND_CARDS ? own : null, 1);

@@ -6,12 +6,7 @@ import { type PokerHand, type PokerPlayer, poker } from "../../rules/poker/poker
 import type { TableOwner } from "../../rules/TableGame";
 import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
 import { SpriteCard } from "../../table/SpriteCard";
-import {
-  BettingGameScreen,
-  buyInCardAndChipPlaces,
-  restoreSeatMarks,
-  stakeList,
-} from "../common/BettingGameScreen";
+import { BettingGameScreen, buyInCardAndChipPlaces, stakeList } from "../common/BettingGameScreen";
 import { cardCodes } from "../common/gamePushes";
 
 type PokerCard = SpriteCard & { cardIndex?: number };
@@ -202,10 +197,7 @@ export class playPoker extends BettingGameScreen {
     const state = isRecord(t) ? Number(t.state) : 0;
     if (!isRecord(t) || !(state >= 2)) return;
     const table = this.pokerTable;
-    this.startGame(t);
-    // What the restarted hand just took from each seat: the record's chips have paid it already.
-    const taken = [...table.game.bets];
-    restoreSeatMarks(table.players, t.playerState);
+    this.restartHand(t, () => table.game.bets);
     table.game.roundBets = stakeList(t.roundBets);
     table.game.bets = stakeList(t.bets);
     const round = t.roundName;
@@ -213,10 +205,6 @@ export class playPoker extends BettingGameScreen {
       table.game.roundName = round;
     const current = Number(t.currentPlayer);
     if (Number.isInteger(current)) table.currentPlayer = current;
-    taken.forEach((amount, seat) => {
-      const p = table.players[seat];
-      if (p && amount) p.chips += amount;
-    });
     this.updateAllPlayerChipText(true);
     const shown = isRecord(t.playerCards) ? t.playerCards : null;
     const own = shown ? shown[String(this.myPlayerIndex)] : t.playerCards;

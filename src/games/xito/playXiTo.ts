@@ -376,14 +376,7 @@ export class playXiTo extends BettingGameScreen {
     const state = isRecord(t) ? Number(t.state) : 0;
     if (!isRecord(t) || !(state >= 2)) return;
     const table = this.xitoTable;
-    this.startGame(t);
-    // What the restarted hand just took from each seat: the record's chips have paid it already.
-    const taken = [...table.bets];
-    restoreSeatMarks(table.players, t.playerState);
-    taken.forEach((amount, seat) => {
-      const p = table.players[seat];
-      if (p && amount) p.chips += amount;
-    });
+    this.restartHand(t, () => table.bets);
     this.updateAllPlayerChipText(true);
     const own = cardCodes(t.playerCards);
     const chosen =
