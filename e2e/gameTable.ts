@@ -24,6 +24,31 @@ export interface GameView {
 
 export const view = (c: Client) => c.call<GameView>("gameView");
 
+/** A betting table as the player sees it: the round, the board, the stakes, the seats' cards and chips. */
+export interface BettingView {
+  started: boolean;
+  round: string;
+  /** The Xì Tố table state. */
+  state: number;
+  /** Xì Tố: the hidden-card popup, the chosen first card (in deal order) and whether the choice is settled. */
+  choice: { open: boolean; index: number; settled: boolean };
+  current: number;
+  myTurn: boolean;
+  board: string[];
+  pot: string;
+  handText: string;
+  seats: ({
+    chips: number;
+    shown?: number;
+    cards: string[];
+    /** A Xì Tố line in slot order, framed cards marked "*". */
+    line: string[];
+    folded: boolean;
+  } | null)[];
+}
+
+export const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
+
 /** Everyone leaves every table (the players of an earlier test stay seated after their page closed). */
 export function emptyTables(c: Client): void {
   for (const table of c.server.world.tables.values())

@@ -18,6 +18,8 @@ export interface GameSettings {
   botDelayMs: number;
   /** Mậu Binh's arranging phase. */
   arrangeMs: number;
+  /** Xì Tố's choice of the hidden card. */
+  chooseMs: number;
   /** Tests whose tables run their showdown faster shorten the service's wait for it alike. */
   showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
@@ -30,6 +32,7 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   reportMs: 10000,
   botDelayMs: 900,
   arrangeMs: DURATION.MAUBINH_PLAYER_COUNTDOWN,
+  chooseMs: DURATION.PLAYER_TURN,
   showdownTimeScale: 1,
   afterGameMs: 6000,
 };
