@@ -77,9 +77,10 @@ export async function sitAtGame(
   c: Client,
   game: { tile: string; screen: string },
   prefix: string,
+  gold = 100000,
 ): Promise<string> {
   const username = `${prefix}_${++made}`;
-  await openForNewAccount(c, { username, gold: 100000, displayName: username });
+  await openForNewAccount(c, { username, gold, displayName: username });
   await signInAgain(c, username, "menu");
 
   await tapWhenReady(c, game.tile);

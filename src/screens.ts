@@ -15,7 +15,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   beforeBoot: BeforeBoot,
   boot: Boot,
   menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
-  playBaCay: tableFrame,
+  playBaCay: () => import("./games/bacay/playBaCay").then((m) => m.playBaCay),
   playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
   playLieng: () => import("./games/lieng/playLieng").then((m) => m.playLieng),
   playPoker: () => import("./games/poker/playPoker").then((m) => m.playPoker),
