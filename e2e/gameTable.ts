@@ -50,18 +50,22 @@ export function emptyTables(c: Client): void {
 }
 
 let made = 0;
-/** A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table. */
+/**
+ * A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table
+ * (at the buy-in tables with all its gold, up to the table's most).
+ */
 export async function sitAtGame(
   c: Client,
   game: { tile: string; screen: string },
   prefix: string,
+  gold = 100000,
 ): Promise<string> {
   const username = `${prefix}_${++made}`;
   // An activated account: the game selection offers no activation on the way in.
   await c.server.addAccount({
     username,
     password: `${username}-pw`,
-    gold: 100000,
+    gold,
     displayName: username,
     active: true,
   });

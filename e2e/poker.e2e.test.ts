@@ -2,56 +2,65 @@
 // the board street by street with the own hand's name, the showdown with the hands shown, and the
 // chips after the payout alike on both pages and at the service.
 import { describe, expect, it } from "vitest";
-
-import { cardDeck } from "../src/rules/card";
+import {
+  barButton,
+  bettingView,
+  dealHoldem,
+  dragRaise,
+  echoedSince,
+  frameMark,
+  openRaise,
+  playTurn,
+  seatOf,
+  tickBeforeTurn,
+} from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, signInAgain, tapWhenReady, tapWhenStill } from "./gameTable";
+import { emptyTables, sitAtGame, tapWhenReady } from "./gameTable";
 
-type BettingView = {
-  started: boolean;
-  round: string;
-  current: number;
-  myTurn: boolean;
-  board: string[];
-  pot: string;
-  handText: string;
-  seats: ({ chips: number; shown?: number; cards: string[]; folded: boolean } | null)[];
-};
-const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
+const POKER = { tile: "gameTile1", screen: "playPoker" };
+const sitAtPoker = (c: Client, prefix: string, gold?: number) => sitAtGame(c, POKER, prefix, gold);
 
 // The first to sit makes trip aces, the second nothing.
 const HOLE_A = ["AS", "AH"];
 const HOLE_B = ["2C", "7D"];
 const BOARD = ["AD", "KD", "9C", "5S", "3H"];
 
-let made = 0;
-async function sitAtPoker(c: Client, prefix: string): Promise<string> {
-  const username = `${prefix}_${++made}`;
-  // An activated account: the game selection offers no activation on the way in.
-  await c.server.addAccount({
-    username,
-    password: `${username}-pw`,
-    gold: 100000,
-    displayName: username,
-    active: true,
-  });
-  await c.open();
-  await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
-  await signInAgain(c, username, "menu");
-  await tapWhenReady(c, "gameTile1");
-  await tapWhenStill(c, "betLevel1000", false);
-  await expect.poll(() => c.screen(), { timeout: 15000 }).toBe("playPoker");
-  return username;
+/** Empty tables, each to deal its first hand, with no countdown: the test starts the hand once everyone sits. */
+function quietTables(c: Client): void {
+  emptyTables(c);
+  for (const table of c.server.world.tables.values()) c.server.games.reset(table);
+  Object.assign(c.server.games.settings, { countdownMs: 600000, turnMs: 120000 });
 }
 
-const seatOf = (c: Client, username: string) => {
-  const id = c.server.accounts.get(username)?.id ?? -1;
-  const table = c.server.world.tableOf(id);
-  return { table, seat: table ? c.server.world.seatOf(table, id) : -1 };
-};
+/** The pages sit one after the other in seats 0, 1, …; answers their names and the table. */
+async function seatAll(pages: Client[], golds: number[]) {
+  const names: string[] = [];
+  for (const [i, page] of pages.entries()) {
+    const name = await sitAtPoker(page, `pk${i}`, golds[i]);
+    await expect.poll(() => seatOf(page, name).seat, { timeout: 15000 }).toBe(i);
+    names.push(name);
+  }
+  const table = seatOf(pages[0], names[0]).table;
+  if (!table) throw new Error("no table");
+  const logic = pages[0].server.games.of(table);
+  if (!logic) throw new Error("no table logic");
+  return { names, table, logic };
+}
 
-describe("Poker between two people", () => {
-  const [a, b] = useClients(2);
+/** Every page shows these chips for the seats, in the rules table and on the seat widgets. */
+async function chipsAgree(pages: Client[], chips: (number | undefined)[]): Promise<void> {
+  for (const page of pages)
+    await expect
+      .poll(
+        async () =>
+          (await bettingView(page))?.seats.slice(0, chips.length).flatMap((s) => [s?.chips, s?.shown]),
+        { timeout: 20000 },
+      )
+      .toEqual(chips.flatMap((n) => [n, n]));
+}
+
+describe("Poker between people", () => {
+  const [a, b, c] = useClients(3);
 
   it("a hand checked and called to the showdown: board, hand names, shown cards and chips agree everywhere", async () => {
     screenshotOnFailure(a, "poker showdown a");
@@ -60,9 +69,7 @@ describe("Poker between two people", () => {
     emptyTables(a);
     server.games.settings.countdownMs = 4000;
     server.games.settings.turnMs = 120000;
-    const top = [HOLE_A[0], HOLE_B[0], HOLE_A[1], HOLE_B[1], ...BOARD];
-    server.games.deck.clearQueue();
-    server.games.deck.queue([...top, ...cardDeck().filter((c) => !top.includes(c))]);
+    dealHoldem(a, [HOLE_A, HOLE_B], BOARD);
     const nameA = await sitAtPoker(a, "pk_a");
     await expect.poll(() => seatOf(a, nameA).seat, { timeout: 15000 }).toBe(0);
     const nameB = await sitAtPoker(b, "pk_b");
@@ -115,4 +122,151 @@ describe("Poker between two people", () => {
         })
         .toEqual(served);
   }, 100000);
+
+  it("an all-in with a side pot to the showdown: the pot, the shown hands and their names, and the chips alike everywhere", async () => {
+    for (const [page, name] of [
+      [a, "a"],
+      [b, "b"],
+      [c, "c"],
+    ] as const)
+      screenshotOnFailure(page, `poker side pot ${name}`);
+    quietTables(a);
+    // The short stack makes trip aces, the middle one two pair, the deep one nothing.
+    const holes = [
+      ["AS", "AH"],
+      ["KS", "9S"],
+      ["2C", "7D"],
+    ];
+    dealHoldem(a, holes, BOARD);
+    const pages = [a, b, c];
+    const { names, table, logic } = await seatAll(pages, [10000, 30000, 100000]);
+    expect(table.seats.map((s) => s?.chips)).toEqual([10000, 30000, 100000, undefined, undefined]);
+    logic.start();
+
+    // Dealer 0, blinds 500 and 1000 on seats 1 and 2; seat 0 opens. The two short stacks push
+    // every chip with the raise slider at its top, the deep one calls.
+    const mark = frameMark(a);
+    for (const page of [a, b]) {
+      await expect.poll(async () => (await bettingView(page))?.myTurn, { timeout: 30000 }).toBe(true);
+      await openRaise(page);
+      await dragRaise(page, "max");
+      await tapWhenReady(page, "barButton_bet");
+    }
+    await playTurn(c, "call");
+    const id = seatOf(a, names[0]).id;
+    await expect
+      .poll(() => echoedSince(a, mark, id), { timeout: 15000 })
+      .toEqual(["0:bet:10000", "1:bet:29500", "2:call:0"]);
+
+    // Nobody left to bet against: the board runs out and the whole pot stands in its label.
+    for (const page of pages) {
+      await expect.poll(async () => (await bettingView(page))?.board, { timeout: 30000 }).toEqual(BOARD);
+      await expect.poll(async () => (await bettingView(page))?.pot, { timeout: 15000 }).toBe("70K");
+    }
+    // Every hand turns face up on every page; the winners' hand names stand on each table in turn.
+    const seen = pages.map(() => new Set<string>());
+    await expect
+      .poll(
+        async () => {
+          for (const [k, page] of pages.entries())
+            for (const l of (await bettingView(page))?.winnerHands ?? []) seen[k].add(l);
+          return seen.map((labels) => [...labels].sort());
+        },
+        { timeout: 30000, interval: 100 },
+      )
+      .toEqual(pages.map(() => ["SÁM CÔ", "THÚ"]));
+    for (const page of pages)
+      expect((await bettingView(page))?.seats.slice(0, 3).map((s) => s?.cards)).toEqual(holes);
+    // Each page named its own hand on the river.
+    expect(await Promise.all(pages.map(async (p) => (await bettingView(p))?.handText))).toEqual([
+      "SÁM CÔ",
+      "THÚ",
+      "MẬU THẦU",
+    ]);
+    expect(logic.running).toBe(false);
+    // The main pot (3 × 10,000) to the aces, the side pot (2 × 20,000) to the two pair; each winner
+    // pays 5 % of its gain.
+    const paid = [30000 - 1000, 40000 - 500, 70000];
+    expect(table.seats.slice(0, 3).map((s) => s?.chips)).toEqual(paid);
+    await chipsAgree(pages, paid);
+    for (const page of pages)
+      await expect.poll(async () => (await bettingView(page))?.pot, { timeout: 20000 }).toBe("");
+  }, 180000);
+
+  it("choices ticked before the turn are taken on the turn: a check, then a fold that ends the hand", async () => {
+    screenshotOnFailure(a, "poker pre-turn a");
+    screenshotOnFailure(b, "poker pre-turn b");
+    quietTables(a);
+    dealHoldem(a, [HOLE_A, HOLE_B], BOARD);
+    const { names, table, logic } = await seatAll([a, b], [100000, 100000]);
+    const pageOf = (seat: number) => (seat === 0 ? a : b);
+    const mark = frameMark(a);
+    logic.start();
+
+    // While the small blind thinks, the big blind ticks "Xem bài" and touches nothing more.
+    await expect.poll(() => logic.turnSeat, { timeout: 15000 }).toBe(1);
+    await expect
+      .poll(async () => (await bettingView(a))?.seats[0]?.cards, { timeout: 30000 })
+      .toEqual(HOLE_A);
+    await tickBeforeTurn(a, "check");
+    await playTurn(b, "call");
+    // The flop comes without a tap on the big blind's page.
+    for (const page of [a, b])
+      await expect
+        .poll(async () => (await bettingView(page))?.board, { timeout: 30000 })
+        .toEqual(BOARD.slice(0, 3));
+
+    // On the flop the one waiting ticks "Úp bài"; the other checks and takes the pot.
+    const first = logic.turnSeat;
+    const other = 1 - first;
+    await tickBeforeTurn(pageOf(other), "fold");
+    await playTurn(pageOf(first), "check");
+    const id = seatOf(a, names[0]).id;
+    await expect
+      .poll(() => echoedSince(a, mark, id), { timeout: 15000 })
+      .toEqual(["1:call:0", "0:check:0", `${first}:check:0`, `${other}:fold:0`]);
+    await expect.poll(() => logic.running, { timeout: 15000 }).toBe(false);
+    // The pot of 2,000 to the one left, less 5 % of its 1,000 gain; no hand is shown, no more board.
+    const paid = [0, 1].map((s) => (s === first ? 100000 + 1000 - 50 : 99000));
+    expect(table.seats.slice(0, 2).map((s) => s?.chips)).toEqual(paid);
+    await chipsAgree([a, b], paid);
+    expect((await bettingView(a))?.seats[1]?.cards.some((x) => HOLE_B.includes(x))).toBe(false);
+    expect((await bettingView(b))?.seats[0]?.cards.some((x) => HOLE_A.includes(x))).toBe(false);
+    for (const page of [a, b]) expect((await bettingView(page))?.board).toEqual(BOARD.slice(0, 3));
+  }, 120000);
+
+  it("the raise slider runs from the amount to call to what the other stack can match, and sends its top", async () => {
+    screenshotOnFailure(a, "poker raise a");
+    screenshotOnFailure(b, "poker raise b");
+    quietTables(a);
+    // The small blind holds more than the big blind can ever call.
+    const { names, table, logic } = await seatAll([a, b], [30000, 100000]);
+    const mark = frameMark(a);
+    logic.start();
+    await expect.poll(() => logic.turnSeat, { timeout: 15000 }).toBe(1);
+    await expect.poll(async () => (await bettingView(b))?.myTurn, { timeout: 30000 }).toBe(true);
+    await openRaise(b);
+
+    // The bottom is the 500 to call, and "Tố" stays off there; the top is 29,500: with it the
+    // stakes reach the other's 30,000.
+    expect(await dragRaise(b, "min")).toMatch(/^500\b/);
+    await expect.poll(async () => (await barButton(b, "bet"))?.enabled).toBe(false);
+    expect(await dragRaise(b, "max")).toMatch(/^29,500\b/);
+    await expect.poll(async () => (await barButton(b, "bet"))?.enabled).toBe(true);
+    expect(await dragRaise(b, "min")).toMatch(/^500\b/);
+    expect(await dragRaise(b, "max")).toMatch(/^29,500\b/);
+    await tapWhenReady(b, "barButton_bet");
+
+    const id = seatOf(a, names[0]).id;
+    await expect.poll(() => echoedSince(a, mark, id), { timeout: 15000 }).toEqual(["1:bet:29500"]);
+    // The big blind owes all it holds: its call is an all-in and it has no raise left.
+    await expect.poll(async () => (await bettingView(a))?.myTurn, { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await barButton(a, "call"))?.label).toBe("TẤT TAY");
+    expect((await barButton(a, "bet"))?.enabled).toBe(false);
+    await playTurn(a, "fold");
+    await expect.poll(() => logic.running, { timeout: 15000 }).toBe(false);
+    const paid = [29000, 100000 + 1000 - 50];
+    expect(table.seats.slice(0, 2).map((s) => s?.chips)).toEqual(paid);
+    await chipsAgree([a, b], paid);
+  }, 120000);
 });

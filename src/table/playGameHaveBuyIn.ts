@@ -585,7 +585,7 @@ export class playGameHaveBuyIn extends playGameCommon {
         const voice = handVoice(message, used);
         if (voice) this.playMauBinhSound(voice);
         text = this.translateMessage(message.toUpperCase());
-        this.createWinnerCardsText(text);
+        this.createWinnerCardsText(text).name = "winnerHandText";
       }
       widget.win(
         () => {
