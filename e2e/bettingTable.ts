@@ -17,7 +17,7 @@ export type BettingView = {
   winnerHands: string[];
   /** The action bar's buttons: command, label, whether they take taps, and ticked pre-turn choices. */
   bar: { command: string; label: string; enabled: boolean; ticked: boolean }[];
-  seats: ({ chips: number; shown?: number; cards: string[]; folded: boolean } | null)[];
+  seats: ({ chips: number; shown?: number; cards: string[]; folded: boolean; stake: string } | null)[];
 };
 
 export const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
@@ -83,6 +83,15 @@ export async function dragRaise(c: Client, end: "max" | "min"): Promise<string> 
   }
   await frames(c, 3);
   await c.page.mouse.up();
+  await frames(c, 2);
+  return (await c.find("raiseText"))?.text ?? "";
+}
+
+/** Presses the raise slider's track at that share of its length from the bottom; answers the amount shown. */
+export async function pressRaise(c: Client, share: number): Promise<string> {
+  const track = await c.find("raiseTrack");
+  if (!track) throw new Error("no raise slider");
+  await c.page.mouse.click(track.x, track.y + track.height / 2 - share * track.height);
   await frames(c, 2);
   return (await c.find("raiseText"))?.text ?? "";
 }

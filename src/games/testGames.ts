@@ -127,6 +127,11 @@ export function gameTestBridge(game: ClientGame) {
                 shown: s.playerObjects?.[i]?.currentChips,
                 cards: (p.cardObjects ?? []).filter((c) => c.scene).map((c) => c.cardName ?? ""),
                 folded: p.folded === true,
+                // The bet chip before the seat: the stake it shows.
+                stake: (() => {
+                  const chip = s.playerBetChips?.[i];
+                  return chip?.scene && chip.visible ? (chip.money ?? "") : "";
+                })(),
               }
             : null,
         ),
@@ -148,6 +153,7 @@ interface BettingScreen {
   roundPotText?: { visible: boolean; text: string } | null;
   playerObjects?: ({ currentChips?: number } | undefined)[];
   othersGroup?: { list: unknown[] };
+  playerBetChips?: ({ scene?: unknown; visible: boolean; money?: string } | undefined)[];
   bar?: {
     _buttonLists: {
       commandFunction: string;
