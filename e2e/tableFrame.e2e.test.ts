@@ -282,7 +282,7 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     expect(a.errors).toEqual([]);
   });
 
-  it("a silent refresh after a player left removes that seat", async () => {
+  it("a reconnection refreshes the table in place and removes the seat of a player who left meanwhile", async () => {
     const nameA = await signIn(a, "refresh a");
     await tapWhenReady(a, "gameTile2");
     await tapWhenReady(a, "betLevel10000");
@@ -292,16 +292,26 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     await tapWhenReady(b, "betLevel10000");
     await onScreen(b, "playTaLa", "chatButton");
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
-    // b's seat goes while a's connection is down: a never hears of it.
+    // b's seat goes while the connections are down: a never hears of it.
     const server = a.server;
     const idB = server.accounts.get(nameB)?.id ?? -1;
-    server.world.leave(idB);
-    await a.page.waitForTimeout(300);
-    expect(await placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
-    expect(await a.call("refreshTableSilently")).toBe(true);
-    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
+    const entries = server.received("connector.entryHandler.entry").length;
+    server.takeDown();
+    try {
+      await ready(a, "reconnectExit");
+      server.world.leave(idB);
+      expect(await placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+    } finally {
+      server.bringBack();
+    }
+    // The session starts again on its own; the table screen stays and takes the new record.
+    await expect.poll(() => a.find("disconnectPopup"), { timeout: 15000 }).toBeNull();
+    await expect.poll(() => server.received("connector.entryHandler.entry").length).toBeGreaterThan(entries);
+    await expect.poll(() => placed(a), { timeout: 10000 }).toEqual({ [nameA]: 0 });
+    expect(await a.screen()).toBe("playTaLa");
     await ready(a, "inviteButton1");
-    expect(a.errors).toEqual([]);
+    // The refused reconnection attempts are the only complaints of the page.
+    expect(a.errors.filter((e) => !/status of 403/.test(e))).toEqual([]);
   });
 });
 
