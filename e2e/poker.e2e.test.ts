@@ -158,23 +158,29 @@ describe("Poker between people", () => {
       .poll(() => echoedSince(a, mark, id), { timeout: 15000 })
       .toEqual(["0:bet:10000", "1:bet:29500", "2:call:0"]);
 
-    // Nobody left to bet against: the board runs out and the whole pot stands in its label.
-    for (const page of pages) {
-      await expect.poll(async () => (await bettingView(page))?.board, { timeout: 30000 }).toEqual(BOARD);
-      await expect.poll(async () => (await bettingView(page))?.pot, { timeout: 15000 }).toBe("70K");
-    }
-    // Every hand turns face up on every page; the winners' hand names stand on each table in turn.
+    // Nobody left to bet against: the board runs out. On each page the pot label shows the whole pot,
+    // then what is left of it after the first winner's share, then nothing; the winners' hand names
+    // stand on the table in turn.
+    const pots = pages.map((): string[] => []);
     const seen = pages.map(() => new Set<string>());
     await expect
       .poll(
         async () => {
-          for (const [k, page] of pages.entries())
-            for (const l of (await bettingView(page))?.winnerHands ?? []) seen[k].add(l);
-          return seen.map((labels) => [...labels].sort());
+          for (const [k, page] of pages.entries()) {
+            const v = await bettingView(page);
+            for (const l of v?.winnerHands ?? []) seen[k].add(l);
+            const pot = v?.pot ?? "";
+            if (pot !== (pots[k].at(-1) ?? "")) pots[k].push(pot);
+          }
+          return { pots, hands: seen.map((labels) => [...labels].sort()) };
         },
-        { timeout: 30000, interval: 100 },
+        { timeout: 60000, interval: 100 },
       )
-      .toEqual(pages.map(() => ["SÁM CÔ", "THÚ"]));
+      .toEqual({
+        pots: pages.map(() => ["70K", "40K", ""]),
+        hands: pages.map(() => ["SÁM CÔ", "THÚ"]),
+      });
+    for (const page of pages) expect((await bettingView(page))?.board).toEqual(BOARD);
     for (const page of pages)
       expect((await bettingView(page))?.seats.slice(0, 3).map((s) => s?.cards)).toEqual(holes);
     // Each page named its own hand on the river.
@@ -189,8 +195,6 @@ describe("Poker between people", () => {
     const paid = [30000 - 1000, 40000 - 500, 70000];
     expect(table.seats.slice(0, 3).map((s) => s?.chips)).toEqual(paid);
     await chipsAgree(pages, paid);
-    for (const page of pages)
-      await expect.poll(async () => (await bettingView(page))?.pot, { timeout: 20000 }).toBe("");
   }, 180000);
 
   it("choices ticked before the turn are taken on the turn: a check, then a fold that ends the hand", async () => {

@@ -21,6 +21,8 @@ const HOLES = [
   ["2C", "7D"],
 ];
 const BOARD = ["AD", "KD", "9C", "5S", "3H"];
+/** Each seat's own hand name on every street: trip aces, and a high card. */
+const HAND_NAMES = ["SÁM CÔ", "MẬU THẦU"];
 
 /** Each street: whether its first player bets before the other reloads, or checks. */
 const STREETS = [
@@ -94,6 +96,7 @@ describe("a running Poker hand restored by a reload", () => {
               chips: v?.seats.slice(0, 2).map((s) => s?.chips),
               shown: v?.seats.slice(0, 2).map((s) => s?.shown),
               stakes: v?.seats.slice(0, 2).map((s) => s?.stake),
+              handText: v?.handText,
               myTurn: v?.myTurn,
             };
           },
@@ -105,6 +108,7 @@ describe("a running Poker hand restored by a reload", () => {
           chips: served,
           shown: served,
           stakes,
+          handText: HAND_NAMES[other],
           myTurn: true,
         });
       const restored = await bettingView(page);
