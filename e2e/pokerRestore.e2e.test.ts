@@ -1,6 +1,6 @@
-// A player reloads the page in the middle of a Poker hand, on the flop, the turn and the river, and
-// signs in again: the running hand comes back as it stands (board, own cards, chips, the turn and
-// the stake to call) and the player plays it on to the showdown from the restored table.
+// A player reloads the page in the middle of a Poker hand, before the flop, on the flop, the turn and
+// the river, and signs in again: the running hand comes back as it stands (board, own cards, chips,
+// stakes, the turn) and the player plays it on to the showdown from the restored table.
 import { describe, expect, it } from "vitest";
 import {
   barButton,
@@ -24,17 +24,22 @@ const BOARD = ["AD", "KD", "9C", "5S", "3H"];
 /** Each seat's own hand name on every street: trip aces, and a high card. */
 const HAND_NAMES = ["SÁM CÔ", "MẬU THẦU"];
 
-/** Each street: whether its first player bets before the other reloads, or checks. */
+/**
+ * Each street: how its first player opens (a raise, or a check or call), whether stakes then stand
+ * before the seats, and how the other answers after the reload.
+ */
 const STREETS = [
-  { name: "flop", laid: 3, bet: true },
-  { name: "turn", laid: 4, bet: false },
-  { name: "river", laid: 5, bet: true },
+  // The small blind completes the blind: the big blind's stake stands against its own.
+  { name: "deal", laid: 0, raise: false, staked: true, answer: "check" },
+  { name: "flop", laid: 3, raise: true, staked: true, answer: "call" },
+  { name: "turn", laid: 4, raise: false, staked: false, answer: "check" },
+  { name: "river", laid: 5, raise: true, staked: true, answer: "call" },
 ];
 
 describe("a running Poker hand restored by a reload", () => {
   const [a, b] = useClients(2);
 
-  it("on the flop, the turn and the river the table comes back as it stands and plays on", async () => {
+  it("before the flop, on the flop, the turn and the river the table comes back as it stands and plays on", async () => {
     screenshotOnFailure(a, "poker restore a");
     screenshotOnFailure(b, "poker restore b");
     const server = a.server;
@@ -53,11 +58,6 @@ describe("a running Poker hand restored by a reload", () => {
     if (!table || !logic) throw new Error("no table");
     const mark = frameMark(a);
     logic.start();
-    for (let step = 0; step < 2; step++) {
-      const seat = logic.turnSeat;
-      await checkOrCall(pages[seat]);
-      await expect.poll(() => logic.turnSeat, { timeout: 15000 }).not.toBe(seat);
-    }
 
     for (const street of STREETS) {
       await expect
@@ -67,35 +67,33 @@ describe("a running Poker hand restored by a reload", () => {
       const other = 1 - first;
       const opener: Client = pages[first];
       const page: Client = pages[other];
-      if (street.bet) {
+      if (street.raise) {
         await expect.poll(async () => (await bettingView(opener))?.myTurn, { timeout: 30000 }).toBe(true);
         await openRaise(opener);
         await pressRaise(opener, 0.1);
         await tapWhenReady(opener, "barButton_bet");
       } else await checkOrCall(opener);
       await expect.poll(() => logic.turnSeat, { timeout: 15000 }).toBe(other);
-      const stake = Number(echoedSince(a, mark, id).at(-1)?.split(":")[2]);
-      if (street.bet) expect(stake).toBeGreaterThan(0);
-      await expect
-        .poll(async () => (await bettingView(opener))?.seats[first]?.stake !== "", { timeout: 15000 })
-        .toBe(street.bet);
-      const before = await bettingView(opener);
-      const stakes = before?.seats.slice(0, 2).map((s) => s?.stake);
-
+      if (street.raise) expect(Number(echoedSince(a, mark, id).at(-1)?.split(":")[2])).toBeGreaterThan(0);
+      const stakesOf = async (c: Client) => (await bettingView(c))?.seats.slice(0, 2).map((s) => s?.stake);
       // The one to act reloads and signs in again: the table opens on the running hand.
       await reloadPage(page);
       await signInAgain(page, names[other], "playPoker");
       const served = table.seats.slice(0, 2).map((s) => s?.chips);
+      // The stakes before the seats and the pot label alike on both pages.
       await expect
         .poll(
           async () => {
             const v = await bettingView(page);
+            const there = await bettingView(opener);
             return {
               board: v?.board,
               own: v?.seats[other]?.cards,
               chips: v?.seats.slice(0, 2).map((s) => s?.chips),
               shown: v?.seats.slice(0, 2).map((s) => s?.shown),
-              stakes: v?.seats.slice(0, 2).map((s) => s?.stake),
+              staked: v?.seats[first]?.stake !== "",
+              stakes: JSON.stringify(await stakesOf(page)) === JSON.stringify(await stakesOf(opener)),
+              pot: v?.pot === there?.pot,
               handText: v?.handText,
               myTurn: v?.myTurn,
             };
@@ -107,15 +105,17 @@ describe("a running Poker hand restored by a reload", () => {
           own: HOLES[other],
           chips: served,
           shown: served,
-          stakes,
-          handText: HAND_NAMES[other],
+          staked: street.staked,
+          stakes: true,
+          pot: true,
+          // No name before the board.
+          handText: street.laid ? HAND_NAMES[other] : "",
           myTurn: true,
         });
       const restored = await bettingView(page);
       expect(restored?.seats[first]?.cards.some((c) => HOLES[first].includes(c))).toBe(false);
-      expect(restored?.pot).toBe(before?.pot);
       // The bar offers the call of the stake, or the check when there is none.
-      const command = street.bet ? "call" : "check";
+      const command = street.answer;
       await expect.poll(async () => (await barButton(page, command))?.enabled, { timeout: 15000 }).toBe(true);
       await tapWhenReady(page, `barButton_${command}`);
       await expect.poll(() => logic.turnSeat !== other || !logic.running, { timeout: 15000 }).toBe(true);

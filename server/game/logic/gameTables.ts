@@ -71,7 +71,10 @@ export class GameTables {
 
   /** The table starts afresh, as if new (tests: the first hand's dealer again); its timers stop. */
   reset(table: Table): void {
-    this.logics.get(table.id)?.dispose();
+    const logic = this.logics.get(table.id);
+    logic?.dispose();
+    // A game cut short leaves no one in a match.
+    if (logic?.running) this.world.endGame(table);
     this.logics.delete(table.id);
   }
 
