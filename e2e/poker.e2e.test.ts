@@ -1,10 +1,12 @@
-// Two people play a hand of Poker at the local service with real taps on the action bar: the deal,
-// the board street by street with the own hand's name, the showdown with the hands shown, and the
-// chips after the payout alike on both pages and at the service.
+// People play hands of Poker at the local service with real taps and drags on the action bar and
+// the raise slider: the deal, the board street by street with the own hand's name, an all-in with
+// a side pot, choices ticked before the turn, a hand folded to one player, the showdown with the
+// hands shown, and the chips after the payout alike on every page and at the service.
 import { describe, expect, it } from "vitest";
 import {
   barButton,
   bettingView,
+  checkOrCall,
   dealHoldem,
   dragRaise,
   echoedSince,
@@ -65,18 +67,11 @@ describe("Poker between people", () => {
   it("a hand checked and called to the showdown: board, hand names, shown cards and chips agree everywhere", async () => {
     screenshotOnFailure(a, "poker showdown a");
     screenshotOnFailure(b, "poker showdown b");
-    const server = a.server;
-    emptyTables(a);
-    server.games.settings.countdownMs = 4000;
-    server.games.settings.turnMs = 120000;
+    quietTables(a);
     dealHoldem(a, [HOLE_A, HOLE_B], BOARD);
-    const nameA = await sitAtPoker(a, "pk_a");
-    await expect.poll(() => seatOf(a, nameA).seat, { timeout: 15000 }).toBe(0);
-    const nameB = await sitAtPoker(b, "pk_b");
-    await expect.poll(() => seatOf(b, nameB).seat, { timeout: 15000 }).toBe(1);
-    const table = seatOf(a, nameA).table;
-    if (!table) throw new Error("no table");
+    const { table, logic } = await seatAll([a, b], [100000, 100000]);
     const start = (table.seats[0]?.chips ?? 0) + (table.seats[1]?.chips ?? 0);
+    logic.start();
 
     // Each page sees its own two cards face up and the other's face down.
     await expect
@@ -86,23 +81,16 @@ describe("Poker between people", () => {
     expect((await bettingView(b))?.seats[0]?.cards.every((c) => !HOLE_A.includes(c))).toBe(true);
 
     // Dealer seat 0 posts the big blind; seat 1 (small blind) acts first, then turns alternate.
-    const logic = server.games.of(table);
-    for (let step = 0; step < 8 && logic?.running; step++) {
+    for (let step = 0; step < 8 && logic.running; step++) {
       const turn = logic.turnSeat;
-      const page = turn === 0 ? a : b;
-      await expect.poll(async () => (await bettingView(page))?.myTurn, { timeout: 15000 }).toBe(true);
-      const check = await page.find("barButton_check");
-      const command = check?.inputEnabled ? "check" : "call";
-      await tapWhenReady(page, `barButton_${command}`);
+      await checkOrCall(turn === 0 ? a : b);
       await expect.poll(() => logic.turnSeat !== turn || !logic.running, { timeout: 15000 }).toBe(true);
       if (step === 3) {
         // The flop named the aces' hand on their page.
         await expect.poll(async () => (await bettingView(a))?.handText).toBe("SÁM CÔ");
       }
     }
-    expect(logic?.running).toBe(false);
-    // No second hand while the pages are compared.
-    server.games.settings.countdownMs = 600000;
+    expect(logic.running).toBe(false);
 
     for (const page of [a, b]) {
       await expect.poll(async () => (await bettingView(page))?.board, { timeout: 15000 }).toEqual(BOARD);
