@@ -17,7 +17,7 @@ import {
   tickBeforeTurn,
 } from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, sitAtGame, tapWhenReady } from "./gameTable";
+import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenReady } from "./gameTable";
 
 const POKER = { tile: "gameTile1", screen: "playPoker" };
 const sitAtPoker = (c: Client, prefix: string, gold?: number) => sitAtGame(c, POKER, prefix, gold);
@@ -31,7 +31,7 @@ const BOARD = ["AD", "KD", "9C", "5S", "3H"];
 function quietTables(c: Client): void {
   emptyTables(c);
   for (const table of c.server.world.tables.values()) c.server.games.reset(table);
-  Object.assign(c.server.games.settings, { countdownMs: 600000, turnMs: 120000 });
+  Object.assign(c.server.games.settings, { countdownMs: 600000, turnMs: 120000, showdownTimeScale: 1 });
 }
 
 /** The pages sit one after the other in seats 0, 1, …; answers their names and the table. */
@@ -111,7 +111,7 @@ describe("Poker between people", () => {
         .toEqual(served);
   }, 100000);
 
-  it("an all-in with a side pot to the showdown: the pot, the shown hands and their names, and the chips alike everywhere", async () => {
+  it("an all-in with a side pot run out to the showdown, one page reloaded meanwhile: the pot, the shown hands and their names, and the chips alike everywhere", async () => {
     for (const [page, name] of [
       [a, "a"],
       [b, "b"],
@@ -146,9 +146,13 @@ describe("Poker between people", () => {
       .poll(() => echoedSince(a, mark, id), { timeout: 15000 })
       .toEqual(["0:bet:10000", "1:bet:29500", "2:call:0"]);
 
-    // Nobody left to bet against: the board runs out. On each page the pot label shows the whole pot,
-    // then what is left of it after the first winner's share, then nothing; the winners' hand names
-    // stand on the table in turn.
+    // Nobody left to bet against: the board runs out, slowly enough for the deep stack to reload the
+    // page and sign in again meanwhile. On each page the pot label shows the whole pot, then what is
+    // left of it after the first winner's share, then nothing; the winners' hand names stand on the
+    // table in turn.
+    a.server.games.settings.showdownTimeScale = 5;
+    await reloadPage(c);
+    await signInAgain(c, names[2], "playPoker");
     const pots = pages.map((): string[] => []);
     const seen = pages.map(() => new Set<string>());
     await expect
