@@ -1,26 +1,10 @@
-// Browser-test steps at the buy-in betting tables: what a page shows of the hand, fixed hold'em
-// decks, the commands the service echoed, the raise slider dragged to an end, and a turn played by
-// a real tap on the action bar.
+// Browser-test steps at the buy-in betting tables: fixed hold'em decks, the commands the service
+// echoed, the raise slider dragged to an end or pressed on its track, and a turn played by a real
+// tap on the action bar.
 import { expect } from "vitest";
 import { cardDeck } from "../src/rules/card";
 import type { Client } from "./browser";
-import { tapWhenReady, tapWhenStill } from "./gameTable";
-
-export type BettingView = {
-  started: boolean;
-  round: string;
-  current: number;
-  myTurn: boolean;
-  board: string[];
-  pot: string;
-  handText: string;
-  winnerHands: string[];
-  /** The action bar's buttons: command, label, whether they take taps, and ticked pre-turn choices. */
-  bar: { command: string; label: string; enabled: boolean; ticked: boolean }[];
-  seats: ({ chips: number; shown?: number; cards: string[]; folded: boolean; stake: string } | null)[];
-};
-
-export const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
+import { bettingView, tapWhenReady, tapWhenStill } from "./gameTable";
 
 /** The next hold'em hand deals these hole cards (by seat order of the players dealt in) and board. */
 export function dealHoldem(c: Client, holes: readonly (readonly string[])[], board: readonly string[]): void {

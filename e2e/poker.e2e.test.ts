@@ -5,7 +5,6 @@
 import { describe, expect, it } from "vitest";
 import {
   barButton,
-  bettingView,
   checkOrCall,
   dealHoldem,
   dragRaise,
@@ -17,7 +16,7 @@ import {
   tickBeforeTurn,
 } from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenReady } from "./gameTable";
+import { bettingView, emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenReady } from "./gameTable";
 
 const POKER = { tile: "gameTile1", screen: "playPoker" };
 const sitAtPoker = (c: Client, prefix: string, gold?: number) => sitAtGame(c, POKER, prefix, gold);

@@ -4,7 +4,6 @@
 import { describe, expect, it } from "vitest";
 import {
   barButton,
-  bettingView,
   checkOrCall,
   dealHoldem,
   echoedSince,
@@ -14,7 +13,7 @@ import {
   seatOf,
 } from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenReady } from "./gameTable";
+import { bettingView, emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenReady } from "./gameTable";
 
 const HOLES = [
   ["AS", "AH"],

@@ -7,6 +7,7 @@ import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
 import { economyTestBridge } from "./economy/testEconomy";
+import { baCayTestBridge } from "./games/bacay/testBaCay";
 import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
 import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
@@ -266,6 +267,7 @@ export function installTestBridge(game: ClientGame): void {
     gameTestBridge(game),
     socialTestBridge(game),
     mauBinhTestBridge(game),
+    baCayTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }
