@@ -4,7 +4,7 @@
 import { expect } from "vitest";
 import { cardDeck } from "../src/rules/card";
 import type { Client } from "./browser";
-import { bettingView, tapWhenReady, tapWhenStill } from "./gameTable";
+import { bettingView, emptyTables, sitAtGame, tapWhenReady, tapWhenStill } from "./gameTable";
 
 /** The next hold'em hand deals these hole cards (by seat order of the players dealt in) and board. */
 export function dealHoldem(c: Client, holes: readonly (readonly string[])[], board: readonly string[]): void {
@@ -12,6 +12,30 @@ export function dealHoldem(c: Client, holes: readonly (readonly string[])[], boa
   const deck = c.server.games.deck;
   deck.clearQueue();
   deck.queue([...top, ...cardDeck().filter((card) => !top.includes(card))]);
+}
+
+/** Empty tables, each to deal its first hand, with no countdown: the test starts the hand once everyone sits. */
+export function quietTables(c: Client): void {
+  emptyTables(c);
+  for (const table of c.server.world.tables.values()) c.server.games.reset(table);
+  Object.assign(c.server.games.settings, { countdownMs: 600000, turnMs: 120000, showdownTimeScale: 1 });
+}
+
+/**
+ * The pages' new accounts (with these golds) sit at Poker one after the other in seats 0, 1, …;
+ * answers their names, the table and its logic.
+ */
+export async function seatAtPoker(pages: Client[], golds: number[]) {
+  const names: string[] = [];
+  for (const [i, page] of pages.entries()) {
+    const name = await sitAtGame(page, { tile: "gameTile1", screen: "playPoker" }, `pk${i}`, golds[i]);
+    await expect.poll(() => seatOf(page, name).seat, { timeout: 15000 }).toBe(i);
+    names.push(name);
+  }
+  const { table, id } = seatOf(pages[0], names[0]);
+  const logic = table && pages[0].server.games.of(table);
+  if (!table || !logic) throw new Error("no table");
+  return { names, table, logic, id };
 }
 
 /** The table and seat where that account sits at the service. */

@@ -46,6 +46,8 @@ export interface BettingView {
     /** A Xì Tố line in slot order, framed cards marked "*". */
     line: string[];
     folded: boolean;
+    /** Card sprites still shown before the seat (a fold takes them back). */
+    held: number;
     /** What the bet chip before the seat shows ("" with none). */
     stake: string;
   } | null)[];

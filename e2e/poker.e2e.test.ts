@@ -12,41 +12,18 @@ import {
   frameMark,
   openRaise,
   playTurn,
+  quietTables,
+  seatAtPoker,
   seatOf,
   tickBeforeTurn,
 } from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { bettingView, emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenReady } from "./gameTable";
-
-const POKER = { tile: "gameTile1", screen: "playPoker" };
-const sitAtPoker = (c: Client, prefix: string, gold?: number) => sitAtGame(c, POKER, prefix, gold);
+import { bettingView, reloadPage, signInAgain, tapWhenReady } from "./gameTable";
 
 // The first to sit makes trip aces, the second nothing.
 const HOLE_A = ["AS", "AH"];
 const HOLE_B = ["2C", "7D"];
 const BOARD = ["AD", "KD", "9C", "5S", "3H"];
-
-/** Empty tables, each to deal its first hand, with no countdown: the test starts the hand once everyone sits. */
-function quietTables(c: Client): void {
-  emptyTables(c);
-  for (const table of c.server.world.tables.values()) c.server.games.reset(table);
-  Object.assign(c.server.games.settings, { countdownMs: 600000, turnMs: 120000, showdownTimeScale: 1 });
-}
-
-/** The pages sit one after the other in seats 0, 1, …; answers their names and the table. */
-async function seatAll(pages: Client[], golds: number[]) {
-  const names: string[] = [];
-  for (const [i, page] of pages.entries()) {
-    const name = await sitAtPoker(page, `pk${i}`, golds[i]);
-    await expect.poll(() => seatOf(page, name).seat, { timeout: 15000 }).toBe(i);
-    names.push(name);
-  }
-  const table = seatOf(pages[0], names[0]).table;
-  if (!table) throw new Error("no table");
-  const logic = pages[0].server.games.of(table);
-  if (!logic) throw new Error("no table logic");
-  return { names, table, logic };
-}
 
 /** Every page shows these chips for the seats, in the rules table and on the seat widgets. */
 async function chipsAgree(pages: Client[], chips: (number | undefined)[]): Promise<void> {
@@ -68,7 +45,7 @@ describe("Poker between people", () => {
     screenshotOnFailure(b, "poker showdown b");
     quietTables(a);
     dealHoldem(a, [HOLE_A, HOLE_B], BOARD);
-    const { table, logic } = await seatAll([a, b], [100000, 100000]);
+    const { table, logic } = await seatAtPoker([a, b], [100000, 100000]);
     const start = (table.seats[0]?.chips ?? 0) + (table.seats[1]?.chips ?? 0);
     logic.start();
 
@@ -126,7 +103,7 @@ describe("Poker between people", () => {
     ];
     dealHoldem(a, holes, BOARD);
     const pages = [a, b, c];
-    const { names, table, logic } = await seatAll(pages, [10000, 30000, 100000]);
+    const { names, table, logic } = await seatAtPoker(pages, [10000, 30000, 100000]);
     expect(table.seats.map((s) => s?.chips)).toEqual([10000, 30000, 100000, undefined, undefined]);
     logic.start();
 
@@ -193,7 +170,7 @@ describe("Poker between people", () => {
     screenshotOnFailure(b, "poker pre-turn b");
     quietTables(a);
     dealHoldem(a, [HOLE_A, HOLE_B], BOARD);
-    const { names, table, logic } = await seatAll([a, b], [100000, 100000]);
+    const { names, table, logic } = await seatAtPoker([a, b], [100000, 100000]);
     const pageOf = (seat: number) => (seat === 0 ? a : b);
     const mark = frameMark(a);
     logic.start();
@@ -235,7 +212,7 @@ describe("Poker between people", () => {
     screenshotOnFailure(b, "poker raise b");
     quietTables(a);
     // The small blind holds more than the big blind can ever call.
-    const { names, table, logic } = await seatAll([a, b], [30000, 100000]);
+    const { names, table, logic } = await seatAtPoker([a, b], [30000, 100000]);
     const mark = frameMark(a);
     logic.start();
     await expect.poll(() => logic.turnSeat, { timeout: 15000 }).toBe(1);

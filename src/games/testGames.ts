@@ -133,6 +133,8 @@ export function gameTestBridge(game: ClientGame) {
                 chips: p.chips,
                 shown: s.playerObjects?.[i]?.currentChips,
                 cards: (p.cardObjects ?? []).filter((c) => c.scene).map((c) => c.cardName ?? ""),
+                // The cards still held before the seat (a fold takes them back).
+                held: (p.cardObjects ?? []).filter((c) => c.scene && c.visible).length,
                 // A Xì Tố line from its hidden slot on: each card's code and whether it is framed.
                 line: (p.cardObjects ?? [])
                   .filter((c) => c.scene && c.handIndex !== undefined)
