@@ -9,6 +9,7 @@ import { loader, stateTransition } from "./app/engine/screenChange";
 import { economyTestBridge } from "./economy/testEconomy";
 import { baCayTestBridge } from "./games/bacay/testBaCay";
 import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
+import { taLaTestBridge } from "./games/tala/testTaLa";
 import { gameTestBridge } from "./games/testGames";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
@@ -268,6 +269,7 @@ export function installTestBridge(game: ClientGame): void {
     socialTestBridge(game),
     mauBinhTestBridge(game),
     baCayTestBridge(game),
+    taLaTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }
