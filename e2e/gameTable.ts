@@ -37,6 +37,10 @@ export interface BettingView {
   board: string[];
   pot: string;
   handText: string;
+  /** The winners' hand names standing on the table now, during the payout. */
+  winnerHands: string[];
+  /** The action bar's buttons: command, label, whether they take taps, and ticked pre-turn choices. */
+  bar: { command: string; label: string; enabled: boolean; ticked: boolean }[];
   seats: ({
     chips: number;
     shown?: number;
@@ -44,6 +48,10 @@ export interface BettingView {
     /** A Xì Tố line in slot order, framed cards marked "*". */
     line: string[];
     folded: boolean;
+    /** Card sprites still shown before the seat (a fold takes them back). */
+    held: number;
+    /** What the bet chip before the seat shows ("" with none). */
+    stake: string;
   } | null)[];
 }
 
@@ -72,7 +80,10 @@ export async function seatTwo(
 }
 
 let made = 0;
-/** A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table. */
+/**
+ * A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table
+ * (at the buy-in tables with all its gold, up to the table's most).
+ */
 export async function sitAtGame(
   c: Client,
   game: { tile: string; screen: string },

@@ -208,7 +208,11 @@ export class playPoker extends BettingGameScreen {
     this.updateAllPlayerChipText(true);
     const shown = isRecord(t.playerCards) ? t.playerCards : null;
     const own = shown ? shown[String(this.myPlayerIndex)] : t.playerCards;
-    if (state >= 3) this.dealCards(cardCodes(own).length === 2 ? cardCodes(own) : null, 1);
+    if (state >= 3) {
+      this.dealCards(cardCodes(own).length === 2 ? cardCodes(own) : null, 1);
+      // A seat that folded before the player came back shows it as the fold did.
+      for (const p of this.players()) if (p.folded) this.showFolded(p);
+    }
     if (state >= 4) this.onRoundFlop(t, 1);
     // The running round's stakes stand before their seats again.
     this.updateAllPlayerChipText();
