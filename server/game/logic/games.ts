@@ -4,11 +4,13 @@ import { mauBinhLogic } from "./maubinhLogic";
 import { pokerLogic } from "./pokerLogic";
 import { samLogic, tienLenLogic } from "./sheddingLogic";
 import { taLaLogic } from "./talaLogic";
+import { xocDiaLogic } from "./xocdiaLogic";
 
 export function registerGameLogic(games: GameTables): void {
   games.register(1, pokerLogic);
   games.register(2, (table, ctx) => taLaLogic(table, ctx, () => games.endAdjust));
   games.register(3, tienLenLogic);
   games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
+  games.register(8, (table, ctx) => xocDiaLogic(table, ctx, () => games.xocDiaResults));
   games.register(9, mauBinhLogic);
 }
