@@ -25,7 +25,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
   playTaLa: () => import("./games/tala/playTaLa").then((m) => m.playTaLa),
   playXiTo: buyInFrame,
-  playXocDia: tableFrame,
+  playXocDia: () => import("./games/xocdia/playXocDia").then((m) => m.playXocDia),
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
   playChan: PlaceholderScreen,
   preload: Preload,
