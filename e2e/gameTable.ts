@@ -55,13 +55,14 @@ export async function sitAtGame(
   c: Client,
   game: { tile: string; screen: string },
   prefix: string,
+  gold = 100000,
 ): Promise<string> {
   const username = `${prefix}_${++made}`;
   // An activated account: the game selection offers no activation on the way in.
   await c.server.addAccount({
     username,
     password: `${username}-pw`,
-    gold: 100000,
+    gold,
     displayName: username,
     active: true,
   });

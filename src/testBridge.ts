@@ -9,6 +9,7 @@ import { loader, stateTransition } from "./app/engine/screenChange";
 import { economyTestBridge } from "./economy/testEconomy";
 import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
 import { gameTestBridge } from "./games/testGames";
+import { xocDiaTestBridge } from "./games/xocdia/testXocDia";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
 import { socialTestBridge } from "./social/testSocial";
@@ -266,6 +267,7 @@ export function installTestBridge(game: ClientGame): void {
     gameTestBridge(game),
     socialTestBridge(game),
     mauBinhTestBridge(game),
+    xocDiaTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

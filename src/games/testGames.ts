@@ -10,7 +10,7 @@ interface ViewedScreen {
     players: ({
       playerIndex: number;
       chips: number;
-      hand: { cards: { card: string }[] };
+      hand?: { cards: { card: string }[] };
       chosen_hand?: { cards: { card: string }[] };
       cardObjects?: SpriteCard[];
     } | null)[];
@@ -73,7 +73,7 @@ export function gameTestBridge(game: ClientGame) {
             ? { seat: p.playerIndex, chips: p.chips, shown: s.playerObjects?.[p.playerIndex]?.currentChips }
             : null,
         ),
-        hand: me ? me.hand.cards.map((c) => c.card) : [],
+        hand: me ? (me.hand?.cards ?? []).map((c) => c.card) : [],
         chosen: me ? (me.chosen_hand?.cards ?? []).map((c) => c.card) : [],
         table: (t.table_hand?.cards ?? []).map((c) => c.card),
         counts: t.players.map((p) => (p ? (p.cardObjects ?? []).filter((c) => c.scene).length : 0)),
