@@ -3,9 +3,10 @@
 // every page and the service; the statistics board and the result popup; the placement of 9 and
 // 30 players with the more-players list; a return to the table by reload in each phase.
 import { describe, expect, it } from "vitest";
-import { fixXocDiaResults, startXocDiaRound } from "../server/testing";
+import { XocDiaLogic } from "../server/game/logic/xocdiaLogic";
+import { fixXocDiaResults, seatBotsBeside, startXocDiaRound } from "../server/testing";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, sitAtGame, tapWhenStill } from "./gameTable";
+import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenStill } from "./gameTable";
 import { dialogs } from "./road";
 
 const XOCDIA = { tile: "gameTile8", screen: "playXocDia" };
@@ -37,7 +38,7 @@ interface XocDiaView {
 }
 
 const xview = (c: Client) => c.call<XocDiaView>("xocDiaView");
-const _ROLL = 40;
+const ROLL = 40;
 const BETTING = 41;
 const SHOW = 42;
 
@@ -200,4 +201,139 @@ describe("Xóc Đĩa", () => {
     // The board clears 5 s after the end.
     await expect.poll(async () => (await xview(b)).chipsOnTable, { timeout: 15000 }).toBe(0);
   }, 180000);
+
+  it("the statistics board after three rounds, and the result popup of the player's last round", async () => {
+    screenshotOnFailure(a, "xocdia statistics");
+    emptyTables(a);
+    phases(a, {
+      xocDiaIdleMs: 300,
+      xocDiaRollMs: 1000,
+      xocDiaBetMs: 6000,
+      xocDiaShowMs: 2000,
+      afterGameMs: 1500,
+    });
+    const name = await sit(a, "xd_stat");
+    const logic = logicOf(a, name);
+    const before = { even: logic.statistic.evenNumber, odd: logic.statistic.oddNumber };
+    fixXocDiaResults(a.server, { coinBets: "1111" }, { coinBets: "1000" }, { coinBets: "0110" });
+    // Nothing to show before a round of the player's.
+    await tapWhenStill(a, "resultButton");
+    await closeMessage(a, "Không có dữ liệu ván đấu gần nhất!!");
+    await waitState(a, BETTING);
+    await stake(a, 0, "even", 1000);
+    await expect
+      .poll(async () => (await xview(a)).statistic, { timeout: 40000 })
+      .toEqual({
+        even: String(before.even + 2),
+        odd: String(before.odd + 1),
+        coins: before.even + before.odd + 3,
+      });
+    expect(logic.statistic.allNumber.slice(-3)).toEqual([0, 1, 0]);
+    a.server.games.settings.xocDiaIdleMs = 600000;
+    await expect.poll(async () => (await xview(a)).started, { timeout: 15000 }).toBe(false);
+    await tapWhenStill(a, "resultButton");
+    await expect
+      .poll(async () => (await xview(a)).result)
+      .toMatchObject({
+        parity: "(Chẵn)",
+        outcome: "Tiền không đổi",
+        stakes: { even: "0 XU" },
+      });
+    // The first round's stake was won: 950 after the fee.
+    expect(serverSeat(a, name).chips).toBe(100950);
+  }, 120000);
+
+  it("places the own seat and the seven richest at 9 and at 30 players, the rest in the popup, again after a round", async () => {
+    screenshotOnFailure(a, "xocdia placement");
+    emptyTables(a);
+    phases(a, { xocDiaRollMs: 1000, xocDiaBetMs: 3000, xocDiaShowMs: 2000 });
+    const name = await sit(a, "xd_place");
+    await seatBotsBeside(a.server, name, 8);
+    await expect.poll(async () => (await xview(a)).seats.filter(Boolean).length, { timeout: 20000 }).toBe(9);
+    await expect.poll(async () => placement(await xview(a))).toEqual({ outside: 1, badge: 1, sound: true });
+    await tapWhenStill(a, "xocdiaMorePlayers");
+    await expect.poll(async () => (await xview(a)).popup).toEqual({ title: "NGƯỜI CHƠI CÙNG (1)", seats: 1 });
+    await tapWhenStill(a, "closeBtn");
+    await expect.poll(async () => (await xview(a)).popup).toBe(null);
+
+    await seatBotsBeside(a.server, name, 21);
+    await expect.poll(async () => (await xview(a)).seats.filter(Boolean).length, { timeout: 30000 }).toBe(30);
+    await expect.poll(async () => placement(await xview(a))).toEqual({ outside: 22, badge: 22, sound: true });
+    // A full table: no sit button, and the own seat stays at its place.
+    expect((await xview(a)).sitButtons).toBe(0);
+    await tapWhenStill(a, "xocdiaMorePlayers");
+    await expect
+      .poll(async () => (await xview(a)).popup)
+      .toEqual({ title: "NGƯỜI CHƠI CÙNG (22)", seats: 22 });
+
+    // The scripted players stake; the round's money re-orders them, the popup follows.
+    fixXocDiaResults(a.server, { coinBets: "1000" });
+    expect(startXocDiaRound(a.server, name)).toBe(true);
+    await expect.poll(async () => (await xview(a)).started, { timeout: 10000 }).toBe(true);
+    await expect.poll(async () => (await xview(a)).started, { timeout: 30000 }).toBe(false);
+    const v = await xview(a);
+    expect(new Set(v.seats.filter(Boolean).map((x) => x?.chips)).size).toBeGreaterThan(1);
+    expect(placement(v)).toEqual({ outside: 22, badge: 22, sound: true });
+    expect(v.popup?.seats).toBe(22);
+  }, 180000);
+
+  it("a reload in each phase brings the round back: roll, bet with its stakes, show, then the end", async () => {
+    screenshotOnFailure(a, "xocdia rebuild");
+    emptyTables(a);
+    phases(a, { xocDiaRollMs: 20000, xocDiaBetMs: 25000, xocDiaShowMs: 16000 });
+    const name = await sit(a, "xd_back");
+    fixXocDiaResults(a.server, { coinBets: "1000" });
+    expect(startXocDiaRound(a.server, name)).toBe(true);
+    await waitState(a, ROLL);
+    const back = async () => {
+      await reloadPage(a);
+      await signInAgain(a, name, XOCDIA.screen);
+      await expect.poll(async () => (await xview(a))?.started, { timeout: 15000 }).toBe(true);
+    };
+    await back();
+    expect((await xview(a)).state).toBe(ROLL);
+
+    await waitState(a, BETTING, 30000);
+    await stake(a, 0, "odd", 1000);
+    await back();
+    const v = await xview(a);
+    expect(v.state).toBe(BETTING);
+    expect(v.cells.odd).toMatchObject({ all: 1000, mine: 1000, mineText: "1K XU", chips: 0 });
+    expect(v.myBetValue).toBe(1000);
+    expect(v.countdown).toMatch(/^[0-9]{2}$/);
+    expect(v.actions.map((x) => x.enabled)).toEqual([true, true, true]);
+    expect(v.seats[v.mySeat]?.shown).toBe(99000);
+    // Stakes go on after the rebuild.
+    await stake(a, 0, "odd", 2000);
+
+    await waitState(a, SHOW, 40000);
+    await back();
+    expect((await xview(a)).state).toBe(SHOW);
+    await expect.poll(async () => (await xview(a)).started, { timeout: 30000 }).toBe(false);
+    const won = 100000 + 2000 - Math.floor(2000 * 0.05);
+    await expect.poll(async () => (await xview(a)).seats[serverSeat(a, name).seat]?.shown).toBe(won);
+    expect(serverSeat(a, name)).toMatchObject({ chips: won, gold: won });
+  }, 180000);
 });
+
+function logicOf(c: Client, username: string): XocDiaLogic {
+  const account = c.server.accounts.get(username);
+  const table = account ? c.server.world.tableOf(account.id) : undefined;
+  const logic = table ? c.server.games.of(table) : undefined;
+  if (!(logic instanceof XocDiaLogic)) throw new Error("no Xóc Đĩa table");
+  return logic;
+}
+
+/** The placement as the player sees it: whether it is sound, and the list's size on the badge. */
+function placement(v: XocDiaView): { outside: number; badge: number; sound: boolean } {
+  const others = v.seats
+    .map((s, seat) => (s ? { ...s, seat } : null))
+    .filter((s): s is NonNullable<typeof s> => s !== null && s.seat !== v.mySeat);
+  const byPlace = [...others].sort((x, y) => x.place - y.place);
+  const sound =
+    (v.mySeat < 0 || v.seats[v.mySeat]?.place === 0) &&
+    byPlace.every((s, i) => s.place === i + 1) &&
+    byPlace.every((s, i) => i === 0 || byPlace[i - 1].chips >= s.chips) &&
+    others.every((s) => s.onTable === s.place <= 7);
+  return { outside: v.outside, badge: v.badge, sound };
+}

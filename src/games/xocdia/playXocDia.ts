@@ -15,7 +15,6 @@ import { MorePlayerPopup } from "../../table/MorePlayerPopup";
 import { seatIndex } from "../../table/playGameCommonMembers";
 import type { CommandButtonLike, GameStartInfo, SeatRecord, SeatWidgetLike } from "../../table/tableTypes";
 import { BouncyButton } from "../../ui/BouncyButton";
-import { NinePatchGroupCached } from "../../ui/NinePatchGroupCached";
 import { Notification } from "../../ui/Notification";
 import { NumberCooldown } from "../../ui/NumberCooldown";
 import { QuickChatButton9Patch } from "../../ui/QuickChatButton9Patch";
@@ -111,7 +110,7 @@ export class playXocDia extends GameScreen {
   waitingForServerRespond = false;
 
   // The round (timeline, bowl, countdown, statistics, result).
-  overlay: NinePatchGroupCached | null = null;
+  overlay: Phaser.GameObjects.Rectangle | null = null;
   bowlAndPlate: BowlAndPlate | null = null;
   bowlAndPlatePosition: Point = { x: 0, y: 0 };
   bowlAndPlateScale = 1;
@@ -175,6 +174,8 @@ export class playXocDia extends GameScreen {
     ];
     this.sitPosition = this.playerPosition;
     this.setSitPosition();
+    // Hidden invite buttons count as faded out, so that the first fade-in shows them.
+    for (const b of this.inviteButtonList) (b as unknown as { active: boolean }).active = b.visible;
 
     this.table = new xocdia(this, 10, 100, 10000, 30);
 
@@ -472,16 +473,9 @@ export class playXocDia extends GameScreen {
   private createOverlayAndBowl(): void {
     const W = constants.CANVAS_WIDTH;
     const CH = constants.CANVAS_HEIGHT;
-    const overlay = new NinePatchGroupCached({
-      key: "bgPopup3NinePatch",
-      ninePatchKey: "bgPopup3",
-      width: W,
-      height: CH,
-      scene: this,
-    });
+    // A plain dark panel: the dim must show whatever the popups' cached panel was drawn at.
+    const overlay = new Phaser.GameObjects.Rectangle(this, 0, 0, W, CH, 0x000000, 1);
     overlay.setOrigin(0, 0);
-    overlay.setPosition(0, 0);
-    overlay.setDisplaySize(W, CH);
     overlay.alpha = 0;
     overlay.visible = false;
     overlay.name = "xocdiaOverlay";
@@ -698,7 +692,6 @@ export class playXocDia extends GameScreen {
     if (!widget) return;
     // A tap opens the player's profile: the seat panel with gifts and kick is not offered here.
     widget.PlayGameCommon = undefined;
-    widget.name = `xocdiaSeat${player.playerIndex}`;
   }
 
   override game_removePlayer(index: number): void {
