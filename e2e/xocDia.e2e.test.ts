@@ -74,9 +74,9 @@ async function closeMessage(c: Client, text: string): Promise<void> {
 
 /** Taps a chip button, then a cell, and waits for the echo of the stake. */
 async function stake(c: Client, chip: number, cell: string, mineAfter: number): Promise<void> {
-  if ((await xview(c)).chosenChip !== chip) await c.tap(`xocdiaChip${chip}`);
+  if ((await xview(c)).chosenChip !== chip) await tapWhenStill(c, `xocdiaChip${chip}`);
   await expect.poll(async () => (await xview(c)).chosenChip).toBe(chip);
-  await c.tap(`xocdiaCell.${cell}`);
+  await tapWhenStill(c, `xocdiaCell.${cell}`);
   await expect.poll(async () => (await xview(c)).cells[cell].mine, { timeout: 10000 }).toBe(mineAfter);
 }
 
@@ -206,7 +206,6 @@ describe("Xóc Đĩa", () => {
     screenshotOnFailure(a, "xocdia statistics");
     emptyTables(a);
     phases(a, {
-      xocDiaIdleMs: 300,
       xocDiaRollMs: 1000,
       xocDiaBetMs: 6000,
       xocDiaShowMs: 2000,
@@ -219,6 +218,8 @@ describe("Xóc Đĩa", () => {
     // Nothing to show before a round of the player's.
     await tapWhenStill(a, "resultButton");
     await closeMessage(a, "Không có dữ liệu ván đấu gần nhất!!");
+    a.server.games.settings.xocDiaIdleMs = 300;
+    expect(startXocDiaRound(a.server, name)).toBe(true);
     await waitState(a, BETTING);
     await stake(a, 0, "even", 1000);
     await expect
@@ -231,6 +232,8 @@ describe("Xóc Đĩa", () => {
     expect(logic.statistic.allNumber.slice(-3)).toEqual([0, 1, 0]);
     a.server.games.settings.xocDiaIdleMs = 600000;
     await expect.poll(async () => (await xview(a)).started, { timeout: 15000 }).toBe(false);
+    // The show's dim lasts its 9 s, past this short round's end.
+    await expect.poll(async () => (await xview(a)).overlay, { timeout: 15000 }).toBe(false);
     await tapWhenStill(a, "resultButton");
     await expect
       .poll(async () => (await xview(a)).result)
@@ -253,7 +256,7 @@ describe("Xóc Đĩa", () => {
     await expect.poll(async () => placement(await xview(a))).toEqual({ outside: 1, badge: 1, sound: true });
     await tapWhenStill(a, "xocdiaMorePlayers");
     await expect.poll(async () => (await xview(a)).popup).toEqual({ title: "NGƯỜI CHƠI CÙNG (1)", seats: 1 });
-    await tapWhenStill(a, "closeBtn");
+    await tapWhenStill(a, "morePlayerPopup.close");
     await expect.poll(async () => (await xview(a)).popup).toBe(null);
 
     await seatBotsBeside(a.server, name, 21);

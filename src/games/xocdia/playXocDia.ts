@@ -1114,6 +1114,8 @@ export class playXocDia extends GameScreen {
     this.getAllPlayerChipsChange();
     this.updatePostGameData();
     this.setAllPlayerChips();
+    // The round's money re-orders the players.
+    this.placeSeats();
     table.gameOver();
     this.enableRegisterButton(!table.current_player);
     this.createTimeout({ duration: 5000, stateFunctionName: "onClearBoard" });

@@ -38,12 +38,15 @@ export function xocDiaTestBridge(game: ClientGame) {
         skipped: s.skipBetForThisMatch,
         seats: t.players.map((p, i) => {
           if (!p) return null;
-          const w = s.playerObjects[i] as unknown as { currentChips?: number; visible: boolean } | undefined;
+          const w = s.playerObjects[i] as unknown as
+            | { currentChips?: number; visible: boolean; parentContainer?: unknown }
+            | undefined;
           return {
             chips: p.chips,
             shown: w?.currentChips,
             place: (p as { positionIndex?: number }).positionIndex ?? -1,
-            onTable: shown(w as Shown),
+            // At a table place (a seat lent to the more-players list is not).
+            onTable: shown(w as Shown) && w?.parentContainer === (s.playerGroup as unknown),
           };
         }),
         cells: Object.fromEntries(
