@@ -1,4 +1,4 @@
-// A full Tiến Lên table in headless Chromium with software rendering: frame times while four hands
+// Full Tá Lả and Tiến Lên tables in headless Chromium with software rendering: frame times while hands
 // are dealt and played (one person and three scripted players, the person's turns played by the
 // service when their time runs out), and the JS heap after 50 entries to the table against after 5.
 import { spawnSync } from "node:child_process";
@@ -52,7 +52,11 @@ async function tap(page: Page, name: string): Promise<void> {
   await page.mouse.click(o.x, o.y);
 }
 
-try {
+/** A person at a full table of the game (three scripted seats), its frame times over a few hands. */
+async function fullTable(
+  username: string,
+  game: { name: string; tile: string; screen: string; end: string; hands: number },
+): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
   await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
     const url = new URL(route.request().url());
@@ -62,15 +66,14 @@ try {
   await page.goto(base);
   await until(() => page.evaluate(() => "__client" in window));
   await until(async () => (await call(page, "screen")) === "signin");
-  await server.addAccount({ username: "bench_1", password: "bench_1-pw" });
-  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor("bench_1"));
+  await server.addAccount({ username, password: `${username}-pw` });
+  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor(username));
   await until(async () => (await call(page, "screen")) === "menu");
-  await tap(page, "gameTile3");
+  await tap(page, game.tile);
   await tap(page, "betLevel1000");
-  await until(async () => (await call(page, "screen")) === "playTLMN");
-  await seatBotsBeside(server, "bench_1", 3);
+  await until(async () => (await call(page, "screen")) === game.screen);
+  await seatBotsBeside(server, username, 3);
 
-  // Frame times over four hands.
   // A script text: functions handed over as code would carry the bundler's name helpers.
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -78,17 +81,35 @@ try {
     const step = (now) => { window.__frames.push(now - last); last = now; requestAnimationFrame(step); };
     requestAnimationFrame(step);
   })()`);
-  const ends = () =>
-    server.frames.filter((f) => f.direction === "out" && f.route === "tlmn_onGameEnd").length;
+  const ends = () => server.frames.filter((f) => f.direction === "out" && f.route === game.end).length;
   const start = ends();
-  await until(async () => ends() >= start + 4, 600000);
+  await until(async () => ends() >= start + game.hands, 600000);
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
   const sorted = [...frames].sort((a, b) => a - b);
   const total = frames.reduce((n, f) => n + f, 0);
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
   console.log(
-    `four hands at a full Tiến Lên table: ${(frames.length / (total / 1000)).toFixed(1)} fps, p95 frame ${p95.toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms (${frames.length} frames)`,
+    `${game.hands} hands at a full ${game.name} table: ${(frames.length / (total / 1000)).toFixed(1)} fps, p95 frame ${p95.toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms (${frames.length} frames)`,
   );
+  return page;
+}
+
+try {
+  const tala = await fullTable("bench_2", {
+    name: "Tá Lả",
+    tile: "gameTile2",
+    screen: "playTaLa",
+    end: "tala_onGameEnd",
+    hands: 2,
+  });
+  await tala.close();
+  const page = await fullTable("bench_1", {
+    name: "Tiến Lên",
+    tile: "gameTile3",
+    screen: "playTLMN",
+    end: "tlmn_onGameEnd",
+    hands: 4,
+  });
 
   // Heap after entries to the table: the screen is left and started again with the player seated.
   const heap = async () => {

@@ -1,5 +1,6 @@
 // Tá Lả meld search on hands where nearly every card serves two melds.
-import { Player } from "../src/rules/tala";
+import { planTurn } from "../src/games/tala/turnSteps";
+import { matchShowDown, Player, tala } from "../src/rules/tala";
 
 const HANDS = {
   // Three runs crossed by three kinds: nine shared cards, 512 combinations.
@@ -36,4 +37,36 @@ for (const [name, text] of Object.entries(HANDS)) {
   time(`${name}, best arrangement`, () => p.resetAndGetMatch(false, false));
   time(`${name}, every arrangement kept for the hand order`, () => p.resetMatchAndGetAllChoiceData(false));
   time(`${name}, every valid arrangement, unfiltered`, () => p.resetAndGetMatch(false, true));
+}
+
+// The screen's turn plan after each move, which runs the meld search with the rules table's
+// questions of that step: the take test, the suggested melds, the lay-off search, the perfect check.
+function turnAt(hand: string, showPhase: boolean): { t: tala; p: Player } {
+  const t = new tala({ minPlayers: 2, gameNeedReady: true }, 100, 0, 1e9, 4);
+  for (const s of [0, 1]) (t.AddPlayer(`p${s}`, 10000, s) as Player).readyForGame = true;
+  t.setCurrentPlayer(0);
+  t.StartGame();
+  const giver = t.players[0] as Player;
+  for (const c of ["6C", "7C", "8C"]) giver.drawCard(c);
+  matchShowDown(giver, [["6C", "7C", "8C"]]);
+  t.table_hand.get_hand(0)?.add_cards(["5C"], "TaLa");
+  t.setCurrentPlayer(1);
+  const p = t.players[1] as Player;
+  for (const c of hand.split(" ")) p.drawCard(c);
+  t.showDownPhase = showPhase;
+  return { t, p };
+}
+
+for (const [name, text] of Object.entries({ ...HANDS, plain: "3S 4S 5S 9C 9D KD QH JC 5H 2D" })) {
+  const hand = text.replaceAll("*", "");
+  for (const step of ["play", "drawtake", "show"]) {
+    const { t, p } = turnAt(hand, true);
+    if (step === "show") {
+      const melds = t.playerGetDefaultShowCardData();
+      matchShowDown(p, melds);
+    }
+    time(`${name}, the turn plan after "${step}"`, () =>
+      planTurn(t, p, step, { firstTurn: false, allowWait: true }),
+    );
+  }
 }

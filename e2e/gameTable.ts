@@ -22,6 +22,31 @@ export interface GameView {
 
 export const view = (c: Client) => c.call<GameView>("gameView");
 
+/** A betting table as the player sees it: the round, the board, the stakes, the seats' cards and chips. */
+export interface BettingView {
+  started: boolean;
+  round: string;
+  /** The Xì Tố table state. */
+  state: number;
+  /** Xì Tố: the hidden-card popup, the chosen first card (in deal order) and whether the choice is settled. */
+  choice: { open: boolean; index: number; settled: boolean };
+  current: number;
+  myTurn: boolean;
+  board: string[];
+  pot: string;
+  handText: string;
+  seats: ({
+    chips: number;
+    shown?: number;
+    cards: string[];
+    /** A Xì Tố line in slot order, framed cards marked "*". */
+    line: string[];
+    folded: boolean;
+  } | null)[];
+}
+
+export const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
+
 /** Waits until the object is shown and takes taps, no overlay up. */
 export async function ready(c: Client, name: string): Promise<void> {
   await expect

@@ -5,19 +5,7 @@ import { describe, expect, it } from "vitest";
 
 import { cardDeck } from "../src/rules/card";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, signInAgain, tapWhenReady, tapWhenStill } from "./gameTable";
-
-type BettingView = {
-  started: boolean;
-  round: string;
-  current: number;
-  myTurn: boolean;
-  board: string[];
-  pot: string;
-  handText: string;
-  seats: ({ chips: number; shown?: number; cards: string[]; folded: boolean } | null)[];
-};
-const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
+import { bettingView, emptyTables, signInAgain, tapWhenReady, tapWhenStill } from "./gameTable";
 
 // The first to sit makes trip aces, the second nothing.
 const HOLE_A = ["AS", "AH"];

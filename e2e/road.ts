@@ -14,13 +14,16 @@ interface Player {
 export type Dialog = { title: string; text: string; labels: string[] };
 
 /**
- * Waits until the object is shown, stands still (no slide running: the same place a quarter second
- * apart) and the screen takes taps (no overlay, no screen change running).
+ * Waits until the object is shown within the page, stands still (no slide running: the same place a
+ * quarter second apart) and the screen takes taps (no overlay, no screen change running).
  */
 export async function ready(client: Player, name: string, timeout = 15000): Promise<void> {
   const place = async () => {
     const o = await client.find(name);
-    return o?.visible === true ? `${o.x},${o.y}` : null;
+    const size = client.page.viewportSize();
+    // Something still waiting below the edge to come in stands still too, but cannot be tapped.
+    const inside = !size || (o && o.x >= 0 && o.y >= 0 && o.x < size.width && o.y < size.height);
+    return o?.visible === true && inside ? `${o.x},${o.y}` : null;
   };
   await expect
     .poll(
@@ -91,4 +94,23 @@ export async function submitSignIn(client: Player, username: string, password: s
 export async function signInThroughScreen(client: Client, username: string, password: string): Promise<void> {
   await submitSignIn(client, username, password);
   await onScreen(client, "menu", "gameTile3");
+}
+
+/**
+ * On the sign-in screen: taps "KẾT NỐI FACEBOOK" and, in the stand-in network's box, signs in as the
+ * test identity (typed over what the box offers); without a name, cancels the box.
+ */
+export async function signInBySocial(client: Client, identity: string | null): Promise<void> {
+  await tapWhenReady(client, "facebookButton");
+  const box = client.page.locator("#socialSandbox");
+  await box.waitFor({ state: "visible", timeout: 10000 });
+  if (identity === null) {
+    await client.page.click("#socialSandboxCancel");
+  } else {
+    await client.page.click("#socialSandboxName");
+    await client.page.keyboard.press("ControlOrMeta+A");
+    await client.page.keyboard.type(identity);
+    await client.page.click("#socialSandboxConfirm");
+  }
+  await box.waitFor({ state: "detached", timeout: 10000 });
 }

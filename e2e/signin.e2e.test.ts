@@ -3,7 +3,17 @@
 import { describe, expect, it } from "vitest";
 import { pushMaintenance, pushServerPopup, TestPlayer } from "../server/testing";
 import { screenshotOnFailure, useClient } from "./browser";
-import { dialogOpen, dialogs, fieldValue, onScreen, ready, signInThroughScreen, typeInto } from "./road";
+import {
+  dialogOpen,
+  dialogs,
+  fieldValue,
+  onScreen,
+  ready,
+  signInBySocial,
+  signInThroughScreen,
+  tapWhenReady,
+  typeInto,
+} from "./road";
 
 let accounts = 0;
 
@@ -116,6 +126,124 @@ describe("the sign-in screen", () => {
     } finally {
       client.server.service.appInfo = { ...client.server.service.appInfo, info: [], dataPopup: [] };
     }
+  });
+});
+
+describe("signing in through the social network's stand-in", () => {
+  const client = useClient();
+
+  /** Out of the game selection through the back button, to the sign-in screen. */
+  async function signOut(): Promise<void> {
+    const base = (await dialogs(client)).length;
+    await tapWhenReady(client, "backButton");
+    expect(await dialogOpen(client, base)).toMatchObject({ title: "THOÁT" });
+    await client.tap(`dialog${base}.accept`);
+    await client.waitForScreen("signin");
+  }
+
+  /** On the game selection as the identity; the new account is first told how to activate it. */
+  async function inLobbyAs(identity: string, base: number): Promise<void> {
+    await onScreen(client, "menu", "gameTile3");
+    expect((await client.find("playerName"))?.text).toBe(identity);
+    expect(await dialogOpen(client, base)).toMatchObject({ title: "THÔNG BÁO", labels: ["OK"] });
+    await client.tap(`dialog${base}.decline`);
+  }
+
+  it("one identity is one account, found again at the next sign-in; a locked account is refused", async () => {
+    screenshotOnFailure(client, "social sign-in");
+    const identity = `Minh Anh ${++accounts}`;
+    const linked = () => client.server.accounts.all().filter((a) => a.displayName === identity);
+    await client.open();
+    await client.waitForScreen("signin");
+    // Closing the network's box leaves the player where they were, with nothing said.
+    await signInBySocial(client, null);
+    expect(await dialogs(client)).toEqual([]);
+    expect(linked()).toEqual([]);
+
+    // A name the network does not take keeps the box open with its reason.
+    await tapWhenReady(client, "facebookButton");
+    await client.page.click("#socialSandboxName");
+    await client.page.keyboard.type("<b>");
+    await client.page.click("#socialSandboxConfirm");
+    await expect.poll(() => client.page.textContent("#socialSandboxError")).toMatch(/cannot be used/);
+    await client.page.click("#socialSandboxName");
+    await client.page.keyboard.press("ControlOrMeta+A");
+    await client.page.keyboard.type(identity);
+    await client.page.keyboard.press("Enter");
+    await inLobbyAs(identity, 0);
+    const [account] = linked();
+    expect(client.server.sessions(account.id)).toHaveLength(1);
+
+    await signOut();
+    // The box offers the identity picked last.
+    await tapWhenReady(client, "facebookButton");
+    await expect.poll(() => client.page.inputValue("#socialSandboxName")).toBe(identity);
+    const base = (await dialogs(client)).length;
+    await client.page.click("#socialSandboxConfirm");
+    await inLobbyAs(identity, base);
+    expect(linked()).toEqual([account]);
+    expect(client.server.sessions(account.id)).toHaveLength(1);
+
+    await signOut();
+    account.locked = true;
+    const locked = (await dialogs(client)).length;
+    await signInBySocial(client, identity);
+    expect(await dialogOpen(client, locked)).toEqual({
+      title: "THÔNG BÁO",
+      text: "Tài khoản đã bị khóa.",
+      labels: ["OK"],
+    });
+    expect(await client.screen()).toBe("signin");
+    expect(client.errors).toEqual([]);
+  });
+});
+
+describe("the phone's back key on the sign-in screen", () => {
+  const client = useClient();
+  const press = () => client.call("pressPhoneBackKey");
+  const phone = () => client.call<{ exits: number; opened: string[] }>("phoneHost");
+
+  it("closes the open box first and only then asks whether to quit", async () => {
+    screenshotOnFailure(client, "back key");
+    await client.open();
+    await client.waitForScreen("signin");
+    await client.call("pretendPhoneWithBackKey");
+    // The screen takes the key at its entry: through the game selection and back out again.
+    const username = `phone_${++accounts}`;
+    await client.server.addAccount({ username, password: `${username}-pw`, active: true });
+    await signInThroughScreen(client, username, `${username}-pw`);
+    let base = (await dialogs(client)).length;
+    await tapWhenReady(client, "backButton");
+    await dialogOpen(client, base);
+    await client.tap(`dialog${base}.accept`);
+    await client.waitForScreen("signin");
+
+    base = (await dialogs(client)).length;
+    await tapWhenReady(client, "hotLineButton");
+    expect(await dialogOpen(client, base)).toMatchObject({ title: "TRỢ GIÚP" });
+    await press();
+    await expect.poll(() => client.call("dialogOpen", `dialog${base}`)).toBe(false);
+    // Closed as declined: no call, and no quit question with it.
+    expect(await dialogs(client)).toHaveLength(base + 1);
+    expect((await phone()).opened).toEqual([]);
+
+    const question = {
+      title: "THÔNG BÁO",
+      text: "Bạn có muốn thoát khỏi game không?",
+      labels: ["KHÔNG", "ĐỒNG Ý"],
+    };
+    await press();
+    expect(await dialogOpen(client, base + 1)).toEqual(question);
+    // The question is a box too: the key closes it and the game stays.
+    await press();
+    await expect.poll(() => client.call("dialogOpen", `dialog${base + 1}`)).toBe(false);
+    await press();
+    expect(await dialogOpen(client, base + 2)).toEqual(question);
+    expect((await phone()).exits).toBe(0);
+    await client.tap(`dialog${base + 2}.accept`);
+    await expect.poll(async () => (await phone()).exits).toBe(1);
+    expect(await client.screen()).toBe("signin");
+    expect(client.errors).toEqual([]);
   });
 });
 

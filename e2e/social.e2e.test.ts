@@ -281,14 +281,16 @@ describe("friends, private messages, the inbox and invitations", () => {
   }, async () => {
     await client.open();
     const a = await openPlayer(client, "friends A");
-    const b = await openPlayer(client, "friends B", { gold: 90_000_000, displayName: "Bình" });
+    // Richer than any B of an earlier attempt, so a retry ranks this one first.
+    const b = await openPlayer(client, "friends B", { gold: 90_000_000 + accounts, displayName: "Bình" });
 
     await a.tap("rankingButton");
     await a.shown("rankCell1");
     expect(await a.text("rankName1")).toBe("Bình");
     await a.tap("rankCellBg1");
-    await a.tap("friendRequestDialog.accept");
+    // Counted before the tap: on a quiet machine the reply's box can open before the count is read.
     const before = (await a.dialogs()).length;
+    await a.tap("friendRequestDialog.accept");
     expect(await a.dialogAfter(before)).toMatchObject({ text: "Đã gửi lời mời kết bạn." });
     await a.tap(`dialog${before}.decline`);
     await a.tap("closeBtn");

@@ -3,7 +3,16 @@
 // the end, with the same money on both pages and at the server.
 import { describe, expect, it } from "vitest";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
+import {
+  emptyTables,
+  reloadPage,
+  signInAgain,
+  sitAtGame,
+  tapCard,
+  tapWhenReady,
+  view,
+  waitTurn,
+} from "./gameTable";
 
 const TALA = { tile: "gameTile2", screen: "playTaLa" };
 // Seat 0 plays first with ten cards: a run of spades, three nines and loose cards (5H fits seat 1's run).
@@ -53,6 +62,63 @@ async function pick(c: Client, code: string): Promise<void> {
 
 async function buttons(c: Client): Promise<string[]> {
   return [...((await view(c))?.buttons ?? [])].sort();
+}
+
+interface TaLaView {
+  seats: ({ discards: string[]; taken: string[]; melds: string[][] } | null)[];
+  board: string[];
+  handCards: string[];
+  raised: string[];
+  backs: number;
+  /** The draw pile: "stack", "card" (its last card) or "" (gone). */
+  pile: string;
+  choice: string;
+  voices: Record<string, { loaded: number; playing: boolean }>;
+}
+
+const taLa = (c: Client) => c.call<TaLaView | null>("taLaView");
+
+/** The board once every card has come to rest: three looks a moment apart agree. */
+async function settled(c: Client): Promise<TaLaView & { buttons: string[] }> {
+  const looks: string[] = [];
+  let seen: (TaLaView & { buttons: string[] }) | null = null;
+  await expect
+    .poll(
+      async () => {
+        const v = await taLa(c);
+        seen = v ? { ...v, buttons: await buttons(c) } : null;
+        looks.push(seen ? JSON.stringify({ ...seen, voices: null }) : "");
+        const [x, y, z] = looks.slice(-3);
+        return looks.length >= 3 && x !== "" && x === y && y === z;
+      },
+      { timeout: 20000, interval: 300 },
+    )
+    .toBe(true);
+  return seen as unknown as TaLaView & { buttons: string[] };
+}
+
+/**
+ * The player reloads the page and signs in again: the running game comes back as it stood, with the
+ * same discards, taken cards, melds and face-down cards in the same places, each own card once, and
+ * the same buttons.
+ */
+async function reloadAndCompare(c: Client, name: string): Promise<void> {
+  const before = await settled(c);
+  await reloadPage(c);
+  await signInAgain(c, name, "playTaLa");
+  await expect
+    .poll(async () => (await taLa(c))?.handCards.length ?? 0, { timeout: 20000 })
+    .toBe(before.handCards.length);
+  const after = await settled(c);
+  const plain = (v: TaLaView & { buttons: string[] }) => ({
+    seats: v.seats,
+    board: v.board,
+    handCards: v.handCards,
+    backs: v.backs,
+    pile: v.pile,
+    buttons: v.buttons,
+  });
+  expect(plain(after)).toEqual(plain(before));
 }
 
 describe("Tá Lả between two people", () => {
@@ -147,4 +213,217 @@ describe("Tá Lả between two people", () => {
     expect(server.accounts.get(nameB)?.gold).toBe(after[1]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240000);
+
+  it("a reload in each step of a turn brings the game back as it stood, and the hand plays on to the same end", async () => {
+    screenshotOnFailure(a, "tala rejoin a");
+    screenshotOnFailure(b, "tala rejoin b");
+    const server = a.server;
+    emptyTables(a);
+    server.games.endAdjust = null;
+    server.games.settings.countdownMs = 120000;
+    server.games.settings.turnMs = 120000;
+    const nameA = await sitAtGame(a, TALA, "tala_a");
+    const nameB = await sitAtGame(b, TALA, "tala_b");
+    server.games.deck.queue(deckOf(HAND_0, HAND_1, PILE));
+    await expect.poll(async () => (await view(a)).buttons, { timeout: 20000 }).toContain("start");
+    await tapWhenReady(a, `commandButton${COMMANDS.length + 1}`);
+    // The step the service is in, as its table-info record names it.
+    const state = () => {
+      const table = server.world.tableOf(server.accounts.get(nameA)?.id ?? -1);
+      return (table && (server.games.of(table) as unknown as { step?: number } | undefined))?.step;
+    };
+
+    // The first turn: a discard alone.
+    await waitTurn(a, 0);
+    expect(state()).toBe(10);
+    await reloadAndCompare(a, nameA);
+    expect((await settled(a)).buttons).toEqual(["play"]);
+    await pick(a, "KD");
+    await press(a, "play");
+
+    // The start of a turn whose discard may be taken: the cards that meld with it stand raised.
+    await waitTurn(b, 1);
+    expect(state()).toBe(14);
+    // During the other seat's turn: no buttons, the board as it stood.
+    await reloadAndCompare(a, nameA);
+    await reloadAndCompare(b, nameB);
+    const offered = await settled(b);
+    expect(offered.buttons).toEqual(["draw", "take"]);
+    expect(offered.raised).toEqual(["KC", "KS"]);
+    await press(b, "take");
+    // After the take: the taken king lies in the hand once.
+    await expect.poll(() => buttons(b)).toEqual(["play"]);
+    expect(state()).toBe(11);
+    await reloadAndCompare(b, nameB);
+    expect((await settled(b)).handCards.filter((c) => c === "KD")).toEqual(["KD"]);
+    await pick(b, "AD");
+    await press(b, "play");
+
+    const draws: [Client, number, string][] = [
+      [a, 0, "2D"],
+      [b, 1, "3C"],
+      [a, 0, "4D"],
+      [b, 1, "6C"],
+      [a, 0, "8D"],
+    ];
+    for (const [c, seat, code] of draws) {
+      await waitTurn(c, seat);
+      await press(c, "draw");
+      await expect.poll(async () => (await view(c)).hand).toContain(code);
+      await pick(c, code);
+      await press(c, "play");
+    }
+
+    // The show phase after the draw: the suggested melds stand raised, the taken king among them.
+    await waitTurn(b, 1);
+    await press(b, "draw");
+    await expect.poll(() => buttons(b)).toEqual(["show"]);
+    await reloadAndCompare(b, nameB);
+    expect((await settled(b)).raised).toEqual(["6H", "7H", "8H", "KC", "KD", "KS"]);
+    await press(b, "show");
+    // The melds are down and nothing can be laid off: the discard.
+    await expect.poll(() => buttons(b)).toEqual(["play"]);
+    expect(state()).toBe(12);
+    await reloadAndCompare(b, nameB);
+    await pick(b, "TC");
+    await press(b, "play");
+
+    await waitTurn(a, 0);
+    await press(a, "draw");
+    await press(a, "show");
+    // The lay-off is offered: 5H onto seat 1's run.
+    await expect.poll(() => buttons(a)).toEqual(["send"]);
+    expect(state()).toBe(12);
+    await reloadAndCompare(a, nameA);
+    expect((await settled(a)).raised).toEqual(["5H"]);
+    await press(a, "send");
+    await expect.poll(() => buttons(a)).toEqual(["play"]);
+    expect(state()).toBe(13);
+    await reloadAndCompare(a, nameA);
+    // The other page, never reloaded, sees the same discards, taken cards and melds.
+    const rebuilt = await settled(a);
+    expect((await settled(b)).seats).toEqual(rebuilt.seats);
+    // Each discard row shows its last card bright and the earlier ones dimmed.
+    for (const seat of rebuilt.seats.slice(0, 2)) {
+      const dimmed = seat?.discards.map((code) =>
+        rebuilt.board.find((e) => e.startsWith(`${code}@`))?.endsWith("~"),
+      );
+      expect(dimmed).toEqual([...Array((seat?.discards.length ?? 1) - 1).fill(true), false]);
+    }
+    await pick(a, "JS");
+    await press(a, "play");
+
+    const after = [100000 - 1000 + 2850, 100000 + 950 - 3000];
+    for (const c of [a, b]) {
+      await expect.poll(async () => (await view(c)).results.length, { timeout: 20000 }).toBe(2);
+      expect((await view(c)).seats.slice(0, 2).map((s) => s?.chips)).toEqual(after);
+    }
+    expect(server.accounts.get(nameA)?.gold).toBe(after[0]);
+    expect(server.accounts.get(nameB)?.gold).toBe(after[1]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 300000);
+
+  // Seat 1 holds two melds, a pair of jacks and a loose 2C; the first draw brings the third jack.
+  const NEAR = ["3H", "4H", "5H", "7C", "7D", "7S", "JD", "JH", "2C"];
+  it.each<[string, string[], string[], (a: Client, b: Client) => Promise<void>, number, string, number]>([
+    [
+      "a hand dealt in melds ends the game before any turn",
+      ["3S", "4S", "5S", "9C", "9D", "9H", "JD", "JC", "JS", "2D"],
+      ["KS", "KC", "6H", "7H", "8H", "AD", "2C", "TD", "QD"],
+      async () => {},
+      0,
+      "Ù KHAN",
+      5,
+    ],
+    [
+      "the draw that leaves one loose card: Ù",
+      HAND_0,
+      NEAR,
+      async (a, b) => {
+        await waitTurn(a, 0);
+        await pick(a, "KD");
+        await press(a, "play");
+        await waitTurn(b, 1);
+        await expect.poll(() => buttons(b)).toEqual(["draw"]);
+        await press(b, "draw");
+        await expect.poll(() => buttons(b)).toEqual(["perfect", "wait_round_perfect"]);
+        await press(b, "perfect");
+      },
+      1,
+      "Ù",
+      5,
+    ],
+    [
+      "waiting for a round perfect hand, then Ù TRÒN",
+      HAND_0,
+      NEAR,
+      async (a, b) => {
+        await waitTurn(a, 0);
+        await pick(a, "KD");
+        await press(a, "play");
+        await waitTurn(b, 1);
+        await press(b, "draw");
+        // Waiting sends nothing: the turn goes on to the discard of the loose card.
+        await press(b, "wait_round_perfect");
+        await expect.poll(() => buttons(b)).toEqual(["play"]);
+        await pick(b, "2C");
+        await press(b, "play");
+        await waitTurn(a, 0);
+        await press(a, "draw");
+        await pick(a, "8D");
+        await press(a, "play");
+        // 6H joins the run of hearts: every card is in a meld.
+        await waitTurn(b, 1);
+        await press(b, "draw");
+        await expect.poll(() => buttons(b)).toEqual(["round_perfect"]);
+        await press(b, "round_perfect");
+      },
+      1,
+      "Ù TRÒN",
+      10,
+    ],
+  ])(
+    "%s",
+    async (name, hand0, hand1, play, winner, text, units) => {
+      screenshotOnFailure(a, `tala ${name} a`);
+      screenshotOnFailure(b, `tala ${name} b`);
+      const server = a.server;
+      emptyTables(a);
+      server.games.endAdjust = null;
+      server.games.settings.countdownMs = 120000;
+      server.games.settings.turnMs = 120000;
+      const nameA = await sitAtGame(a, TALA, "tala_a");
+      const nameB = await sitAtGame(b, TALA, "tala_b");
+      server.games.deck.queue(deckOf(hand0, hand1, ["JS", "8D", "6H", "2D", "3C", "4D", "6C"]));
+      await expect.poll(async () => (await view(a)).buttons, { timeout: 20000 }).toContain("start");
+      // Every voice of the table is loaded.
+      expect(Object.values((await taLa(a))?.voices ?? {}).map((v) => v.loaded)).toEqual([4, 4, 4, 4, 4]);
+      await tapWhenReady(a, `commandButton${COMMANDS.length + 1}`);
+      await play(a, b);
+      // The perfect hand's voice plays.
+      await expect
+        .poll(async () => (await taLa(b))?.voices.u?.playing, { timeout: 10000, interval: 50 })
+        .toBe(true);
+
+      // The loser pays the bet (1000) times the units; the winner gets it less the 5 % fee.
+      const won = units * 1000 * 0.95;
+      const chips =
+        winner === 0 ? [100000 + won, 100000 - units * 1000] : [100000 - units * 1000, 100000 + won];
+      for (const c of [a, b]) {
+        await expect.poll(async () => (await view(c)).results.length, { timeout: 20000 }).toBe(2);
+        await expect.poll(async () => (await view(c)).toast).toBe(text);
+        const v = await view(c);
+        expect(v.results.map((r) => [r.change, r.status])).toEqual([
+          [won, text],
+          // The result list shows an empty status as two spaces.
+          [-units * 1000, "  "],
+        ]);
+        expect(v.seats.slice(0, 2).map((s) => s?.chips)).toEqual(chips);
+      }
+      expect(server.accounts.get(nameA)?.gold).toBe(chips[0]);
+      expect(server.accounts.get(nameB)?.gold).toBe(chips[1]);
+      expect([...a.errors, ...b.errors]).toEqual([]);
+    },
+    120000,
+  );
 });

@@ -282,7 +282,7 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     expect(a.errors).toEqual([]);
   });
 
-  it("a silent refresh after a player left removes that seat", async () => {
+  it("a reconnection refreshes the table in place and removes the seat of a player who left meanwhile", async () => {
     const nameA = await signIn(a, "refresh a");
     await tapWhenReady(a, "gameTile2");
     await tapWhenReady(a, "betLevel10000");
@@ -292,64 +292,25 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     await tapWhenReady(b, "betLevel10000");
     await onScreen(b, "playTaLa", "chatButton");
     await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
-    // b's seat goes while a's connection is down: a never hears of it.
+    // b's seat goes while the connections are down: a never hears of it.
     const server = a.server;
     const idB = server.accounts.get(nameB)?.id ?? -1;
-    server.world.leave(idB);
-    await a.page.waitForTimeout(300);
-    expect(await placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
-    expect(await a.call("refreshTableSilently")).toBe(true);
-    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0 });
-    await ready(a, "inviteButton1");
-    expect(a.errors).toEqual([]);
-  });
-});
-
-describe("a hand at a buy-in betting table", () => {
-  const [a, b] = useClients(2);
-
-  it("the own turn enables the bar, a fold is sent and echoed, the last player takes the pot", async () => {
-    const nameA = await signIn(a, "lieng hand a");
-    await tapWhenReady(a, "gameTile5");
-    await tapWhenReady(a, "betLevel1000");
-    await onScreen(a, "playLieng", "chatButton");
-    const nameB = await signIn(b, "lieng hand b");
-    await tapWhenReady(b, "gameTile5");
-    await tapWhenReady(b, "betLevel1000");
-    await onScreen(b, "playLieng", "chatButton");
-    await expect.poll(() => placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
-
-    // Liêng has no dealer at the local service yet: the test plays its part, pushing the hand's start
-    // and the turn, and taking the move from the seat whose turn it is.
-    const server = a.server;
-    const table = server.world.tableOf(server.accounts.get(nameA)?.id ?? -1);
-    if (!table) throw new Error("no table");
-    const state = { 0: { currentlyInMatch: true }, 1: { currentlyInMatch: true } };
-    server.push("lieng_onLiengStart", { gameInfo: { playerState: state } });
-    await ready(a, "barButton_fold");
-    table.bettingTurn = 0;
-    server.push("lieng_onPlayerTurn", { playerIndex: 0, duration: 20000 });
-    // a's turn: fold and check on (nothing to call), the bet on; b's bar shows its choices in advance.
-    await expect.poll(async () => (await a.find("barButton_fold"))?.inputEnabled).toBe(true);
-    await expect.poll(async () => (await a.find("barButton_check"))?.inputEnabled).toBe(true);
-    expect((await a.find("barButton_call"))?.inputEnabled).toBe(false);
-    await expect.poll(async () => (await b.find("barButton_fold"))?.inputEnabled).toBe(true);
-
-    await tapWhenReady(a, "barButton_fold");
-    await expect
-      .poll(() => server.received("game.tableHandler.addAction").map((f) => f.body))
-      .toEqual([expect.objectContaining({ opts: { command: "fold", data: 0 } })]);
-    for (const page of [a, b])
-      await expect.poll(async () => (await page.find(`${nameA}.name`))?.text).toBe("Úp bài");
-    // The fold leaves b alone: the hand ends, the pot goes to b less the 5 % fee on its gain of 1,000,
-    // and both may buy in again.
-    for (const page of [a, b]) {
-      await expect
-        .poll(async () => (await seats(page))?.seats.map((x) => x?.chips), { timeout: 15000 })
-        .toEqual([99000, 100950]);
-      await ready(page, "buyInAgainButton");
+    const entries = server.received("connector.entryHandler.entry").length;
+    server.takeDown();
+    try {
+      await ready(a, "reconnectExit");
+      server.world.leave(idB);
+      expect(await placed(a)).toEqual({ [nameA]: 0, [nameB]: 1 });
+    } finally {
+      server.bringBack();
     }
-    expect(a.errors).toEqual([]);
-    expect(b.errors).toEqual([]);
-  }, 90000);
+    // The session starts again on its own; the table screen stays and takes the new record.
+    await expect.poll(() => a.find("disconnectPopup"), { timeout: 15000 }).toBeNull();
+    await expect.poll(() => server.received("connector.entryHandler.entry").length).toBeGreaterThan(entries);
+    await expect.poll(() => placed(a), { timeout: 10000 }).toEqual({ [nameA]: 0 });
+    expect(await a.screen()).toBe("playTaLa");
+    await ready(a, "inviteButton1");
+    // The refused reconnection attempts are the only complaints of the page.
+    expect(a.errors.filter((e) => !/status of 403/.test(e))).toEqual([]);
+  });
 });

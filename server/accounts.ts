@@ -10,6 +10,8 @@ export interface Account {
   /** Identity of the device the account was made on (instant accounts are found by it). */
   deviceId: string;
   instant: boolean;
+  /** The social-network identity the account is linked to; "" for none. */
+  socialId: string;
   coin: number;
   gold: number;
   avatar: number;
@@ -86,6 +88,11 @@ export class AccountStore {
     return this.all().find((a) => a.instant && a.deviceId === deviceId);
   }
 
+  findSocial(socialId: string): Account | undefined {
+    if (socialId === "") return undefined;
+    return this.all().find((a) => a.socialId === socialId);
+  }
+
   async create(fields: NewAccount): Promise<Account> {
     if (this.has(fields.username)) throw new Error(`account ${fields.username} exists`);
     const { password, ...rest } = fields;
@@ -96,6 +103,7 @@ export class AccountStore {
       phone: "",
       deviceId: "",
       instant: false,
+      socialId: "",
       coin: STARTING_COIN,
       gold: STARTING_GOLD,
       avatar: 1,

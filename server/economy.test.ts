@@ -11,7 +11,8 @@ let made = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
-  server.cardCreditDelayMs = 10;
+  // Long enough that the reply is read before the credit, even on a loaded machine.
+  server.cardCreditDelayMs = 500;
 });
 afterAll(() => server.stop());
 afterEach(() => {

@@ -21,6 +21,7 @@ import {
   defaultSmsAction,
   HELP_PAGES,
 } from "./http/serviceInfo";
+import { SocialSandbox, socialRoutes } from "./http/socialSignIn";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
 
 export interface LocalServerOptions {
@@ -85,6 +86,8 @@ export class LocalServer {
   readonly accounts = new AccountStore();
   readonly world: World;
   readonly economy = new Economy();
+  /** The stand-in social network: its access tokens are good for this service run only. */
+  readonly socialSandbox = new SocialSandbox();
   /** Milliseconds between an accepted scratch card and its credit. */
   cardCreditDelayMs = 300;
   readonly keys: ServerKeys;
@@ -186,6 +189,8 @@ export class LocalServer {
       creditDelayMs: () => this.cardCreditDelayMs,
     });
     for (const [path, route] of payment) this.api.routes.set(path, route);
+    const social = socialRoutes({ accounts: this.accounts, keys: this.keys, sandbox: this.socialSandbox });
+    for (const [path, route] of social) this.api.routes.set(path, route);
     registerGateHandlers(this.gate.handlers, this.game);
     registerConnectorHandlers(this.connector.handlers, this.game);
   }

@@ -12,6 +12,8 @@ import { createFetchDownloader } from "./platform/downloader";
 import { setBrowserServices } from "./platform/host";
 import { createSandboxStore } from "./platform/inAppPurchase";
 import { createFramePopupWebView } from "./platform/popupWebView";
+import { createSandboxSocialWeb, SOCIAL_SANDBOX_TOKEN_PATH } from "./platform/socialSandbox";
+import { setSocialWeb } from "./platform/socialSignIn";
 import { SCREENS } from "./screens";
 import { openMessageDialog } from "./ui/messageDialog";
 import { NinePatchGroupCached } from "./ui/NinePatchGroupCached";
@@ -33,6 +35,10 @@ function installBrowserServices(): void {
       inAppPurchase: createSandboxStore(() => xmlHttpAddress({ postURL: "iap-sandbox/purchase" })),
     };
   });
+  // The local service's stand-in network takes the social network's place in a browser.
+  setSocialWeb(
+    createSandboxSocialWeb({ tokenUrl: () => xmlHttpAddress({ postURL: SOCIAL_SANDBOX_TOKEN_PATH }) }),
+  );
 }
 
 export function startClient(): ClientGame {

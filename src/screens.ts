@@ -8,26 +8,22 @@ import { Boot } from "./states/Boot";
 import { PlaceholderScreen } from "./states/PlaceholderScreen";
 import { Preload } from "./states/Preload";
 
-// Games whose own screen is not built yet run the common table screen over their rules table.
-const tableFrame = () => import("./table/tableFrameScreens").then((m) => m.tableFrameScreen);
-const buyInFrame = () => import("./table/tableFrameScreens").then((m) => m.buyInFrameScreen);
-
 export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
   beforeBoot: BeforeBoot,
   boot: Boot,
   menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
-  playBaCay: tableFrame,
+  playBaCay: () => import("./games/bacay/playBaCay").then((m) => m.playBaCay),
   playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
-  playLieng: buyInFrame,
+  playLieng: () => import("./games/lieng/playLieng").then((m) => m.playLieng),
   playPoker: () => import("./games/poker/playPoker").then((m) => m.playPoker),
   playSam: () => import("./games/sam/playSam").then((m) => m.playSam),
   playTLMB: () => import("./games/tienlen/playTLMB").then((m) => m.playTLMB),
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
   playTaLa: () => import("./games/tala/playTaLa").then((m) => m.playTaLa),
-  playXiTo: buyInFrame,
+  playXiTo: () => import("./games/xito/playXiTo").then((m) => m.playXiTo),
   playXocDia: () => import("./games/xocdia/playXocDia").then((m) => m.playXocDia),
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
-  playChan: PlaceholderScreen,
+  playChan: () => import("./games/xito/playChan").then((m) => m.playChan),
   preload: Preload,
   room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),
   shop: PlaceholderScreen,

@@ -7,7 +7,9 @@ import type { LoaderDone } from "./app/engine/loader";
 import { setGraphicsMask } from "./app/engine/mask";
 import { loader, stateTransition } from "./app/engine/screenChange";
 import { economyTestBridge } from "./economy/testEconomy";
+import { baCayTestBridge } from "./games/bacay/testBaCay";
 import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
+import { taLaTestBridge } from "./games/tala/testTaLa";
 import { gameTestBridge } from "./games/testGames";
 import { xocDiaTestBridge } from "./games/xocdia/testXocDia";
 import { lobbyTestBridge } from "./lobby/testLobby";
@@ -267,6 +269,8 @@ export function installTestBridge(game: ClientGame): void {
     gameTestBridge(game),
     socialTestBridge(game),
     mauBinhTestBridge(game),
+    baCayTestBridge(game),
+    taLaTestBridge(game),
     xocDiaTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;

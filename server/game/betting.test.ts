@@ -41,22 +41,28 @@ describe("betting tables", () => {
     expect(table.seats[seat]?.chips).toBe(25000);
   });
 
-  // Xì Tố has no dealer at the service yet: the test sets the seat whose move is taken.
   it("takes a move only from the seat whose turn it is and passes it on to the table", async () => {
     const { a, b, table, seat } = await bettingTable(["khoa_1", "linh_1"], 6);
     const move = (who: TestPlayer, command: unknown, data: unknown = 0) =>
       who.request("game.tableHandler.addAction", { opts: { command, data } });
-    // Without a turn the move is only answered.
-    expect((await move(a, "check")).code).toBe(1);
-
-    table.bettingTurn = seat;
+    // Without a hand running the move is refused.
     expect((await move(a, "check")).code).toBe(RES_CODE.TABLE_INVALID_PLAYER_TURN);
-    expect((await move(b, "steal")).code).toBe(RES_CODE.ERR_INVALID_ACTION);
-    expect((await move(b, "bet", 30000)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
-    expect((await move(b, "bet", 2.5)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
-    const pushed = a.next<{ command: string; data: number }>("xito_onPlayerCommand");
-    expect((await move(b, "bet", "500")).code).toBe(1);
-    expect(await pushed).toEqual({ command: "bet", data: 500 });
-    expect(table.bettingTurn).toBeUndefined();
+
+    const logic = local.server.games.of(table);
+    if (!logic) throw new Error("no logic");
+    logic.phase = "countdown";
+    logic.start();
+    for (const who of [a, b]) expect((await move(who, "show", 0)).code).toBe(1);
+    const turn = logic.turnSeat;
+    const [mover, other] = turn === seat ? [b, a] : [a, b];
+    expect((await move(other, "check")).code).toBe(RES_CODE.TABLE_INVALID_PLAYER_TURN);
+    expect((await move(mover, "steal")).code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    const chips = table.seats[turn]?.chips ?? 0;
+    expect((await move(mover, "bet", chips + 1)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect((await move(mover, "bet", 2.5)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    const pushed = other.next<{ command: string; data: number }>("xito_onPlayerCommand");
+    expect((await move(mover, "bet", "500")).code).toBe(1);
+    expect(await pushed).toEqual({ command: "bet", data: 500, playerIndex: turn });
+    expect(table.seats[turn]?.chips).toBe(chips - 500);
   });
 });

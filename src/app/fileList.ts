@@ -177,18 +177,43 @@ export const MAUBINH_SOUNDS: readonly string[] = [
   "thangbachi",
 ];
 
+/** Numbered voices: `name`1 … `name``number` under each key. */
+export interface SoundCounts {
+  [key: string]: { name: string; number: number };
+}
+
+export const POKER_SOUNDS: SoundCounts = {
+  fold: { name: "fold", number: 3 },
+  bet: { name: "bet", number: 3 },
+  call: { name: "call", number: 3 },
+};
+
+export const PHOM_SOUNDS: SoundCounts = {
+  anquan: { name: "anquan", number: 4 },
+  an2quan: { name: "an2quan", number: 4 },
+  anchot: { name: "anchot", number: 4 },
+  u: { name: "u", number: 4 },
+  uden: { name: "uden", number: 4 },
+};
+
+export const TIENLEN_SOUNDS: SoundCounts = {
+  chat: { name: "chat", number: 4 },
+  haine: { name: "haine", number: 4 },
+  boqua: { name: "boqua", number: 6 },
+  danhbo: { name: "danhbo", number: 6 },
+  danhdoi: { name: "danhdoi", number: 6 },
+  danhle: { name: "danhle", number: 6 },
+};
+
+function countedFiles(counts: SoundCounts): string[] {
+  return Object.values(counts).flatMap(({ name, number }) => numbered(name, number));
+}
+
 const SOUND_FOLDERS: [folder: string, names: string[]][] = [
   ["maubinh", [...MAUBINH_SOUNDS]],
-  ["poker", ["call", "bet", "fold"].flatMap((n) => numbered(n, 3))],
-  ["phom", ["anquan", "an2quan", "anchot", "u", "uden"].flatMap((n) => numbered(n, 4))],
-  [
-    "tienlen",
-    [
-      ...numbered("chat", 4),
-      ...numbered("haine", 4),
-      ...["boqua", "danhbo", "danhdoi", "danhle"].flatMap((n) => numbered(n, 6)),
-    ],
-  ],
+  ["poker", countedFiles(POKER_SOUNDS)],
+  ["phom", countedFiles(PHOM_SOUNDS)],
+  ["tienlen", countedFiles(TIENLEN_SOUNDS)],
 ];
 
 // Sounds with no folder: [key, file name]; four table buttons have keys of their own.

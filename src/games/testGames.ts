@@ -101,17 +101,29 @@ export function gameTestBridge(game: ClientGame) {
       return {
         started: t.is_started === true,
         round: t.game?.roundName ?? "",
+        state: t.state ?? 0,
+        choice: {
+          open: s.chonQuanXiTo?.scene !== undefined && s.chonQuanXiTo?.alive === true,
+          index: s.selectingCardIndex ?? 0,
+          settled: s.alreadyShow === true,
+        },
         current: t.currentPlayer ?? -1,
         myTurn: s.isCurrentTurn === true,
         board: (s.cardBoardObj ?? []).filter((c) => c?.scene).map((c) => c.cardName),
         pot: pot?.visible ? pot.text : "",
         handText: s.ownHandText ?? "",
+        shownTexts: { ...(s.shownTexts ?? {}) },
         seats: t.players.map((p, i) =>
           p
             ? {
                 chips: p.chips,
                 shown: s.playerObjects?.[i]?.currentChips,
                 cards: (p.cardObjects ?? []).filter((c) => c.scene).map((c) => c.cardName ?? ""),
+                // A Xì Tố line from its hidden slot on: each card's code and whether it is framed.
+                line: (p.cardObjects ?? [])
+                  .filter((c) => c.scene && c.handIndex !== undefined)
+                  .sort((a, b) => (a.handIndex ?? 0) - (b.handIndex ?? 0))
+                  .map((c) => `${c.cardName}${c.cardTypes === "select" ? "*" : ""}`),
                 folded: p.folded === true,
               }
             : null,
@@ -123,13 +135,23 @@ export function gameTestBridge(game: ClientGame) {
 
 interface BettingScreen {
   table?: {
-    players: ({ chips: number; folded?: boolean; cardObjects?: SpriteCard[] | null } | null)[];
+    players: ({
+      chips: number;
+      folded?: boolean;
+      cardObjects?: (SpriteCard & { handIndex?: number })[] | null;
+    } | null)[];
     is_started?: boolean;
     currentPlayer?: number;
     game?: { roundName?: string };
+    state?: number;
   } | null;
+  chonQuanXiTo?: { scene?: unknown; alive?: boolean } | null;
+  selectingCardIndex?: number;
+  alreadyShow?: boolean;
   isCurrentTurn?: boolean;
   ownHandText?: string;
+  /** Each seat's hand text of the last showdown (Liêng). */
+  shownTexts?: Record<number, string>;
   cardBoardObj?: SpriteCard[];
   roundPotText?: { visible: boolean; text: string } | null;
   playerObjects?: ({ currentChips?: number } | undefined)[];

@@ -9,6 +9,7 @@ import type { ClientGame } from "../app/engine/game";
 import { stateTransition } from "../app/engine/screenChange";
 import { gameIdMapping } from "../app/gameIdMapping";
 import { MyPlayerInfo } from "../app/player";
+import { StartupChecks } from "../app/startup";
 import { tarvoclient } from "../app/tarvoclient";
 import { createHost, setHost } from "../platform/host";
 import { ensurePlayerEntry } from "../social/messageStore";
@@ -20,6 +21,7 @@ import { gatePorts } from "./signinSession";
 
 export function lobbyRoadTestBridge(game: ClientGame) {
   let backKey: (() => boolean) | null = null;
+  let phone: { press: (() => void) | null; exits: number; opened: string[] } | null = null;
   const screen = () => game.state.currentScreen as unknown as Record<string, unknown> | null;
 
   return {
@@ -90,6 +92,39 @@ export function lobbyRoadTestBridge(game: ClientGame) {
       setHost(h);
     },
     pressHostBackKey: () => backKey?.() ?? null,
+    /**
+     * An Android host whose back key the test presses, set up as start-up on a phone does (a screen
+     * answering true gets the quit question); quits and opened addresses are only counted.
+     */
+    pretendPhoneWithBackKey(): void {
+      phone = { press: null, exits: 0, opened: [] };
+      const state = phone;
+      const h = createHost(
+        { platform: "Android", version: "10" },
+        {
+          onBackKey: (fn) => {
+            state.press = fn;
+          },
+          exitApp: () => {
+            state.exits++;
+          },
+          openUrl: (address) => {
+            state.opened.push(address);
+          },
+        },
+      );
+      setHost(h);
+      const quiet = () => {};
+      new StartupChecks(
+        { goOn: quiet, showUpdateText: quiet, followDownload: quiet, destroyGame: quiet },
+        h,
+      ).installBackKey();
+    },
+    /** One press of the pretended phone's back key. */
+    pressPhoneBackKey(): void {
+      phone?.press?.();
+    },
+    phoneHost: () => (phone ? { exits: phone.exits, opened: [...phone.opened] } : null),
     menuGameIdJoin: () => (screen()?.flow as MenuScreen["flow"] | undefined)?.currentGameIdJoin ?? null,
     /** The rows of the table list in sight order, as the player reads them. */
     tableRows() {

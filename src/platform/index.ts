@@ -11,6 +11,12 @@ export * from "./inAppPurchase";
 export { createFramePopupWebView, PAGE_READY_TIMEOUT_MS } from "./popupWebView";
 export { parseRsaPublicKey, type RsaPublicKey, rsaEncrypt } from "./rsa";
 export {
+  createSandboxSocialWeb,
+  SOCIAL_SANDBOX_IDS,
+  SOCIAL_SANDBOX_TEXT,
+  SOCIAL_SANDBOX_TOKEN_PATH,
+} from "./socialSandbox";
+export {
   accessTokenOf,
   createUnreachableSocialWeb,
   refreshTokenOf,

@@ -1,7 +1,7 @@
 // Social-network sign-in: the phone host's plug-in and the network's web interface in a browser.
 // Both only hand back an access token; the service checks it. No social network is reachable from
-// this client's own pages, so the browser's stand-in reports that nobody is logged in and fails
-// every login; a page or a test that has a real interface installs it with `setSocialWeb`.
+// this client's own pages: the client's start installs the local service's stand-in network
+// (socialSandbox.ts); until something is installed, nobody is logged in and every login fails.
 
 /** What a login answers: a status and the access token, on its own or inside the authorisation part. */
 export interface SocialAuthResponse {
@@ -32,7 +32,7 @@ export interface SocialWeb {
 
 export const SOCIAL_UNREACHABLE = "the social network cannot be reached from this page";
 
-/** The browser's stand-in: nobody is logged in and a login fails. */
+/** Without a network: nobody is logged in and a login fails. */
 export function createUnreachableSocialWeb(): SocialWeb {
   return {
     init: () => {},

@@ -124,35 +124,13 @@ export function talaTakeVoice(takenCards: number, lastRound: boolean): string {
   return "anquan";
 }
 
-/** Sounds named `name` 1 … `number` under each key. */
-export interface SoundCounts {
-  [key: string]: { name: string; number: number };
-}
-
-export const POKER_SOUNDS: SoundCounts = {
-  fold: { name: "fold", number: 3 },
-  bet: { name: "bet", number: 3 },
-  call: { name: "call", number: 3 },
-};
-
-export const PHOM_SOUNDS: SoundCounts = {
-  anquan: { name: "anquan", number: 4 },
-  an2quan: { name: "an2quan", number: 4 },
-  anchot: { name: "anchot", number: 4 },
-  u: { name: "u", number: 4 },
-  uden: { name: "uden", number: 4 },
-};
-
-export const TIENLEN_SOUNDS: SoundCounts = {
-  chat: { name: "chat", number: 4 },
-  haine: { name: "haine", number: 4 },
-  boqua: { name: "boqua", number: 6 },
-  danhbo: { name: "danhbo", number: 6 },
-  danhdoi: { name: "danhdoi", number: 6 },
-  danhle: { name: "danhle", number: 6 },
-};
-
-export { MAUBINH_SOUNDS } from "../app/fileList";
+export {
+  MAUBINH_SOUNDS,
+  PHOM_SOUNDS,
+  POKER_SOUNDS,
+  type SoundCounts,
+  TIENLEN_SOUNDS,
+} from "../app/fileList";
 
 export const MOTION_TEXT = {
   folded: "ÚP BÀI",

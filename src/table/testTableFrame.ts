@@ -19,20 +19,6 @@ export function tableFrameTestBridge(game: ClientGame) {
       });
       return { isSitDown: s.isSitDown, myPlayerIndex: s.myPlayerIndex, seats };
     },
-    /**
-     * The refresh a reconnection runs: the table-info record asked anew and applied in place, as the
-     * session start hands it to the live table screen.
-     */
-    refreshTableSilently(): Promise<boolean> {
-      const s = table();
-      if (!s) return Promise.resolve(false);
-      return new Promise((resolve) =>
-        s.channels("CommonAction").emit("ingame_getCurrentPlayerTableInfo", (record: unknown) => {
-          s.updateCurrentTableInfo(record);
-          resolve(true);
-        }),
-      );
-    },
     /** The chat history's lines as shown. */
     chatLines(): string[] {
       const s = table() as unknown as {

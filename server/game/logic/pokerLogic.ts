@@ -14,7 +14,7 @@ const HOLE_CARDS = 2;
 /** Pause between the board cards of a hand run out without betting, so the tables can lay them. */
 export const RUNOUT_STEP_MS = 1500;
 /** The tables pay each winner in turn, 3500 ms apiece, before they clear the board. */
-const PAYOUT_MS_PER_WINNER = 3500;
+export const PAYOUT_MS_PER_WINNER = 3500;
 
 /** The board's cards after each street, and the table state a restore reads from it. */
 const STREETS = [

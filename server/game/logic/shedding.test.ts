@@ -114,6 +114,32 @@ describe("Tiến Lên Miền Nam at the local service", () => {
     expect(h.got(1, "tlmn_onPlayerCommand")).toEqual([]);
   });
 
+  it.each([
+    ["stays", 0],
+    ["leaves and a newcomer takes the seat", 1],
+  ])("the winner leads the next game; when the winner %s, seat %i does", async (how, first) => {
+    const h = await tienLen([TLMN_A, TLMN_B]);
+    for (const [seat, command, cards] of [
+      [0, "play", STRAIGHT],
+      [1, "pass"],
+      [0, "play", ["2H"]],
+      [1, "pass"],
+      [0, "play", ["2S"]],
+    ] as const)
+      expect(h.move(seat, command, cards).code).toBe(1);
+    expect(h.got(1, "tlmn_onGameEnd")).toMatchObject([{ winnerIndex: 0 }]);
+    if (how !== "stays") {
+      h.world.leave(h.ids[0]);
+      const newcomer = await h.accounts.create({ username: "newcomer", password: "x", gold: 100000 });
+      h.world.join(newcomer.id, h.table);
+      h.world.sit(newcomer, h.table, 0, 10000);
+    }
+    // Seat 1 now holds the 3 of spades: it leads only when no winner is seated.
+    h.games.deck.queue(stackDeck([TLMN_B, TLMN_A]));
+    h.start();
+    expect(h.got(1, "tlmn_onPlayerTurn").at(-1)).toEqual({ playerIndex: first, duration: 20000 });
+  });
+
   it("a turn that runs out is played for the player: the lowest card when leading, else a pass", async () => {
     const h = await tienLen([TLMN_A, TLMN_B]);
     vi.advanceTimersByTime(20000);

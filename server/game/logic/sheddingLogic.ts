@@ -53,7 +53,7 @@ export type EndAdjust = (table: Table, chips: Map<number, number>) => void;
 
 export class SheddingLogic extends TableLogic {
   rules: Rules | null = null;
-  /** The seat that won the last game: it leads the next one. */
+  /** Who won the last game (a user id): still at the table, that player leads the next one. */
   lastWinner = -1;
   // Sâm's report turn.
   isReportTurn = false;
@@ -121,7 +121,9 @@ export class SheddingLogic extends TableLogic {
 
   /** The last winner when still playing, else the holder of the lowest card. */
   private firstSeat(seats: number[]): number {
-    if (seats.includes(this.lastWinner)) return this.lastWinner;
+    // The winner is a person: a newcomer in the winner's old seat does not inherit the first turn.
+    const winnerSeat = this.participants.find((p) => p.userId === this.lastWinner)?.seat;
+    if (winnerSeat !== undefined && seats.includes(winnerSeat)) return winnerSeat;
     let best = seats[0];
     let lowest: Card | undefined;
     for (const seat of seats) {
@@ -231,7 +233,7 @@ export class SheddingLogic extends TableLogic {
     rules.gameWinner = this.player(winner);
     if (this.isSam) rules.settleGameEnd(this.reportIndex);
     else rules.settleGameEnd();
-    this.lastWinner = winner;
+    this.lastWinner = this.participant(winner)?.userId ?? -1;
     const playerData: Record<string, string[]> = {};
     const chips = new Map<number, number>();
     for (const seat of this.seats()) {

@@ -132,6 +132,25 @@ describe("Tá Lả at the local service", () => {
     expect(h.logic.runningInfo(h.ids[0])).toBeUndefined();
   });
 
+  it.each([
+    ["stays", 1],
+    ["leaves and a newcomer takes the seat", 0],
+  ])("the winner plays first in the next game; when the winner %s, seat %i does", async (how, first) => {
+    const nine = ["TD", "JD", "QD", "7C", "7H", "7S", "2H", "2S", "2C"];
+    const h = await taLa(deckOf(HAND_0, nine, PILE));
+    expect(h.got(0, "tala_onGameEnd")).toMatchObject([{ winnerIndex: 1 }]);
+    if (how !== "stays") {
+      h.world.leave(h.ids[1]);
+      const newcomer = await h.accounts.create({ username: "newcomer", password: "x", gold: 100000 });
+      h.world.join(newcomer.id, h.table);
+      h.world.sit(newcomer, h.table, 1, 10000);
+    }
+    h.games.deck.queue(deckOf(HAND_0, HAND_1, PILE));
+    h.start();
+    expect(turns(h, 0).at(-1)).toEqual({ playerIndex: first, duration: 20000, playerState: "" });
+    expect(h.got(first, "tala_onDealCards").at(-1)).toEqual({ cards: HAND_0 });
+  });
+
   it("scripted seats play a whole shuffled game to its end with the money conserved but for the fees", async () => {
     const h = new GameHarness();
     await h.seat(2, 4);

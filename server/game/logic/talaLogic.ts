@@ -15,7 +15,7 @@ type Move = { command: string; data?: unknown };
 
 export class TaLaLogic extends TableLogic {
   rules: tala | null = null;
-  /** The seat that won the last game: it plays first in the next one. */
+  /** Who won the last game (a user id): still at the table, that player plays first in the next one. */
   lastWinner = -1;
   /** Step of the running turn, as the table-info record names it (10 to 14). */
   step: number = S.TALA_PLAYER_FIRST_TURN;
@@ -50,7 +50,8 @@ export class TaLaLogic extends TableLogic {
       if (player) player.playerFee = t.matchFee;
     }
     const seats = this.seats();
-    const first = seats.includes(this.lastWinner) ? this.lastWinner : seats[0];
+    // The winner is a person: a newcomer in the winner's old seat does not inherit the first turn.
+    const first = this.participants.find((p) => p.userId === this.lastWinner)?.seat ?? seats[0];
     // The first player is current before the start, so the rules table opens its first showdown seat there.
     rules.setCurrentPlayer(first);
     rules.StartGame(this.playerState() as Record<number, { currentlyInMatch: boolean }>);
@@ -279,7 +280,7 @@ export class TaLaLogic extends TableLogic {
     rules.calculateWinner();
     rules.calculatePrize();
     const winner = rules.gameWinner?.playerIndex ?? -1;
-    this.lastWinner = winner;
+    this.lastWinner = this.participant(winner)?.userId ?? -1;
     const playerData: Record<string, string[]> = {};
     const chips = new Map<number, number>();
     for (const seat of this.seats()) {

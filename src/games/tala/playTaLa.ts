@@ -26,8 +26,8 @@ import {
   seatTimerMs,
   type TurnRecord,
 } from "../common";
-import { TALA_TEXT } from "./texts";
-import { type TurnStep, turnButtons } from "./turnSteps";
+import { perfectWinText, TALA_TEXT } from "./texts";
+import { planTurn } from "./turnSteps";
 
 const CARD_W = 107;
 const CARD_H = 144;
@@ -223,6 +223,15 @@ export class playTaLa extends GameScreen {
     this.toggleButtonDraw(false);
   }
 
+  /** The pile holds 4 cards per player less one: the last card but one loses the stack look, the last the pile. */
+  showDrawPileAfter(draws: number): void {
+    const pile = this.drawCardButton;
+    const n = this.rulesTable.getValidPlayerNumber();
+    if (!pile) return;
+    if (draws >= 4 * n - 1) pile.visible = false;
+    else if (draws >= 4 * n - 2) pile.enableMultipleCard(false);
+  }
+
   toggleButtonDraw(on: boolean): void {
     this.drawCardButton?.enableEvents(on);
   }
@@ -379,72 +388,21 @@ export class playTaLa extends GameScreen {
     if (this.sortButton) this.sortButton.visible = this.checkMyPlayerInMatch();
     const p = this.current();
     if (this.isCurrentTurn && p) {
-      this.currentPlayerState = "";
-      p.resetMatchAndGetAllChoiceData(step === "play" || step === "none" || step === "");
-      if (this.firstPlayerTurn) this.enableButtonByName("play", true);
-      else this.runStep(step as TurnStep, p);
+      const plan = planTurn(this.rulesTable, p, step, {
+        firstTurn: this.firstPlayerTurn,
+        allowWait: GAME_RULES.TALA_ALLOW_WAIT_FOR_ROUND_PERFECT_WIN,
+      });
+      this.currentPlayerState = plan.choice;
+      if (plan.drawPile !== undefined) this.toggleButtonDraw(plan.drawPile);
+      if (plan.burned && this.isMine(p)) this.createMyPlayerCardsText(TALA_TEXT.burned);
+      if (plan.showChoice) this.defaultShowDown(plan.showChoice);
+      if (plan.sendChoice) this.defaultSendCard(plan.sendChoice);
+      if (plan.takeHint) this.takeHint(p);
+      for (const command of plan.buttons) this.enableButtonByName(command, true);
+      // "HẠ BÀI" stays up until the empty show comes back.
+      if (plan.showNow) this.addPlayerAction("show");
     }
     this.arrangeButton("center");
-  }
-
-  private show(...names: string[]): void {
-    for (const n of names) this.enableButtonByName(n, true);
-  }
-
-  private runStep(step: TurnStep, p: TaLaPlayer): void {
-    const table = this.rulesTable;
-    switch (step) {
-      case "none":
-        return;
-      case "drawtake":
-        this.toggleButtonDraw(false);
-        this.currentPlayerState = "perfectAfterDrawtake";
-        if (this.perfectWinCheck(false)) return;
-        this.runStep("perfectAfterDrawtake", p);
-        return;
-      case "perfectAfterDrawtake":
-        if (table.showDownPhase) {
-          const any = this.defaultShowDown();
-          this.show("show");
-          this.currentPlayerState = "show";
-          if (!any) this.addPlayerAction("show");
-        } else {
-          this.show("play");
-          this.currentPlayerState = "play";
-        }
-        return;
-      case "show":
-        if (p.burningCheck && this.isMine(p)) this.createMyPlayerCardsText(TALA_TEXT.burned);
-        if (this.checkSendCard() && !p.burningCheck) {
-          this.defaultSendCard();
-          this.show("send");
-          this.currentPlayerState = "send";
-        } else {
-          this.show("play");
-          this.currentPlayerState = "play";
-        }
-        return;
-      case "send":
-        this.currentPlayerState = "perfectAfterSend";
-        table.playerCheckPerfectWin(p);
-        if (this.perfectWinCheck(true)) return;
-        this.runStep("perfectAfterSend", p);
-        return;
-      case "perfectAfterSend":
-        this.show("play");
-        this.currentPlayerState = "play";
-        return;
-      default: {
-        this.show("draw");
-        const takeable = table.playerCheckCardTakeable() > 0;
-        if (takeable) {
-          this.show("take");
-          this.takeHint(p);
-        }
-        this.toggleButtonDraw(true);
-        this.currentPlayerState = "drawtake";
-      }
-    }
   }
 
   /** The own cards that make a meld with the discard rise. */
@@ -471,27 +429,8 @@ export class playTaLa extends GameScreen {
     }
   }
 
-  perfectWinCheck(afterSend: boolean): boolean {
-    const p = this.current();
-    if (!p?.isPerfectWin) return false;
-    const k = p.trashHand.cards.length;
-    const buttons = turnButtons({
-      afterSend,
-      loose: k,
-      alreadySend: p.alreadySend,
-      taken: p.takenCards.length,
-      allowWait: GAME_RULES.TALA_ALLOW_WAIT_FOR_ROUND_PERFECT_WIN,
-    });
-    this.show(...buttons);
-    return true;
-  }
-
-  checkSendCard(): boolean {
-    return this.rulesTable.playerCheckSendCard();
-  }
-
-  defaultShowDown(): boolean {
-    const melds = this.rulesTable.playerGetDefaultShowCardData();
+  /** The suggested melds' cards rise and make the show choice. */
+  defaultShowDown(melds: readonly string[][]): boolean {
     this.selectingShowCards = melds.flat();
     for (const code of this.selectingShowCards) {
       const s = this.sprite(code);
@@ -500,9 +439,10 @@ export class playTaLa extends GameScreen {
     return melds.length > 0;
   }
 
-  defaultSendCard(): void {
-    this.selectingSendCards = this.rulesTable.playerGetDefaultSendCardData();
-    for (const code of Object.keys(this.selectingSendCards)) {
+  /** The suggested lay-off's cards rise; each becomes the active card at its first tap. */
+  defaultSendCard(record: SendRecord): void {
+    this.selectingSendCards = record;
+    for (const code of Object.keys(record)) {
       const s = this.sprite(code);
       if (!s) continue;
       const was = s.selected;
@@ -528,7 +468,7 @@ export class playTaLa extends GameScreen {
   }
 
   tapCard(s: Sprite): void {
-    if (s.cardToggling) return;
+    if (s.cardToggling || this.handSliding()) return;
     const state = this.currentPlayerState;
     if (state === "show") {
       if (s.isTakenCard) return;
@@ -554,6 +494,15 @@ export class playTaLa extends GameScreen {
     if (this.selectingCard?.selected) this.unselectCard(this.selectingCard, RAISE);
     this.selectCard(s, RAISE);
     this.selectingCard = s;
+  }
+
+  /**
+   * The own hand is being laid out anew (a drawn card came in, the hand was sorted): a tap then may
+   * land on a card sliding past the one the player meant, so it is dropped until the cards rest.
+   */
+  private handSliding(): boolean {
+    const me = this.getMyPlayer() as TaLaPlayer | false;
+    return (me ? (me.cardObjects ?? []) : []).some((c) => c.tweenMove && !c.cardToggling);
   }
 
   private tapForSend(s: Sprite): void {
@@ -723,10 +672,8 @@ export class playTaLa extends GameScreen {
         this.createNewCard(p, this.isMine(p) ? code : undefined, p.hand.cards.length - 1, 0);
         this.createCardEvents();
         this.enableButtonOnTurn("drawtake");
-        const d = table.table_hand.get_card_number();
-        const n = table.getValidPlayerNumber();
-        if (d >= 4 * n - 1 && this.drawCardButton) this.drawCardButton.visible = false;
-        else if (d >= 4 * n - 2) this.drawCardButton?.enableMultipleCard(false);
+        // Right after a draw the discards on the table number the draws made.
+        this.showDrawPileAfter(table.table_hand.get_card_number());
         if (this.currentPlayerState === "show") return;
         break;
       }
@@ -984,9 +931,13 @@ export class playTaLa extends GameScreen {
       this.setTableCardPosition(p.playerIndex);
     }
     if (this.checkMyPlayerInMatch()) this.sortPlayerHandByBestType();
+    // Each discard but the first follows a draw or a take, and a take removes a discard: the discards
+    // on the table number the draws made, and one more before the current player has drawn.
+    const state = Number(t.state);
+    const discards = table.table_hand.get_card_number();
+    this.showDrawPileAfter(state === 14 ? discards - 1 : discards);
     const left = Number(t.currentCountdownTime);
     if (!Number.isFinite(left) || left <= 0) return;
-    const state = Number(t.state);
     this.firstPlayerTurn = state === 10;
     const step = { 14: "play", 11: "drawtake", 12: "show", 13: "send" }[state] ?? "";
     this.onPlayerTurn({ duration: left, playerIndex: t.currentIndex, playerState: step });
@@ -1098,10 +1049,11 @@ export class playTaLa extends GameScreen {
   }
 
   getPerfectWinText(p: TaLaPlayer): string {
-    if (p.takenCards.length === 3) return TALA_TEXT.perfectPaid;
-    if (p.roundPerfectWin) return TALA_TEXT.perfectRound;
-    if (this.firstPlayerTurn) return TALA_TEXT.perfectDealt;
-    return TALA_TEXT.perfect;
+    return perfectWinText({
+      taken: p.takenCards.length,
+      roundPerfect: p.roundPerfectWin,
+      beforeAnyTurn: this.firstPlayerTurn,
+    });
   }
 
   /** Nothing further happens on this table when the rules table ends a game; the own account refreshes. */

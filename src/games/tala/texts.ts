@@ -19,3 +19,14 @@ export const TALA_TEXT = {
   perfectRound: "Ù TRÒN",
   perfectDealt: "Ù KHAN",
 } as const;
+
+/**
+ * The text of a perfect hand: paid for by the player before ("Ù ĐỀN") when it holds three taken
+ * cards, else round ("Ù TRÒN"), else dealt ("Ù KHAN") when no turn was played, else plain "Ù".
+ */
+export function perfectWinText(o: { taken: number; roundPerfect: boolean; beforeAnyTurn: boolean }): string {
+  if (o.taken === 3) return TALA_TEXT.perfectPaid;
+  if (o.roundPerfect) return TALA_TEXT.perfectRound;
+  if (o.beforeAnyTurn) return TALA_TEXT.perfectDealt;
+  return TALA_TEXT.perfect;
+}

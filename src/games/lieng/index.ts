@@ -1,0 +1,1 @@
+export { liengCardPlaces, liengHandText, playLieng } from "./playLieng";

@@ -1,0 +1,258 @@
+// The Liêng table: over the buy-in betting base, it takes the ante at each start, deals three cards
+// each with the own point shown once the third has turned, turns every hand still in play at the
+// showdown with its point or hand name over the seat, and rebuilds a running hand from the
+// table-info record.
+import type Phaser from "phaser";
+import { isRecord, type Rec } from "../../app/record";
+import { LIENG_GAME_TYPE, type LiengPlayer, lieng } from "../../rules/lieng/lieng";
+import type { TableOwner } from "../../rules/TableGame";
+import { liengPointText } from "../../table/cardMotionMath";
+import type { Point } from "../../table/motionTypes";
+import { type BettingPlayer, playGameHaveBuyIn } from "../../table/playGameHaveBuyIn";
+import { SpriteCard } from "../../table/SpriteCard";
+import { subscribeGameChannel } from "../common/gameChannel";
+import { cardCodes, gameChannelOf } from "../common/gamePushes";
+import { buyInCardAndChipPlaces, buyInSeatPlaces } from "../poker/playPoker";
+
+type LiengCard = SpriteCard & { handIndex?: number };
+type ScreenLiengPlayer = LiengPlayer & BettingPlayer;
+
+const HAND_CARDS = 3;
+/** A Liêng card is half the 107 × 144 card; the own cards stand half the avatar (77) less half a card's height lower. */
+const CARD_W = 53.5;
+const OWN_DY = 2.5;
+/** How long a seat's point stays at the showdown before it fades. */
+const SHOWN_TEXT_MS = 3000;
+
+/** The text of a scored hand: the whole points and " ĐIỂM" below 10, else the hand's name. */
+export function liengHandText(point: number, message: string): string {
+  return point < 10 ? liengPointText(point) : message;
+}
+
+/** Where each screen seat's first card stands: the own seat over its avatar, the others as Poker's. */
+export function liengCardPlaces(seats: readonly Point[]): Point[] {
+  const others = buyInCardAndChipPlaces(seats).cards;
+  return seats.map((p, i) => (i === 0 ? { x: p.x - CARD_W, y: p.y + OWN_DY } : others[i]));
+}
+
+export class playLieng extends playGameHaveBuyIn {
+  /** The own hand's text as last shown. */
+  ownHandText = "";
+  /** Each seat's text of the last showdown, by server seat. */
+  shownTexts: Record<number, string> = {};
+
+  get liengTable(): lieng {
+    return this.table as unknown as lieng;
+  }
+
+  override create(): void {
+    // The table knows its screen: its game over refreshes the account, and its results take the fee.
+    this.table = new lieng(this as unknown as TableOwner, 10, 100, 10_000, 5) as never;
+    super.create();
+    const t = this.tableImage ?? { x: 0, y: 0 };
+    const seats = buyInSeatPlaces(t.x, t.y);
+    this.playerPosition = seats;
+    this.sitPosition = seats;
+    this.setSitPosition();
+    this.cardPlayerPosition = liengCardPlaces(seats);
+    this.chipsPlayerPosition = buyInCardAndChipPlaces(seats).chips;
+  }
+
+  override createTarvoEvent(): void {
+    const entry = gameChannelOf({ screenKey: "playLieng" });
+    if (entry) subscribeGameChannel(this.channels, entry, this, (h) => this.whileHere(h));
+  }
+
+  private players(): ScreenLiengPlayer[] {
+    const table = this.liengTable;
+    return table.players.filter((p): p is ScreenLiengPlayer => table.validatePlayer(p));
+  }
+
+  private isOwn(p: { playerIndex: number }): boolean {
+    return this.isSitDown && p.playerIndex === this.myPlayerIndex;
+  }
+
+  private get cardLayer(): Phaser.GameObjects.Container {
+    return this.cardListGroup as unknown as Phaser.GameObjects.Container;
+  }
+
+  // ---------------------------------------------------------------- pushes
+
+  onGameStart(push?: unknown): void {
+    this.onClearBoard(false);
+    const info = isRecord(push) && isRecord(push.gameInfo) ? push.gameInfo : {};
+    this.startGame(info);
+  }
+
+  onDealCards(push?: unknown): void {
+    this.dealPhaseOver = true;
+    this.dealCards(cardCodes(isRecord(push) ? push.cards : undefined));
+  }
+
+  onDealCardsWatch(): void {
+    if (!this.dealPhaseOver) this.dealCards(null);
+  }
+
+  onReturnCommand(): void {}
+
+  override onRoundShowdown(push?: unknown): void {
+    const shown = isRecord(push) && isRecord(push.playerCards) ? push.playerCards : {};
+    for (const [seat, codes] of Object.entries(shown)) {
+      const p = this.liengTable.players[Number(seat)];
+      if (!p) continue;
+      p.hand.remove_all_cards();
+      p.hand.add_cards(cardCodes(codes), LIENG_GAME_TYPE);
+    }
+    super.onRoundShowdown();
+  }
+
+  // ---------------------------------------------------------------- cards
+
+  dealCards(cards: readonly string[] | null, tweenTime?: number): void {
+    if (!this.gameStarted) this.startGame({});
+    const players = this.players().sort((a, b) => a.playerIndex - b.playerIndex);
+    for (const p of players) p.cardObjects = [];
+    let k = 0;
+    for (let pass = 0; pass < HAND_CARDS; pass++)
+      for (const p of players) {
+        this.createNewCard(p, cards?.[pass] ?? null, pass, 20 * k, tweenTime);
+        k++;
+      }
+  }
+
+  createNewCard(
+    player: ScreenLiengPlayer,
+    code: string | null,
+    handIndex: number,
+    delay: number,
+    tweenTime?: number,
+  ): LiengCard {
+    const card = new SpriteCard(null, this.dealerPositionX, this.dealerPositionY, this) as LiengCard;
+    card.handIndex = handIndex;
+    player.cardObjects?.push(card);
+    this.cardLayer.add(card);
+    const faceUp = code !== null && this.isOwn(player);
+    if (faceUp) {
+      card.setCardName(code);
+      card.name = `card.${code}`;
+      if (!player.hand.get_card(code)) player.hand.add_card(code, LIENG_GAME_TYPE);
+    } else {
+      card.setScale(this.smallCardScale);
+      card.name = `hand.${player.playerIndex}.${handIndex}`;
+    }
+    this.setPlayerCardPosition(player, card, faceUp, tweenTime, delay, () => {
+      if (faceUp && card.handIndex === HAND_CARDS - 1 && this.isOwn(player) && this.checkMyPlayerInMatch())
+        this.showOwnHand(player);
+    });
+    return card;
+  }
+
+  private showOwnHand(me: ScreenLiengPlayer): void {
+    me.calculatePoint();
+    me.setMessage();
+    this.ownHandText = liengHandText(me.point, me.hand.message);
+    this.createMyPlayerCardsText(this.ownHandText);
+  }
+
+  override setPlayerCardPosition(
+    player: BettingPlayer,
+    card: SpriteCard,
+    faceUp: boolean,
+    tweenTime?: number,
+    delay = 0,
+    faceUpCallback?: () => void,
+  ): SpriteCard {
+    const c = card as LiengCard;
+    const anchor = this.cardPlayerPosition[player.positionIndex ?? player.playerIndex] ?? { x: 0, y: 0 };
+    const index = c.handIndex ?? 0;
+    const sideBySide = faceUp && (player.positionIndex ?? -1) === 0;
+    const x = sideBySide ? anchor.x + CARD_W * index : anchor.x + 10.7 * index;
+    const y = sideBySide ? anchor.y : anchor.y + 2.88 * index;
+    const angle = sideBySide ? 0 : -20 + 20 * index;
+    c.angle = 0;
+    const ms = this.moveCardTo(c, x, y, {
+      tweenTime,
+      timeDelay: delay,
+      faceUp,
+      setCardBig: false,
+      faceUpCallback: faceUpCallback ?? null,
+    });
+    const scale = faceUp ? this.liengCardScale : this.smallCardScale;
+    this.scaleAndRotateCard(c, ms, delay, scale, scale, angle);
+    return c;
+  }
+
+  override showDownCards(faceUpCallback?: () => void): void {
+    for (const p of this.players()) {
+      if (p.folded) continue;
+      const seat = this.playerPosition[p.positionIndex ?? p.playerIndex];
+      if (!seat) continue;
+      const text = liengHandText(p.point, p.hand.message);
+      this.shownTexts[p.playerIndex] = text;
+      this.createPlayerCardsText(text, seat, SHOWN_TEXT_MS);
+      const mine = this.isOwn(p);
+      p.hand.cards.forEach((c, i) => {
+        const card = p.cardObjects?.[i] as LiengCard | undefined;
+        if (!card?.scene) return;
+        card.setCardName(c.card);
+        card.name = `card.${c.card}`;
+        card.angle = 0;
+        const ms = this.moveCardTo(card, seat.x - CARD_W + CARD_W * i, seat.y + OWN_DY, {
+          faceUp: !mine,
+          setCardBig: false,
+          faceUpCallback: faceUpCallback ?? null,
+        });
+        this.scaleAndRotateCard(card, ms, 0, this.liengCardScale, this.liengCardScale, 0);
+      });
+    }
+  }
+
+  // ---------------------------------------------------------------- board and rebuild
+
+  override game_onClearBoard(): void {
+    this.ownHandText = "";
+    this.shownTexts = {};
+  }
+
+  override game_updateCurrentTableInfo(record: Rec): void {
+    const t = record.tableInfo;
+    if (!isRecord(t) || !(Number(t.state) >= 2)) return;
+    const table = this.liengTable;
+    this.startGame(t);
+    // What the restarted hand just took from each seat: the record's chips have paid it already. A
+    // short stack paid less than the ante, so only its own stake goes back.
+    const taken = [...table.bets];
+    const seats = isRecord(t.playerState) ? t.playerState : {};
+    for (const [key, entry] of Object.entries(seats)) {
+      const p = table.players[Number(key)];
+      if (!p || !isRecord(entry)) continue;
+      p.talked = entry.talked === true;
+      p.folded = entry.folded === true;
+      p.allIn = entry.allIn === true;
+      p.currentlyInMatch = entry.currentlyInMatch === true;
+    }
+    table.bets = Array.isArray(t.bets) ? t.bets.map((n) => (Number.isFinite(Number(n)) ? Number(n) : 0)) : [];
+    taken.forEach((amount, seat) => {
+      const p = table.players[seat];
+      if (p && amount && table.validatePlayer(p)) p.chips += amount;
+    });
+    this.updateAllPlayerChipText();
+    const own = cardCodes(t.playerCards);
+    this.dealCards(own.length === HAND_CARDS ? own : null, 1);
+    for (const p of this.players()) if (p.folded) this.foldLook(p);
+    const left = Number(t.currentCountdownTime);
+    if (t.currentCountdownTime !== undefined && Number.isFinite(left))
+      this.onPlayerTurn({ playerIndex: t.currentIndex, duration: left });
+  }
+
+  /** A folded seat's look on a rebuilt hand, as the fold itself gives it. */
+  private foldLook(p: ScreenLiengPlayer): void {
+    const widget = this.playerObjects[p.playerIndex] as { fold?: () => void } | undefined;
+    widget?.fold?.();
+    for (const card of p.cardObjects ?? []) {
+      if (!card?.scene) continue;
+      if (this.isOwn(p)) card.setCardBlur();
+      else card.fold();
+    }
+  }
+}
