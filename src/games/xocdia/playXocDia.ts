@@ -137,6 +137,7 @@ export class playXocDia extends GameScreen {
     this.allChipArray = [];
     this.outsidePlayer = [];
     this.allWinEffect = [];
+    this.chipSounds = [];
     this.morePlayerPopup = null;
     this.lastRoundData = null;
     this.coinBetsString = "";
@@ -227,8 +228,15 @@ export class playXocDia extends GameScreen {
     return this[name] as unknown as Group;
   }
 
-  private playSound(key: string): void {
-    if (this.cache.audio.exists(key)) this.sound.play(key);
+  /** The chip sound may overlap itself: a few of its sounds are made once and taken in turn. */
+  private chipSounds: Phaser.Sound.BaseSound[] = [];
+  private chipSoundTurn = 0;
+
+  private playChipSound(): void {
+    if (this.chipSounds.length === 0 && this.cache.audio.exists("xocdia_chip"))
+      this.chipSounds = Array.from({ length: 4 }, () => this.sound.add("xocdia_chip"));
+    const s = this.chipSounds[this.chipSoundTurn++ % Math.max(1, this.chipSounds.length)];
+    s?.play();
   }
 
   // ---------------------------------------------------------------- building
@@ -872,7 +880,7 @@ export class playXocDia extends GameScreen {
         const cellName = table.betTypeArray[Number(data[0])];
         const cell = cellName ? this.betTableObj[cellName] : undefined;
         if (!cell) break;
-        this.playSound("xocdia_chip");
+        this.playChipSound();
         if (mine) {
           cell.myValue = table.allPlayerBets[seat]?.[cell.type] ?? 0;
           this.myBetValue = Number(table.getPlayerTotalBet(seat) || 0);

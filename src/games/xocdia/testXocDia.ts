@@ -2,6 +2,7 @@
 // player sees: the round's phase, the cells' counters, the chips on the table, the seats' places and
 // chips, the more-players list, the buttons, the bowl, the countdown, the statistics board and the
 // result popup. The tests act through real taps.
+import type Phaser from "phaser";
 import type { ClientGame } from "../../app/engine/game";
 import type { playXocDia } from "./playXocDia";
 
@@ -15,12 +16,97 @@ const shown = (o: Shown): boolean => {
   return Boolean(o);
 };
 
+type Leaf = Phaser.GameObjects.GameObject & {
+  visible: boolean;
+  alpha: number;
+  list?: Leaf[];
+  getWorldTransformMatrix?: () => Phaser.GameObjects.Components.TransformMatrix;
+};
+
+/** What the page draws, picture by picture (the frame-rate benchmark's bare page draws the same). */
+function snapshot(s: playXocDia) {
+  const out: Record<string, unknown>[] = [];
+  const bowl = s.bowlAndPlate as unknown as Leaf | null;
+  const walk = (list: Leaf[], inBowl: boolean) => {
+    for (const o of list) {
+      if (!o.visible || o.alpha <= 0) continue;
+      const under = inBowl || o === bowl;
+      if (o.list) {
+        walk(o.list, under);
+        continue;
+      }
+      const m = o.getWorldTransformMatrix?.();
+      if (!m) continue;
+      const base = {
+        x: m.tx,
+        y: m.ty,
+        scaleX: m.scaleX,
+        scaleY: m.scaleY,
+        rotation: m.rotation,
+        alpha: o.alpha,
+        bowl: under,
+      };
+      const t = o as unknown as Phaser.GameObjects.Text;
+      if (o.type === "Text")
+        out.push({
+          ...base,
+          kind: "text",
+          text: t.text,
+          originX: t.originX,
+          originY: t.originY,
+          style: {
+            fontFamily: t.style.fontFamily,
+            fontSize: t.style.fontSize,
+            fontStyle: t.style.fontStyle,
+            color: t.style.color,
+          },
+        });
+      else if (o.type === "Image" || o.type === "Sprite") {
+        const i = o as unknown as Phaser.GameObjects.Image;
+        out.push({
+          ...base,
+          kind: "image",
+          key: i.texture.key,
+          frame: i.frame.name,
+          width: i.frame.width,
+          height: i.frame.height,
+          originX: i.originX,
+          originY: i.originY,
+        });
+      } else if (o.type === "Rectangle") {
+        const r = o as unknown as Phaser.GameObjects.Rectangle;
+        out.push({
+          ...base,
+          kind: "rect",
+          width: r.width,
+          height: r.height,
+          originX: r.originX,
+          originY: r.originY,
+        });
+      }
+    }
+  };
+  walk(s.sys.displayList.list as unknown as Leaf[], false);
+  const cells = Object.values(s.betTableObj).map((c) => ({
+    x: c.left,
+    y: c.top,
+    width: c.cellWidth,
+    height: c.cellHeight,
+  }));
+  const seats = s.playerPosition.slice(0, 8).map((p) => ({ x: p.x, y: p.y }));
+  return { objects: out, cells, seats, bowl: s.bowlAndPlatePosition };
+}
+
 export function xocDiaTestBridge(game: ClientGame) {
   const screen = () => {
     const s = game.state.currentScreen as unknown as playXocDia | null;
     return s && "betTableObj" in s ? s : null;
   };
   return {
+    xocDiaSnapshot() {
+      const s = screen();
+      return s ? snapshot(s) : null;
+    },
     xocDiaView() {
       const s = screen();
       const t = s?.table;
