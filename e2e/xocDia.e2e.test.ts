@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { XocDiaLogic } from "../server/game/logic/xocdiaLogic";
 import { fixXocDiaResults, seatBotsBeside, startXocDiaRound } from "../server/testing";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenStill } from "./gameTable";
+import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenStill, view } from "./gameTable";
 import { dialogs } from "./road";
 
 const XOCDIA = { tile: "gameTile8", screen: "playXocDia" };
@@ -212,6 +212,14 @@ describe("Xóc Đĩa", () => {
       afterGameMs: 1500,
     });
     const name = await sit(a, "xd_stat");
+    // Up and down again through a sit button: the service picks the seat, the page learns it.
+    await tapWhenStill(a, "standUpButton");
+    await expect.poll(async () => (await xview(a)).seated, { timeout: 10000 }).toBe(false);
+    expect(serverSeat(a, name).seat).toBe(-1);
+    await tapWhenStill(a, "sitButton0");
+    await expect.poll(async () => (await xview(a)).seated, { timeout: 10000 }).toBe(true);
+    await expect.poll(async () => (await xview(a)).mySeat).toBe(serverSeat(a, name).seat);
+    expect((await xview(a)).mySeat).toBeGreaterThanOrEqual(0);
     const logic = logicOf(a, name);
     const before = { even: logic.statistic.evenNumber, odd: logic.statistic.oddNumber };
     fixXocDiaResults(a.server, { coinBets: "1111" }, { coinBets: "1000" }, { coinBets: "0110" });
@@ -306,7 +314,13 @@ describe("Xóc Đĩa", () => {
     expect(v.countdown).toMatch(/^[0-9]{2}$/);
     expect(v.actions.map((x) => x.enabled)).toEqual([true, true, true]);
     expect(v.seats[v.mySeat]?.shown).toBe(99000);
-    // Stakes go on after the rebuild.
+    // A stake the service refuses shows its message and does not hold later stakes back.
+    const logic = logicOf(a, name);
+    if (logic.rules) logic.rules.state = SHOW;
+    await tapWhenStill(a, "xocdiaCell.odd");
+    await expect.poll(async () => (await view(a)).toast, { timeout: 10000 }).toBe("Đã hết lượt cược");
+    expect((await xview(a)).waiting).toBe(false);
+    if (logic.rules) logic.rules.state = BETTING;
     await stake(a, 0, "odd", 2000);
 
     await waitState(a, SHOW, 40000);
