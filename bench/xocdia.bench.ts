@@ -164,9 +164,38 @@ try {
   }, STAKE_EVERY);
   await new Promise((r) => setTimeout(r, 2000));
   const chipSnapshot = await call(page, "xocDiaSnapshot");
+  // With XOCDIA_PROFILE set, the client's own time in this window, by function, is printed too.
+  const cdp = process.env.XOCDIA_PROFILE ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   const clientChips = await frames(page, WINDOW_MS);
+  if (cdp) {
+    const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+        samples: number[];
+      };
+    };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map<string, number>();
+    for (const id of profile.samples) {
+      const f = byId.get(id)?.callFrame;
+      const name = `${f?.functionName || "(anonymous)"} ${f?.url.split("/").pop()}:${f?.lineNumber}`;
+      self.set(name, (self.get(name) ?? 0) + 1);
+    }
+    const total = profile.samples.length;
+    for (const [name, n] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+      console.log(`  ${((100 * n) / total).toFixed(1).padStart(5)} %  ${name}`);
+  }
   clearInterval(driver);
   const onTable = (await view(page)).chipsOnTable;
+  if (process.env.XOCDIA_SNAPSHOTS)
+    (await import("node:fs")).writeFileSync(
+      process.env.XOCDIA_SNAPSHOTS,
+      JSON.stringify({ shakeSnapshot, chipSnapshot }),
+    );
   await page.close();
 
   const bareShakePage = await barePage(shakeSnapshot, "shake");

@@ -70,8 +70,10 @@ class Table extends Phaser.Scene {
         o = this.add.image(0, 0, key, frame);
       }
       o.setOrigin(d.originX ?? 0.5, d.originY ?? 0.5);
-      o.setScale(d.scaleX, d.scaleY);
-      o.rotation = d.rotation;
+      // The world matrix gives its scale and turn back with rounding noise; exact values draw faster.
+      const near = (v: number, to: number) => (Math.abs(v - to) < 1e-6 ? to : v);
+      o.setScale(near(d.scaleX, 1), near(d.scaleY, 1));
+      o.rotation = near(d.rotation, 0);
       o.alpha = d.alpha;
       if (d.bowl) {
         o.setPosition(d.x - plan.snapshot.bowl.x, d.y - plan.snapshot.bowl.y);

@@ -116,7 +116,10 @@ export class playXocDia extends GameScreen {
   bowlAndPlateScale = 1;
   private bowlScaleTween: Phaser.Tweens.Tween | null = null;
   cooldown: NumberCooldown | null = null;
-  circleTime: Phaser.GameObjects.Graphics | null = null;
+  /** The ring: a small picture painted again only when its arc or colour changes. */
+  circleTime: Phaser.GameObjects.Image | null = null;
+  private ringTexture: Phaser.Textures.CanvasTexture | null = null;
+  private ringDrawn = "";
   circleRadius = 25;
   countDownTime: number = DURATION.XOCDIA_BET_TIME;
   playTimeoutAudio = false;
@@ -517,13 +520,46 @@ export class playXocDia extends GameScreen {
     this.cooldown = cooldown;
   }
 
-  createCircleTime(): Phaser.GameObjects.Graphics {
+  createCircleTime(): Phaser.GameObjects.Image {
     if (this.circleTime?.scene) return this.circleTime;
-    const ring = new Phaser.GameObjects.Graphics(this);
+    const size = 2 * (this.circleRadius + 5);
+    const key = "xocdiaRing";
+    if (this.textures.exists(key)) this.textures.remove(key);
+    this.ringTexture = this.textures.createCanvas(key, size, size);
+    this.ringDrawn = "";
+    const home = this.cooldown ? { x: this.cooldown.x, y: this.cooldown.y + 3 } : this.bowlAndPlatePosition;
+    const ring = new Phaser.GameObjects.Image(this, home.x, home.y, key).setOrigin(0.5);
     ring.name = "xocdiaRing";
     this.world.add(ring);
     this.circleTime = ring;
     return ring;
+  }
+
+  /**
+   * The arc from the top, anticlockwise over the share of the phase left: green, red from a quarter
+   * left. Painting a path every frame is what software rendering pays most for here, so the picture
+   * is painted again only when a whole degree or the colour changes.
+   */
+  private drawRing(f: number): void {
+    const t = this.ringTexture;
+    const ctx = t?.getContext();
+    if (!t || !ctx) return;
+    const degrees = Math.round(360 * f);
+    const colour = f > 0.25 ? "#00DD00" : "#DD0000";
+    const drawn = `${degrees}${colour}`;
+    if (drawn === this.ringDrawn) return;
+    this.ringDrawn = drawn;
+    const c = t.width / 2;
+    const top = -Math.PI / 2;
+    ctx.clearRect(0, 0, t.width, t.height);
+    if (degrees > 0) {
+      ctx.beginPath();
+      ctx.lineWidth = 5;
+      ctx.strokeStyle = colour;
+      ctx.arc(c, c, this.circleRadius, top, top - (degrees * Math.PI) / 180, true);
+      ctx.stroke();
+    }
+    t.refresh();
   }
 
   // ---------------------------------------------------------------- chips and buttons
@@ -1264,10 +1300,7 @@ export class playXocDia extends GameScreen {
 
   private hideCountDown(): void {
     if (this.cooldown) this.cooldown.visible = false;
-    if (this.circleTime) {
-      this.circleTime.clear();
-      this.circleTime.visible = false;
-    }
+    if (this.circleTime) this.circleTime.visible = false;
     this.sounds.hurry?.stop();
   }
 
@@ -1360,14 +1393,7 @@ export class playXocDia extends GameScreen {
     const ring = this.circleTime;
     if (ring?.visible && cooldown) {
       const left = cooldown.startTime + cooldown.duration - Date.now();
-      const f = Phaser.Math.Clamp(left / this.countDownTime, 0, 1);
-      const home = { x: cooldown.x, y: cooldown.y + 3 };
-      ring.clear();
-      ring.lineStyle(5, f > 0.25 ? 0x00dd00 : 0xdd0000, 1);
-      ring.beginPath();
-      const top = -Math.PI / 2;
-      ring.arc(home.x, home.y, this.circleRadius, top, top - Phaser.Math.DegToRad(360 * f), true);
-      ring.strokePath();
+      this.drawRing(Phaser.Math.Clamp(left / this.countDownTime, 0, 1));
     }
     for (const light of this.allWinEffect) light.angle += 5;
     if (this.postGame?.scene) this.postGame.update();
