@@ -100,7 +100,7 @@ describe("Xóc Đĩa", () => {
     const [sa, sb, sc] = [dealer, better1, better2].map((n) => serverSeat(a, n).seat);
 
     // Between rounds a chip tap names the missing round and keeps the chip.
-    await c.tap("xocdiaChip2");
+    await tapWhenStill(c, "xocdiaChip2");
     await closeMessage(c, "Ván đầu chưa bắt đầu");
     expect((await xview(c)).chosenChip).toBe(0);
 
@@ -117,7 +117,7 @@ describe("Xóc Đĩa", () => {
     expect((await xview(a)).register?.visible).toBe(false);
 
     // The dealer does not stake.
-    await a.tap("xocdiaCell.even");
+    await tapWhenStill(a, "xocdiaCell.even");
     await closeMessage(a, "Nhà cái không được đặt cược");
 
     // c: 5000 on odd, doubled.
@@ -132,8 +132,8 @@ describe("Xóc Đĩa", () => {
     await stake(b, 0, "even", 1000);
     await stake(b, 3, "allBlack", 50000);
     // A second 50000 there would need 1,300,000 of the dealer's 1,000,000: refused, nothing sent.
-    await c.tap("xocdiaChip3");
-    await b.tap("xocdiaCell.allBlack");
+    expect((await xview(b)).chosenChip).toBe(3);
+    await tapWhenStill(b, "xocdiaCell.allBlack");
     await closeMessage(b, "Nhà cái không đủ tiền để nhận cược!!");
     expect((await xview(b)).cells.allBlack.mine).toBe(50000);
     // Doubling now would need more of the dealer too.
