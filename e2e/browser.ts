@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, inject, onTestFailed } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject, onTestFailed } from "vitest";
 import type { LocalServer } from "../server/localServer";
 import { startTestServer } from "../server/testing";
 import type { FoundObject } from "../src/testBridge";
@@ -144,4 +144,19 @@ export function screenshotOnFailure(client: Client, name: string): void {
       ?.screenshot({ path: join(results, `${name.replace(/\W+/g, "-")}.png`) })
       .catch(() => {});
   });
+}
+
+/**
+ * Opens the page and changes to a blank screen, where widgets are tried away from the sign-in
+ * screen's own fields and pictures; returns once the old screen has faded out and input is back.
+ */
+export async function openBlankScreen(client: Client, name: string): Promise<void> {
+  screenshotOnFailure(client, name);
+  await client.open();
+  await client.waitForScreen("signin");
+  await client.call("transition", "table");
+  await client.waitForScreen("table");
+  // The screen change holds input off for a moment and fades the old screen out over the new one.
+  await expect.poll(() => client.call("inputEnabled")).toBe(true);
+  await expect.poll(async () => (await client.find("prev")) === null, { timeout: 10000 }).toBe(true);
 }

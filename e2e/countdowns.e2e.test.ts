@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Client, screenshotOnFailure, useClient } from "./browser";
+import { type Client, openBlankScreen, useClient } from "./browser";
 
 type Pixel = { r: number; g: number; b: number };
 const pixel = (client: Client, x: number, y: number) => client.call<Pixel>("pixel", x, y);
@@ -9,14 +9,8 @@ describe("countdowns", () => {
   const client = useClient();
 
   it("started late, they show the time actually left, and end when it is over", async () => {
-    screenshotOnFailure(client, "countdowns started late");
-    await client.open();
-    await client.waitForScreen("signin");
     // The pixels are read on a blank screen, away from the sign-in screen's own pictures.
-    await client.call("transition", "table");
-    await client.waitForScreen("table");
-    // The screen change fades the old screen out over the new one.
-    await expect.poll(async () => (await client.find("prev")) === null, { timeout: 10000 }).toBe(true);
+    await openBlankScreen(client, "countdowns started late");
     // 6 s left of a 9 s phase: two thirds of the pie (12 o'clock clockwise to 8), "06" seconds, and
     // two thirds of the outline, green.
     const x = 300;

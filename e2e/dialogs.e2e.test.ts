@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Client, screenshotOnFailure, useClient } from "./browser";
+import { type Client, openBlankScreen, useClient } from "./browser";
 
 type Made = {
   height: number;
@@ -11,18 +11,6 @@ type Made = {
   priority: number;
 };
 
-async function start(client: Client, name: string): Promise<void> {
-  screenshotOnFailure(client, name);
-  await client.open();
-  await client.waitForScreen("signin");
-  // The widgets are tried on a blank screen, away from the sign-in screen's own fields.
-  await client.call("transition", "table");
-  await client.waitForScreen("table");
-  // The screen change holds input off for a moment and fades the old screen out over the new one.
-  await expect.poll(() => client.call("inputEnabled")).toBe(true);
-  await expect.poll(async () => (await client.find("prev")) === null).toBe(true);
-}
-
 const openedState = (client: Client, name: string) =>
   expect.poll(() => client.call("popupState", name), { timeout: 3000 }).toMatchObject({ scale: 1 });
 
@@ -30,7 +18,7 @@ describe("message boxes", () => {
   const client = useClient();
 
   it("an error box opens at once; its one OK button at 996 wins over the loading overlay and declines", async () => {
-    await start(client, "error box");
+    await openBlankScreen(client, "error box");
     const made = await client.call<Made>("makeConfirm", "err", ["LỖI", "Không kết nối được", true, "OK"]);
     expect(made).toMatchObject({ single: true, labels: ["OK", "OK"], priority: 996, isCheck: false });
     await openedState(client, "err");
@@ -44,7 +32,7 @@ describe("message boxes", () => {
   });
 
   it("two buttons: ĐỒNG Ý accepts, a tap outside declines; a check box adds 30 and sits 80 above the buttons", async () => {
-    await start(client, "confirm box");
+    await openBlankScreen(client, "confirm box");
     const plain = await client.call<Made>("makeConfirm", "ask", [
       "THÔNG BÁO",
       "Bạn có muốn thoát khỏi game không?",
@@ -74,7 +62,7 @@ describe("message boxes", () => {
   });
 
   it("a box opened with a duration closes itself once it has run out, reporting only onClose", async () => {
-    await start(client, "self-closing box");
+    await openBlankScreen(client, "self-closing box");
     const built = Date.now();
     await client.call("makeConfirm", "brief", ["THÔNG BÁO", "Đã gửi", 600]);
     await expect
@@ -86,7 +74,7 @@ describe("message boxes", () => {
   });
 
   it("the one-field prompt lays its page input over its field and hands the typed text to onAccept", async () => {
-    await start(client, "text popup");
+    await openBlankScreen(client, "text popup");
     await client.call("addPageInput", "screenField");
     const made = await client.call<{ fieldX: number; fieldY: number }>("makeTextPopup", "ask", "Minh");
     const el = await client.call<{ left: number; top: number }>("pageInputRect", "ask");

@@ -3,28 +3,21 @@
 import { describe, expect, it } from "vitest";
 import { defaultAppConfig } from "../server/localServer";
 import { type Client, screenshotOnFailure, useClient, useClients } from "./browser";
-import { ready as standsReady, submitSignIn } from "./road";
-
-type Dialog = { title: string; text: string; labels: string[] };
+import {
+  type Dialog,
+  dialogOpen as openDialog,
+  ready as standsReady,
+  submitSignIn,
+  tapWhenReady,
+} from "./road";
 
 /** Waits until the object is shown, stands still, and the screen takes taps. */
 const ready = (client: Client, name: string) => standsReady(client, name, 10000);
 
-async function tapWhenReady(client: Client, name: string): Promise<void> {
-  await ready(client, name);
-  // Popups spring open: let them stand still before the tap.
-  await client.page.waitForTimeout(350);
-  await client.tap(name);
-}
-
 let dialogBase = 0;
 
-async function dialogOpen(client: Client, i: number): Promise<Dialog> {
-  await expect
-    .poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`), { timeout: 15000 })
-    .toBe(true);
-  return (await client.call<Dialog[]>("dialogs"))[dialogBase + i];
-}
+/** Waits until the i-th message box since the game selection came up stands open; answers what it shows. */
+const dialogOpen = (client: Client, i: number): Promise<Dialog> => openDialog(client, dialogBase + i);
 
 async function closeDialog(client: Client, i: number): Promise<void> {
   await ready(client, `dialog${dialogBase + i}.decline`);

@@ -2,7 +2,9 @@
 // with real taps, and plays by tapping cards and command buttons.
 import { expect } from "vitest";
 import type { Client } from "./browser";
-import { typeInto } from "./road";
+import { openForNewAccount, ready, submitSignIn, tapWhenReady, tapWhenStill } from "./road";
+
+export { ready, tapWhenReady, tapWhenStill };
 
 export interface GameView {
   started: boolean;
@@ -35,6 +37,10 @@ export interface BettingView {
   board: string[];
   pot: string;
   handText: string;
+  /** The winners' hand names standing on the table now, during the payout. */
+  winnerHands: string[];
+  /** The action bar's buttons: command, label, whether they take taps, and ticked pre-turn choices. */
+  bar: { command: string; label: string; enabled: boolean; ticked: boolean }[];
   seats: ({
     chips: number;
     shown?: number;
@@ -42,31 +48,14 @@ export interface BettingView {
     /** A Xì Tố line in slot order, framed cards marked "*". */
     line: string[];
     folded: boolean;
+    /** Card sprites still shown before the seat (a fold takes them back). */
+    held: number;
+    /** What the bet chip before the seat shows ("" with none). */
+    stake: string;
   } | null)[];
 }
 
 export const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
-
-/** Waits until the object is shown and takes taps, no overlay up. */
-export async function ready(c: Client, name: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const o = await c.find(name);
-        const overlay = await c.find("loadingBackground");
-        return o?.visible === true && overlay?.visible !== true && (await c.call<boolean>("inputEnabled"));
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
-}
-
-export async function tapWhenReady(c: Client, name: string): Promise<void> {
-  await ready(c, name);
-  // A popup springs open over 300 ms: a tap during it can miss the button still growing.
-  await c.page.waitForTimeout(350);
-  await c.tap(name);
-}
 
 /** Everyone leaves every table (the players of an earlier test stay seated after their page closed). */
 export function emptyTables(c: Client): void {
@@ -74,8 +63,27 @@ export function emptyTables(c: Client): void {
     for (const userId of [...table.members]) c.server.world.leave(userId);
 }
 
+/**
+ * Two new accounts at one table of the game, every other table emptied, with the countdown and the
+ * turns long enough for a loaded machine (and any other settings given); answers their names.
+ */
+export async function seatTwo(
+  a: Client,
+  b: Client,
+  game: { tile: string; screen: string },
+  prefixes: [string, string],
+  settings: Partial<Client["server"]["games"]["settings"]> = {},
+): Promise<[string, string]> {
+  emptyTables(a);
+  Object.assign(a.server.games.settings, { countdownMs: 120000, turnMs: 120000 }, settings);
+  return [await sitAtGame(a, game, prefixes[0]), await sitAtGame(b, game, prefixes[1])];
+}
+
 let made = 0;
-/** A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table. */
+/**
+ * A new account signed in; it picks the game's tile and the lowest bet level, and sits at a table
+ * (at the buy-in tables with all its gold, up to the table's most).
+ */
 export async function sitAtGame(
   c: Client,
   game: { tile: string; screen: string },
@@ -83,16 +91,7 @@ export async function sitAtGame(
   gold = 100000,
 ): Promise<string> {
   const username = `${prefix}_${++made}`;
-  // An activated account: the game selection offers no activation on the way in.
-  await c.server.addAccount({
-    username,
-    password: `${username}-pw`,
-    gold,
-    displayName: username,
-    active: true,
-  });
-  await c.open();
-  await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
+  await openForNewAccount(c, { username, gold, displayName: username });
   await signInAgain(c, username, "menu");
 
   await tapWhenReady(c, game.tile);
@@ -107,9 +106,7 @@ export async function sitAtGame(
  * session start leads to: the game selection, or the table of a running game the player sits at.
  */
 export async function signInAgain(c: Client, username: string, screen: string): Promise<void> {
-  await typeInto(c, "usernameField", username);
-  await typeInto(c, "passwordField", `${username}-pw`);
-  await c.tap("loginButton");
+  await submitSignIn(c, username, `${username}-pw`);
   await expect.poll(() => c.screen(), { timeout: 20000 }).toBe(screen);
 }
 
@@ -125,25 +122,6 @@ export const BUTTON = {
 /** Taps a card of the own hand once it rests and takes taps. */
 export async function tapCard(c: Client, code: string): Promise<void> {
   await tapWhenStill(c, `card.${code}`);
-}
-
-/** Taps an object once it stands still (no opening spring or move running) and takes taps. */
-export async function tapWhenStill(c: Client, name: string, needInput = true): Promise<void> {
-  await ready(c, name);
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const o = await c.find(name);
-        const at = o ? `${Math.round(o.x)},${Math.round(o.y)}` : "";
-        const still = at !== "" && at === last && (!needInput || o?.inputEnabled === true);
-        last = at;
-        return still;
-      },
-      { timeout: 15000, interval: 150 },
-    )
-    .toBe(true);
-  await c.tap(name);
 }
 
 /** Taps the command button when it shows; with `expectTurn` waits for the own turn first. */

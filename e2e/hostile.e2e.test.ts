@@ -6,23 +6,7 @@ import { PUSH_ENTRIES } from "../src/app/routes";
 import { CONNECTION_MESSAGES } from "../src/app/startup";
 import { seededRandom } from "../src/rules/randomCards";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
-import { submitSignIn } from "./road";
-
-/** Waits until the object is shown and the screen takes taps (no overlay, no screen change running). */
-async function ready(client: Client, name: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const o = await client.find(name);
-        const overlay = await client.find("loadingBackground");
-        return (
-          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
-        );
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
-}
+import { ready, submitSignIn } from "./road";
 
 /** Taps away every message box still open, as a player would: the topmost OK until none is left. */
 async function closeDialogs(client: Client): Promise<number> {

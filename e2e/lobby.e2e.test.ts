@@ -2,7 +2,16 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { TestPlayer } from "../server/testing";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
-import { signInThroughScreen } from "./road";
+import {
+  type Dialog,
+  dialogOpen,
+  dialogTitled,
+  onScreen,
+  openForNewAccount,
+  ready,
+  signInThroughScreen,
+  tapWhenReady,
+} from "./road";
 
 const others: TestPlayer[] = [];
 afterAll(() => {
@@ -11,47 +20,14 @@ afterAll(() => {
 
 type Row = { name: string; bet: string; currency: string; players: string; status: string; bar: number };
 
-/** Waits until the object is shown and the screen takes taps (no overlay, no screen change running). */
-async function ready(client: Client, name: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const o = await client.find(name);
-        const overlay = await client.find("loadingBackground");
-        return (
-          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
-        );
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-}
-
-async function tapWhenReady(client: Client, name: string): Promise<void> {
-  await ready(client, name);
-  // A picker springs open over 300 ms: a tap during it can miss the button still growing.
-  await client.page.waitForTimeout(350);
-  await client.tap(name);
-}
-
-type Dialog = { title: string; text: string; labels: string[] };
-
 /** Message boxes the page showed before the game selection (the start-up's, sign-in's). */
 let dialogBase = 0;
 
 /** Waits until the i-th message box of the lobby stands open; answers what it shows. */
-async function dialogOpen(client: Client, i: number): Promise<Dialog> {
-  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${dialogBase + i}`)).toBe(true);
-  return (await client.call<Dialog[]>("dialogs"))[dialogBase + i];
-}
+const lobbyDialog = (client: Client, i: number) => dialogOpen(client, dialogBase + i);
 
 /** The i-th message box's button: "accept", or "decline" (also a single button). */
 const dialogButton = (i: number, which: "accept" | "decline") => `dialog${dialogBase + i}.${which}`;
-
-async function onScreen(client: Client, key: string, shows: string): Promise<void> {
-  await expect.poll(() => client.screen(), { timeout: 10000 }).toBe(key);
-  await ready(client, shows);
-}
 
 let accounts = 0;
 /** A new account signed in through the sign-in screen; the game selection is up. */
@@ -67,16 +43,12 @@ async function signIn(
   } = {},
 ) {
   screenshotOnFailure(client, test);
-  const server = client.server;
   const username = `lobby_e2e_${++accounts}`;
-  // An activated account: the game selection offers no activation on the way in.
-  await server.addAccount({ username, password: `${username}-pw`, gold, displayName, active: true });
-  await client.open();
-  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  const password = await openForNewAccount(client, { username, gold, displayName });
   if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
   await client.call("setAppInfo", appInfo);
-  await signInThroughScreen(client, username, `${username}-pw`);
+  await signInThroughScreen(client, username, password);
   dialogBase = (await client.call<Dialog[]>("dialogs")).length;
   return username;
 }
@@ -84,12 +56,7 @@ async function signIn(
 /** Leaves the table by its back button: the "RỜI VÁN" question, answered yes. */
 async function leaveTable(client: Client): Promise<void> {
   await tapWhenReady(client, "backButton");
-  await expect
-    .poll(async () => (await client.call<Dialog[]>("dialogs")).at(-1)?.title, { timeout: 10000 })
-    .toBe("RỜI VÁN");
-  const i = (await client.call<Dialog[]>("dialogs")).length - 1;
-  await expect.poll(() => client.call<boolean>("dialogOpen", `dialog${i}`)).toBe(true);
-  await client.tap(`dialog${i}.accept`);
+  await client.tap(`${(await dialogTitled(client, "RỜI VÁN")).name}.accept`);
 }
 
 const receivedBy = (client: Client) => (route: string) => client.server.received(route).length;
@@ -128,7 +95,7 @@ describe("the lobby in bet-level mode", () => {
   it("a level the balance does not reach offers the top-up instead of a seat; a game not out yet says so", async () => {
     await signIn(client, "bet level short");
     await tapWhenReady(client, "gameTile10");
-    expect(await dialogOpen(client, 0)).toEqual({
+    expect(await lobbyDialog(client, 0)).toEqual({
       title: "Sắp có",
       text: "Trò chơi hiện chưa ra mắt trong phiên bản hiện tại!!!",
       labels: ["OK"],
@@ -138,7 +105,7 @@ describe("the lobby in bet-level mode", () => {
     const seats = received("game.tableHandler.joinTableBet");
     await tapWhenReady(client, "gameTile1");
     await tapWhenReady(client, "betLevel50000");
-    expect(await dialogOpen(client, 1)).toEqual({
+    expect(await lobbyDialog(client, 1)).toEqual({
       title: "Thiếu Tiền",
       text: "Không đủ tiền để ngồi chơi với mức cược này! Mức cược cần ít nhất 500,000 XU để chơi!!",
       labels: ["Thôi", "Nạp Tiền"],
@@ -160,7 +127,7 @@ describe("the lobby in bet-level mode", () => {
     expect(await client.call<Dialog[]>("dialogs")).toHaveLength(dialogBase);
 
     expect(await client.call("pressHostBackKey")).toBe(false);
-    expect(await dialogOpen(client, 0)).toEqual({
+    expect(await lobbyDialog(client, 0)).toEqual({
       title: "THOÁT",
       text: "Bạn có muốn thoát không?",
       labels: ["KHÔNG", "ĐỒNG Ý"],
@@ -189,7 +156,7 @@ describe("the game selection's bars and notices", () => {
 
     if (account) account.gold = 150000;
     client.server.push("onAddFund", { valChange: 50000, amount: 150000 }, account?.id);
-    expect(await dialogOpen(client, 0)).toMatchObject({
+    expect(await lobbyDialog(client, 0)).toMatchObject({
       title: "THÀNH CÔNG",
       text: "Nạp thành công 50,000 XU !!!, số tiền hiện tại là: 150,000 XU",
     });
@@ -197,7 +164,7 @@ describe("the game selection's bars and notices", () => {
     await client.tap(dialogButton(0, "decline"));
 
     client.server.push("onBox", "Bạn nhận được 1 hộp quà", account?.id);
-    expect(await dialogOpen(client, 1)).toMatchObject({
+    expect(await lobbyDialog(client, 1)).toMatchObject({
       title: "Quà",
       text: "Bạn nhận được 1 hộp quà\nHãy vào HỘP QUÀ để nhận!",
     });

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { dealNext, seatBotsBeside } from "../server/testing";
 import { type Client, type Found, screenshotOnFailure, useClient } from "./browser";
-import { submitSignIn } from "./road";
+import { submitSignIn, ready as waitReady } from "./road";
 
 type View = {
   panel: boolean;
@@ -79,25 +79,19 @@ async function tap(p: Player, name: string): Promise<void> {
   await p.page.mouse.click(o.x, o.y);
 }
 
-/** Types the name and the password on the sign-in screen and taps "ĐĂNG NHẬP", as the player does. */
-function signIn(p: Player): Promise<void> {
-  const player = { page: p.page, call: p.call, find: (name: string) => p.call<Found | null>("find", name) };
-  return submitSignIn({ ...player, tap: (name: string) => tap(p, name) }, p.username, PASSWORD);
-}
+/** The page as the way-in steps drive it: its controls by name, taps with the mouse. */
+const onPage = (p: Player) => ({
+  page: p.page,
+  call: p.call,
+  find: (name: string) => p.call<Found | null>("find", name),
+  tap: (name: string) => tap(p, name),
+});
 
-/** Waits until the object is shown and the page takes taps. */
-async function ready(p: Player, name: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const o = await p.call<Found | null>("find", name);
-        const overlay = await p.call<Found | null>("find", "loadingBackground");
-        return o?.visible === true && overlay?.visible !== true && (await p.call<boolean>("inputEnabled"));
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
-}
+/** Types the name and the password on the sign-in screen and taps "ĐĂNG NHẬP", as the player does. */
+const signIn = (p: Player) => submitSignIn(onPage(p), p.username, PASSWORD);
+
+/** Waits until the object is shown, stands still and the page takes taps. */
+const ready = (p: Player, name: string) => waitReady(onPage(p), name);
 
 /** Drags one own card onto another with the mouse, a few steps at a time, once every card is at rest. */
 async function dragCard(p: Player, from: string, to: string): Promise<void> {

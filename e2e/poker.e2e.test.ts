@@ -1,63 +1,53 @@
-// Two people play a hand of Poker at the local service with real taps on the action bar: the deal,
-// the board street by street with the own hand's name, the showdown with the hands shown, and the
-// chips after the payout alike on both pages and at the service.
+// People play hands of Poker at the local service with real taps and drags on the action bar and
+// the raise slider: the deal, the board street by street with the own hand's name, an all-in with
+// a side pot, choices ticked before the turn, a hand folded to one player, the showdown with the
+// hands shown, and the chips after the payout alike on every page and at the service.
 import { describe, expect, it } from "vitest";
-
-import { cardDeck } from "../src/rules/card";
+import {
+  barButton,
+  checkOrCall,
+  dealHoldem,
+  dragRaise,
+  echoedSince,
+  frameMark,
+  openRaise,
+  playTurn,
+  quietTables,
+  seatAtPoker,
+  seatOf,
+  tickBeforeTurn,
+} from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { bettingView, emptyTables, signInAgain, tapWhenReady, tapWhenStill } from "./gameTable";
+import { bettingView, reloadPage, signInAgain, tapWhenReady } from "./gameTable";
 
 // The first to sit makes trip aces, the second nothing.
 const HOLE_A = ["AS", "AH"];
 const HOLE_B = ["2C", "7D"];
 const BOARD = ["AD", "KD", "9C", "5S", "3H"];
 
-let made = 0;
-async function sitAtPoker(c: Client, prefix: string): Promise<string> {
-  const username = `${prefix}_${++made}`;
-  // An activated account: the game selection offers no activation on the way in.
-  await c.server.addAccount({
-    username,
-    password: `${username}-pw`,
-    gold: 100000,
-    displayName: username,
-    active: true,
-  });
-  await c.open();
-  await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
-  await signInAgain(c, username, "menu");
-  await tapWhenReady(c, "gameTile1");
-  await tapWhenStill(c, "betLevel1000", false);
-  await expect.poll(() => c.screen(), { timeout: 15000 }).toBe("playPoker");
-  return username;
+/** Every page shows these chips for the seats, in the rules table and on the seat widgets. */
+async function chipsAgree(pages: Client[], chips: (number | undefined)[]): Promise<void> {
+  for (const page of pages)
+    await expect
+      .poll(
+        async () =>
+          (await bettingView(page))?.seats.slice(0, chips.length).flatMap((s) => [s?.chips, s?.shown]),
+        { timeout: 20000 },
+      )
+      .toEqual(chips.flatMap((n) => [n, n]));
 }
 
-const seatOf = (c: Client, username: string) => {
-  const id = c.server.accounts.get(username)?.id ?? -1;
-  const table = c.server.world.tableOf(id);
-  return { table, seat: table ? c.server.world.seatOf(table, id) : -1 };
-};
-
-describe("Poker between two people", () => {
-  const [a, b] = useClients(2);
+describe("Poker between people", () => {
+  const [a, b, c] = useClients(3);
 
   it("a hand checked and called to the showdown: board, hand names, shown cards and chips agree everywhere", async () => {
     screenshotOnFailure(a, "poker showdown a");
     screenshotOnFailure(b, "poker showdown b");
-    const server = a.server;
-    emptyTables(a);
-    server.games.settings.countdownMs = 4000;
-    server.games.settings.turnMs = 120000;
-    const top = [HOLE_A[0], HOLE_B[0], HOLE_A[1], HOLE_B[1], ...BOARD];
-    server.games.deck.clearQueue();
-    server.games.deck.queue([...top, ...cardDeck().filter((c) => !top.includes(c))]);
-    const nameA = await sitAtPoker(a, "pk_a");
-    await expect.poll(() => seatOf(a, nameA).seat, { timeout: 15000 }).toBe(0);
-    const nameB = await sitAtPoker(b, "pk_b");
-    await expect.poll(() => seatOf(b, nameB).seat, { timeout: 15000 }).toBe(1);
-    const table = seatOf(a, nameA).table;
-    if (!table) throw new Error("no table");
+    quietTables(a);
+    dealHoldem(a, [HOLE_A, HOLE_B], BOARD);
+    const { table, logic } = await seatAtPoker([a, b], [100000, 100000]);
     const start = (table.seats[0]?.chips ?? 0) + (table.seats[1]?.chips ?? 0);
+    logic.start();
 
     // Each page sees its own two cards face up and the other's face down.
     await expect
@@ -67,23 +57,16 @@ describe("Poker between two people", () => {
     expect((await bettingView(b))?.seats[0]?.cards.every((c) => !HOLE_A.includes(c))).toBe(true);
 
     // Dealer seat 0 posts the big blind; seat 1 (small blind) acts first, then turns alternate.
-    const logic = server.games.of(table);
-    for (let step = 0; step < 8 && logic?.running; step++) {
+    for (let step = 0; step < 8 && logic.running; step++) {
       const turn = logic.turnSeat;
-      const page = turn === 0 ? a : b;
-      await expect.poll(async () => (await bettingView(page))?.myTurn, { timeout: 15000 }).toBe(true);
-      const check = await page.find("barButton_check");
-      const command = check?.inputEnabled ? "check" : "call";
-      await tapWhenReady(page, `barButton_${command}`);
+      await checkOrCall(turn === 0 ? a : b);
       await expect.poll(() => logic.turnSeat !== turn || !logic.running, { timeout: 15000 }).toBe(true);
       if (step === 3) {
         // The flop named the aces' hand on their page.
         await expect.poll(async () => (await bettingView(a))?.handText).toBe("SÁM CÔ");
       }
     }
-    expect(logic?.running).toBe(false);
-    // No second hand while the pages are compared.
-    server.games.settings.countdownMs = 600000;
+    expect(logic.running).toBe(false);
 
     for (const page of [a, b]) {
       await expect.poll(async () => (await bettingView(page))?.board, { timeout: 15000 }).toEqual(BOARD);
@@ -103,4 +86,159 @@ describe("Poker between two people", () => {
         })
         .toEqual(served);
   }, 100000);
+
+  it("an all-in with a side pot run out to the showdown, one page reloaded meanwhile: the pot, the shown hands and their names, and the chips alike everywhere", async () => {
+    for (const [page, name] of [
+      [a, "a"],
+      [b, "b"],
+      [c, "c"],
+    ] as const)
+      screenshotOnFailure(page, `poker side pot ${name}`);
+    quietTables(a);
+    // The short stack makes trip aces, the middle one two pair, the deep one nothing.
+    const holes = [
+      ["AS", "AH"],
+      ["KS", "9S"],
+      ["2C", "7D"],
+    ];
+    dealHoldem(a, holes, BOARD);
+    const pages = [a, b, c];
+    const { names, table, logic } = await seatAtPoker(pages, [10000, 30000, 100000]);
+    expect(table.seats.map((s) => s?.chips)).toEqual([10000, 30000, 100000, undefined, undefined]);
+    logic.start();
+
+    // Dealer 0, blinds 500 and 1000 on seats 1 and 2; seat 0 opens. The two short stacks push
+    // every chip with the raise slider at its top, the deep one calls.
+    const mark = frameMark(a);
+    for (const page of [a, b]) {
+      await expect.poll(async () => (await bettingView(page))?.myTurn, { timeout: 30000 }).toBe(true);
+      await openRaise(page);
+      await dragRaise(page, "max");
+      await tapWhenReady(page, "barButton_bet");
+    }
+    await playTurn(c, "call");
+    const id = seatOf(a, names[0]).id;
+    await expect
+      .poll(() => echoedSince(a, mark, id), { timeout: 15000 })
+      .toEqual(["0:bet:10000", "1:bet:29500", "2:call:0"]);
+
+    // Nobody left to bet against: the board runs out, slowly enough for the deep stack to reload the
+    // page and sign in again meanwhile. On each page the pot label shows the whole pot, then what is
+    // left of it after the first winner's share, then nothing; the winners' hand names stand on the
+    // table in turn.
+    a.server.games.settings.showdownTimeScale = 5;
+    await reloadPage(c);
+    await signInAgain(c, names[2], "playPoker");
+    const pots = pages.map((): string[] => []);
+    const seen = pages.map(() => new Set<string>());
+    await expect
+      .poll(
+        async () => {
+          for (const [k, page] of pages.entries()) {
+            const v = await bettingView(page);
+            for (const l of v?.winnerHands ?? []) seen[k].add(l);
+            const pot = v?.pot ?? "";
+            if (pot !== (pots[k].at(-1) ?? "")) pots[k].push(pot);
+          }
+          return { pots, hands: seen.map((labels) => [...labels].sort()) };
+        },
+        { timeout: 60000, interval: 100 },
+      )
+      .toEqual({
+        pots: pages.map(() => ["70K", "40K", ""]),
+        hands: pages.map(() => ["SÁM CÔ", "THÚ"]),
+      });
+    for (const page of pages) expect((await bettingView(page))?.board).toEqual(BOARD);
+    for (const page of pages)
+      expect((await bettingView(page))?.seats.slice(0, 3).map((s) => s?.cards)).toEqual(holes);
+    // Each page named its own hand on the river.
+    expect(await Promise.all(pages.map(async (p) => (await bettingView(p))?.handText))).toEqual([
+      "SÁM CÔ",
+      "THÚ",
+      "MẬU THẦU",
+    ]);
+    expect(logic.running).toBe(false);
+    // The main pot (3 × 10,000) to the aces, the side pot (2 × 20,000) to the two pair; each winner
+    // pays 5 % of its gain.
+    const paid = [30000 - 1000, 40000 - 500, 70000];
+    expect(table.seats.slice(0, 3).map((s) => s?.chips)).toEqual(paid);
+    await chipsAgree(pages, paid);
+  }, 180000);
+
+  it("choices ticked before the turn are taken on the turn: a check, then a fold that ends the hand", async () => {
+    screenshotOnFailure(a, "poker pre-turn a");
+    screenshotOnFailure(b, "poker pre-turn b");
+    quietTables(a);
+    dealHoldem(a, [HOLE_A, HOLE_B], BOARD);
+    const { names, table, logic } = await seatAtPoker([a, b], [100000, 100000]);
+    const pageOf = (seat: number) => (seat === 0 ? a : b);
+    const mark = frameMark(a);
+    logic.start();
+
+    // While the small blind thinks, the big blind ticks "Xem bài" and touches nothing more.
+    await expect.poll(() => logic.turnSeat, { timeout: 15000 }).toBe(1);
+    await expect
+      .poll(async () => (await bettingView(a))?.seats[0]?.cards, { timeout: 30000 })
+      .toEqual(HOLE_A);
+    await tickBeforeTurn(a, "check");
+    await playTurn(b, "call");
+    // The flop comes without a tap on the big blind's page.
+    for (const page of [a, b])
+      await expect
+        .poll(async () => (await bettingView(page))?.board, { timeout: 30000 })
+        .toEqual(BOARD.slice(0, 3));
+
+    // On the flop the one waiting ticks "Úp bài"; the other checks and takes the pot.
+    const first = logic.turnSeat;
+    const other = 1 - first;
+    await tickBeforeTurn(pageOf(other), "fold");
+    await playTurn(pageOf(first), "check");
+    const id = seatOf(a, names[0]).id;
+    await expect
+      .poll(() => echoedSince(a, mark, id), { timeout: 15000 })
+      .toEqual(["1:call:0", "0:check:0", `${first}:check:0`, `${other}:fold:0`]);
+    await expect.poll(() => logic.running, { timeout: 15000 }).toBe(false);
+    // The pot of 2,000 to the one left, less 5 % of its 1,000 gain; no hand is shown, no more board.
+    const paid = [0, 1].map((s) => (s === first ? 100000 + 1000 - 50 : 99000));
+    expect(table.seats.slice(0, 2).map((s) => s?.chips)).toEqual(paid);
+    await chipsAgree([a, b], paid);
+    expect((await bettingView(a))?.seats[1]?.cards.some((x) => HOLE_B.includes(x))).toBe(false);
+    expect((await bettingView(b))?.seats[0]?.cards.some((x) => HOLE_A.includes(x))).toBe(false);
+    for (const page of [a, b]) expect((await bettingView(page))?.board).toEqual(BOARD.slice(0, 3));
+  }, 120000);
+
+  it("the raise slider runs from the amount to call to what the other stack can match, and sends its top", async () => {
+    screenshotOnFailure(a, "poker raise a");
+    screenshotOnFailure(b, "poker raise b");
+    quietTables(a);
+    // The small blind holds more than the big blind can ever call.
+    const { names, table, logic } = await seatAtPoker([a, b], [30000, 100000]);
+    const mark = frameMark(a);
+    logic.start();
+    await expect.poll(() => logic.turnSeat, { timeout: 15000 }).toBe(1);
+    await expect.poll(async () => (await bettingView(b))?.myTurn, { timeout: 30000 }).toBe(true);
+    await openRaise(b);
+
+    // The bottom is the 500 to call, and "Tố" stays off there; the top is 29,500: with it the
+    // stakes reach the other's 30,000.
+    expect(await dragRaise(b, "min")).toMatch(/^500\b/);
+    await expect.poll(async () => (await barButton(b, "bet"))?.enabled).toBe(false);
+    expect(await dragRaise(b, "max")).toMatch(/^29,500\b/);
+    await expect.poll(async () => (await barButton(b, "bet"))?.enabled).toBe(true);
+    expect(await dragRaise(b, "min")).toMatch(/^500\b/);
+    expect(await dragRaise(b, "max")).toMatch(/^29,500\b/);
+    await tapWhenReady(b, "barButton_bet");
+
+    const id = seatOf(a, names[0]).id;
+    await expect.poll(() => echoedSince(a, mark, id), { timeout: 15000 }).toEqual(["1:bet:29500"]);
+    // The big blind owes all it holds: its call is an all-in and it has no raise left.
+    await expect.poll(async () => (await bettingView(a))?.myTurn, { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await barButton(a, "call"))?.label).toBe("TẤT TAY");
+    expect((await barButton(a, "bet"))?.enabled).toBe(false);
+    await playTurn(a, "fold");
+    await expect.poll(() => logic.running, { timeout: 15000 }).toBe(false);
+    const paid = [29000, 100000 + 1000 - 50];
+    expect(table.seats.slice(0, 2).map((s) => s?.chips)).toEqual(paid);
+    await chipsAgree([a, b], paid);
+  }, 120000);
 });

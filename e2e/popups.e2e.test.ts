@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Client, screenshotOnFailure, useClient } from "./browser";
+import { type Client, openBlankScreen, useClient } from "./browser";
 
 type State = {
   exists: boolean;
@@ -15,23 +15,11 @@ const state = (client: Client, name: string) => client.call<State | null>("popup
 const opened = (client: Client, name: string) =>
   expect.poll(() => state(client, name), { timeout: 3000 }).toMatchObject({ scale: 1 });
 
-async function start(client: Client, name: string): Promise<void> {
-  screenshotOnFailure(client, name);
-  await client.open();
-  await client.waitForScreen("signin");
-  // The widgets are tried on a blank screen, away from the sign-in screen's own fields.
-  await client.call("transition", "table");
-  await client.waitForScreen("table");
-  // The screen change holds input off for a moment and fades the old screen out over the new one.
-  await expect.poll(() => client.call("inputEnabled")).toBe(true);
-  await expect.poll(async () => (await client.find("prev")) === null).toBe(true);
-}
-
 describe("popups", () => {
   const client = useClient();
 
   it("springs open over a dark overlay that swallows a tap outside the panel and declines", async () => {
-    await start(client, "popup overlay");
+    await openBlankScreen(client, "popup overlay");
     await client.call("makeButton", "under", 100, 100);
     await client.call("makePopup", "win", "close");
     expect(await state(client, "win")).toMatchObject({ alive: false, visible: false, scale: 0 });
@@ -58,7 +46,7 @@ describe("popups", () => {
   });
 
   it("a popup with a title only ignores taps on its overlay, yet nothing under it takes them", async () => {
-    await start(client, "popup title");
+    await openBlankScreen(client, "popup title");
     await client.call("makeButton", "under", 100, 100);
     await client.call("makePopup", "note", "title");
     await client.call("widgetCall", "note", "openWindow");
@@ -78,7 +66,7 @@ describe("popups", () => {
   });
 
   it("the back key closes every listed popup in opening order; a popup closed first leaves the list", async () => {
-    await start(client, "popup back key");
+    await openBlankScreen(client, "popup back key");
     await client.call("pretendPhoneHost");
     for (const name of ["a", "b", "c"]) {
       await client.call("makePopup", name, "close");
@@ -99,7 +87,7 @@ describe("popups", () => {
   });
 
   it("hides the page inputs while open and shows again those it hid", async () => {
-    await start(client, "popup inputs");
+    await openBlankScreen(client, "popup inputs");
     await client.call("addPageInput", "name");
     await client.call("addPageInput", "secret");
     await client.call("hidePageInput", "secret");
@@ -115,7 +103,7 @@ describe("popups", () => {
   });
 
   it("tabs: a press selects, the first tab runs its callback with itself, others with the strip", async () => {
-    await start(client, "tab popup");
+    await openBlankScreen(client, "tab popup");
     await client.call("makePopup", "tabs", "tab");
     await client.call("widgetCall", "tabs", "openWindow");
     await opened(client, "tabs");
@@ -147,7 +135,7 @@ describe("popups", () => {
   });
 
   it("an event window in the world stays on top whenever another popup opens", async () => {
-    await start(client, "event window on top");
+    await openBlankScreen(client, "event window on top");
     await client.call("makePopup", "event", "event");
     await client.call("widgetCall", "event", "openWindow");
     await client.call("makePopup", "other", "close");

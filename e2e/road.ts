@@ -1,6 +1,7 @@
 // What a player does on the way in, shared by the browser tests: waiting for a control to stand
 // still, typing into the page inputs over the fields, and signing in through the sign-in screen.
 import { expect } from "vitest";
+import type { NewAccount } from "../server/accounts";
 import type { Client } from "./browser";
 
 /** What the way in needs of a page: its controls by name, taps and the keyboard. */
@@ -43,9 +44,32 @@ export async function ready(client: Player, name: string, timeout = 15000): Prom
     .toBe(true);
 }
 
-export async function tapWhenReady(client: Client, name: string): Promise<void> {
+/**
+ * Taps the object once it is ready and holds its place and size (a popup springing open grows about
+ * its centre, so a button there keeps its place while it grows); with `ownInput` the object itself
+ * must take taps too.
+ */
+export async function tapWhenStill(client: Client, name: string, ownInput = true): Promise<void> {
   await ready(client, name);
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const o = await client.find(name);
+        const at = o ? [o.x, o.y, o.width, o.height].map(Math.round).join(",") : "";
+        const still = at !== "" && at === last && (!ownInput || o?.inputEnabled === true);
+        last = at;
+        return still;
+      },
+      { timeout: 15000, interval: 150 },
+    )
+    .toBe(true);
   await client.tap(name);
+}
+
+/** Taps the object once it stands still and the screen takes taps. */
+export async function tapWhenReady(client: Client, name: string): Promise<void> {
+  await tapWhenStill(client, name, false);
 }
 
 /** Taps the field where it is drawn (its page input lies over it) and types as a player does. */
@@ -78,6 +102,15 @@ export async function dialogOpen(client: Client, i: number, timeout = 15000): Pr
   return (await dialogs(client))[i];
 }
 
+/** The newest message box once it has this title and stands open; answers its name and contents. */
+export async function dialogTitled(client: Client, title: string): Promise<Dialog & { name: string }> {
+  await expect.poll(async () => (await dialogs(client)).at(-1)?.title, { timeout: 15000 }).toBe(title);
+  const all = await dialogs(client);
+  const name = `dialog${all.length - 1}`;
+  await expect.poll(() => client.call<boolean>("dialogOpen", name), { timeout: 15000 }).toBe(true);
+  return { ...all[all.length - 1], name };
+}
+
 export async function onScreen(client: Client, key: string, shows: string, timeout = 15000): Promise<void> {
   await expect.poll(() => client.screen(), { timeout }).toBe(key);
   await ready(client, shows, timeout);
@@ -88,6 +121,21 @@ export async function submitSignIn(client: Player, username: string, password: s
   await typeInto(client, "usernameField", username);
   await typeInto(client, "passwordField", password);
   await client.tap("loginButton");
+}
+
+/**
+ * A new activated account (the game selection then offers no activation on the way in), its password
+ * `<username>-pw`; the page is opened and shows the sign-in screen.
+ */
+export async function openForNewAccount(
+  client: Client,
+  account: Omit<NewAccount, "password">,
+): Promise<string> {
+  const password = `${account.username}-pw`;
+  await client.server.addAccount({ password, active: true, ...account });
+  await client.open();
+  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  return password;
 }
 
 /** Signs in through the sign-in screen; the game selection comes up. */

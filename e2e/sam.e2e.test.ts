@@ -4,12 +4,11 @@ import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {
-  emptyTables,
   getReady,
   press,
   reloadPage,
+  seatTwo,
   signInAgain,
-  sitAtGame,
   tapCard,
   tapWhenReady,
   view,
@@ -23,13 +22,8 @@ const LOW = ["3H", "3D", "4H", "4D", "9S", "9H", "TS", "JD", "5C", "6D"];
 
 async function startGame(a: Client, b: Client, hands: string[][]): Promise<[string, string]> {
   const server = a.server;
-  emptyTables(a);
   server.games.endAdjust = null;
-  server.games.settings.countdownMs = 120000;
-  server.games.settings.turnMs = 120000;
-  server.games.settings.reportMs = 120000;
-  const nameA = await sitAtGame(a, SAM, "sam_a");
-  const nameB = await sitAtGame(b, SAM, "sam_b");
+  const [nameA, nameB] = await seatTwo(a, b, SAM, ["sam_a", "sam_b"], { reportMs: 120000 });
   dealNext(server, hands);
   await getReady(b, nameB);
   await press(a, "start");

@@ -2,53 +2,21 @@
 // a buy-in, standing, sitting again and leaving; chat, gifts, the room master's kick and invitations.
 import { describe, expect, it } from "vitest";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { signInThroughScreen } from "./road";
+import {
+  type Dialog,
+  dialogTitled,
+  onScreen,
+  openForNewAccount,
+  ready,
+  signInThroughScreen,
+  tapWhenReady,
+} from "./road";
 
-type Dialog = { title: string; text: string; labels: string[] };
 type Seats = {
   isSitDown: boolean;
   myPlayerIndex: number;
   seats: ({ index: number; name: string; screenSeat: number; chips: number | null } | null)[];
 };
-
-/** Waits until the object is shown and the page takes taps (no overlay, no screen change running). */
-async function ready(client: Client, name: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const o = await client.find(name);
-        const overlay = await client.find("loadingBackground");
-        return (
-          o?.visible === true && overlay?.visible !== true && (await client.call<boolean>("inputEnabled"))
-        );
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-}
-
-async function tapWhenReady(client: Client, name: string): Promise<void> {
-  await ready(client, name);
-  // Popups spring open over 300 ms: the tap lands where the button finally stands.
-  await client.page.waitForTimeout(350);
-  await client.tap(name);
-}
-
-async function onScreen(client: Client, key: string, shows: string): Promise<void> {
-  await expect.poll(() => client.screen(), { timeout: 15000 }).toBe(key);
-  await ready(client, shows);
-}
-
-/** The newest message box once it has this title and stands open; answers its name and contents. */
-async function dialogTitled(client: Client, title: string): Promise<Dialog & { name: string }> {
-  await expect
-    .poll(async () => (await client.call<Dialog[]>("dialogs")).at(-1)?.title, { timeout: 10000 })
-    .toBe(title);
-  const all = await client.call<Dialog[]>("dialogs");
-  const name = `dialog${all.length - 1}`;
-  await expect.poll(() => client.call<boolean>("dialogOpen", name)).toBe(true);
-  return { ...all[all.length - 1], name };
-}
 
 const seats = (client: Client) => client.call<Seats>("tableSeats");
 /** Screen seat of each named player, as that page shows it. */
@@ -64,14 +32,11 @@ async function signIn(
   { oldRoom = false, gold = 100000, autoSit = true, phone = false } = {},
 ): Promise<string> {
   screenshotOnFailure(client, test);
-  const server = client.server;
   const username = `tbl${++accounts}`;
-  await server.addAccount({ username, password: `${username}-pw`, gold, active: true });
-  await client.open();
-  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  const password = await openForNewAccount(client, { username, gold });
   if (phone) await client.call("pretendPhoneBackKey");
   await client.call("setRoomMode", oldRoom);
-  await signInThroughScreen(client, username, `${username}-pw`);
+  await signInThroughScreen(client, username, password);
   if (!autoSit) {
     // The player switches "Tự động ngồi xuống" off in the settings panel.
     await tapWhenReady(client, "settingButton");

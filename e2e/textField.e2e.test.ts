@@ -1,23 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type Client, screenshotOnFailure, useClient } from "./browser";
-
-async function start(client: Client, name: string): Promise<void> {
-  screenshotOnFailure(client, name);
-  await client.open();
-  await client.waitForScreen("signin");
-  // The widgets are tried on a blank screen, away from the sign-in screen's own fields.
-  await client.call("transition", "table");
-  await client.waitForScreen("table");
-  // The screen change holds input off for a moment and fades the old screen out over the new one.
-  await expect.poll(() => client.call("inputEnabled")).toBe(true);
-  await expect.poll(async () => (await client.find("prev")) === null).toBe(true);
-}
+import { openBlankScreen, useClient } from "./browser";
 
 describe("text field and slider", () => {
   const client = useClient();
 
   it("lays a page input over the field, hands Enter to the owner and loses it at the screen change", async () => {
-    await start(client, "text field page input");
+    await openBlankScreen(client, "text field page input");
     const made = await client.call<{ pageMode: boolean }>("makeTextField", "user", 200, 150, 5, "Mật khẩu");
     expect(made.pageMode).toBe(true);
     const bg = await client.find("user.bg");
@@ -46,7 +34,7 @@ describe("text field and slider", () => {
   });
 
   it("inside the phone host a tap opens the host's prompt and the field shows the answer", async () => {
-    await start(client, "text field prompt");
+    await openBlankScreen(client, "text field prompt");
     await client.call("pretendPhoneHost");
     await client.call("scriptPrompt", "abc");
     expect(await client.call("makeTextField", "pass", 300, 200, 5)).toMatchObject({ pageMode: false });
@@ -59,7 +47,7 @@ describe("text field and slider", () => {
   });
 
   it("a horizontal slider reports its ratio on a press and is held under its cap while dragged", async () => {
-    await start(client, "slider");
+    await openBlankScreen(client, "slider");
     const made = await client.call<{ travel: number; ratio: number }>(
       "makeSlider",
       "raise",

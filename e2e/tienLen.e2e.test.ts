@@ -3,17 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
-import {
-  emptyTables,
-  getReady,
-  press,
-  reloadPage,
-  signInAgain,
-  sitAtGame,
-  tapCard,
-  view,
-  waitTurn,
-} from "./gameTable";
+import { getReady, press, reloadPage, seatTwo, signInAgain, tapCard, view, waitTurn } from "./gameTable";
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 // Seat 0 goes out with a straight, a red 2 that seat 1 chops with four aces, and the last 2.
@@ -27,11 +17,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     screenshotOnFailure(a, "tlmn whole hand a");
     screenshotOnFailure(b, "tlmn whole hand b");
     const server = a.server;
-    emptyTables(a);
-    server.games.settings.countdownMs = 120000;
-    server.games.settings.turnMs = 120000;
-    const nameA = await sitAtGame(a, TLMN, "tlmn_a");
-    const nameB = await sitAtGame(b, TLMN, "tlmn_b");
+    const [nameA, nameB] = await seatTwo(a, b, TLMN, ["tlmn_a", "tlmn_b"]);
     dealNext(server, [A, B]);
 
     // The second player is ready by the default setting; the room master starts.
@@ -112,12 +98,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
   it("an instant win ends the game at the deal; in the next the winner goes out with the 3 of spades", async () => {
     screenshotOnFailure(a, "tlmn instant a");
     const server = a.server;
-    emptyTables(a);
-    server.games.settings.countdownMs = 120000;
-    server.games.settings.turnMs = 120000;
-    server.games.settings.afterGameMs = 1500;
-    await sitAtGame(a, TLMN, "tlmn_a");
-    const nameB = await sitAtGame(b, TLMN, "tlmn_b");
+    const [, nameB] = await seatTwo(a, b, TLMN, ["tlmn_a", "tlmn_b"], { afterGameMs: 1500 });
     const dragon = ["3S", "4S", "5S", "6S", "7S", "8S", "9S", "TS", "JS", "QS", "KS", "AS", "2S"];
     const plain = ["3H", "3D", "4H", "4D", "5H", "9C", "TH", "JD", "QH", "KD", "AH", "2C", "7C"];
     // Seat 0, leading as the last winner, sheds a straight and a pair nobody beats and goes out with
@@ -177,11 +158,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     screenshotOnFailure(a, "tlmn reload a");
     screenshotOnFailure(b, "tlmn reload b");
     const server = a.server;
-    emptyTables(a);
-    server.games.settings.countdownMs = 120000;
-    server.games.settings.turnMs = 120000;
-    const nameA = await sitAtGame(a, TLMN, "tlmn_a");
-    const nameB = await sitAtGame(b, TLMN, "tlmn_b");
+    const [nameA, nameB] = await seatTwo(a, b, TLMN, ["tlmn_a", "tlmn_b"]);
     dealNext(server, [A, B]);
     await getReady(b, nameB);
     await press(a, "start");

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, getReady, press, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
+import { getReady, press, seatTwo, sitAtGame, tapCard, tapWhenReady, view, waitTurn } from "./gameTable";
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 const A = ["3S", "4C", "5S", "6C", "7S", "8C", "9S", "TC", "JS", "QC", "KS", "2H", "2S"];
@@ -15,11 +15,7 @@ describe("watching Tiến Lên Miền Nam", () => {
   it("a watcher joining a running game sees every hand face down and the plays that follow", async () => {
     screenshotOnFailure(c, "tlmn watcher");
     const server = a.server;
-    emptyTables(a);
-    server.games.settings.countdownMs = 120000;
-    server.games.settings.turnMs = 120000;
-    await sitAtGame(a, TLMN, "watch_a");
-    const nameB = await sitAtGame(b, TLMN, "watch_b");
+    const [, nameB] = await seatTwo(a, b, TLMN, ["watch_a", "watch_b"]);
     dealNext(server, [A, B]);
     await getReady(b, nameB);
     await press(a, "start");

@@ -3,6 +3,9 @@
 import { constants } from "./constants";
 import { MONEY_TYPE } from "./consts";
 import { MyPlayerInfo } from "./player";
+import { asText } from "./shortText";
+
+export { formatLongString } from "./shortText";
 
 /**
  * The absolute value rounded to `decimals`, to the nearest with an exact half going away from
@@ -94,14 +97,6 @@ export function formatMoney69(value: number, digits?: number): string {
 
 // Values often come straight from server records. JSON can build a record whose own "toString" or
 // "valueOf" field is not a function; converting that throws, so it reads as "" or NaN instead.
-function asText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return "";
-  }
-}
-
 function asNumber(value: unknown): number {
   try {
     return Number(value);
@@ -135,14 +130,6 @@ export function addCurrency(value: number | string): string {
 /** The largest integer not above the value (a text is read as a number first). */
 export function roundNumber(value: number | string): number {
   return Math.floor(asNumber(value));
-}
-
-/** The text cut to `length` units with "...", when it has at least that many. */
-export function formatLongString(text: string, length?: number): string {
-  const max = length ? length : 10;
-  const value = asText(text);
-  if (value.length < max) return value;
-  return `${value.slice(0, Math.max(0, max - 3))}...`;
 }
 
 /** The number written in a money text: "1,000,000" → 1000000, "45,678.9" → 45678. */

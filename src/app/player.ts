@@ -3,9 +3,9 @@
 import { storage } from "../platform/storage";
 import { MONEY_TYPE } from "./consts";
 import { type ChannelRegistry, Emitter } from "./emitter";
-import { formatLongString } from "./formatting";
 import { logger } from "./logger";
 import { isRecord } from "./record";
+import { formatLongString } from "./shortText";
 import { Signal } from "./signal";
 
 export const SETTING_KEY = "setting";

@@ -2,6 +2,7 @@
 // a turn game's table (seats and chips, the own hand, the cards on the table, the turn, the shown
 // buttons and the toast); the tests act through real taps.
 import type { ClientGame } from "../app/engine/game";
+import { HandNameLabel } from "../table/cardMotionEngine";
 import type { SpriteCard } from "../table/SpriteCard";
 import { fixPracticeDeck } from "./tienlen/practiceDeck";
 
@@ -73,7 +74,8 @@ export function gameTestBridge(game: ClientGame) {
             ? { seat: p.playerIndex, chips: p.chips, shown: s.playerObjects?.[p.playerIndex]?.currentChips }
             : null,
         ),
-        hand: me ? (me.hand?.cards ?? []).map((c) => c.card) : [],
+        // The betting tables keep their hole cards elsewhere.
+        hand: (me?.hand?.cards ?? []).map((c) => c.card),
         chosen: me ? (me.chosen_hand?.cards ?? []).map((c) => c.card) : [],
         table: (t.table_hand?.cards ?? []).map((c) => c.card),
         counts: t.players.map((p) => (p ? (p.cardObjects ?? []).filter((c) => c.scene).length : 0)),
@@ -112,6 +114,18 @@ export function gameTestBridge(game: ClientGame) {
         board: (s.cardBoardObj ?? []).filter((c) => c?.scene).map((c) => c.cardName),
         pot: pot?.visible ? pot.text : "",
         handText: s.ownHandText ?? "",
+        // The winners' hand names standing on the table now, during the payout.
+        winnerHands: (s.othersGroup?.list ?? [])
+          .filter(
+            (o): o is HandNameLabel => o instanceof HandNameLabel && o.live && o.name === "winnerHandText",
+          )
+          .map((o) => o.text),
+        bar: (s.bar?._buttonLists ?? []).map((b) => ({
+          command: b.commandFunction,
+          label: b.label.text,
+          enabled: b.inputEnabled,
+          ticked: b.isSelected,
+        })),
         shownTexts: { ...(s.shownTexts ?? {}) },
         seats: t.players.map((p, i) =>
           p
@@ -119,12 +133,19 @@ export function gameTestBridge(game: ClientGame) {
                 chips: p.chips,
                 shown: s.playerObjects?.[i]?.currentChips,
                 cards: (p.cardObjects ?? []).filter((c) => c.scene).map((c) => c.cardName ?? ""),
+                // The cards still held before the seat (a fold takes them back).
+                held: (p.cardObjects ?? []).filter((c) => c.scene && c.visible).length,
                 // A Xì Tố line from its hidden slot on: each card's code and whether it is framed.
                 line: (p.cardObjects ?? [])
                   .filter((c) => c.scene && c.handIndex !== undefined)
                   .sort((a, b) => (a.handIndex ?? 0) - (b.handIndex ?? 0))
                   .map((c) => `${c.cardName}${c.cardTypes === "select" ? "*" : ""}`),
                 folded: p.folded === true,
+                // The bet chip before the seat: the stake it shows.
+                stake: (() => {
+                  const chip = s.playerBetChips?.[i];
+                  return chip?.scene && chip.visible ? (chip.money ?? "") : "";
+                })(),
               }
             : null,
         ),
@@ -155,4 +176,14 @@ interface BettingScreen {
   cardBoardObj?: SpriteCard[];
   roundPotText?: { visible: boolean; text: string } | null;
   playerObjects?: ({ currentChips?: number } | undefined)[];
+  othersGroup?: { list: unknown[] };
+  playerBetChips?: ({ scene?: unknown; visible: boolean; money?: string } | undefined)[];
+  bar?: {
+    _buttonLists: {
+      commandFunction: string;
+      label: { text: string };
+      inputEnabled: boolean;
+      isSelected: boolean;
+    }[];
+  } | null;
 }

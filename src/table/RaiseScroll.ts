@@ -48,6 +48,8 @@ export class RaiseScroll extends Group {
 
     this.raiseGroup = new RaiseScrollGroup(true, "y");
     this.raiseGroup.name = "raiseSlider";
+    this.raiseGroup.chip.name = "raiseThumb";
+    this.raiseGroup.betLevel.name = "raiseTrack";
     this.raiseGroup.setPosition(x, y - this.background.height / 2 + 15);
     this.add(this.raiseGroup);
 

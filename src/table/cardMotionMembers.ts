@@ -84,6 +84,7 @@ export interface HandLabel {
   scale: number;
   alpha: number;
   readonly text: string;
+  name?: string;
   tweenMove: Motion | null;
   fadeInOutTween: Motion | null;
   /** Starts the label's fade at once. */

@@ -124,12 +124,14 @@ export function commandBarMembers<TBase extends AbstractConstructor<ToastTimerMe
       this.menuBottomRight?.setButtonInTurn?.(inTurn);
     }
 
-    // ---------------------------------------------------------------- above and below
+    // ---------------------------------------------------------------- the layers above, the engine side
 
     // The round flow's own commands.
     abstract playerReady(): void;
     abstract masterClickRules(): void;
     abstract checkMasterStart(): void;
+
+    // The engine side.
     /** A command button in the button layer. */
     abstract makeCommandButton(options: CommandButtonOptions): CommandButtonLike;
   }

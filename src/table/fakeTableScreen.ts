@@ -10,6 +10,7 @@ import {
   type ConfirmOptions,
   type LoaderDoneLike,
   playGameCommonMembers,
+  TABLE_LAYERS,
 } from "./playGameCommonMembers";
 import type {
   BoxLike,
@@ -454,21 +455,7 @@ export class FakeTableScreen extends playGameCommonMembers(Plain) {
   }
   override startPerformance(): void {}
   override buildLayers(): void {
-    for (const name of [
-      "orderGroup",
-      "backgroundGroup",
-      "sitButtonGroup",
-      "inviteButtonGroup",
-      "specialCardsGroup",
-      "playerGroup",
-      "cardListGroup",
-      "othersGroup",
-      "buttonGroup",
-      "menuGroup",
-      "playerChildGroup",
-      "chipGroup",
-    ] as const)
-      this[name] = new FakeLayer();
+    for (const name of ["orderGroup", ...TABLE_LAYERS, "chipGroup"] as const) this[name] = new FakeLayer();
   }
   override makeSeatButton(_kind: "sit" | "invite", index: number, onTap: () => void): SeatButtonLike {
     return new FakeSeatButton(index, onTap);

@@ -31,6 +31,7 @@ import {
   type ConfirmOptions,
   type LoaderDoneLike,
   playGameCommonMembers,
+  TABLE_LAYERS,
 } from "./playGameCommonMembers";
 import type {
   BoxLike,
@@ -93,19 +94,7 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     };
     const order = layer("orderGroup");
     this.world.add(order);
-    const layers = [
-      "backgroundGroup",
-      "sitButtonGroup",
-      "inviteButtonGroup",
-      "specialCardsGroup",
-      "playerGroup",
-      "cardListGroup",
-      "othersGroup",
-      "buttonGroup",
-      "menuGroup",
-      "playerChildGroup",
-    ] as const;
-    const made = layers.map((name) => {
+    const made = TABLE_LAYERS.map((name) => {
       const g = layer(name);
       order.add(g);
       this[name] = g;

@@ -20,7 +20,7 @@ export {
   type StandOption,
 } from "./sitStandMembers";
 export type { BarOptions, BuiltBars } from "./tableEntryMembers";
-export { type AbstractConstructor, seatIndex } from "./tableStateMembers";
+export { type AbstractConstructor, seatIndex, TABLE_LAYERS } from "./tableStateMembers";
 
 /** The common table screen's members over any base (the engine screen, or a plain class in tests). */
 export function playGameCommonMembers<TBase extends AbstractConstructor>(Base: TBase) {

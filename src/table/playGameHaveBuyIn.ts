@@ -378,15 +378,7 @@ export class playGameHaveBuyIn extends playGameCommon {
       widget?.setPlayerNameText(COMMAND_LABEL[command]);
       widget?.setPlayerNameColor("#71F4F5");
     }
-    if (command === "fold" && actor) {
-      widget?.fold();
-      const mine = this.isSitDown && seat === this.myPlayerIndex;
-      for (const card of actor.cardObjects ?? []) {
-        if (!card?.scene) continue;
-        if (mine) card.setCardBlur();
-        else card.fold();
-      }
-    }
+    if (command === "fold" && actor) this.showFolded(actor);
     const data = Number(r.data);
     if (seat !== undefined && Number.isFinite(data) && data !== 0)
       (this.getChipObjForPlayer(seat) as unknown as CustomChip | undefined)?.pushChip();
@@ -415,6 +407,23 @@ export class playGameHaveBuyIn extends playGameCommon {
     }
     if (table.remainPlayerNumber === 1) this.onGameEnd(true);
     else if (seat !== undefined) this.updatePlayerChipText(seat);
+  }
+
+  /**
+   * A folded seat as the table shows it: "Úp bài" on its name line, the avatar greyed, the own cards
+   * dimmed, the others' taken back.
+   */
+  showFolded(player: BettingPlayer): void {
+    const widget = this.playerObjects[player.playerIndex] as PlayerClient | undefined;
+    widget?.setPlayerNameText(COMMAND_LABEL.fold);
+    widget?.setPlayerNameColor("#71F4F5");
+    widget?.fold();
+    const mine = this.isSitDown && player.playerIndex === this.myPlayerIndex;
+    for (const card of player.cardObjects ?? []) {
+      if (!card?.scene) continue;
+      if (mine) card.setCardBlur();
+      else card.fold();
+    }
   }
 
   enableButtonOnTurn(): void {
@@ -585,7 +594,7 @@ export class playGameHaveBuyIn extends playGameCommon {
         const voice = handVoice(message, used);
         if (voice) this.playMauBinhSound(voice);
         text = this.translateMessage(message.toUpperCase());
-        this.createWinnerCardsText(text);
+        this.createWinnerCardsText(text).name = "winnerHandText";
       }
       widget.win(
         () => {

@@ -310,7 +310,7 @@ export function seatMembers<TBase extends AbstractConstructor<CommandBarMembers>
       }
     }
 
-    // ---------------------------------------------------------------- above and below
+    // ---------------------------------------------------------------- the layers above, the engine side
 
     // The round flow's and the sit flow's members that a seat's arrival or departure sets off.
     abstract toggleMasterButton(): void;
@@ -319,6 +319,8 @@ export function seatMembers<TBase extends AbstractConstructor<CommandBarMembers>
     abstract onReadyStateUpdate(): void;
     abstract masterKickUser(index: number): void;
     abstract onMyPlayerRemoved(broke: boolean, code: number | undefined): void;
+
+    // The engine side.
     /** A seat widget in the seat layer, with its companion group in the top layer. */
     abstract makeSeatWidget(options: { name: string; avatar: unknown; isRobot: boolean }): SeatWidgetLike;
     /** A hidden card-count text in the layer above the cards. */

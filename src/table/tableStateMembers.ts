@@ -45,6 +45,20 @@ export function msgOf(reply: unknown, fallback: string): string {
   return typeof msg === "string" && msg.trim() !== "" ? msg : fallback;
 }
 
+/** The layers inside `orderGroup`, bottom to top; `chipGroup` lies above them all. */
+export const TABLE_LAYERS = [
+  "backgroundGroup",
+  "sitButtonGroup",
+  "inviteButtonGroup",
+  "specialCardsGroup",
+  "playerGroup",
+  "cardListGroup",
+  "othersGroup",
+  "buttonGroup",
+  "menuGroup",
+  "playerChildGroup",
+] as const;
+
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base takes whatever its constructor takes
 export type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 

@@ -72,6 +72,15 @@ export class GameTables {
     return logic;
   }
 
+  /** The table starts afresh, as if new (tests: the first hand's dealer again); its timers stop. */
+  reset(table: Table): void {
+    const logic = this.logics.get(table.id);
+    logic?.dispose();
+    // A game cut short leaves no one in a match.
+    if (logic?.running) this.world.endGame(table);
+    this.logics.delete(table.id);
+  }
+
   /** Seats scripted players on free seats of the table (ready at every ready phase); their ids. */
   async seatBots(table: Table, count: number): Promise<number[]> {
     const ids: number[] = [];

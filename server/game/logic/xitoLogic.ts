@@ -6,17 +6,15 @@
 // the turn from each turn record, so any order the service keeps is the one they follow.
 import { RES_CODE, TABLE_STATE } from "../../../src/app/consts";
 import { Card } from "../../../src/rules/card";
-import { stakeOf } from "../../../src/rules/poker/betting";
+import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import { rankHandInt } from "../../../src/rules/poker/rankHandInt";
 import { XITO_GAME_TYPE, type XiToPlayer, xito } from "../../../src/rules/xito/xito";
 import type { Table } from "../world";
-import { RUNOUT_STEP_MS } from "./pokerLogic";
-import { type LogicContext, TableLogic } from "./tableLogic";
+import { BettingLogic, buyInOwner, RUNOUT_STEP_MS } from "./bettingLogic";
+import type { LogicContext } from "./tableLogic";
 
 const FIRST_CARDS = 2;
 const HAND_CARDS = 5;
-/** The tables pay each winner in turn, 3500 ms apiece, before they clear the board. */
-const PAYOUT_MS_PER_WINNER = 3500;
 /** A face-down card in the records the other seats read. */
 const FACE_DOWN = "fold";
 
@@ -34,10 +32,7 @@ export function serverHiddenIndex(first: readonly string[]): number {
   return (b ?? 0) > (a ?? 0) ? 1 : 0;
 }
 
-export class XiToLogic extends TableLogic {
-  // The buy-in tables have no ready step: every seat with chips is dealt in.
-  override readyStep = false;
-  rules: xito | null = null;
+export class XiToLogic extends BettingLogic<XiToPlayer, xito> {
   /** Seat → its cards in deal order: the two first cards, the third, the fourth, the last. */
   readonly dealt = new Map<number, string[]>();
   /** Seat → the index (in deal order) of the first card it keeps hidden, once settled. */
@@ -46,53 +41,29 @@ export class XiToLogic extends TableLogic {
   cardsOut = 0;
   choosing = false;
   private deck: string[] = [];
-  private dealerSeat = -1;
   private choiceTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(table: Table, ctx: LogicContext) {
     super(table, ctx, "xito_");
   }
 
-  protected override mayPlay(chips: number): boolean {
-    return chips > 0;
-  }
-
   get ante(): number {
     return Math.max(1, this.table.value);
   }
 
-  private player(seat: number): XiToPlayer | null {
-    const p = this.rules?.players[seat];
-    return p && this.rules?.validatePlayer(p) ? p : null;
+  protected stakes(rules: xito): StakeList {
+    return rules.bets;
   }
 
-  private inHand(): number[] {
-    return this.seats().filter((s) => {
-      const p = this.player(s);
-      return p !== null && !p.folded;
-    });
-  }
-
-  /** Players who could still bet: in the hand, not folded, not all in. */
-  private canAct(): number[] {
-    return this.inHand().filter((s) => !this.player(s)?.allIn);
+  protected raiseUnit(): number {
+    return this.ante;
   }
 
   protected beginGame(deck: string[]): void {
     const t = this.table;
-    // A buy-in table: the winner pays the table's fee on the hand's gain, as the tables reckon it.
-    const owner = { minPlayers: 2, gameHaveBuyIn: true };
-    const rules = new xito(owner, this.ante, t.minValue, t.maxValue, t.seats.length);
-    this.rules = rules;
-    for (const p of this.participants) {
-      const player = rules.AddPlayer(String(p.userId), t.seats[p.seat]?.chips ?? 0, p.seat);
-      if (player) player.playerFee = t.matchFee;
-    }
+    const rules = new xito(buyInOwner(), this.ante, t.minValue, t.maxValue, t.seats.length);
+    const playerState = this.startRules(rules);
     const seats = this.seats();
-    this.dealerSeat = seats.find((s) => s > this.dealerSeat) ?? seats[0];
-    rules.dealer = this.dealerSeat;
-    const playerState = this.playerState();
-    rules.StartGame(playerState as Record<number, { currentlyInMatch: boolean }>);
     // Seat i of n takes cards i, i + n, … of the deck, one round of cards at a time.
     this.deck = deck;
     this.dealt.clear();
@@ -207,52 +178,17 @@ export class XiToLogic extends TableLogic {
 
   protected applyCommand(seat: number, command: string, data: unknown): number {
     const rules = this.rules;
-    const p = this.player(seat);
     if (command === "show") {
       const n = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
       if (n !== 0 && n !== 1) return RES_CODE.ERR_INVALID_ACTION;
       // The choice stays with its player: nothing is echoed to the table.
       return this.choose(seat, n);
     }
-    if (!rules?.is_started || !p || this.choosing || seat !== this.turnSeat)
-      return RES_CODE.TABLE_INVALID_PLAYER_TURN;
+    if (!rules || !this.playerOnTurn(seat) || this.choosing) return RES_CODE.TABLE_INVALID_PLAYER_TURN;
     rules.setCurrentPlayer(seat);
-    const toCall = rules.getMaxBet() - stakeOf(rules.bets, seat);
-    let echoed = 0;
-    switch (command) {
-      case "fold":
-        rules.fold();
-        break;
-      case "check":
-        if (!rules.checkAllow()) return RES_CODE.ERR_INVALID_ACTION;
-        rules.check();
-        break;
-      case "call":
-        if (toCall <= 0) return RES_CODE.ERR_INVALID_ACTION;
-        rules.call();
-        break;
-      case "allin":
-        if (p.chips <= 0) return RES_CODE.ERR_INVALID_ACTION;
-        rules.allin();
-        break;
-      case "bet": {
-        const n = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
-        // At least the amount to call, unless it is every chip the player holds.
-        if (typeof n !== "number" || !Number.isInteger(n) || n <= 0 || n > p.chips)
-          return RES_CODE.ERR_INVALID_ACTION;
-        if (n < toCall && n !== p.chips) return RES_CODE.ERR_INVALID_ACTION;
-        rules.bet(n);
-        echoed = n;
-        break;
-      }
-      default:
-        return RES_CODE.ERR_INVALID_ACTION;
-    }
-    this.clearTurnTimers();
-    this.echo(seat, command, echoed);
-    this.syncSeatChips();
-    this.afterMove(seat);
-    return RES_CODE.SUCCESS;
+    const code = this.betCommand(seat, command, data);
+    if (code === RES_CODE.SUCCESS) this.afterMove(seat);
+    return code;
   }
 
   /** What follows a command: the end by folds, the next seat, or the round closed. */
@@ -331,10 +267,8 @@ export class XiToLogic extends TableLogic {
   }
 
   private openShowdown(): void {
-    const rules = this.rules;
-    if (!rules) return;
+    if (!this.rules) return;
     this.turnSeat = -1;
-    // Folded hands stay hidden.
     const playerCards: Record<string, string[]> = {};
     for (const seat of this.inHand()) {
       const cards = this.line(seat);
@@ -345,54 +279,13 @@ export class XiToLogic extends TableLogic {
         p.hand.add_cards(cards, XITO_GAME_TYPE);
       }
     }
-    this.push("onRoundShowdown", { playerCards });
-    rules.calculateWinner();
-    this.endHand(rules.gameWinners.length);
+    this.payShowdown(playerCards);
   }
 
-  private endHand(winners: number): void {
-    const rules = this.rules;
+  protected override endHand(winners: number): void {
     this.choosing = false;
     this.clearChoiceTimers();
-    for (const seat of this.seats()) {
-      const p = this.player(seat);
-      if (p) rules?.getFeeFromChipChange(p);
-    }
-    const chips = new Map(this.seats().map((s) => [s, this.player(s)?.chips ?? 0]));
-    rules?.gameOver();
-    const pause =
-      this.ctx.settings.afterGameMs + PAYOUT_MS_PER_WINNER * winners * this.ctx.settings.showdownTimeScale;
-    // The tables end the hand themselves, at the showdown or the last fold.
-    this.finish(null, (seat) => chips.get(seat) ?? 0, pause);
-  }
-
-  /** The seats' chips follow the hand, so a table entered mid-hand shows what each seat holds. */
-  private syncSeatChips(): void {
-    for (const p of this.participants) {
-      const seat = this.table.seats[p.seat];
-      const player = this.player(p.seat);
-      if (seat && player && seat.userId === p.userId) seat.chips = player.chips;
-    }
-  }
-
-  protected timeoutMove(seat: number): { command: string; data?: unknown } {
-    const rules = this.rules;
-    if (!rules) return { command: "fold" };
-    rules.setCurrentPlayer(seat);
-    return { command: rules.checkAllow() ? "check" : "fold" };
-  }
-
-  /** Mostly check or call; now and then a raise of one ante, or a fold when facing a bet. */
-  protected botMove(seat: number): { command: string; data?: unknown } {
-    const rules = this.rules;
-    const p = this.player(seat);
-    if (!rules || !p) return { command: "fold" };
-    const toCall = rules.getMaxBet() - stakeOf(rules.bets, seat);
-    const r = this.ctx.deck.next();
-    if (r < 0.1 && p.chips > toCall + this.ante) return { command: "bet", data: toCall + this.ante };
-    if (toCall <= 0) return { command: "check" };
-    if (r > 0.95) return { command: "fold" };
-    return { command: "call" };
+    super.endHand(winners);
   }
 
   override participantLeft(userId: number): void {
@@ -411,10 +304,6 @@ export class XiToLogic extends TableLogic {
     const state = this.choosing
       ? TABLE_STATE.XITO_SHOW_1
       : (STATE_BY_CARDS[this.cardsOut] ?? TABLE_STATE.XITO_DEAL);
-    const playerState = this.playerState((seat) => {
-      const p = this.player(seat);
-      return { talked: p?.talked ?? false, folded: p?.folded ?? false, allIn: p?.allIn ?? false };
-    });
     // What every seat shows: its first card face down, the open card and the third and fourth.
     const playerShowCard: Record<string, string[]> = {};
     if (!this.choosing)
@@ -426,7 +315,7 @@ export class XiToLogic extends TableLogic {
       state,
       dealer: rules.dealer,
       currentIndex: this.turnSeat,
-      playerState,
+      playerState: this.bettingPlayerState(),
       bets: [...rules.bets],
       roundBets: [...rules.roundBets],
       playerCards: [...own],

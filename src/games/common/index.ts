@@ -1,3 +1,11 @@
+export {
+  BettingGameScreen,
+  buyInCardAndChipPlaces,
+  buyInSeatPlaces,
+  restoreSeatMarks,
+  showdownHands,
+  stakeList,
+} from "./BettingGameScreen";
 export { GameScreen } from "./GameScreen";
 export { subscribeGameChannel } from "./gameChannel";
 export {

@@ -2,17 +2,20 @@
 // each with the own point shown once the third has turned, turns every hand still in play at the
 // showdown with its point or hand name over the seat, and rebuilds a running hand from the
 // table-info record.
-import type Phaser from "phaser";
 import { isRecord, type Rec } from "../../app/record";
 import { LIENG_GAME_TYPE, type LiengPlayer, lieng } from "../../rules/lieng/lieng";
 import type { TableOwner } from "../../rules/TableGame";
 import { liengPointText } from "../../table/cardMotionMath";
 import type { Point } from "../../table/motionTypes";
-import { type BettingPlayer, playGameHaveBuyIn } from "../../table/playGameHaveBuyIn";
+import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
 import { SpriteCard } from "../../table/SpriteCard";
-import { subscribeGameChannel } from "../common/gameChannel";
-import { cardCodes, gameChannelOf } from "../common/gamePushes";
-import { buyInCardAndChipPlaces, buyInSeatPlaces } from "../poker/playPoker";
+import {
+  BettingGameScreen,
+  buyInCardAndChipPlaces,
+  showdownHands,
+  stakeList,
+} from "../common/BettingGameScreen";
+import { cardCodes } from "../common/gamePushes";
 
 type LiengCard = SpriteCard & { handIndex?: number };
 type ScreenLiengPlayer = LiengPlayer & BettingPlayer;
@@ -35,7 +38,7 @@ export function liengCardPlaces(seats: readonly Point[]): Point[] {
   return seats.map((p, i) => (i === 0 ? { x: p.x - CARD_W, y: p.y + OWN_DY } : others[i]));
 }
 
-export class playLieng extends playGameHaveBuyIn {
+export class playLieng extends BettingGameScreen {
   /** The own hand's text as last shown. */
   ownHandText = "";
   /** Each seat's text of the last showdown, by server seat. */
@@ -49,18 +52,9 @@ export class playLieng extends playGameHaveBuyIn {
     // The table knows its screen: its game over refreshes the account, and its results take the fee.
     this.table = new lieng(this as unknown as TableOwner, 10, 100, 10_000, 5) as never;
     super.create();
-    const t = this.tableImage ?? { x: 0, y: 0 };
-    const seats = buyInSeatPlaces(t.x, t.y);
-    this.playerPosition = seats;
-    this.sitPosition = seats;
-    this.setSitPosition();
+    const seats = this.placeSeats();
     this.cardPlayerPosition = liengCardPlaces(seats);
     this.chipsPlayerPosition = buyInCardAndChipPlaces(seats).chips;
-  }
-
-  override createTarvoEvent(): void {
-    const entry = gameChannelOf({ screenKey: "playLieng" });
-    if (entry) subscribeGameChannel(this.channels, entry, this, (h) => this.whileHere(h));
   }
 
   private players(): ScreenLiengPlayer[] {
@@ -68,41 +62,10 @@ export class playLieng extends playGameHaveBuyIn {
     return table.players.filter((p): p is ScreenLiengPlayer => table.validatePlayer(p));
   }
 
-  private isOwn(p: { playerIndex: number }): boolean {
-    return this.isSitDown && p.playerIndex === this.myPlayerIndex;
-  }
-
-  private get cardLayer(): Phaser.GameObjects.Container {
-    return this.cardListGroup as unknown as Phaser.GameObjects.Container;
-  }
-
   // ---------------------------------------------------------------- pushes
 
-  onGameStart(push?: unknown): void {
-    this.onClearBoard(false);
-    const info = isRecord(push) && isRecord(push.gameInfo) ? push.gameInfo : {};
-    this.startGame(info);
-  }
-
-  onDealCards(push?: unknown): void {
-    this.dealPhaseOver = true;
-    this.dealCards(cardCodes(isRecord(push) ? push.cards : undefined));
-  }
-
-  onDealCardsWatch(): void {
-    if (!this.dealPhaseOver) this.dealCards(null);
-  }
-
-  onReturnCommand(): void {}
-
   override onRoundShowdown(push?: unknown): void {
-    const shown = isRecord(push) && isRecord(push.playerCards) ? push.playerCards : {};
-    for (const [seat, codes] of Object.entries(shown)) {
-      const p = this.liengTable.players[Number(seat)];
-      if (!p) continue;
-      p.hand.remove_all_cards();
-      p.hand.add_cards(cardCodes(codes), LIENG_GAME_TYPE);
-    }
+    showdownHands(this.liengTable.players, push, LIENG_GAME_TYPE);
     super.onRoundShowdown();
   }
 
@@ -218,24 +181,9 @@ export class playLieng extends playGameHaveBuyIn {
     const t = record.tableInfo;
     if (!isRecord(t) || !(Number(t.state) >= 2)) return;
     const table = this.liengTable;
-    this.startGame(t);
-    // What the restarted hand just took from each seat: the record's chips have paid it already. A
-    // short stack paid less than the ante, so only its own stake goes back.
-    const taken = [...table.bets];
-    const seats = isRecord(t.playerState) ? t.playerState : {};
-    for (const [key, entry] of Object.entries(seats)) {
-      const p = table.players[Number(key)];
-      if (!p || !isRecord(entry)) continue;
-      p.talked = entry.talked === true;
-      p.folded = entry.folded === true;
-      p.allIn = entry.allIn === true;
-      p.currentlyInMatch = entry.currentlyInMatch === true;
-    }
-    table.bets = Array.isArray(t.bets) ? t.bets.map((n) => (Number.isFinite(Number(n)) ? Number(n) : 0)) : [];
-    taken.forEach((amount, seat) => {
-      const p = table.players[seat];
-      if (p && amount && table.validatePlayer(p)) p.chips += amount;
-    });
+    // A short stack paid less than the ante, so only its own stake goes back.
+    this.restartHand(t, () => table.bets, true);
+    table.bets = stakeList(t.bets);
     this.updateAllPlayerChipText();
     const own = cardCodes(t.playerCards);
     this.dealCards(own.length === HAND_CARDS ? own : null, 1);

@@ -1,1 +1,2 @@
-export { buyInCardAndChipPlaces, buyInSeatPlaces, playPoker } from "./playPoker";
+export { buyInCardAndChipPlaces, buyInSeatPlaces } from "../common/BettingGameScreen";
+export { playPoker } from "./playPoker";

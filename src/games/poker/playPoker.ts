@@ -1,15 +1,13 @@
 // The Texas hold'em table: over the buy-in betting base, it deals the two hole cards, lays the
 // board street by street with the own hand's name, turns the hands at the showdown and rebuilds a
-// running hand from the table-info record. Its five seat places serve Liêng and Xì Tố as well.
-import type Phaser from "phaser";
+// running hand from the table-info record.
 import { isRecord, type Rec } from "../../app/record";
 import { type PokerHand, type PokerPlayer, poker } from "../../rules/poker/poker";
 import type { TableOwner } from "../../rules/TableGame";
-import type { Point } from "../../table/motionTypes";
-import { type BettingPlayer, playGameHaveBuyIn } from "../../table/playGameHaveBuyIn";
+import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
 import { SpriteCard } from "../../table/SpriteCard";
-import { subscribeGameChannel } from "../common/gameChannel";
-import { cardCodes, gameChannelOf } from "../common/gamePushes";
+import { BettingGameScreen, buyInCardAndChipPlaces, stakeList } from "../common/BettingGameScreen";
+import { cardCodes } from "../common/gamePushes";
 
 type PokerCard = SpriteCard & { cardIndex?: number };
 type ScreenPokerPlayer = PokerPlayer & BettingPlayer;
@@ -17,36 +15,8 @@ type ScreenPokerPlayer = PokerPlayer & BettingPlayer;
 /** Half the width of a shown card (scale 0.6 of 107), the step of a board card (scale 0.65). */
 const SHOW_HALF = 32.1;
 const BOARD_STEP = 69.55;
-const SEAT_W = 95;
 
-/** The five seat places of the buy-in tables, by screen seat, round the table's centre. */
-export function buyInSeatPlaces(cx: number, cy: number): Point[] {
-  return [
-    { x: cx, y: cy + 150 },
-    { x: cx - 240, y: cy + 110 },
-    { x: cx - 200, y: cy - 200 },
-    { x: cx + 200, y: cy - 200 },
-    { x: cx + 240, y: cy + 110 },
-  ];
-}
-
-/** Where each screen seat's hole cards and bet chips stand. */
-export function buyInCardAndChipPlaces(seats: readonly Point[]): { cards: Point[]; chips: Point[] } {
-  const cardOffset = [
-    { dx: SEAT_W, dy: 0 },
-    { dx: 76, dy: -49.2 },
-    { dx: 76, dy: 60 },
-    { dx: -76, dy: 60 },
-    { dx: -76, dy: -49.2 },
-  ];
-  const chipDy = [-90, -90, 90, 90, -90];
-  return {
-    cards: seats.map((p, i) => ({ x: p.x + cardOffset[i].dx, y: p.y + cardOffset[i].dy })),
-    chips: seats.map((p, i) => ({ x: p.x, y: p.y + chipDy[i] })),
-  };
-}
-
-export class playPoker extends playGameHaveBuyIn {
+export class playPoker extends BettingGameScreen {
   /** The board card codes of the running hand. */
   gameBoard: string[] = [];
   /** The own hand's name as last shown. */
@@ -59,20 +29,11 @@ export class playPoker extends playGameHaveBuyIn {
   override create(): void {
     this.table = new poker(this as unknown as TableOwner, 25, 50, 2, 5, 100, 1_000_000) as never;
     super.create();
-    const t = this.tableImage ?? { x: 0, y: 0 };
-    const seats = buyInSeatPlaces(t.x, t.y);
-    this.playerPosition = seats;
-    this.sitPosition = seats;
-    this.setSitPosition();
+    const seats = this.placeSeats();
     const places = buyInCardAndChipPlaces(seats);
     this.cardPlayerPosition = places.cards;
     this.chipsPlayerPosition = places.chips;
     this.cardBoardObj = [];
-  }
-
-  override createTarvoEvent(): void {
-    const entry = gameChannelOf({ screenKey: "playPoker" });
-    if (entry) subscribeGameChannel(this.channels, entry, this, (h) => this.whileHere(h));
   }
 
   private players(): ScreenPokerPlayer[] {
@@ -80,32 +41,7 @@ export class playPoker extends playGameHaveBuyIn {
     return table.players.filter((p): p is ScreenPokerPlayer => table.validatePlayer(p));
   }
 
-  private isOwn(p: { playerIndex: number }): boolean {
-    return this.isSitDown && p.playerIndex === this.myPlayerIndex;
-  }
-
-  private get cardLayer(): Phaser.GameObjects.Container {
-    return this.cardListGroup as unknown as Phaser.GameObjects.Container;
-  }
-
   // ---------------------------------------------------------------- pushes
-
-  onGameStart(push?: unknown): void {
-    this.onClearBoard(false);
-    const info = isRecord(push) && isRecord(push.gameInfo) ? push.gameInfo : {};
-    this.startGame(info);
-  }
-
-  onDealCards(push?: unknown): void {
-    this.dealPhaseOver = true;
-    this.dealCards(cardCodes(isRecord(push) ? push.cards : undefined));
-  }
-
-  onDealCardsWatch(): void {
-    if (!this.dealPhaseOver) this.dealCards(null);
-  }
-
-  onReturnCommand(): void {}
 
   onRoundFlop(push?: unknown, tweenTime?: number): void {
     this.gameBoard = cardCodes(isRecord(push) ? push.cards : undefined);
@@ -261,35 +197,22 @@ export class playPoker extends playGameHaveBuyIn {
     const state = isRecord(t) ? Number(t.state) : 0;
     if (!isRecord(t) || !(state >= 2)) return;
     const table = this.pokerTable;
-    this.startGame(t);
-    // What the restarted hand just took from each seat: the record's chips have paid it already.
-    const taken = [...table.game.bets];
-    const seats = isRecord(t.playerState) ? t.playerState : {};
-    for (const [key, entry] of Object.entries(seats)) {
-      const p = table.players[Number(key)];
-      if (!p || !isRecord(entry)) continue;
-      p.talked = entry.talked === true;
-      p.folded = entry.folded === true;
-      p.allIn = entry.allIn === true;
-      p.currentlyInMatch = entry.currentlyInMatch === true;
-    }
-    const stakes = (v: unknown) =>
-      Array.isArray(v) ? v.map((n) => (Number.isFinite(Number(n)) ? Number(n) : 0)) : [];
-    table.game.roundBets = stakes(t.roundBets);
-    table.game.bets = stakes(t.bets);
+    this.restartHand(t, () => table.game.bets);
+    table.game.roundBets = stakeList(t.roundBets);
+    table.game.bets = stakeList(t.bets);
     const round = t.roundName;
     if (round === "Deal" || round === "Flop" || round === "Turn" || round === "River" || round === "Showdown")
       table.game.roundName = round;
     const current = Number(t.currentPlayer);
     if (Number.isInteger(current)) table.currentPlayer = current;
-    taken.forEach((amount, seat) => {
-      const p = table.players[seat];
-      if (p && amount) p.chips += amount;
-    });
     this.updateAllPlayerChipText(true);
     const shown = isRecord(t.playerCards) ? t.playerCards : null;
     const own = shown ? shown[String(this.myPlayerIndex)] : t.playerCards;
-    if (state >= 3) this.dealCards(cardCodes(own).length === 2 ? cardCodes(own) : null, 1);
+    if (state >= 3) {
+      this.dealCards(cardCodes(own).length === 2 ? cardCodes(own) : null, 1);
+      // A seat that folded before the player came back shows it as the fold did.
+      for (const p of this.players()) if (p.folded) this.showFolded(p);
+    }
     if (state >= 4) this.onRoundFlop(t, 1);
     // The running round's stakes stand before their seats again.
     this.updateAllPlayerChipText();

@@ -2,19 +2,17 @@
 // choose the one to keep hidden (popup, or the server's open cards when the time runs out), shows
 // the open cards, deals the third and fourth cards face up and the last one face down with a
 // betting round after each, turns the hands at the showdown and rebuilds a running hand.
-import type Phaser from "phaser";
 import { constants } from "../../app/constants";
 import { DURATION, TABLE_STATE } from "../../app/consts";
 import { isRecord, type Rec } from "../../app/record";
 import type { TableOwner } from "../../rules/TableGame";
 import { XITO_GAME_TYPE, type XiToPlayer, xito } from "../../rules/xito/xito";
 import type { Point } from "../../table/motionTypes";
-import { type BettingPlayer, playGameHaveBuyIn } from "../../table/playGameHaveBuyIn";
+import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
 import { SpriteCard } from "../../table/SpriteCard";
 import type { GameStartInfo } from "../../table/tableTypes";
-import { subscribeGameChannel } from "../common/gameChannel";
-import { cardCodes, gameChannelOf } from "../common/gamePushes";
-import { buyInSeatPlaces } from "../poker";
+import { BettingGameScreen, restoreSeatMarks, showdownHands, stakeList } from "../common/BettingGameScreen";
+import { cardCodes } from "../common/gamePushes";
 import { ChonQuanXiTo } from "./ChonQuanXiTo";
 
 export const XITO_TEXT = { choose: "CHỌN QUÂN BÀI ĐỂ GIẤU?" } as const;
@@ -56,7 +54,7 @@ function entryCode(entry: unknown, slot: number): string | undefined {
   return undefined;
 }
 
-export class playXiTo extends playGameHaveBuyIn {
+export class playXiTo extends BettingGameScreen {
   chonQuanXiTo: ChonQuanXiTo | null = null;
   /** The own hand's name as last shown. */
   ownHandText = "";
@@ -68,20 +66,11 @@ export class playXiTo extends playGameHaveBuyIn {
   override create(): void {
     this.table = new xito(this as unknown as TableOwner, 10, 100, 10000, 5) as never;
     super.create();
-    const t = this.tableImage ?? { x: 0, y: 0 };
-    const seats = buyInSeatPlaces(t.x, t.y);
-    this.playerPosition = seats;
-    this.sitPosition = seats;
-    this.setSitPosition();
+    const seats = this.placeSeats();
     const places = xiToLinesAndChips(seats);
     this.cardPlayerPosition = places.lines;
     this.chipsPlayerPosition = places.chips;
     this.toastPosition = { x: constants.CANVAS_WIDTH / 2, y: constants.CANVAS_HEIGHT / 2 - 20 };
-  }
-
-  override createTarvoEvent(): void {
-    const entry = gameChannelOf({ screenKey: "playXiTo" });
-    if (entry) subscribeGameChannel(this.channels, entry, this, (h) => this.whileHere(h));
   }
 
   private players(): ScreenXiToPlayer[] {
@@ -91,17 +80,9 @@ export class playXiTo extends playGameHaveBuyIn {
       .sort((a, b) => a.playerIndex - b.playerIndex);
   }
 
-  private isOwn(p: { playerIndex: number }): boolean {
-    return this.isSitDown && p.playerIndex === this.myPlayerIndex;
-  }
-
   private me(): ScreenXiToPlayer | null {
     const me = this.getMyPlayer();
     return me === false ? null : (me as ScreenXiToPlayer);
-  }
-
-  private get cardLayer(): Phaser.GameObjects.Container {
-    return this.cardListGroup as unknown as Phaser.GameObjects.Container;
   }
 
   private get state(): number {
@@ -114,24 +95,9 @@ export class playXiTo extends playGameHaveBuyIn {
 
   // ---------------------------------------------------------------- pushes
 
-  onGameStart(push?: unknown): void {
-    this.onClearBoard(false);
-    const info = isRecord(push) && isRecord(push.gameInfo) ? push.gameInfo : {};
-    this.startGame(info);
-  }
-
   override game_startGame(info: GameStartInfo): void {
     super.game_startGame(info);
     this.alreadyShow = false;
-  }
-
-  onDealCards(push?: unknown): void {
-    this.dealPhaseOver = true;
-    this.dealCards(cardCodes(isRecord(push) ? push.cards : undefined));
-  }
-
-  onDealCardsWatch(): void {
-    if (!this.dealPhaseOver) this.dealCards(null);
   }
 
   onTurnChoose(push?: unknown): void {
@@ -183,16 +149,8 @@ export class playXiTo extends playGameHaveBuyIn {
     if (!this.dealLastPhaseOver) this.dealLastCard(null);
   }
 
-  onReturnCommand(): void {}
-
   override onRoundShowdown(push?: unknown): void {
-    const shown = isRecord(push) && isRecord(push.playerCards) ? push.playerCards : {};
-    for (const [seat, codes] of Object.entries(shown)) {
-      const p = this.xitoTable.players[Number(seat)];
-      if (!p) continue;
-      p.hand.remove_all_cards();
-      p.hand.add_cards(cardCodes(codes), XITO_GAME_TYPE);
-    }
+    showdownHands(this.xitoTable.players, push, XITO_GAME_TYPE);
     super.onRoundShowdown();
   }
 
@@ -418,25 +376,7 @@ export class playXiTo extends playGameHaveBuyIn {
     const state = isRecord(t) ? Number(t.state) : 0;
     if (!isRecord(t) || !(state >= 2)) return;
     const table = this.xitoTable;
-    this.startGame(t);
-    // What the restarted hand just took from each seat: the record's chips have paid it already.
-    const taken = [...table.bets];
-    const seats = isRecord(t.playerState) ? t.playerState : {};
-    const applyFlags = () => {
-      for (const [key, entry] of Object.entries(seats)) {
-        const p = table.players[Number(key)];
-        if (!p || !isRecord(entry)) continue;
-        p.talked = entry.talked === true;
-        p.folded = entry.folded === true;
-        p.allIn = entry.allIn === true;
-        p.currentlyInMatch = entry.currentlyInMatch === true;
-      }
-    };
-    applyFlags();
-    taken.forEach((amount, seat) => {
-      const p = table.players[seat];
-      if (p && amount) p.chips += amount;
-    });
+    this.restartHand(t, () => table.bets);
     this.updateAllPlayerChipText(true);
     const own = cardCodes(t.playerCards);
     const chosen =
@@ -451,11 +391,9 @@ export class playXiTo extends playGameHaveBuyIn {
       this.dealLastCard(own[LAST_SLOT] ?? null);
     }
     // Each replayed deal closed a round; the record's stakes and words stand for the running one.
-    const stakes = (v: unknown) =>
-      Array.isArray(v) ? v.map((n) => (Number.isFinite(Number(n)) ? Number(n) : 0)) : [];
-    table.roundBets = stakes(t.roundBets);
-    table.bets = stakes(t.bets);
-    applyFlags();
+    table.roundBets = stakeList(t.roundBets);
+    table.bets = stakeList(t.bets);
+    restoreSeatMarks(table.players, t.playerState);
     this.updateAllPlayerChipText();
     this.updateRoundPotChipText();
     const left = Number(t.currentCountdownTime);

@@ -1,0 +1,116 @@
+// A full Poker table (five seats: one person and four scripted players) in headless Chromium with
+// software rendering: frame times while three hands are played with their chip flights (bets
+// pushed, collected into the pot at each street, paid out to the winners). The person's turns are
+// played by the service when their time runs out.
+import { spawnSync } from "node:child_process";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { serve } from "../e2e/globalSetup";
+import { seatBotsBeside, startTestServer } from "../server/testing";
+
+const root = resolve(import.meta.dirname, "..");
+const out = join(root, "dist-bench", "pokerTable");
+const HANDS = 3;
+
+function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
+}
+
+run("node", ["--import", "tsx", "scripts/assets/ensure.ts"]);
+run("npx", ["vite", "build", "--logLevel", "warn"], { VITE_TEST_BRIDGE: "1", CLIENT_OUT_DIR: out });
+
+const web = await serve(out);
+const base = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+const server = await startTestServer({ allowedOrigins: [new URL(base).origin] });
+Object.assign(server.games.settings, { countdownMs: 800, turnMs: 2500, botDelayMs: 300, afterGameMs: 800 });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: ["--enable-unsafe-swiftshader", "--use-angle=swiftshader"],
+});
+
+const call = <T>(page: Page, method: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { __client: Record<string, (...x: unknown[]) => unknown> }).__client[m as string](
+        ...(a as unknown[]),
+      ),
+    [method, args] as const,
+  ) as Promise<T>;
+
+async function until(test: () => Promise<boolean> | boolean, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await until(async () => (await call<{ visible: boolean } | null>(page, "find", name))?.visible === true);
+  await new Promise((r) => setTimeout(r, 400));
+  const o = await call<{ x: number; y: number }>(page, "find", name);
+  await page.mouse.click(o.x, o.y);
+}
+
+try {
+  const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
+  await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
+    const url = new URL(route.request().url());
+    url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
+    return route.continue({ url: url.toString() });
+  });
+  await page.goto(base);
+  await until(() => page.evaluate(() => "__client" in window));
+  await until(async () => (await call(page, "screen")) === "signin");
+  await server.addAccount({ username: "bench_1", password: "bench_1-pw", gold: 100000, active: true });
+  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor("bench_1"));
+  await until(async () => (await call(page, "screen")) === "menu");
+  await tap(page, "gameTile1");
+  await tap(page, "betLevel1000");
+  await until(async () => (await call(page, "screen")) === "playPoker");
+  const id = server.accounts.get("bench_1")?.id ?? -1;
+  const starts = () =>
+    server.frames.filter((f) => f.direction === "out" && f.route === "poker_onPokerStart" && f.userId === id)
+      .length;
+  // Frames are counted from the first deal of a full table.
+  Object.assign(server.games.settings, { countdownMs: 600000 });
+  await seatBotsBeside(server, "bench_1", 4);
+  const table = server.world.tableOf(id);
+  if (!table || table.seats.some((s) => !s)) throw new Error("the table is not full");
+  const logic = server.games.of(table);
+  Object.assign(server.games.settings, { countdownMs: 800 });
+  logic?.start();
+  await until(() => starts() >= 1);
+
+  // A script text: functions handed over as code would carry the bundler's name helpers.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const step = (now) => { window.__frames.push(now - last); last = now; requestAnimationFrame(step); };
+    requestAnimationFrame(step);
+  })()`);
+  const chips = () =>
+    server.frames.filter(
+      (f) =>
+        f.direction === "out" &&
+        f.route === "poker_onPlayerCommand" &&
+        f.userId === id &&
+        ["bet", "call"].includes((f.body as { command?: string })?.command ?? ""),
+    ).length;
+  const pushed = chips();
+  // The hands are over when the next one starts.
+  await until(() => starts() >= 1 + HANDS, 600000);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+  const sorted = [...frames].sort((a, b) => a - b);
+  const total = frames.reduce((n, f) => n + f, 0);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+  console.log(
+    `${HANDS} hands at a full Poker table (5 seats, ${chips() - pushed} bets and calls): ${(frames.length / (total / 1000)).toFixed(1)} fps, p50 frame ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms (${frames.length} frames)`,
+  );
+} finally {
+  await browser.close();
+  await server.stop();
+  web.close();
+}

@@ -1,0 +1,195 @@
+// What the table logics of the three betting games (Poker, Liêng, Xì Tố) share: the buy-in table
+// with no ready step, the rules table seated with the table's fee and the dealer moved on, the
+// betting moves of the seat on turn, the seats' chips kept in step, the showdown and the end of a
+// hand paid from the shared side-pot payout. Each game keeps its own deal and order of turns.
+import { RES_CODE } from "../../../src/app/consts";
+import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
+import type { BettingSeat, BettingTable } from "../../../src/rules/poker/bettingTable";
+import type { TableOwner } from "../../../src/rules/TableGame";
+import { TableLogic } from "./tableLogic";
+
+/** Pause between the cards of a hand run out without betting, so the tables can lay them. */
+export const RUNOUT_STEP_MS = 1500;
+/** The tables pay each winner in turn, 3500 ms apiece, before they clear the board. */
+export const PAYOUT_MS_PER_WINNER = 3500;
+
+/** What the logic asks of a betting rules table beyond the shared base. */
+type BettingRules<P extends BettingSeat> = BettingTable<P> & {
+  checkAllow(): boolean;
+  calculateWinner(): number;
+};
+
+type Move = { command: string; data?: unknown };
+
+/** A buy-in table: the winner pays the table's fee on the hand's gain, as the tables reckon it. */
+export function buyInOwner(): TableOwner {
+  return { minPlayers: 2, gameHaveBuyIn: true };
+}
+
+export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules<P>> extends TableLogic {
+  // The buy-in tables have no ready step: every seat with chips is dealt in.
+  override readyStep = false;
+  rules: R | null = null;
+  protected dealerSeat = -1;
+
+  /** The stakes of the betting round now running, by seat. */
+  protected abstract stakes(rules: R): StakeList;
+  /** What a scripted player raises by: one unit of the table's bet. */
+  protected abstract raiseUnit(): number;
+
+  protected override mayPlay(chips: number): boolean {
+    return chips > 0;
+  }
+
+  protected player(seat: number): P | null {
+    const p = this.rules?.players[seat];
+    return p && this.rules?.validatePlayer(p) ? p : null;
+  }
+
+  /** The player of a seat that holds the turn of a running hand. */
+  protected playerOnTurn(seat: number): P | null {
+    return this.rules?.is_started && seat === this.turnSeat ? this.player(seat) : null;
+  }
+
+  /** Chips the seat must add to match the highest stake of the round. */
+  protected toCall(seat: number): number {
+    const rules = this.rules;
+    return rules ? rules.getMaxBet() - stakeOf(this.stakes(rules), seat) : 0;
+  }
+
+  /** Seats in the hand, rising. */
+  protected inHand(): number[] {
+    return this.seats().filter((s) => {
+      const p = this.player(s);
+      return p !== null && !p.folded;
+    });
+  }
+
+  /** Seats that could still bet: in the hand, not all in. */
+  protected canAct(): number[] {
+    return this.inHand().filter((s) => !this.player(s)?.allIn);
+  }
+
+  /**
+   * Seats the participants at the hand's rules table with their chips and the table's fee, moves
+   * the dealer on to the next seat, and starts the hand. Returns the start record.
+   */
+  protected startRules(rules: R): Record<string, unknown> {
+    const t = this.table;
+    this.rules = rules;
+    for (const p of this.participants) {
+      const player = rules.AddPlayer(String(p.userId), t.seats[p.seat]?.chips ?? 0, p.seat);
+      if (player) player.playerFee = t.matchFee;
+    }
+    const seats = this.seats();
+    this.dealerSeat = seats.find((s) => s > this.dealerSeat) ?? seats[0];
+    rules.dealer = this.dealerSeat;
+    const playerState = this.playerState();
+    rules.StartGame(playerState as Record<number, { currentlyInMatch: boolean }>);
+    return playerState;
+  }
+
+  /**
+   * A betting move of the seat on turn: a check owes nothing, a call owes something, a bet is at
+   * least the call unless it is every chip. An accepted move is echoed and the seats' chips follow.
+   */
+  protected betCommand(seat: number, command: string, data: unknown): number {
+    const rules = this.rules;
+    const p = this.player(seat);
+    if (!rules || !p) return RES_CODE.TABLE_INVALID_PLAYER_TURN;
+    const toCall = this.toCall(seat);
+    let echoed = 0;
+    switch (command) {
+      case "fold":
+        rules.fold();
+        break;
+      case "check":
+        if (!rules.checkAllow()) return RES_CODE.ERR_INVALID_ACTION;
+        rules.check();
+        break;
+      case "call":
+        if (toCall <= 0) return RES_CODE.ERR_INVALID_ACTION;
+        rules.call();
+        break;
+      case "allin":
+        if (p.chips <= 0) return RES_CODE.ERR_INVALID_ACTION;
+        rules.allin();
+        break;
+      case "bet": {
+        const n = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
+        if (typeof n !== "number" || !Number.isInteger(n) || n <= 0 || n > p.chips)
+          return RES_CODE.ERR_INVALID_ACTION;
+        if (n < toCall && n !== p.chips) return RES_CODE.ERR_INVALID_ACTION;
+        rules.bet(n);
+        echoed = n;
+        break;
+      }
+      default:
+        return RES_CODE.ERR_INVALID_ACTION;
+    }
+    this.clearTurnTimers();
+    this.echo(seat, command, echoed);
+    this.syncSeatChips();
+    return RES_CODE.SUCCESS;
+  }
+
+  /** The hands still in are shown (folded ones stay hidden), then the pot is paid. */
+  protected payShowdown(playerCards: Record<string, string[]>): void {
+    const rules = this.rules;
+    if (!rules) return;
+    this.push("onRoundShowdown", { playerCards });
+    rules.calculateWinner();
+    this.endHand(rules.gameWinners.length);
+  }
+
+  /**
+   * The end of a hand the rules table has paid: the fee on each gain, then the money booked. The
+   * tables end the hand themselves (no end push) and pay each winner in turn before they clear.
+   */
+  protected endHand(winners: number): void {
+    const rules = this.rules;
+    for (const seat of this.seats()) {
+      const p = this.player(seat);
+      if (p) rules?.getFeeFromChipChange(p);
+    }
+    const chips = new Map(this.seats().map((s) => [s, this.player(s)?.chips ?? 0]));
+    rules?.gameOver();
+    const pause =
+      this.ctx.settings.afterGameMs + PAYOUT_MS_PER_WINNER * winners * this.ctx.settings.showdownTimeScale;
+    this.finish(null, (seat) => chips.get(seat) ?? 0, pause);
+  }
+
+  /** The seats' chips follow the hand, so a table entered mid-hand shows what each seat holds. */
+  protected syncSeatChips(): void {
+    for (const p of this.participants) {
+      const seat = this.table.seats[p.seat];
+      const player = this.player(p.seat);
+      if (seat && player && seat.userId === p.userId) seat.chips = player.chips;
+    }
+  }
+
+  protected timeoutMove(seat: number): Move {
+    return { command: this.rules && this.toCall(seat) <= 0 ? "check" : "fold" };
+  }
+
+  /** Mostly check or call; now and then a raise of one unit, or a fold when facing a bet. */
+  protected botMove(seat: number): Move {
+    const p = this.player(seat);
+    if (!this.rules || !p) return { command: "fold" };
+    const toCall = this.toCall(seat);
+    const raise = this.raiseUnit();
+    const r = this.ctx.deck.next();
+    if (r < 0.1 && p.chips > toCall + raise) return { command: "bet", data: toCall + raise };
+    if (toCall <= 0) return { command: "check" };
+    if (r > 0.95) return { command: "fold" };
+    return { command: "call" };
+  }
+
+  /** The start record with each seat's marks of the hand, for the table-info record. */
+  protected bettingPlayerState(): Record<string, unknown> {
+    return this.playerState((seat) => {
+      const p = this.player(seat);
+      return { talked: p?.talked ?? false, folded: p?.folded ?? false, allIn: p?.allIn ?? false };
+    });
+  }
+}
