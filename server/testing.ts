@@ -7,6 +7,7 @@ import type { SocketConnection } from "../src/platform/socket";
 import { createSocketIoFactory } from "../src/platform/socketio";
 import type { NewAccount } from "./accounts";
 import { stackDeck } from "./game/logic/deck";
+import { XocDiaLogic, type XocDiaResult } from "./game/logic/xocdiaLogic";
 import { generateKeys, type ServerKeys } from "./keys";
 import { LocalServer, type LocalServerOptions, type Target } from "./localServer";
 import { setServerLogSink } from "./log";
@@ -147,6 +148,19 @@ export function pushInvite(
  */
 export function dealNext(server: LocalServer, ...games: (readonly (readonly string[])[])[]): void {
   for (const hands of games) server.games.deck.queue(stackDeck(hands));
+}
+
+/** The next Xóc Đĩa rounds at the service's tables show these results, one per round. */
+export function fixXocDiaResults(server: LocalServer, ...results: XocDiaResult[]): void {
+  server.games.xocDiaResults.push(...results);
+}
+
+/** Starts a round now at the Xóc Đĩa table where that player sits or watches (no pause first). */
+export function startXocDiaRound(server: LocalServer, username: string): boolean {
+  const account = server.accounts.get(username);
+  const table = account ? server.world.tableOf(account.id) : undefined;
+  const logic = table ? server.games.of(table) : undefined;
+  return logic instanceof XocDiaLogic ? logic.startRound() : false;
 }
 
 /** Scripted players on the free seats of the table where that player sits or watches. */

@@ -8,9 +8,6 @@ import { Boot } from "./states/Boot";
 import { PlaceholderScreen } from "./states/PlaceholderScreen";
 import { Preload } from "./states/Preload";
 
-// Games whose own screen is not built yet run the common table screen over their rules table.
-const tableFrame = () => import("./table/tableFrameScreens").then((m) => m.tableFrameScreen);
-
 export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
   beforeBoot: BeforeBoot,
   boot: Boot,
@@ -24,7 +21,7 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playTLMN: () => import("./games/tienlen/playTLMN").then((m) => m.playTLMN),
   playTaLa: () => import("./games/tala/playTaLa").then((m) => m.playTaLa),
   playXiTo: () => import("./games/xito/playXiTo").then((m) => m.playXiTo),
-  playXocDia: tableFrame,
+  playXocDia: () => import("./games/xocdia/playXocDia").then((m) => m.playXocDia),
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
   playChan: () => import("./games/xito/playChan").then((m) => m.playChan),
   preload: Preload,

@@ -11,6 +11,7 @@ import { baCayTestBridge } from "./games/bacay/testBaCay";
 import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
 import { taLaTestBridge } from "./games/tala/testTaLa";
 import { gameTestBridge } from "./games/testGames";
+import { xocDiaTestBridge } from "./games/xocdia/testXocDia";
 import { lobbyTestBridge } from "./lobby/testLobby";
 import { lobbyRoadTestBridge } from "./lobby/testLobbyRoad";
 import { socialTestBridge } from "./social/testSocial";
@@ -270,6 +271,7 @@ export function installTestBridge(game: ClientGame): void {
     mauBinhTestBridge(game),
     baCayTestBridge(game),
     taLaTestBridge(game),
+    xocDiaTestBridge(game),
   );
   (window as unknown as { __client: typeof all }).__client = all;
 }

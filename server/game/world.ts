@@ -10,7 +10,7 @@ const SEATS_BY_SCREEN = new Map<string, number>([
   ["playXiTo", 5],
   ["playLieng", 5],
   ["playBaCay", 5],
-  ["playXocDia", 9],
+  ["playXocDia", 30],
   ["playTaLa", 4],
   ["playTLMN", 4],
   ["playSam", 4],
@@ -18,6 +18,14 @@ const SEATS_BY_SCREEN = new Map<string, number>([
 ]);
 
 export const BET_LEVELS = [1000, 5000, 10000, 50000, 100000];
+
+/**
+ * The most a seat holds, in bets: Xóc Đĩa's dealer must hold a thousand bets, so its tables (and
+ * their bet levels) take larger balances.
+ */
+function maxBets(gameId: number): number {
+  return gameId === 8 ? 10000 : 100;
+}
 /** Each game's rooms: tables played for GOLD ("Xu") and for COIN ("Hào"). */
 const ROOMS: readonly { name: string; type: number }[] = [
   { name: "Xu", type: MONEY_TYPE.GOLD },
@@ -133,7 +141,7 @@ export class World {
       value,
       type: this.room(roomId)?.type ?? MONEY_TYPE.GOLD,
       minValue: value * 10,
-      maxValue: value * 100,
+      maxValue: value * maxBets(gameId),
       lock: false,
       extra: 0,
       rules: {},
@@ -162,7 +170,7 @@ export class World {
       const tables = this.tablesOf(gameId, this.goldRoomId(gameId)).filter((t) => t.value === value);
       const seats = tables.reduce((n, t) => n + t.seats.length, 0) || seatsOf(gameId);
       const players = tables.reduce((n, t) => n + this.seated(t).length, 0);
-      const max = i === BET_LEVELS.length - 1 ? -1 : value * 100;
+      const max = i === BET_LEVELS.length - 1 ? -1 : value * maxBets(gameId);
       levels[String(value)] = [players, seats, value * 10, max];
     });
     return levels;

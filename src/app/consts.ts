@@ -260,6 +260,12 @@ export interface XocDiaBetMultiply {
   ONE_THREE: number;
 }
 
+/** The payout multipliers a Xóc Đĩa table has until its table-info record names others. */
+export const XOCDIA_BUILT_IN_MULTIPLY: Readonly<XocDiaBetMultiply> = Object.freeze({
+  SAME_COLOR: 13,
+  ONE_THREE: 2.5,
+});
+
 export interface GameRules {
   readonly TALA_TAKE_CARD_FEE: number;
   readonly TLMN_SAM_BUST_CARD_FEE: number;
@@ -278,7 +284,7 @@ export const GAME_RULES: GameRules = {
   ALLOW_JOIN_AND_WATCH_TABLE_WITHOUT_SUFFICE_MONEY: true,
   ALLOW_4_STRAIGHT_PAIR_BUST_OVER_TURN: false,
   XOCDIA_MAX_STATISTIC: 36,
-  XOCDIA_BET_MULTIPLY: { SAME_COLOR: 13, ONE_THREE: 2.5 },
+  XOCDIA_BET_MULTIPLY: { ...XOCDIA_BUILT_IN_MULTIPLY },
 };
 
 export const consts = {

@@ -39,6 +39,7 @@ export class MorePlayerPopup extends PopupFullSetting {
       overlay: options.overlay ?? true,
     });
     this.name = "morePlayerPopup";
+    if (this.closeBtn) this.closeBtn.name = "morePlayerPopup.close";
     const inner = this.bg as unknown as { currentWidth?: number; currentHeight?: number };
     const innerWidth = inner.currentWidth ?? width - 10;
     const innerHeight = inner.currentHeight ?? height - 100;

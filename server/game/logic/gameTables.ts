@@ -6,6 +6,7 @@ import type { AccountStore } from "../../accounts";
 import type { Table, World } from "../world";
 import { DeckSource } from "./deck";
 import { DEFAULT_GAME_SETTINGS, type GameSettings, type LogicContext, type TableLogic } from "./tableLogic";
+import type { XocDiaResult } from "./xocdiaLogic";
 
 export type LogicFactory = (table: Table, ctx: LogicContext) => TableLogic;
 
@@ -23,6 +24,8 @@ export class GameTables {
   autoBots = false;
   /** Tests script the chips a game's end books (and pushes, where the end push carries them). */
   endAdjust: ((table: Table, chips: Map<number, number>) => void) | null = null;
+  /** Tests fix the next Xóc Đĩa results, one per round. */
+  readonly xocDiaResults: XocDiaResult[] = [];
   private readonly factories = new Map<number, LogicFactory>();
   private readonly logics = new Map<number, TableLogic>();
   private readonly ctx: LogicContext;

@@ -7,6 +7,7 @@ import { pokerLogic } from "./pokerLogic";
 import { samLogic, tienLenLogic } from "./sheddingLogic";
 import { taLaLogic } from "./talaLogic";
 import { xiToLogic } from "./xitoLogic";
+import { xocDiaLogic } from "./xocdiaLogic";
 
 export function registerGameLogic(games: GameTables): void {
   games.register(1, pokerLogic);
@@ -14,7 +15,8 @@ export function registerGameLogic(games: GameTables): void {
   games.register(3, tienLenLogic);
   games.register(4, (table, ctx) => baCayLogic(table, ctx, () => games.endAdjust));
   games.register(5, liengLogic);
-  games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
   games.register(6, xiToLogic);
+  games.register(7, (table, ctx) => samLogic(table, ctx, () => games.endAdjust));
+  games.register(8, (table, ctx) => xocDiaLogic(table, ctx, () => games.xocDiaResults));
   games.register(9, mauBinhLogic);
 }

@@ -26,6 +26,13 @@ export interface GameSettings {
   showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
   afterGameMs: number;
+  /** Xóc Đĩa: the pause before a round while players are seated, then its roll, bet and show phases. */
+  xocDiaIdleMs: number;
+  xocDiaRollMs: number;
+  xocDiaBetMs: number;
+  xocDiaBetFastMs: number;
+  /** From the show push to the end push: the tables' show timeline (15 s) and its last flights. */
+  xocDiaShowMs: number;
 }
 
 export const DEFAULT_GAME_SETTINGS: GameSettings = {
@@ -38,6 +45,11 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   chooseMs: DURATION.PLAYER_TURN,
   showdownTimeScale: 1,
   afterGameMs: 6000,
+  xocDiaIdleMs: 3000,
+  xocDiaRollMs: 10000,
+  xocDiaBetMs: DURATION.XOCDIA_BET_TIME,
+  xocDiaBetFastMs: DURATION.XOCDIA_BET_TIME_FAST,
+  xocDiaShowMs: 16000,
 };
 
 export interface LogicContext {
@@ -164,7 +176,7 @@ export abstract class TableLogic {
     }, 0);
   }
 
-  private checkReadyPhase(): void {
+  protected checkReadyPhase(): void {
     if (this.phase === "playing" || this.phase === "after") return;
     const seated = this.ctx.world.seated(this.table).length;
     if (seated >= 2 && this.phase === "waiting") this.startReadyPhase();
