@@ -5,7 +5,7 @@
 // its rules table and takes the server's chips where they differ.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { DURATION, GAME_RULES, RES_CODE, TABLE_STATE, XOCDIA_BUILT_IN_MULTIPLY } from "../../app/consts";
+import { DURATION, GAME_RULES, RES_CODE, TABLE_STATE } from "../../app/consts";
 import { Group } from "../../app/engine/Group";
 import { addCurrency, formatMoney } from "../../app/formatting";
 import { logger } from "../../app/logger";
@@ -28,10 +28,14 @@ import { TableStatistic } from "./TableStatistic";
 import { type XocDiaPostGameData, XocdiaPostGame } from "./XocdiaPostGame";
 import {
   CELL_WHITES,
+  enterTableMultiply,
   judgeMove,
   judgeRegister,
   placeBySeat,
+  takeServerChips,
+  takeTableMultiply,
   winChipCount,
+  writeRatioLabels,
   XOCDIA_REFUSALS,
   XOCDIA_TEXT,
 } from "./xocdiaRules";
@@ -135,8 +139,7 @@ export class playXocDia extends GameScreen {
   create(): void {
     const W = constants.CANVAS_WIDTH;
     const CH = constants.CANVAS_HEIGHT;
-    // Every entry starts with the built-in multipliers; this table's record may name its own.
-    GAME_RULES.XOCDIA_BET_MULTIPLY = { ...XOCDIA_BUILT_IN_MULTIPLY };
+    enterTableMultiply();
     this.allChipArray = [];
     this.outsidePlayer = [];
     this.allWinEffect = [];
@@ -467,18 +470,7 @@ export class playXocDia extends GameScreen {
 
   /** The ratio labels of the four small cells, painted again when the multipliers change. */
   updateRatioLabels(): void {
-    const m = GAME_RULES.XOCDIA_BET_MULTIPLY;
-    let changed = false;
-    for (const [type, text] of Object.entries(this.ratioTexts)) {
-      if (!text) continue;
-      const times = type.startsWith("all") ? m.SAME_COLOR : m.ONE_THREE;
-      const value = `1:${times + 1}`;
-      if (text.text !== value) {
-        text.setText(value);
-        changed = true;
-      }
-    }
-    if (changed) this.cellLabels?.redraw();
+    if (writeRatioLabels(this.ratioTexts, GAME_RULES.XOCDIA_BET_MULTIPLY)) this.cellLabels?.redraw();
   }
 
   private createOverlayAndBowl(): void {
@@ -1168,17 +1160,8 @@ export class playXocDia extends GameScreen {
   /** The server's figures replace the local ones; only an absent entry is skipped (0 is a balance). */
   applyServerChips(chipData: unknown): void {
     const table = this.table;
-    if (!table || !isRecord(chipData)) return;
-    for (const [key, value] of Object.entries(chipData)) {
-      const p = table.players[Number(key)];
-      if (!p || value === undefined || value === null) continue;
-      const chips = typeof value === "number" ? value : Number(value);
-      if (!Number.isFinite(chips) || chips < 0) {
-        logger.warnOnce("xocdia:chipData", "chipData entry that is no balance; the local figure stays");
-        continue;
-      }
-      if (p.chips !== chips) p.chips = chips;
-    }
+    if (table && takeServerChips(table.players, chipData) > 0)
+      logger.warnOnce("xocdia:chipData", "chipData entry that is no balance; the local figure stays");
   }
 
   updatePostGameData(): void {
@@ -1213,14 +1196,7 @@ export class playXocDia extends GameScreen {
     if (Array.isArray(t.statisticData))
       table.statisticTable.updateValue(t.statisticData.map((v) => Number(v) || 0));
     this.tableStatistic?.updateData();
-    if (isRecord(t.multiply)) {
-      const m = t.multiply;
-      const same = Number(m.SAME_COLOR);
-      const one = Number(m.ONE_THREE);
-      if (Number.isFinite(same) && Number.isFinite(one) && same > 0 && one > 0)
-        GAME_RULES.XOCDIA_BET_MULTIPLY = { SAME_COLOR: same, ONE_THREE: one };
-      this.updateRatioLabels();
-    }
+    if (takeTableMultiply(t.multiply)) this.updateRatioLabels();
     const dealer = seatIndex(t.currentIndex);
     if (dealer !== undefined && table.players[dealer]) {
       table.setCurrentPlayer(dealer);

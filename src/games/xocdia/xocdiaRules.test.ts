@@ -1,16 +1,20 @@
-import { describe, expect, it } from "vitest";
-import { TABLE_STATE } from "../../app/consts";
+import { afterEach, describe, expect, it } from "vitest";
+import { GAME_RULES, TABLE_STATE, XOCDIA_BUILT_IN_MULTIPLY } from "../../app/consts";
 import type { XocDiaCell } from "../../rules/xocdia/xocdia";
 import {
   coinPercents,
   coinPoint,
+  enterTableMultiply,
   judgeMove,
   judgeRegister,
   type MoveState,
   placeBySeat,
   postGameTexts,
   XOCDIA_TEXT as T,
+  takeServerChips,
+  takeTableMultiply,
   winChipCount,
+  writeRatioLabels,
 } from "./xocdiaRules";
 
 const CELLS: XocDiaCell[] = ["even", "odd", "allBlack", "allWhite", "oneBlack", "oneWhite"];
@@ -168,5 +172,73 @@ describe("payouts and the result popup", () => {
     [{}, "(Chẵn)", ["1", "1", "0", "0"], "Tiền không đổi", "#fff"],
   ])("%j", (data, parity, faces, outcome, fill) => {
     expect(postGameTexts(data, money)).toEqual({ parity, faces, outcome, fill });
+  });
+});
+
+describe("the table's multipliers", () => {
+  afterEach(() => enterTableMultiply());
+
+  const SMALL = ["allBlack", "allWhite", "oneBlack", "oneWhite"] as const;
+  const labelTexts = () =>
+    Object.fromEntries(
+      SMALL.map((c) => {
+        const t = {
+          text: "",
+          setText(v: string) {
+            t.text = v;
+          },
+        };
+        return [c, t];
+      }),
+    ) as Record<(typeof SMALL)[number], { text: string; setText(v: string): void }>;
+  const shown = (texts: ReturnType<typeof labelTexts>) => SMALL.map((c) => texts[c].text);
+
+  it("belong to the table entered, and the labels are painted again only when they change", () => {
+    const texts = labelTexts();
+    enterTableMultiply();
+    expect(writeRatioLabels(texts, GAME_RULES.XOCDIA_BET_MULTIPLY)).toBe(true);
+    expect(shown(texts)).toEqual(["1:14", "1:14", "1:3.5", "1:3.5"]);
+    expect(writeRatioLabels(texts, GAME_RULES.XOCDIA_BET_MULTIPLY)).toBe(false);
+
+    // A table naming its own (the server may send numbers as text).
+    expect(takeTableMultiply({ SAME_COLOR: 10, ONE_THREE: "3" })).toBe(true);
+    expect(GAME_RULES.XOCDIA_BET_MULTIPLY).toEqual({ SAME_COLOR: 10, ONE_THREE: 3 });
+    expect(writeRatioLabels(texts, GAME_RULES.XOCDIA_BET_MULTIPLY)).toBe(true);
+    expect(shown(texts)).toEqual(["1:11", "1:11", "1:4", "1:4"]);
+
+    // The next table names none: the built-in ones again, untouched by the last table.
+    enterTableMultiply();
+    expect(takeTableMultiply(undefined)).toBe(false);
+    expect(GAME_RULES.XOCDIA_BET_MULTIPLY).toEqual({ SAME_COLOR: 13, ONE_THREE: 2.5 });
+    expect(XOCDIA_BUILT_IN_MULTIPLY).toEqual({ SAME_COLOR: 13, ONE_THREE: 2.5 });
+    expect(writeRatioLabels(texts, GAME_RULES.XOCDIA_BET_MULTIPLY)).toBe(true);
+    expect(shown(texts)).toEqual(["1:14", "1:14", "1:3.5", "1:3.5"]);
+  });
+
+  it.each([
+    { SAME_COLOR: 0, ONE_THREE: 3 },
+    { SAME_COLOR: 10, ONE_THREE: -1 },
+    { SAME_COLOR: "ten", ONE_THREE: 3 },
+    { SAME_COLOR: 10 },
+    {},
+  ])("keeps the current ones for a record naming %j", (multiply) => {
+    enterTableMultiply();
+    expect(takeTableMultiply(multiply)).toBe(true);
+    expect(GAME_RULES.XOCDIA_BET_MULTIPLY).toEqual({ SAME_COLOR: 13, ONE_THREE: 2.5 });
+  });
+});
+
+describe("the server's balances at the end of a round", () => {
+  it.each([
+    { name: "a 0 entry is a balance", data: { 1: 0 }, chips: [500, 0, 700], bad: 0 },
+    { name: "an absent or null entry keeps the seat's", data: { 0: null }, chips: [500, 600, 700], bad: 0 },
+    { name: "text figures are read", data: { 0: "1200", 2: 0 }, chips: [1200, 600, 0], bad: 0 },
+    { name: "no balance keeps the seat's", data: { 0: -5, 1: "x", 2: 900 }, chips: [500, 600, 900], bad: 2 },
+    { name: "unknown seats are left alone", data: { 3: 1, 7: 1 }, chips: [500, 600, 700], bad: 0 },
+    { name: "no chip data changes nothing", data: undefined, chips: [500, 600, 700], bad: 0 },
+  ])("$name", ({ data, chips, bad }) => {
+    const players = [{ chips: 500 }, { chips: 600 }, { chips: 700 }, null];
+    expect(takeServerChips(players, data)).toBe(bad);
+    expect(players.slice(0, 3).map((p) => p?.chips)).toEqual(chips);
   });
 });

@@ -1,7 +1,15 @@
 // The Xóc Đĩa table's decisions that need no engine: the checks of a move before it is sent, the
 // dealer registration checks, the placement of up to 30 players, the server's refusal messages, the
-// coins' places under the bowl, the win chips per cell and the texts of the result popup.
-import { RES_CODE, TABLE_STATE, type XocDiaBetMultiply } from "../../app/consts";
+// coins' places under the bowl, the win chips per cell, the table's multipliers and ratio labels, the
+// server's end-of-round balances and the texts of the result popup.
+import {
+  GAME_RULES,
+  RES_CODE,
+  TABLE_STATE,
+  XOCDIA_BUILT_IN_MULTIPLY,
+  type XocDiaBetMultiply,
+} from "../../app/consts";
+import { isRecord } from "../../app/record";
 import type { XocDiaBet, XocDiaCell } from "../../rules/xocdia/xocdia";
 
 export const XOCDIA_TEXT = {
@@ -187,6 +195,60 @@ export function winChipCount(cell: string, m: XocDiaBetMultiply): number {
 }
 
 /** White faces among the four drawn on a cell. */
+/** Every table entry starts from the built-in multipliers, so one table's own never leak into the next. */
+export function enterTableMultiply(): void {
+  GAME_RULES.XOCDIA_BET_MULTIPLY = { ...XOCDIA_BUILT_IN_MULTIPLY };
+}
+
+/**
+ * Takes the multipliers a table-info record names when both are positive numbers (else the current
+ * ones stay); tells whether the record named any, so the ratio labels are looked at again.
+ */
+export function takeTableMultiply(multiply: unknown): boolean {
+  if (!isRecord(multiply)) return false;
+  const same = Number(multiply.SAME_COLOR);
+  const one = Number(multiply.ONE_THREE);
+  if (Number.isFinite(same) && Number.isFinite(one) && same > 0 && one > 0)
+    GAME_RULES.XOCDIA_BET_MULTIPLY = { SAME_COLOR: same, ONE_THREE: one };
+  return true;
+}
+
+type LabelText = { text: string; setText(text: string): unknown };
+
+/** Writes the small cells' ratio labels; tells whether any changed (their cached picture needs painting). */
+export function writeRatioLabels(
+  texts: Partial<Record<XocDiaCell, LabelText>>,
+  m: XocDiaBetMultiply,
+): boolean {
+  let changed = false;
+  for (const [type, text] of Object.entries(texts)) {
+    if (!text) continue;
+    const value = `1:${cellMultiplier(type, m) + 1}`;
+    if (text.text !== value) {
+      text.setText(value);
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/**
+ * The server's end-of-round balances replace the local ones, by seat; only an absent entry is
+ * skipped (0 is a balance). Returns how many entries were no balance (those seats keep theirs).
+ */
+export function takeServerChips(players: readonly ({ chips: number } | null)[], chipData: unknown): number {
+  if (!isRecord(chipData)) return 0;
+  let bad = 0;
+  for (const [key, value] of Object.entries(chipData)) {
+    const p = players[Number(key)];
+    if (!p || value === undefined || value === null) continue;
+    const chips = typeof value === "number" ? value : Number(value);
+    if (!Number.isFinite(chips) || chips < 0) bad++;
+    else p.chips = chips;
+  }
+  return bad;
+}
+
 export const CELL_WHITES: Readonly<Record<XocDiaCell, number>> = {
   even: 0,
   odd: 0,
