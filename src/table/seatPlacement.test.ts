@@ -49,6 +49,17 @@ describe("sitting down turns the seats", () => {
   });
 });
 
+describe("entering a table already seated", () => {
+  it("shows the invite buttons of the empty seats at once", () => {
+    const s = new FakeTableScreen("playPoker");
+    s.signIn({ id: 101, gold: 50000 });
+    s.enter({ playerIndex: 1 }, tableRecord([seatRecord(1, { playerId: 101 }), seatRecord(3)]));
+    s.clock.advance(1000);
+    const shown = s.inviteButtonList.map((b) => b.visible);
+    expect(shown.filter(Boolean)).toHaveLength(s.inviteButtonList.length - 2);
+  });
+});
+
 describe("standing up turns the seats back", () => {
   it("every widget ends on its server seat, also when a second placement comes during the walk", () => {
     const s = new FakeTableScreen("playPoker");

@@ -80,7 +80,9 @@ export function tableEntryMembers<TBase extends AbstractConstructor<RoundFlowMem
         sit.index = i;
         const invite = this.makeSeatButton("invite", i, () => this.inviteButtonFn(invite));
         invite.index = i;
+        // Hidden as if faded out, so that the first fade-in (entering already seated) shows it.
         invite.visible = false;
+        invite.active = false;
         this.sitButtonList.push(sit);
         this.inviteButtonList.push(invite);
       }

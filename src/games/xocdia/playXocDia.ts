@@ -181,8 +181,6 @@ export class playXocDia extends GameScreen {
     ];
     this.sitPosition = this.playerPosition;
     this.setSitPosition();
-    // Hidden invite buttons count as faded out, so that the first fade-in shows them.
-    for (const b of this.inviteButtonList) (b as unknown as { active: boolean }).active = b.visible;
 
     this.table = new xocdia(this, 10, 100, 10000, 30);
 
