@@ -2,57 +2,19 @@
 // software rendering: frame times while three hands are played with their chip flights (bets
 // pushed, collected into the pot at each street, paid out to the winners). The person's turns are
 // played by the service when their time runs out.
-import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
 import { serve } from "../e2e/globalSetup";
 import { seatBotsBeside, startTestServer } from "../server/testing";
+import { buildTestClient, call, launchChromium, tap, until } from "./browserBench";
 
-const root = resolve(import.meta.dirname, "..");
-const out = join(root, "dist-bench", "pokerTable");
+const out = buildTestClient("pokerTable");
 const HANDS = 3;
-
-function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
-}
-
-run("node", ["--import", "tsx", "scripts/assets/ensure.ts"]);
-run("npx", ["vite", "build", "--logLevel", "warn"], { VITE_TEST_BRIDGE: "1", CLIENT_OUT_DIR: out });
 
 const web = await serve(out);
 const base = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
 const server = await startTestServer({ allowedOrigins: [new URL(base).origin] });
 Object.assign(server.games.settings, { countdownMs: 800, turnMs: 2500, botDelayMs: 300, afterGameMs: 800 });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-  args: ["--enable-unsafe-swiftshader", "--use-angle=swiftshader"],
-});
-
-const call = <T>(page: Page, method: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([m, a]) =>
-      (window as unknown as { __client: Record<string, (...x: unknown[]) => unknown> }).__client[m as string](
-        ...(a as unknown[]),
-      ),
-    [method, args] as const,
-  ) as Promise<T>;
-
-async function until(test: () => Promise<boolean> | boolean, ms = 30000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function tap(page: Page, name: string): Promise<void> {
-  await until(async () => (await call<{ visible: boolean } | null>(page, "find", name))?.visible === true);
-  await new Promise((r) => setTimeout(r, 400));
-  const o = await call<{ x: number; y: number }>(page, "find", name);
-  await page.mouse.click(o.x, o.y);
-}
+const browser = await launchChromium();
 
 try {
   const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });

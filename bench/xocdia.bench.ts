@@ -2,27 +2,29 @@
 // rendering, side by side with a bare engine page that draws the same pictures and texts moving the
 // same way: frames while the bowl shakes, and while chips fly to all six cells. Software rendering
 // is bound by fill rate, so the ratio of the two says what our own layers cost.
-import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { serve } from "../e2e/globalSetup";
 import { XocDiaLogic } from "../server/game/logic/xocdiaLogic";
 import { fixXocDiaResults, seatBotsBeside, startTestServer, startXocDiaRound } from "../server/testing";
+import {
+  buildTestClient,
+  call,
+  launchChromium,
+  run,
+  tap as tapWithin,
+  until as untilWithin,
+} from "./browserBench";
 
-const root = resolve(import.meta.dirname, "..");
-const out = join(root, "dist-bench", "xocdia");
+const out = buildTestClient("xocdia");
+// The 30-seat table takes its time: a minute to wait, looked at every 50 ms.
+const until = (test: () => Promise<boolean> | boolean) => untilWithin(test, 60000, 50);
+const tap = (page: Page, name: string) => tapWithin(page, name, 60000, 50);
 /** One stake every this many ms during the bet phase. */
 const STAKE_EVERY = 60;
 const WINDOW_MS = 5000;
 
-function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed`);
-}
-
-run("node", ["--import", "tsx", "scripts/assets/ensure.ts"]);
-run("npx", ["vite", "build", "--logLevel", "warn"], { VITE_TEST_BRIDGE: "1", CLIENT_OUT_DIR: out });
 run("npx", [
   "vite",
   "build",
@@ -47,34 +49,7 @@ Object.assign(server.games.settings, {
   botDelayMs: 200,
   afterGameMs: 600000,
 });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-  args: ["--enable-unsafe-swiftshader", "--use-angle=swiftshader"],
-});
-
-const call = <T>(page: Page, method: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([m, a]) =>
-      (window as unknown as { __client: Record<string, (...x: unknown[]) => unknown> }).__client[m as string](
-        ...(a as unknown[]),
-      ),
-    [method, args] as const,
-  ) as Promise<T>;
-
-async function until(test: () => Promise<boolean> | boolean, ms = 60000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function tap(page: Page, name: string): Promise<void> {
-  await until(async () => (await call<{ visible: boolean } | null>(page, "find", name))?.visible === true);
-  await new Promise((r) => setTimeout(r, 400));
-  const o = await call<{ x: number; y: number }>(page, "find", name);
-  await page.mouse.click(o.x, o.y);
-}
+const browser = await launchChromium();
 
 /** Frame times of the page over the next `ms`. */
 async function frames(page: Page, ms: number): Promise<{ fps: number; p95: number; count: number }> {
