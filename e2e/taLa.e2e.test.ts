@@ -124,9 +124,10 @@ async function reloadAndCompare(c: Client, name: string): Promise<void> {
 describe("Tá Lả between two people", () => {
   const [a, b] = useClients(2);
 
-  it("a whole hand: take, draws, shows, a lay-off and the end with equal money everywhere", async () => {
-    screenshotOnFailure(a, "tala hand a");
-    screenshotOnFailure(b, "tala hand b");
+  /** Both people sit at an empty Tá Lả table with long turns, the deck queued; the master may start. */
+  async function seatBoth(label: string, deck: string[]) {
+    screenshotOnFailure(a, `tala ${label} a`);
+    screenshotOnFailure(b, `tala ${label} b`);
     const server = a.server;
     emptyTables(a);
     server.games.endAdjust = null;
@@ -134,9 +135,14 @@ describe("Tá Lả between two people", () => {
     server.games.settings.turnMs = 120000;
     const nameA = await sitAtGame(a, TALA, "tala_a");
     const nameB = await sitAtGame(b, TALA, "tala_b");
-    server.games.deck.queue(deckOf(HAND_0, HAND_1, PILE));
-    // The room master starts (the frame's start button follows the game's eight).
+    server.games.deck.queue(deck);
     await expect.poll(async () => (await view(a)).buttons, { timeout: 20000 }).toContain("start");
+    return { server, nameA, nameB };
+  }
+
+  it("a whole hand: take, draws, shows, a lay-off and the end with equal money everywhere", async () => {
+    const { server, nameA, nameB } = await seatBoth("hand", deckOf(HAND_0, HAND_1, PILE));
+    // The room master starts (the frame's start button follows the game's eight).
     await tapWhenReady(a, `commandButton${COMMANDS.length + 1}`);
 
     // The first turn: a discard alone.
@@ -215,17 +221,7 @@ describe("Tá Lả between two people", () => {
   }, 240000);
 
   it("a reload in each step of a turn brings the game back as it stood, and the hand plays on to the same end", async () => {
-    screenshotOnFailure(a, "tala rejoin a");
-    screenshotOnFailure(b, "tala rejoin b");
-    const server = a.server;
-    emptyTables(a);
-    server.games.endAdjust = null;
-    server.games.settings.countdownMs = 120000;
-    server.games.settings.turnMs = 120000;
-    const nameA = await sitAtGame(a, TALA, "tala_a");
-    const nameB = await sitAtGame(b, TALA, "tala_b");
-    server.games.deck.queue(deckOf(HAND_0, HAND_1, PILE));
-    await expect.poll(async () => (await view(a)).buttons, { timeout: 20000 }).toContain("start");
+    const { server, nameA, nameB } = await seatBoth("rejoin", deckOf(HAND_0, HAND_1, PILE));
     await tapWhenReady(a, `commandButton${COMMANDS.length + 1}`);
     // The step the service is in, as its table-info record names it.
     const state = () => {
@@ -385,17 +381,10 @@ describe("Tá Lả between two people", () => {
   ])(
     "%s",
     async (name, hand0, hand1, play, winner, text, units) => {
-      screenshotOnFailure(a, `tala ${name} a`);
-      screenshotOnFailure(b, `tala ${name} b`);
-      const server = a.server;
-      emptyTables(a);
-      server.games.endAdjust = null;
-      server.games.settings.countdownMs = 120000;
-      server.games.settings.turnMs = 120000;
-      const nameA = await sitAtGame(a, TALA, "tala_a");
-      const nameB = await sitAtGame(b, TALA, "tala_b");
-      server.games.deck.queue(deckOf(hand0, hand1, ["JS", "8D", "6H", "2D", "3C", "4D", "6C"]));
-      await expect.poll(async () => (await view(a)).buttons, { timeout: 20000 }).toContain("start");
+      const { server, nameA, nameB } = await seatBoth(
+        name,
+        deckOf(hand0, hand1, ["JS", "8D", "6H", "2D", "3C", "4D", "6C"]),
+      );
       // Every voice of the table is loaded.
       expect(Object.values((await taLa(a))?.voices ?? {}).map((v) => v.loaded)).toEqual([4, 4, 4, 4, 4]);
       await tapWhenReady(a, `commandButton${COMMANDS.length + 1}`);
