@@ -134,7 +134,9 @@ export async function openForNewAccount(
   const password = `${account.username}-pw`;
   await client.server.addAccount({ password, active: true, ...account });
   await client.open();
-  await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+  // Created and running, not only named: a test may change the host next, and the sign-in fields
+  // must already have been built for the browser.
+  await client.waitForScreen("signin");
   return password;
 }
 
