@@ -112,12 +112,18 @@ export function installTestBridge(game: ClientGame): void {
     };
   };
 
+  const screenRuns = () => game.state.currentScreen?.sys.settings.status === Phaser.Scenes.RUNNING;
+
   const bridge = {
     ...widgetProbes(game),
     ...startupProbes(game),
-    screen: () => game.state.current,
+    /**
+     * The current screen's key once it has been created and runs; null while a start waits for its
+     * frame, so a test never acts on a screen that has a name and nothing built yet.
+     */
+    screen: () => (screenRuns() ? game.state.current : null),
     /** The current screen has been created and runs. */
-    screenReady: () => game.state.currentScreen?.sys.settings.status === Phaser.Scenes.RUNNING,
+    screenReady: screenRuns,
     creates: () => ({ ...creates }),
     find(name: string): FoundObject | null {
       for (const o of walk(layers())) if (o.name === name) return describe(o);
