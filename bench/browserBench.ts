@@ -1,8 +1,11 @@
 // What the browser benchmarks share: a test build of the client, a software-rendering Chromium,
-// calls into the page's test bridge, polling, and taps on named objects of the canvas.
+// calls into the page's test bridge, polling, taps on named objects of the canvas, and a person
+// seated at a table of the local service.
 import { spawnSync } from "node:child_process";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import type { NewAccount } from "../server/accounts";
+import type { LocalServer } from "../server/localServer";
 
 export const root = resolve(import.meta.dirname, "..");
 
@@ -54,4 +57,37 @@ export async function tap(page: Page, name: string, waitMs = 30000, stepMs = 100
   await new Promise((r) => setTimeout(r, 400));
   const o = await call<{ x: number; y: number }>(page, "find", name);
   await page.mouse.click(o.x, o.y);
+}
+
+/**
+ * A new page of the test build at `base`, its service addresses pointed at `server`; a new account
+ * (password `<username>-pw`) signs in and sits at the game's 1,000 level. Answers the page once the
+ * table's screen runs.
+ */
+export async function seatedAt(
+  browser: Browser,
+  server: LocalServer,
+  base: string,
+  account: Omit<NewAccount, "password">,
+  game: { tile: string; screen: string },
+  waitMs = 30000,
+  stepMs = 100,
+): Promise<Page> {
+  const wait = (test: () => Promise<boolean> | boolean) => until(test, waitMs, stepMs);
+  const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
+  await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
+    const url = new URL(route.request().url());
+    url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
+    return route.continue({ url: url.toString() });
+  });
+  await page.goto(base);
+  await wait(() => page.evaluate(() => "__client" in window));
+  await wait(async () => (await call(page, "screen")) === "signin");
+  await server.addAccount({ ...account, password: `${account.username}-pw` });
+  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor(account.username));
+  await wait(async () => (await call(page, "screen")) === "menu");
+  await tap(page, game.tile, waitMs, stepMs);
+  await tap(page, "betLevel1000", waitMs, stepMs);
+  await wait(async () => (await call(page, "screen")) === game.screen);
+  return page;
 }

@@ -5,7 +5,7 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "../e2e/globalSetup";
 import { seatBotsBeside, startTestServer } from "../server/testing";
-import { buildTestClient, call, launchChromium, tap, until } from "./browserBench";
+import { buildTestClient, launchChromium, seatedAt, until } from "./browserBench";
 
 const out = buildTestClient("pokerTable");
 const HANDS = 3;
@@ -17,21 +17,13 @@ Object.assign(server.games.settings, { countdownMs: 800, turnMs: 2500, botDelayM
 const browser = await launchChromium();
 
 try {
-  const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
-  await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
-    const url = new URL(route.request().url());
-    url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
-    return route.continue({ url: url.toString() });
-  });
-  await page.goto(base);
-  await until(() => page.evaluate(() => "__client" in window));
-  await until(async () => (await call(page, "screen")) === "signin");
-  await server.addAccount({ username: "bench_1", password: "bench_1-pw", gold: 100000, active: true });
-  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor("bench_1"));
-  await until(async () => (await call(page, "screen")) === "menu");
-  await tap(page, "gameTile1");
-  await tap(page, "betLevel1000");
-  await until(async () => (await call(page, "screen")) === "playPoker");
+  const page = await seatedAt(
+    browser,
+    server,
+    base,
+    { username: "bench_1", gold: 100000, active: true },
+    { tile: "gameTile1", screen: "playPoker" },
+  );
   const id = server.accounts.get("bench_1")?.id ?? -1;
   const starts = () =>
     server.frames.filter((f) => f.direction === "out" && f.route === "poker_onPokerStart" && f.userId === id)

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { serve } from "../e2e/globalSetup";
 import { seatBotsBeside, startTestServer } from "../server/testing";
-import { buildTestClient, call, launchChromium, tap, until } from "./browserBench";
+import { buildTestClient, call, launchChromium, seatedAt, until } from "./browserBench";
 
 const out = buildTestClient("tables");
 
@@ -20,21 +20,7 @@ async function fullTable(
   username: string,
   game: { name: string; tile: string; screen: string; end: string; hands: number },
 ): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
-  await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
-    const url = new URL(route.request().url());
-    url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
-    return route.continue({ url: url.toString() });
-  });
-  await page.goto(base);
-  await until(() => page.evaluate(() => "__client" in window));
-  await until(async () => (await call(page, "screen")) === "signin");
-  await server.addAccount({ username, password: `${username}-pw` });
-  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor(username));
-  await until(async () => (await call(page, "screen")) === "menu");
-  await tap(page, game.tile);
-  await tap(page, "betLevel1000");
-  await until(async () => (await call(page, "screen")) === game.screen);
+  const page = await seatedAt(browser, server, base, { username }, game);
   await seatBotsBeside(server, username, 3);
 
   // A script text: functions handed over as code would carry the bundler's name helpers.

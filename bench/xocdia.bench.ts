@@ -8,19 +8,11 @@ import type { Page } from "playwright-core";
 import { serve } from "../e2e/globalSetup";
 import { XocDiaLogic } from "../server/game/logic/xocdiaLogic";
 import { fixXocDiaResults, seatBotsBeside, startTestServer, startXocDiaRound } from "../server/testing";
-import {
-  buildTestClient,
-  call,
-  launchChromium,
-  run,
-  tap as tapWithin,
-  until as untilWithin,
-} from "./browserBench";
+import { buildTestClient, call, launchChromium, run, seatedAt, until as untilWithin } from "./browserBench";
 
 const out = buildTestClient("xocdia");
 // The 30-seat table takes its time: a minute to wait, looked at every 50 ms.
 const until = (test: () => Promise<boolean> | boolean) => untilWithin(test, 60000, 50);
-const tap = (page: Page, name: string) => tapWithin(page, name, 60000, 50);
 /** One stake every this many ms during the bet phase. */
 const STAKE_EVERY = 60;
 const WINDOW_MS = 5000;
@@ -98,21 +90,15 @@ const line = (name: string, f: { fps: number; p95: number; count: number }) =>
 
 try {
   const username = "bench_xd";
-  const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
-  await page.route(/^http:\/\/127\.0\.0\.1:(8001|3001)\//, (route) => {
-    const url = new URL(route.request().url());
-    url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
-    return route.continue({ url: url.toString() });
-  });
-  await page.goto(base);
-  await until(() => page.evaluate(() => "__client" in window));
-  await until(async () => (await call(page, "screen")) === "signin");
-  await server.addAccount({ username, password: `${username}-pw`, gold: 100000 });
-  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor(username));
-  await until(async () => (await call(page, "screen")) === "menu");
-  await tap(page, "gameTile8");
-  await tap(page, "betLevel1000");
-  await until(async () => (await call(page, "screen")) === "playXocDia");
+  const page = await seatedAt(
+    browser,
+    server,
+    base,
+    { username, gold: 100000 },
+    { tile: "gameTile8", screen: "playXocDia" },
+    60000,
+    50,
+  );
   await seatBotsBeside(server, username, 29);
   await until(async () => (await view(page))?.seats.filter(Boolean).length === 30);
   const account = server.accounts.get(username);
