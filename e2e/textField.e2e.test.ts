@@ -60,10 +60,12 @@ describe("text field and slider", () => {
     const track = await client.find("raise.track");
     if (!track) throw new Error("no track");
     // A press at a quarter of the travel (left of the centre) puts the thumb there.
-    await client.page.evaluate(
-      () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),
-    );
+    // The engine takes input between frames: each step of the hand waits for the next two.
+    const frames = () =>
+      client.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    await frames();
     await client.page.mouse.click(track.x - made.travel / 4, track.y);
+    await frames();
     const pressed = await client.call<string[]>("widgetEvents");
     expect(pressed).toHaveLength(1);
     expect(Number(pressed[0].split(":")[1])).toBeCloseTo(0.25, 2);
@@ -72,9 +74,12 @@ describe("text field and slider", () => {
     if (!thumb) throw new Error("no thumb");
     await client.page.mouse.move(thumb.x, thumb.y);
     await client.page.mouse.down();
-    for (let i = 1; i <= 5; i++) await client.page.mouse.move(thumb.x + i * 40, thumb.y);
-    await client.page.waitForTimeout(100);
+    for (let i = 1; i <= 5; i++) {
+      await client.page.mouse.move(thumb.x + i * 40, thumb.y);
+      await frames();
+    }
     await client.page.mouse.up();
+    await frames();
     const reported = await client.call<string[]>("widgetEvents");
     expect(reported.length).toBeGreaterThan(2);
     expect(reported.every((r) => Number(r.split(":")[1]) <= 0.4)).toBe(true);
