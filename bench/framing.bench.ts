@@ -1,8 +1,9 @@
 // Frames encoded and decoded per second: the client's request framing, the server side's reading of
 // a frame, and the client's handling of incoming replies and pushes.
-import { decodeFrame, encodeFrame } from "../src/app/framing";
+
 import { encodeBody, TarvoClient } from "../src/app/tarvoclient";
 import type { SocketConnection, SocketFactory } from "../src/platform/socket";
+import { decodeFrame, encodeFrame } from "../src/protocol/framing";
 
 function rate(label: string, run: (i: number) => void, ms = 1000): void {
   for (let i = 0; i < 10_000; i++) run(i); // warm up

@@ -2,8 +2,8 @@
 // is up, then the player goes on as usual; and a service that accepts requests and never answers.
 import { describe, expect, it } from "vitest";
 import { deepValue, hostileText } from "../server/hostile";
-import { PUSH_ENTRIES } from "../src/app/routes";
 import { CONNECTION_MESSAGES } from "../src/app/startup";
+import { PUSH_ENTRIES } from "../src/protocol/routes";
 import { seededRandom } from "../src/rules/randomCards";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
 import { ready, submitSignIn } from "./road";

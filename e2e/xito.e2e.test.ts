@@ -3,8 +3,8 @@
 // cards, the following and last cards with a betting round after each, and the showdown, with the
 // chips after the payout alike on every page and at the service; and a hand rebuilt after a reload.
 import { describe, expect, it } from "vitest";
-import { TABLE_STATE } from "../src/app/consts";
 import { formatMoney69 } from "../src/app/formatting";
+import { TABLE_STATE } from "../src/protocol/consts";
 import { cardDeck } from "../src/rules/card";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {

@@ -3,10 +3,10 @@
 import Phaser from "phaser";
 import { constants } from "./app/constants";
 import { setMessageDialogOpener } from "./app/dialogs";
-import { type ClientGame, getGame } from "./app/engine/game";
-import { setOverlayBackground } from "./app/engine/screenChange";
-import { initSimpleMode } from "./app/engine/simpleMode";
 import { xmlHttpAddress } from "./app/xmlHttp";
+import { type ClientGame, getGame } from "./engine/game";
+import { setOverlayBackground } from "./engine/screenChange";
+import { initSimpleMode } from "./engine/simpleMode";
 import { createStorageDataDirectory } from "./platform/dataDirectory";
 import { createFetchDownloader } from "./platform/downloader";
 import { setBrowserServices } from "./platform/host";

@@ -1,8 +1,8 @@
 // Every screen of the client, by key. The start-up screens are here by their class; every later
 // screen by a loader of its code, which is fetched when the screen is first started, so that the first
 // screen waits only for the frame, the engine layer and the start-up.
-import type { ScreenClass } from "./app/engine/Screen";
-import type { ScreenLoader } from "./app/engine/screenLoaders";
+import type { ScreenClass } from "./engine/Screen";
+import type { ScreenLoader } from "./engine/screenLoaders";
 import { BeforeBoot } from "./states/BeforeBoot";
 import { Boot } from "./states/Boot";
 import { PlaceholderScreen } from "./states/PlaceholderScreen";

@@ -1,10 +1,10 @@
 import type Phaser from "phaser";
 import { constants } from "./app/constants";
 import { setMessageDialogOpener } from "./app/dialogs";
-import type { ClientGame } from "./app/engine/game";
-import { loadImage } from "./app/engine/images";
 import type { Performance } from "./app/Performance";
 import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "./app/webviewPopup";
+import type { ClientGame } from "./engine/game";
+import { loadImage } from "./engine/images";
 // Test-bridge probes of the start-up (test builds only): what boot wrote, the host's exits and
 // opened addresses, and the popup web view driven as a window would.
 import { host } from "./platform/host";

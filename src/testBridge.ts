@@ -1,12 +1,12 @@
 // A small bridge for browser tests (test builds only): names the current screen and finds display
 // objects by name, so that a test can tap them with real pointer events at their place on the page.
 import Phaser from "phaser";
-import { Group } from "./app/engine/Group";
-import type { ClientGame } from "./app/engine/game";
-import type { LoaderDone } from "./app/engine/loader";
-import { setGraphicsMask } from "./app/engine/mask";
-import { loader, stateTransition } from "./app/engine/screenChange";
 import { economyTestBridge } from "./economy/testEconomy";
+import { Group } from "./engine/Group";
+import type { ClientGame } from "./engine/game";
+import type { LoaderDone } from "./engine/loader";
+import { setGraphicsMask } from "./engine/mask";
+import { loader, stateTransition } from "./engine/screenChange";
 import { baCayTestBridge } from "./games/bacay/testBaCay";
 import { mauBinhTestBridge } from "./games/maubinh/testMauBinh";
 import { taLaTestBridge } from "./games/tala/testTaLa";

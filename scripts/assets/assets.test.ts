@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { giftList, ITEM_ANIMATION } from "../../src/app/constants";
-import { gameIdMapping } from "../../src/app/gameIdMapping";
+import { gameIdMapping } from "../../src/protocol/gameIdMapping";
 import { cardMapIndexAtlas } from "../../src/rules/card";
 import type { AtlasJson } from "./atlas";
 import { ensureAssets } from "./ensure";

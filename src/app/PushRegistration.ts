@@ -2,10 +2,10 @@
 // go to the service, whichever of the two is known last.
 
 import { host as currentHost, type Host } from "../platform/host";
+import { isRecord } from "../protocol/record";
 import { constants } from "./constants";
 import { logger } from "./logger";
 import { MyPlayerInfo, type PlayerInfo } from "./player";
-import { isRecord } from "./record";
 import { xmlHttp } from "./xmlHttp";
 
 function formValue(v: unknown): string {

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { decodeFrame } from "../protocol/framing";
+import {
+  CONNECTION_EVENTS,
+  PUSH_ENTRIES,
+  REQUEST_CHANNELS,
+  REQUEST_ENTRIES,
+  TABLE_CHANNELS,
+} from "../protocol/routes";
 import { ConnectionMap } from "./connection";
 import { createChannelRegistry } from "./emitter";
 import { fakeFactory } from "./fakeSocket";
-import { decodeFrame } from "./framing";
 import { logger } from "./logger";
-import { CONNECTION_EVENTS, PUSH_ENTRIES, REQUEST_CHANNELS, REQUEST_ENTRIES, TABLE_CHANNELS } from "./routes";
 import { TarvoClient } from "./tarvoclient";
 
 const NOW = 1_600_000_000_000;

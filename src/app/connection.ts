@@ -1,9 +1,7 @@
 // The connection map: request handlers on the request channels that send each request on its route,
 // and listeners on the game-server client that re-emit every push on its channel.
 
-import { type ChannelRegistry, Emitter } from "./emitter";
-import { logger } from "./logger";
-import { isRecord } from "./record";
+import { isRecord } from "../protocol/record";
 import {
   CONNECTION_EVENTS,
   PUSH_ENTRIES,
@@ -11,7 +9,9 @@ import {
   REQUEST_ENTRIES,
   type RequestEntry,
   TABLE_CHANNELS,
-} from "./routes";
+} from "../protocol/routes";
+import { type ChannelRegistry, Emitter } from "./emitter";
+import { logger } from "./logger";
 import { type PushListener, type ReplyCallback, tarvoclient } from "./tarvoclient";
 
 /** What the map needs of the game-server client. */

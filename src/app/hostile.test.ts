@@ -4,13 +4,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { deepValue, hostileBody, hostilePacket, hostileText } from "../../server/hostile";
 import type { LocalServer } from "../../server/localServer";
 import { startTestServer, TestPlayer } from "../../server/testing";
+import { displayText } from "../engine/displayText";
+import { CONNECTION_EVENTS, PUSH_ENTRIES } from "../protocol/routes";
 import { seededRandom, testSeed } from "../rules/randomCards";
 import { ConnectionMap } from "./connection";
 import { createChannelRegistry } from "./emitter";
-import { displayText } from "./engine/displayText";
 import { formatMoney } from "./formatting";
 import { logger } from "./logger";
-import { CONNECTION_EVENTS, PUSH_ENTRIES } from "./routes";
 
 let server: LocalServer;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 // The signed-in player's record and the player's local settings (kept per user on the device).
 
 import { storage } from "../platform/storage";
-import { MONEY_TYPE } from "./consts";
+import { MONEY_TYPE } from "../protocol/consts";
+import { isRecord } from "../protocol/record";
 import { type ChannelRegistry, Emitter } from "./emitter";
 import { logger } from "./logger";
-import { isRecord } from "./record";
 import { formatLongString } from "./shortText";
 import { Signal } from "./signal";
 

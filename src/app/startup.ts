@@ -3,13 +3,13 @@
 // rules and the in-place update of the game logic. Plain code; the "boot" screen supplies the engine.
 
 import { host as currentHost, type Host, type StoredFile } from "../platform/host";
+import { isRecord } from "../protocol/record";
 import { constants, portSetting } from "./constants";
 import { getVariableFromUrl, makePhoneCallAPI } from "./deviceServices";
 import { type MessageDialog, showMessageDialog } from "./dialogs";
 import { type Download, downloadFileAPI, restartWithLogic, verifyDownloadedLogic } from "./gameLogicUpdate";
 import { logger } from "./logger";
 import { LOCAL_GAME_FILE } from "./logicLoader";
-import { isRecord } from "./record";
 import { type XmlHttpOptions, xmlHttp } from "./xmlHttp";
 
 export const FALLBACK_INFO_PORT = 3001;

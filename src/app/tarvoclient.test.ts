@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { socketIoFactory } from "../platform/socketio";
+import { decodeFrame } from "../protocol/framing";
 import { fakeFactory } from "./fakeSocket";
-import { decodeFrame } from "./framing";
 import { logger } from "./logger";
 import {
   MAX_INCOMING_LENGTH,

@@ -3,10 +3,10 @@
 
 import { DEFAULT_SOCKET_OPTIONS, type SocketConnection, type SocketFactory } from "../platform/socket";
 import { socketIoFactory } from "../platform/socketio";
-import { RES_CODE } from "./consts";
-import { encodeFrame } from "./framing";
+import { RES_CODE } from "../protocol/consts";
+import { encodeFrame } from "../protocol/framing";
+import { isRecord } from "../protocol/record";
 import { logger } from "./logger";
-import { isRecord } from "./record";
 
 export interface ConnectionParams {
   host: string;

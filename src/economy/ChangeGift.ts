@@ -3,14 +3,14 @@
 // it asks for the messages and the catalogue at once, so the badges light before it ever opens.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { consts } from "../app/consts";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { loadTextureFromUrl } from "../app/engine/images";
 import { addCurrencyGold, formatLongString, formatMoney, formatMoney69 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
+import { Group } from "../engine/Group";
+import { loadTextureFromUrl } from "../engine/images";
 import type { MenuInfo, RewardWindow } from "../lobby/windows";
+import { consts } from "../protocol/consts";
+import { isRecord } from "../protocol/record";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { Notification } from "../ui/Notification";
 import { PopupConfirm } from "../ui/PopupConfirm";

@@ -5,7 +5,7 @@ import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
 import { addCurrency, formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
+import { isRecord } from "../protocol/record";
 import type { BouncyButton } from "../ui/BouncyButton";
 import { message } from "./parts";
 

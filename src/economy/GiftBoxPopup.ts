@@ -3,9 +3,6 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { loader } from "../app/engine/screenChange";
-import { splice2 } from "../app/engine/splice2";
 import {
   addCurrencyFromPaymentType,
   formatLongString,
@@ -13,8 +10,11 @@ import {
   toFullDateString2,
 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
+import { Group } from "../engine/Group";
+import { loader } from "../engine/screenChange";
+import { splice2 } from "../engine/splice2";
 import type { MenuInfo } from "../lobby/windows";
+import { isRecord } from "../protocol/record";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import type { Notification } from "../ui/Notification";
 import { PopupFullSetting } from "../ui/Popup";

@@ -3,12 +3,12 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
-import { loader } from "../app/engine/screenChange";
 import { addCurrencyFromPaymentType, formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
 import { Signal } from "../app/signal";
+import { loader } from "../engine/screenChange";
 import type { MenuInfo } from "../lobby/windows";
+import { isRecord } from "../protocol/record";
 import { PopupWithTitle } from "../ui/Popup";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { widgetHost } from "../ui/widgetScene";

@@ -3,8 +3,8 @@
 // the server's "onReceiverGift" push comes.
 import Phaser from "phaser";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { isRecord } from "../app/record";
+import { Group } from "../engine/Group";
+import { isRecord } from "../protocol/record";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { ScrollableBox } from "../ui/ScrollableBox";
 import { TabPopup } from "../ui/TabPopup";

@@ -1,12 +1,13 @@
 // In-app purchase set-up, run once by start-up: every store receipt goes to the game server for
 // verification, and the store purchase is finished only once the server has accepted it. Outside the
 // phone host, or when the host offers no store, there is nothing to set up.
-import { OS } from "../app/consts";
+
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { logger } from "../app/logger";
-import { isRecord } from "../app/record";
 import { host as currentHost, type Host } from "../platform/host";
 import { storage } from "../platform/storage";
+import { OS } from "../protocol/consts";
+import { isRecord } from "../protocol/record";
 import { message } from "./parts";
 
 /** The purchase under verification: its product id only (the receipt never goes to storage). */

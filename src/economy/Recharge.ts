@@ -3,17 +3,17 @@
 // information. Every opening builds a new window; closing destroys it.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { consts } from "../app/consts";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { loader } from "../app/engine/screenChange";
 import { formatMoney, formatMoney69 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
 import { SMSChargeAction } from "../app/sms";
 import { xmlHttp } from "../app/xmlHttp";
+import { Group } from "../engine/Group";
+import { loader } from "../engine/screenChange";
 import type { MenuInfo } from "../lobby/windows";
 import { host } from "../platform/host";
+import { consts } from "../protocol/consts";
+import { isRecord } from "../protocol/record";
 import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PopupConfirm } from "../ui/PopupConfirm";

@@ -1,8 +1,9 @@
 // Amounts and refusal texts of the money windows: the exchange and transfer tabs' sliders and typed
 // amounts, their checks, and the error tables of exchange, transfer, gift shop, rewards, gift boxes
 // and gift codes.
-import { CONDITION_RES_CODE as C, PAYMENT_RES_CODE as P } from "../app/consts";
+
 import { formatMoney } from "../app/formatting";
+import { CONDITION_RES_CODE as C, PAYMENT_RES_CODE as P } from "../protocol/consts";
 
 export interface Ratio {
   val1: number;

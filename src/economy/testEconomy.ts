@@ -1,8 +1,9 @@
 // Test builds only: the economy's part of the browser-test bridge. It puts the client in a phone host
 // whose store is the sandbox stand-in, as start-up on a phone would set it up, and reports what the
 // store did, so that a test buys through the real top-up window.
-import type { ClientGame } from "../app/engine/game";
+
 import { xmlHttpAddress } from "../app/xmlHttp";
+import type { ClientGame } from "../engine/game";
 import { createHost, setHost } from "../platform/host";
 import { createSandboxStore, type SandboxStore } from "../platform/inAppPurchase";
 import { InAppPurcharseAPI, VALIDATION_KEY } from "./InAppPurcharseAPI";

@@ -1,7 +1,7 @@
 // Test builds only: the game tables' part of the browser-test bridge. It reads what a player sees at
 // a turn game's table (seats and chips, the own hand, the cards on the table, the turn, the shown
 // buttons and the toast); the tests act through real taps.
-import type { ClientGame } from "../app/engine/game";
+import type { ClientGame } from "../engine/game";
 import { HandNameLabel } from "../table/cardMotionEngine";
 import type { SpriteCard } from "../table/SpriteCard";
 import { fixPracticeDeck } from "./tienlen/practiceDeck";

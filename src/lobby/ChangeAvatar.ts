@@ -2,8 +2,8 @@
 // locked by level. A free cell asks for confirmation, then sends the change under the loading
 // overlay; a locked one says which level it needs and sends nothing.
 import Phaser from "phaser";
-import { loader } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
+import { loader } from "../engine/screenChange";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { PopupFullSetting } from "../ui/Popup";
 import {

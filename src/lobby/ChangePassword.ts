@@ -4,13 +4,13 @@
 import type Phaser from "phaser";
 import { constants } from "../app/constants";
 import { MyPlayerInfo } from "../app/player";
+import { newPasswordFault } from "../protocol/passwordRules";
 import { PopupFullSetting } from "../ui/Popup";
 import type { ZAVUInputText } from "../ui/ZAVUInputText";
 import { engineDialog } from "./enginePorts";
 import { notice } from "./lobbyDialog";
 import { iconButton, layPageInput, panelField } from "./panelWidgets";
 import { PASSWORD_PLACEHOLDERS, PASSWORD_TITLE, requestPasswordChange } from "./passwordChange";
-import { newPasswordFault } from "./passwordRules";
 
 const WIDTH = 600;
 const HEIGHT = 420;

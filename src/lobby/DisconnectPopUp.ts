@@ -3,8 +3,8 @@
 // back to sign in with the lost-connection notice.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { stateTransition } from "../app/engine/screenChange";
 import { Signal } from "../app/signal";
+import { stateTransition } from "../engine/screenChange";
 import { INPUT_PRIORITY_DIALOG } from "../ui/inputPriority";
 import { PopupWithTitle } from "../ui/Popup";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";

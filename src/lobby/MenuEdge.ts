@@ -3,8 +3,8 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
 import { MyPlayerInfo } from "../app/player";
+import { Group } from "../engine/Group";
 import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PlayerAvatar } from "../ui/PlayerAvatar";

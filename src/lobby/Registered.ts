@@ -4,19 +4,19 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { encryptRSA } from "../app/encryptRSA";
-import { Group } from "../app/engine/Group";
-import { loader } from "../app/engine/screenChange";
 import { logger } from "../app/logger";
 import { xmlHttp } from "../app/xmlHttp";
+import { Group } from "../engine/Group";
+import { loader } from "../engine/screenChange";
 import { host } from "../platform/host";
 import { storage } from "../platform/storage";
+import { registrationFault } from "../protocol/registrationRules";
 import type { NinePatchGroup } from "../ui/NinePatchGroup";
 import type { FieldInputElement, ZAVUInputText } from "../ui/ZAVUInputText";
 import { deviceIdentity } from "./deviceIdentity";
 import { engineDialog } from "./enginePorts";
 import { notice } from "./lobbyDialog";
 import { iconButton, layPageInput, panelField } from "./panelWidgets";
-import { registrationFault } from "./registrationRules";
 import { formBody } from "./signinSession";
 
 export const REGISTER_TEXT = {

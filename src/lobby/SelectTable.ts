@@ -2,9 +2,9 @@
 // scrolling list whose row views are recycled. The screen adds the rows and sorts them itself.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
-import { signals } from "../app/engine/screenChange";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
+import { signals } from "../engine/screenChange";
 import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";

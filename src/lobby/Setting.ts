@@ -1,9 +1,9 @@
 // The settings side panel: the player's six local switches, stored when the panel is closed by a tap
 // beside it or on its own settings button; the back key closes it without storing.
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { MyPlayerInfo } from "../app/player";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { host } from "../platform/host";
 import { BouncyButton } from "../ui/BouncyButton";
 import { addExitCallBack, removeExitCallBack } from "../ui/backKeyList";

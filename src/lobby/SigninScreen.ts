@@ -4,13 +4,13 @@
 // notices, invitations); the sign-in and session start behind its buttons are `SigninSession`.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
-import { setBackgroundCover } from "../app/engine/images";
-import { Screen } from "../app/engine/Screen";
-import { loader, stateTransition } from "../app/engine/screenChange";
-import { isRecord } from "../app/record";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
+import { setBackgroundCover } from "../engine/images";
+import { Screen } from "../engine/Screen";
+import { loader, stateTransition } from "../engine/screenChange";
 import { host } from "../platform/host";
+import { isRecord } from "../protocol/record";
 import { runExitCallBacks } from "../ui/backKeyList";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import type { FieldInputElement, ZAVUInputText } from "../ui/ZAVUInputText";

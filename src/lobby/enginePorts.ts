@@ -2,8 +2,8 @@
 // the message box and the screen change (clearing the display, keeping the assets).
 import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
-import { getGame } from "../app/engine/game";
-import { loader, stateTransition } from "../app/engine/screenChange";
+import { getGame } from "../engine/game";
+import { loader, stateTransition } from "../engine/screenChange";
 import type { DialogOpener, LobbyDialog } from "./lobbyDialog";
 import type { LobbyPorts } from "./lobbyPorts";
 

@@ -1,4 +1,10 @@
 export {
+  type RegistrationFault,
+  type RegistrationField,
+  type RegistrationForm,
+  registrationFault,
+} from "../protocol/registrationRules";
+export {
   ACTIVATION_INSTRUCTIONS,
   ACTIVATION_QUESTION,
   ACTIVATION_WRAP,
@@ -44,12 +50,6 @@ export {
 } from "./passwordChange";
 export { Registered } from "./Registered";
 export { RoomScreen } from "./RoomScreen";
-export {
-  type RegistrationFault,
-  type RegistrationField,
-  type RegistrationForm,
-  registrationFault,
-} from "./registrationRules";
 export { gameOfScreen, RoomFlow } from "./roomFlow";
 export { SelectTable, SelectTableRow } from "./SelectTable";
 export { Setting } from "./Setting";

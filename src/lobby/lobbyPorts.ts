@@ -3,8 +3,8 @@
 
 import type { MessageDialog } from "../app/dialogs";
 import type { ChannelRegistry } from "../app/emitter";
-import type { LoaderDone } from "../app/engine/loader";
-import { isRecord } from "../app/record";
+import type { LoaderDone } from "../engine/loader";
+import { isRecord } from "../protocol/record";
 
 /** A reply record as the lobby reads it. */
 export interface Reply {

@@ -4,8 +4,8 @@
 
 import type { MessageDialog } from "../app/dialogs";
 import { roundNumber } from "../app/formatting";
-import { GAME_NOT_AVAILABLE_NOTICE, type GameRecord, gameIdMapping } from "../app/gameIdMapping";
-import { isRecord } from "../app/record";
+import { GAME_NOT_AVAILABLE_NOTICE, type GameRecord, gameIdMapping } from "../protocol/gameIdMapping";
+import { isRecord } from "../protocol/record";
 import { type BetLevel, balanceFit, goldText } from "./betLevels";
 import { errorBox, type LobbyPorts, replyOf } from "./lobbyPorts";
 

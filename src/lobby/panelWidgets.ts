@@ -3,7 +3,7 @@
 // placing of a field's page input in game units.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import type { Group } from "../app/engine/Group";
+import type { Group } from "../engine/Group";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { type FieldInputElement, ZAVUInputText } from "../ui/ZAVUInputText";
 

@@ -4,10 +4,10 @@
 import { showMessageDialog } from "../app/dialogs";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { logger } from "../app/logger";
-import { isRecord } from "../app/record";
 import { type CredentialStore, credentialStore } from "../platform/credentials";
+import { newPasswordFault } from "../protocol/passwordRules";
+import { isRecord } from "../protocol/record";
 import { genericRefusalText } from "./avatarChoice";
-import { newPasswordFault } from "./passwordRules";
 import { PASSWORD_SLOT } from "./signinSession";
 
 export { newPasswordFault };

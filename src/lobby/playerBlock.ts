@@ -4,7 +4,7 @@
 import { constants } from "../app/constants";
 import { addCurrencyGold, formatLongString, formatMoney } from "../app/formatting";
 import type { PlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
+import { isRecord } from "../protocol/record";
 import { replyOf } from "./lobbyPorts";
 
 type Shown = Pick<PlayerInfo, "displayName" | "username" | "gold">;

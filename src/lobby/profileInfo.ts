@@ -1,7 +1,8 @@
 // What the profile popup shows and allows, apart from drawing it: the statistics lines, the name's
 // cut, the texts of refused edits and which controls a profile offers. Plain code.
-import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../app/consts";
+
 import { formatLongString } from "../app/formatting";
+import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../protocol/consts";
 import { genericRefusalText } from "./avatarChoice";
 
 /** Whole games of a count that may be missing or broken. */

@@ -3,11 +3,11 @@
 // a chosen table or plays now, and on the way back leaves the room and the game.
 
 import { constants } from "../app/constants";
-import { GAME_RULES, RES_CODE } from "../app/consts";
 import { addCurrencyGold, formatMoney } from "../app/formatting";
-import { type GameRecord, gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
-import { isRecord } from "../app/record";
+import { GAME_RULES, RES_CODE } from "../protocol/consts";
+import { type GameRecord, gameIdMapping } from "../protocol/gameIdMapping";
+import { isRecord } from "../protocol/record";
 import { errorBox, type LobbyPorts, replyOf } from "./lobbyPorts";
 import {
   initialSortState,

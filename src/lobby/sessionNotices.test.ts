@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { buildConstants } from "../app/constants";
 import { createChannelRegistry } from "../app/emitter";
-import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { PlayerInfo } from "../app/player";
+import type { LoaderCall, LoaderDone } from "../engine/loader";
 import { createMemoryStorage, setStorage } from "../platform/storage";
 import type { LobbyDialog } from "./lobbyDialog";
 import { inviteMessage, NOTICE_TEXT, NOTICE_TEXT_LIMIT, SessionNotices } from "./sessionNotices";

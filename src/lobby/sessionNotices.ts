@@ -6,13 +6,13 @@
 import { constants as appConstants, type Constants } from "../app/constants";
 import { createPendingPopup } from "../app/deviceServices";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
-import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { formatLongString, formatMoney } from "../app/formatting";
-import { gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
 import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
+import type { LoaderCall, LoaderDone } from "../engine/loader";
+import { gameIdMapping } from "../protocol/gameIdMapping";
+import { isRecord } from "../protocol/record";
 import { type DialogHandle, type DialogOpener, notice } from "./lobbyDialog";
 
 export const NOTICE_TEXT = {

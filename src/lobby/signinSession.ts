@@ -4,18 +4,15 @@
 // again and its reply refreshes the running table or starts the session over.
 
 import { constants as appConstants, type Constants, portSetting } from "../app/constants";
-import { RES_CODE } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { encryptRSA } from "../app/encryptRSA";
-import type { LoaderCall, LoaderDone } from "../app/engine/loader";
 import { formatLongString } from "../app/formatting";
-import { gameIdMapping } from "../app/gameIdMapping";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
 import { SMSAction } from "../app/sms";
 import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type XmlHttpOptions, xmlHttp } from "../app/xmlHttp";
+import type { LoaderCall, LoaderDone } from "../engine/loader";
 import { type CredentialStore, credentialStore } from "../platform/credentials";
 import { host as currentHost, type Host } from "../platform/host";
 import {
@@ -28,6 +25,9 @@ import {
   socialWeb,
 } from "../platform/socialSignIn";
 import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
+import { RES_CODE } from "../protocol/consts";
+import { gameIdMapping } from "../protocol/gameIdMapping";
+import { isRecord } from "../protocol/record";
 import { ensurePlayerEntry } from "../social/messageStore";
 import { deviceIdentity } from "./deviceIdentity";
 import { type DialogOpener, notice } from "./lobbyDialog";

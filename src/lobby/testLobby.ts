@@ -2,8 +2,8 @@
 // current screen and reports what they stored, so that a test taps them with real pointer events.
 
 import { Emitter } from "../app/emitter";
-import type { ClientGame } from "../app/engine/game";
 import { MyPlayerInfo, SETTING_KEY } from "../app/player";
+import type { ClientGame } from "../engine/game";
 import { openPlayerProfile } from "./InfoPopup";
 import { Setting } from "./Setting";
 

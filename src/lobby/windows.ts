@@ -3,7 +3,7 @@
 // settings panel and the account activation. Until a window exists its opener shows the service's
 // "not finished yet" notice (or does nothing where nothing is shown by itself).
 import { showMessageDialog } from "../app/dialogs";
-import type { Group } from "../app/engine/Group";
+import type { Group } from "../engine/Group";
 import {
   NotificationSlideText,
   openHelpPages as openHelpWindow,

@@ -4,8 +4,8 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
 import { formatLongString } from "../app/formatting";
+import { Group } from "../engine/Group";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PopupFullSetting } from "../ui/Popup";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";

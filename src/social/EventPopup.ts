@@ -3,9 +3,9 @@
 // Every HTML text passes the allow-list sanitiser before the web view sees it.
 import { constants } from "../app/constants";
 import { showMessageDialog } from "../app/dialogs";
-import { loader } from "../app/engine/screenChange";
 import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "../app/webviewPopup";
 import { httpGetText } from "../app/xmlHttp";
+import { loader } from "../engine/screenChange";
 import { host } from "../platform/host";
 import { TabPopup } from "../ui/TabPopup";
 import { helpPageText } from "./newsQueue";

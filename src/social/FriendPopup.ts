@@ -4,10 +4,10 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
-import { loader } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
+import { loader } from "../engine/screenChange";
 import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { Notification } from "../ui/Notification";

@@ -4,11 +4,11 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import type { Notification } from "../ui/Notification";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { PopupFullSetting } from "../ui/Popup";

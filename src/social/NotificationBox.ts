@@ -2,7 +2,7 @@
 // whole text and marks it read. The holder's badge counts what is unread.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
+import { Group } from "../engine/Group";
 import { BouncyButton } from "../ui/BouncyButton";
 import type { Notification } from "../ui/Notification";
 import { PlayerAvatar } from "../ui/PlayerAvatar";

@@ -4,9 +4,9 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
-import type { Group } from "../app/engine/Group";
-import { setGraphicsMask } from "../app/engine/mask";
 import { MyPlayerInfo } from "../app/player";
+import type { Group } from "../engine/Group";
+import { setGraphicsMask } from "../engine/mask";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { EventPopup } from "./EventPopup";
 import {

@@ -2,12 +2,12 @@
 // THỦ"), fetched each time it opens, in cells with medals, stars, avatars and GOLD.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { consts, TOP_PLAYER } from "../app/consts";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { loader } from "../app/engine/screenChange";
 import { addCurrencyCoin } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
+import { Group } from "../engine/Group";
+import { loader } from "../engine/screenChange";
+import { consts, TOP_PLAYER } from "../protocol/consts";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { PopupConfirm } from "../ui/PopupConfirm";

@@ -2,11 +2,11 @@
 // status replies and the invitations do with it; shared by the friends window and the friends panel.
 
 import { constants as appConstants, type Constants } from "../app/constants";
-import { GAME_RULES } from "../app/consts";
 import { formatLongString, formatMoney } from "../app/formatting";
-import { gameIdMapping } from "../app/gameIdMapping";
 import type { PlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
+import { GAME_RULES } from "../protocol/consts";
+import { gameIdMapping } from "../protocol/gameIdMapping";
+import { isRecord } from "../protocol/record";
 
 export const FRIEND_STATUS = { SENT: 0, RECEIVED: 1, FRIEND: 2 } as const;
 export type EntryKind = "request" | "pending" | "friend";

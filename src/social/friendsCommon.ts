@@ -3,9 +3,9 @@
 import Phaser from "phaser";
 import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
-import { getGame } from "../app/engine/game";
-import { loader, stateTransition } from "../app/engine/screenChange";
 import { MyPlayerInfo } from "../app/player";
+import { getGame } from "../engine/game";
+import { loader, stateTransition } from "../engine/screenChange";
 import { PopupConfirm } from "../ui/PopupConfirm";
 import {
   affordsTable,

@@ -6,8 +6,8 @@ import { constants as appConstants, type Constants } from "../app/constants";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
 import { type KeyValueStorage, storage } from "../platform/storage";
+import { isRecord } from "../protocol/record";
 import { friendStore } from "./friendStore";
 import {
   isUnread,

@@ -3,8 +3,8 @@
 // afresh and writes it back whole, so a reply, a push and a history load never undo one another.
 
 import { logger } from "../app/logger";
-import { isRecord } from "../app/record";
 import { type KeyValueStorage, storage } from "../platform/storage";
+import { isRecord } from "../protocol/record";
 
 export const MESSAGE_STORE_KEY = "virirav";
 /** The id of a message pushed while its chat was closed: unread, but without the server's id. */

@@ -2,7 +2,7 @@
 // the welcome text; and the pass of one text across the banner.
 
 import { formatLongString } from "../app/formatting";
-import { isRecord } from "../app/record";
+import { isRecord } from "../protocol/record";
 
 export const WELCOME_TEXT = "Chào mừng bạn đến với game bài Tovaly";
 export const BANNER_WIDTH = 620;

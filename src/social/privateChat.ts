@@ -2,11 +2,11 @@
 // (marking his messages read), sending, and taking the messages the server pushes.
 
 import { constants as appConstants, type Constants } from "../app/constants";
-import { SCOPE_TYPE } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { isRecord } from "../app/record";
 import { type KeyValueStorage, storage } from "../platform/storage";
+import { SCOPE_TYPE } from "../protocol/consts";
+import { isRecord } from "../protocol/record";
 import {
   HISTORY_SHOWN,
   isUnread,

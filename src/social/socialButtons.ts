@@ -1,6 +1,6 @@
 // The buttons that hold the social windows on a screen: the friends window (built once with its bar),
 // the friends panel's tab at the left edge, and the inbox with its unread badge.
-import { getGame } from "../app/engine/game";
+import { getGame } from "../engine/game";
 import { BouncyButton } from "../ui/BouncyButton";
 import { Notification } from "../ui/Notification";
 import { FriendPopup } from "./FriendPopup";

@@ -1,7 +1,8 @@
 // Test-bridge probes of the social windows (test builds only).
-import { Group } from "../app/engine/Group";
-import type { ClientGame } from "../app/engine/game";
+
 import { MyPlayerInfo } from "../app/player";
+import { Group } from "../engine/Group";
+import type { ClientGame } from "../engine/game";
 import { ScrollableBox } from "../ui/ScrollableBox";
 
 export function socialTestBridge(game: ClientGame) {

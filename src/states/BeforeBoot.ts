@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { Screen } from "../app/engine/Screen";
 import { fileList } from "../app/fileList";
+import { Screen } from "../engine/Screen";
 import { NinePatchImages } from "../ui/NinePatchImages";
 
 /** Loads what every later screen needs at once (the first atlas, its panels, the bitmap font) and sets the scaling. */

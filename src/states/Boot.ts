@@ -1,8 +1,5 @@
 import type Phaser from "phaser";
 import { connection } from "../app/connection";
-import { setBackgroundCover } from "../app/engine/images";
-import { enginePerformanceEnvironment } from "../app/engine/performanceDriver";
-import { Screen } from "../app/engine/Screen";
 import { fileList } from "../app/fileList";
 import type { Download } from "../app/gameLogicUpdate";
 import { logger } from "../app/logger";
@@ -11,6 +8,9 @@ import { PushRegistration } from "../app/PushRegistration";
 import { applyDeviceSettings, readSimCarrier, StartupChecks, socialSdkAddress } from "../app/startup";
 import { webView, webviewPopup } from "../app/webviewPopup";
 import { InAppPurcharseAPI } from "../economy/InAppPurcharseAPI";
+import { setBackgroundCover } from "../engine/images";
+import { enginePerformanceEnvironment } from "../engine/performanceDriver";
+import { Screen } from "../engine/Screen";
 import { host as currentHost } from "../platform/host";
 
 /** The splash: device set-up, the information checks and the version rules, then "preload". */

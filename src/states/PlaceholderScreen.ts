@@ -1,5 +1,5 @@
 import { constants } from "../app/constants";
-import { Screen } from "../app/engine/Screen";
+import { Screen } from "../engine/Screen";
 
 /** A screen that is not built yet: it shows its key. */
 export class PlaceholderScreen extends Screen {

@@ -1,5 +1,5 @@
-import { Screen } from "../app/engine/Screen";
 import { fileList } from "../app/fileList";
+import { Screen } from "../engine/Screen";
 import { NinePatchImages } from "../ui/NinePatchImages";
 import { ZAVUPreload } from "./ZAVUPreload";
 

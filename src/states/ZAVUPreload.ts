@@ -1,8 +1,8 @@
 import type Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { PRELOAD_BAR_WIDTH, preloadProgressView } from "../app/preloadProgress";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { addSplash } from "./Boot";
 

@@ -4,12 +4,12 @@
 // drawn as plain text: nothing a player writes is read as markup.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { SCOPE_TYPE } from "../app/consts";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { MyPlayerInfo } from "../app/player";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { host } from "../platform/host";
+import { SCOPE_TYPE } from "../protocol/consts";
 import { BouncyButton } from "../ui/BouncyButton";
 import { addExitCallBack, removeExitCallBack } from "../ui/backKeyList";
 import { Emo } from "../ui/Emo";

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { CHIP_ICON_SCALE, CHIP_LABEL_HEIGHT, CHIP_LABEL_WIDTH, collectDuration, openIconX } from "./chipMath";
 import { finishMotion, type Motion, type Point } from "./motionTypes";

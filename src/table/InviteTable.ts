@@ -3,10 +3,10 @@
 // table screen. Built anew for each invitation and destroyed when it closes.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { MONEY_TYPE } from "../app/consts";
-import { Group } from "../app/engine/Group";
 import { addCurrency, formatLongString, formatMoney69 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
+import { Group } from "../engine/Group";
+import { MONEY_TYPE } from "../protocol/consts";
 import { GroupInput } from "../ui/GroupInput";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { PlayerAvatar } from "../ui/PlayerAvatar";

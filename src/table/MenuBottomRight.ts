@@ -3,8 +3,8 @@
 // The bar only reports presses; its owner decides what they mean.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { getGame } from "../app/engine/game";
 import { Signal } from "../app/signal";
+import { getGame } from "../engine/game";
 import { MenuEdge } from "../lobby/MenuEdge";
 import { type WidgetSound, widgetSound } from "../ui/BouncyButton";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";

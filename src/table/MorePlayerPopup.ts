@@ -2,7 +2,7 @@
 // seat widgets to a scrolling grid of four columns, where they behave as at the table, and gets them
 // back, hidden, when the popup closes.
 import type Phaser from "phaser";
-import type { Group } from "../app/engine/Group";
+import type { Group } from "../engine/Group";
 import { PopupFullSetting } from "../ui/Popup";
 import { ScrollableBox } from "../ui/ScrollableBox";
 import { morePlayerGrid } from "./popupGrids";

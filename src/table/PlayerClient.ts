@@ -4,14 +4,14 @@
 // in the table's top layer, above the cards, buttons and menus.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { DURATION } from "../app/consts";
 import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { logger } from "../app/logger";
 import { MyPlayerInfo } from "../app/player";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
+import { DURATION } from "../protocol/consts";
 import { BouncyButton } from "../ui/BouncyButton";
 import { Emo } from "../ui/Emo";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";

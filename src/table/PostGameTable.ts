@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { GroupInput } from "../ui/GroupInput";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { PlayerAvatar } from "../ui/PlayerAvatar";

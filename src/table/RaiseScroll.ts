@@ -2,10 +2,10 @@
 // picks the amount of a raise between a minimum and a maximum worked out from the rules table. A tap
 // anywhere else on the screen (but on the action bar, which lies above it) hides it.
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { addCurrency, formatMoney } from "../app/formatting";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { RaiseScrollGroup } from "../ui/RaiseScrollGroup";
 import { widgetHost } from "../ui/widgetScene";
 import { amountAtRatio, type BettingTableLike, currentAmountToCall, raiseRange } from "./raiseRange";

@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { CARD_ATLAS, CARD_BACK_FRAME, CARD_BLUR_FRAME, cardFrameName, FOLD } from "./cardFrames";
 import { finishMotion, type Motion } from "./motionTypes";
 import { startTween } from "./tableTween";

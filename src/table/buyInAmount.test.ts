@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MONEY_TYPE } from "../app/consts";
 import { MyPlayerInfo } from "../app/player";
+import { MONEY_TYPE } from "../protocol/consts";
 import { BuyInAmount, buyInAmountLabel, buyInRangeLabel } from "./buyInAmount";
 
 /** Opens as the popup does: the range, then the thumb moved to the start amount. */

@@ -2,8 +2,8 @@
 // and chip layers, the hand-name labels, the sounds and the result list.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
 import { logger } from "../app/logger";
+import { Group } from "../engine/Group";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { CustomChip } from "./CustomChip";
 import type {

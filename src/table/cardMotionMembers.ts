@@ -6,9 +6,9 @@
 // the engine; cardMotionEngine.ts supplies the engine side. They rely on the screen's own members
 // (the notice box, the toasts, the fades, the own player) through `CardMotionHost`.
 import { constants } from "../app/constants";
-import { GAME_RULES } from "../app/consts";
 import { addCurrency, formatMoney } from "../app/formatting";
 import { logger } from "../app/logger";
+import { GAME_RULES } from "../protocol/consts";
 import {
   compareResultEntries,
   labelFontSize,

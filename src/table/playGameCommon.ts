@@ -4,11 +4,11 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
 import { showMessageDialog } from "../app/dialogs";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
-import { setBackgroundCover } from "../app/engine/images";
-import { Screen } from "../app/engine/Screen";
-import { loader, stateTransition } from "../app/engine/screenChange";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
+import { setBackgroundCover } from "../engine/images";
+import { Screen } from "../engine/Screen";
+import { loader, stateTransition } from "../engine/screenChange";
 import { MenuTopLeft } from "../lobby/MenuTopLeft";
 import { MenuTopRight } from "../lobby/MenuTopRight";
 import { openGiftShop, openRecharge } from "../lobby/windows";

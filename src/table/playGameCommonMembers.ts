@@ -10,7 +10,7 @@ import { tableEntryMembers } from "./tableEntryMembers";
 import { type AbstractConstructor, tableStateMembers } from "./tableStateMembers";
 import { toastTimerMembers } from "./toastTimerMembers";
 
-export { isRecord } from "../app/record";
+export { isRecord } from "../protocol/record";
 export type { CommandButtonOptions } from "./commandBarMembers";
 export type { ArrangeProperty } from "./seatMembers";
 export {

@@ -4,11 +4,11 @@
 // chips among the winners and the re-buy button. Each game screen sets `table` and runs `create`.
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { DURATION, TABLE_STATE } from "../app/consts";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { addCurrency, formatMoney69 } from "../app/formatting";
 import { logger } from "../app/logger";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
+import { DURATION, TABLE_STATE } from "../protocol/consts";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import {

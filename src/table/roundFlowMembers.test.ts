@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../app/consts";
+import { RES_CODE } from "../protocol/consts";
 import { FakeTableScreen, seatRecord, tableRecord } from "./fakeTableScreen";
 
 const PRESS_READY = "BẤM NÚT SẴN SÀNG ĐỂ CHUẨN BỊ VÀO GAME";

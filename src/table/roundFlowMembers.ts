@@ -1,5 +1,5 @@
-import { RES_CODE } from "../app/consts";
-import { isRecord, type Rec } from "../app/record";
+import { RES_CODE } from "../protocol/consts";
+import { isRecord, type Rec } from "../protocol/record";
 import type { SitStandMembers } from "./sitStandMembers";
 import { TABLE_TEXT } from "./tableSettings";
 import { type AbstractConstructor, codeOf, numberOr, seatIndex } from "./tableStateMembers";

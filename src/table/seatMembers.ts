@@ -2,7 +2,7 @@
 // puts the own seat at the bottom (each widget walking round the table seat by seat).
 import { constants } from "../app/constants";
 import { logger } from "../app/logger";
-import { isRecord } from "../app/record";
+import { isRecord } from "../protocol/record";
 import type { CommandBarMembers } from "./commandBarMembers";
 import { positionIndexOf, SEAT_ZERO_LAYOUT_SCREENS, seatTurnTime, walkSteps } from "./tableSettings";
 import { type AbstractConstructor, numberOr, seatIndex } from "./tableStateMembers";

@@ -1,8 +1,9 @@
 // What a seat shows, in plain data: its name line and badges, the chat bubble's text and place, the
 // alert picture of a win or loss text, a gift's arrival sound and animation, the gift reply's
 // message, and where its turn ring starts.
-import { PAYMENT_RES_CODE } from "../app/consts";
+
 import { formatLongString } from "../app/formatting";
+import { PAYMENT_RES_CODE } from "../protocol/consts";
 
 export const SEAT_TEXT = {
   kick: "KICK",

@@ -2,9 +2,9 @@
 // up (now or at the end of the game), what follows the own seat's removal, the invitation list
 // and the gifts sent across the table.
 import { constants } from "../app/constants";
-import { RES_CODE } from "../app/consts";
 import { addCurrencyFromPaymentType, formatMoney69 } from "../app/formatting";
-import { isRecord, type Rec } from "../app/record";
+import { RES_CODE } from "../protocol/consts";
+import { isRecord, type Rec } from "../protocol/record";
 import type { SeatMembers } from "./seatMembers";
 import { TABLE_TEXT } from "./tableSettings";
 import { type AbstractConstructor, codeOf, msgOf, numberOr, sameId, seatIndex } from "./tableStateMembers";

@@ -1,6 +1,6 @@
 // The table screens' per-game settings, their texts, and the plain arithmetic of the seats, the
 // walk between screen seats, the turn time and the command-button row.
-import { DURATION } from "../app/consts";
+import { DURATION } from "../protocol/consts";
 
 export interface TableSettings {
   maxPlayerNumber: number;

@@ -1,7 +1,7 @@
-import { MONEY_TYPE } from "../app/consts";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { isRecord, type Rec } from "../app/record";
+import { MONEY_TYPE } from "../protocol/consts";
+import { isRecord, type Rec } from "../protocol/record";
 import { TABLE_TEXT } from "./tableSettings";
 import type {
   BoxLike,

@@ -2,7 +2,7 @@
 // on the current screen under a name, so that a test finds its parts and taps them with real pointer
 // events, and records what the widget reported.
 import type Phaser from "phaser";
-import type { ClientGame } from "../app/engine/game";
+import type { ClientGame } from "../engine/game";
 import { poker } from "../rules/poker/poker";
 import { BUY_IN_BAR_BUTTONS } from "./actionBarRules";
 import { BuyIn } from "./BuyIn";

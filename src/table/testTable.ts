@@ -3,8 +3,8 @@
 // and drives the card, chip and result members on it, so that tests tap cards and buttons with real
 // pointer events and read back what the player sees.
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import type { ClientGame } from "../app/engine/game";
+import { Group } from "../engine/Group";
+import type { ClientGame } from "../engine/game";
 import { lieng } from "../rules/lieng/lieng";
 import { BouncyButton } from "../ui/BouncyButton";
 import { PopupConfirm } from "../ui/PopupConfirm";

@@ -1,6 +1,6 @@
 // Test builds only: what a player reads of a table screen, for browser tests that act through real
 // taps: where each seat stands (by screen seat), the own seat, and the chat history's lines.
-import type { ClientGame } from "../app/engine/game";
+import type { ClientGame } from "../engine/game";
 import type { playGameCommon } from "./playGameCommon";
 
 type Seat = { x: number; y: number; name: string; currentChips?: number; playerNameText?: { text: string } };

@@ -2,7 +2,7 @@
 // timeouts the frame's update pass runs and the engine timer events cleared with the board.
 import { constants } from "../app/constants";
 import { logger } from "../app/logger";
-import type { Rec } from "../app/record";
+import type { Rec } from "../protocol/record";
 import { ERROR_FILL, TABLE_TEXT } from "./tableSettings";
 import type { AbstractConstructor, TableStateMembers } from "./tableStateMembers";
 import type { Point, TimerEventLike, ToastLike } from "./tableTypes";

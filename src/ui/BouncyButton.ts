@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
+import { Group } from "../engine/Group";
 import { BOUNCE_MS, BounceBehaviour, bounce, isSilent, type Point } from "./bounce";
 import { CLICK_SOUND, imageRect, type LocalRect, playSound, widgetHost } from "./widgetScene";
 

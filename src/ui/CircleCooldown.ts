@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { setGraphicsMask } from "../app/engine/mask";
 import { Signal } from "../app/signal";
+import { setGraphicsMask } from "../engine/mask";
 import { maskAngle, piePolygon } from "./countdown";
 import { widgetHost } from "./widgetScene";
 

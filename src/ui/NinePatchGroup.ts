@@ -1,6 +1,6 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import type { NinePatchImages } from "./NinePatchImages";
 import { type Anchor, NinePatchLayout } from "./ninePatchLayout";
 

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { getGame } from "../app/engine/game";
+import { getGame } from "../engine/game";
 import { NinePatchGroup } from "./NinePatchGroup";
 import type { NinePatchImages } from "./NinePatchImages";
 

@@ -1,6 +1,6 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
+import { Group } from "../engine/Group";
 import { widgetHost } from "./widgetScene";
 
 /** The count badge of the menu icons: shown with its number while the count is above 0. */

@@ -1,9 +1,9 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { getGame } from "../app/engine/game";
-import { loadImage } from "../app/engine/images";
 import { MyPlayerInfo } from "../app/player";
 import { xmlHttp } from "../app/xmlHttp";
+import { getGame } from "../engine/game";
+import { loadImage } from "../engine/images";
 import { AvatarLoader, type Closable } from "./avatarLoader";
 import { BouncyButton, type ButtonCallback } from "./BouncyButton";
 import { PopupConfirm } from "./PopupConfirm";

@@ -1,8 +1,8 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { host } from "../platform/host";
 import { BouncyButton } from "./BouncyButton";
 import { addExitCallBack, removeExitCallBack } from "./backKeyList";

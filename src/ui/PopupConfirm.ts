@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { displayText } from "../app/engine/displayText";
 import { Signal } from "../app/signal";
+import { displayText } from "../engine/displayText";
 import { INPUT_PRIORITY_DIALOG } from "./inputPriority";
 import { PopupWithTitle } from "./Popup";
 import { QuickChatButton9Patch } from "./QuickChatButton9Patch";

@@ -1,4 +1,4 @@
-import { getGame } from "../app/engine/game";
+import { getGame } from "../engine/game";
 import type { ButtonCallback } from "./BouncyButton";
 import { NinePatchGroup } from "./NinePatchGroup";
 import { NinePatchGroupCached } from "./NinePatchGroupCached";

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { setGraphicsMask } from "../app/engine/mask";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
+import { setGraphicsMask } from "../engine/mask";
 import {
   dragPosition,
   hasCap,

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { logger } from "../app/logger";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { GroupInput } from "./GroupInput";
 import {
   type Axis,

@@ -1,7 +1,7 @@
 import type Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
-import { setGraphicsMask } from "../app/engine/mask";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
+import { setGraphicsMask } from "../engine/mask";
 import { ClippingMask, Scrollable } from "./Scrollable";
 import type { Axis } from "./scrollMotion";
 

@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 
 export interface StarEffectConfig {
   target?: Phaser.GameObjects.GameObject;

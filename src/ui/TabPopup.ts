@@ -1,6 +1,6 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
+import { Group } from "../engine/Group";
 import { type WidgetSound, widgetSound } from "./BouncyButton";
 import { NinePatchGroup } from "./NinePatchGroup";
 import { PopupWithClose } from "./Popup";

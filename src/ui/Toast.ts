@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { NinePatchGroup } from "./NinePatchGroup";
 import { NumberCooldown } from "./NumberCooldown";
 import { widgetHost } from "./widgetScene";

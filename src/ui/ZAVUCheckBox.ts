@@ -1,7 +1,7 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
 import { Signal } from "../app/signal";
+import { Group } from "../engine/Group";
 import { type WidgetSound, widgetSound } from "./BouncyButton";
 import {
   checkBoxLabelPosition,

@@ -1,8 +1,8 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
-import { setGraphicsMask } from "../app/engine/mask";
 import { logger } from "../app/logger";
+import { Group } from "../engine/Group";
+import { setGraphicsMask } from "../engine/mask";
 import { host } from "../platform/host";
 import { textPrompt } from "../platform/textPrompt";
 import { INPUT_BOXES_ID } from "./pageInputs";

@@ -1,8 +1,8 @@
 import Phaser from "phaser";
 import { constants } from "../app/constants";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
 import { logger } from "../app/logger";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
 import { moneyLabel, riseTarget } from "./moneyFade";
 import { NinePatchGroupCached } from "./NinePatchGroupCached";
 

@@ -1,7 +1,7 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
-import { getGame } from "../app/engine/game";
-import { setBackgroundCover } from "../app/engine/images";
+import { Group } from "../engine/Group";
+import { getGame } from "../engine/game";
+import { setBackgroundCover } from "../engine/images";
 import { host } from "../platform/host";
 import { BouncyButton } from "./BouncyButton";
 import { addExitCallBack, removeExitCallBack } from "./backKeyList";

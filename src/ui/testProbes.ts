@@ -1,7 +1,7 @@
 // Widgets built on demand for the browser tests (test builds only, through the test bridge): lists
 // whose rows count the presses and taps they receive, and read-outs of their state.
 import Phaser from "phaser";
-import type { ClientGame } from "../app/engine/game";
+import type { ClientGame } from "../engine/game";
 import { BouncyButton } from "./BouncyButton";
 import { CircleCooldown } from "./CircleCooldown";
 import { NumberCooldown } from "./NumberCooldown";

@@ -2,7 +2,7 @@
 // the current screen under a name, so that a test finds it and taps it with real pointer events, and
 // records what the widget reported.
 import type Phaser from "phaser";
-import type { ClientGame } from "../app/engine/game";
+import type { ClientGame } from "../engine/game";
 import { createHost, host, setHost } from "../platform/host";
 import { setTextPrompt } from "../platform/textPrompt";
 import { runExitCallBacks } from "./backKeyList";

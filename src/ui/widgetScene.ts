@@ -1,7 +1,7 @@
 // Small shared steps of the widgets: where they are built, their click sound, and local bounds.
 import type Phaser from "phaser";
-import { getGame } from "../app/engine/game";
 import { logger } from "../app/logger";
+import { getGame } from "../engine/game";
 
 export const CLICK_SOUND = "interface_click";
 

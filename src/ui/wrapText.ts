@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { Group } from "../app/engine/Group";
+import { Group } from "../engine/Group";
 import { widgetHost } from "./widgetScene";
 import { wrapLines } from "./wrapLines";
 

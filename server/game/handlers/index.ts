@@ -1,6 +1,6 @@
 // Every handler of the gate and the connector. Each route of the client's request table gets one;
 // a route that nothing more specific answers gets an empty success.
-import { REQUEST_ENTRIES } from "../../../src/app/routes";
+import { REQUEST_ENTRIES } from "../../../src/protocol/routes";
 import type { HandlerRegistry } from "../registry";
 import { registerBettingHandlers } from "./betting";
 import { type GameContext, ok, signedIn } from "./context";

@@ -1,9 +1,10 @@
 // The player's own account over the socket: balances, profile, password, friends and rankings (the
 // money windows' routes are in economy.ts). Where the local service has nothing behind a request,
 // it answers an empty success.
-import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/app/consts";
+
 import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
-import { newPasswordFault } from "../../../src/lobby/passwordRules";
+import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/protocol/consts";
+import { newPasswordFault } from "../../../src/protocol/passwordRules";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";

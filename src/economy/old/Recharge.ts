@@ -4,14 +4,14 @@
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
 import { Emitter } from "../../app/emitter";
-import { loader } from "../../app/engine/screenChange";
 import { addCurrency, formatMoney } from "../../app/formatting";
 import { MyPlayerInfo } from "../../app/player";
-import { isRecord } from "../../app/record";
 import { Signal } from "../../app/signal";
 import { makeSMSAPI } from "../../app/sms";
 import { xmlHttp } from "../../app/xmlHttp";
+import { loader } from "../../engine/screenChange";
 import { host } from "../../platform/host";
+import { isRecord } from "../../protocol/record";
 import { BouncyButton } from "../../ui/BouncyButton";
 import { Popup } from "../../ui/Popup";
 import { ScrollableBox } from "../../ui/ScrollableBox";

@@ -3,8 +3,8 @@
 // rows keep their answers but offer no control that gives them.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { Group } from "../../app/engine/Group";
 import { addCurrency, formatLongString, formatMoney } from "../../app/formatting";
+import { Group } from "../../engine/Group";
 import { NinePatchGroupCached } from "../../ui/NinePatchGroupCached";
 import { NumberCooldown } from "../../ui/NumberCooldown";
 import { PlayerAvatar } from "../../ui/PlayerAvatar";

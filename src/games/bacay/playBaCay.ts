@@ -5,12 +5,12 @@
 // exactly ten points takes the dealer's badge.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { DURATION, TABLE_STATE } from "../../app/consts";
-import { Group } from "../../app/engine/Group";
-import { setGraphicsMask } from "../../app/engine/mask";
 import { addCurrencyFromPaymentType, formatMoney69 } from "../../app/formatting";
 import { logger } from "../../app/logger";
-import { isRecord, type Rec } from "../../app/record";
+import { Group } from "../../engine/Group";
+import { setGraphicsMask } from "../../engine/mask";
+import { DURATION, TABLE_STATE } from "../../protocol/consts";
+import { isRecord, type Rec } from "../../protocol/record";
 import { BACAY_GAME_TYPE, type BaCayPlayer, bacay } from "../../rules/bacay/bacay";
 import type { CustomChip } from "../../table/CustomChip";
 import type { HandLabel } from "../../table/cardMotionMembers";

@@ -1,7 +1,7 @@
 // Test builds only: the Ba Cây table's part of the browser-test bridge. It reads back what the
 // player sees at the table: the dealer's badge, the buttons, the clock, the bet stacks, the covers
 // over the own cards, the revealed hands with their point texts, the seats' chips and the result.
-import type { ClientGame } from "../../app/engine/game";
+import type { ClientGame } from "../../engine/game";
 import type { CustomChip } from "../../table/CustomChip";
 import type { BaCaySeat, playBaCay } from "./playBaCay";
 

@@ -2,7 +2,7 @@
 // table, the game channel, the start and deal pushes with `dealPhaseOver`, and what a rebuilt hand
 // reads back from the table-info record. The game's own members deal and show the cards.
 import type Phaser from "phaser";
-import { isRecord, type Rec } from "../../app/record";
+import { isRecord, type Rec } from "../../protocol/record";
 import type { Hand } from "../../rules/card";
 import type { StakeList } from "../../rules/poker/betting";
 import type { Point } from "../../table/motionTypes";

@@ -1,6 +1,6 @@
 // Base of the turn games' table screens (Tiến Lên Miền Nam, Sâm, Tá Lả): the game channel, the start
 // and deal pushes with `dealPhaseOver`, and the move request. The game's own members do the rest.
-import { isRecord } from "../../app/record";
+import { isRecord } from "../../protocol/record";
 import { playGameCommon } from "../../table/playGameCommon";
 import { subscribeGameChannel } from "./gameChannel";
 import { cardCodes, type GameChannelEntry, gameChannelOf, moveRequest } from "./gamePushes";

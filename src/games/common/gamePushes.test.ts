@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PUSH_ENTRIES } from "../../app/routes";
+import { PUSH_ENTRIES } from "../../protocol/routes";
 import {
   GAME_CHANNELS,
   gameChannelOf,

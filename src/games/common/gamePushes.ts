@@ -2,8 +2,8 @@
 // follows (in the order it subscribes them), the turn record, the player-command record and the
 // move request the screens send.
 
-import { DURATION } from "../../app/consts";
-import { isRecord } from "../../app/record";
+import { DURATION } from "../../protocol/consts";
+import { isRecord } from "../../protocol/record";
 
 export interface GameChannelEntry {
   gameId: number;

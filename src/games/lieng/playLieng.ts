@@ -2,7 +2,7 @@
 // each with the own point shown once the third has turned, turns every hand still in play at the
 // showdown with its point or hand name over the seat, and rebuilds a running hand from the
 // table-info record.
-import { isRecord, type Rec } from "../../app/record";
+import { isRecord, type Rec } from "../../protocol/record";
 import { LIENG_GAME_TYPE, type LiengPlayer, lieng } from "../../rules/lieng/lieng";
 import type { TableOwner } from "../../rules/TableGame";
 import { liengPointText } from "../../table/cardMotionMath";

@@ -5,8 +5,8 @@
 // and the screen shows it chi by chi, back first, with pictures, results and voices.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { DURATION } from "../../app/consts";
-import { Group } from "../../app/engine/Group";
+import { Group } from "../../engine/Group";
+import { DURATION } from "../../protocol/consts";
 import { MAUBINH_GAME_TYPE, type MauBinhPlayer, maubinh } from "../../rules/maubinh/maubinh";
 import { HandNameLabel } from "../../table/cardMotionEngine";
 import { isRecord, seatIndex } from "../../table/playGameCommonMembers";

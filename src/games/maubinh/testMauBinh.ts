@@ -3,7 +3,7 @@
 // rows), names the open question box's buttons so that a test taps them, and runs the table's
 // clock faster for a showdown.
 import type Phaser from "phaser";
-import type { ClientGame } from "../../app/engine/game";
+import type { ClientGame } from "../../engine/game";
 import { PostGameTable, PostGameTableRow } from "../../table/PostGameTable";
 import { PopupConfirm } from "../../ui/PopupConfirm";
 import type { playMauBinh } from "./playMauBinh";

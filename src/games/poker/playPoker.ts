@@ -1,7 +1,7 @@
 // The Texas hold'em table: over the buy-in betting base, it deals the two hole cards, lays the
 // board street by street with the own hand's name, turns the hands at the showdown and rebuilds a
 // running hand from the table-info record.
-import { isRecord, type Rec } from "../../app/record";
+import { isRecord, type Rec } from "../../protocol/record";
 import { type PokerHand, type PokerPlayer, poker } from "../../rules/poker/poker";
 import type { TableOwner } from "../../rules/TableGame";
 import type { BettingPlayer } from "../../table/playGameHaveBuyIn";

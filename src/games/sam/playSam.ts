@@ -3,7 +3,7 @@
 // where the server's chip figures stand.
 
 import { logger } from "../../app/logger";
-import { isRecord, type Rec } from "../../app/record";
+import { isRecord, type Rec } from "../../protocol/record";
 import { sam } from "../../rules/sam/sam";
 import type { PlayerCommandRecord } from "../common";
 import { playTLMN, type SheddingRules, type TablePlayer } from "../tienlen/playTLMN";

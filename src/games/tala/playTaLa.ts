@@ -3,9 +3,9 @@
 // the rebuild of a running game and the end with its texts and settlement.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { GAME_RULES } from "../../app/consts";
 import { logger } from "../../app/logger";
-import { isRecord, type Rec } from "../../app/record";
+import { GAME_RULES } from "../../protocol/consts";
+import { isRecord, type Rec } from "../../protocol/record";
 import type { Card } from "../../rules/card";
 import {
   applyPlayerCommand,

@@ -1,7 +1,7 @@
 // Test builds only: the Tá Lả table's part of the browser-test bridge. It reads back what the player
 // sees: each seat's discards, taken cards and laid melds as the table keeps them, every face-up card
 // on the board with its place, the face-down cards, the draw pile, the open choice and the voices.
-import type { ClientGame } from "../../app/engine/game";
+import type { ClientGame } from "../../engine/game";
 import { SpriteCard } from "../../table/SpriteCard";
 import type { playTaLa } from "./playTaLa";
 

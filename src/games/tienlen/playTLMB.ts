@@ -2,8 +2,8 @@
 // holding it, judged by the local table; no server, no money, no seats.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { Screen } from "../../app/engine/Screen";
-import { stateTransition } from "../../app/engine/screenChange";
+import { Screen } from "../../engine/Screen";
+import { stateTransition } from "../../engine/screenChange";
 import { cardMapIndex } from "../../rules/card";
 import { Table, type TLMBPlayer } from "../../rules/tienlen/tlmb";
 import { ZAVUButton } from "../../ui/ZAVUButton";

@@ -5,7 +5,7 @@
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
 import { logger } from "../../app/logger";
-import { isRecord, type Rec } from "../../app/record";
+import { isRecord, type Rec } from "../../protocol/record";
 import { type Card, compareCards } from "../../rules/card";
 import type { SheddingPlayer } from "../../rules/shedding/player";
 import type { SheddingTable } from "../../rules/shedding/table";

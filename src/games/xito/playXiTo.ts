@@ -3,8 +3,8 @@
 // the open cards, deals the third and fourth cards face up and the last one face down with a
 // betting round after each, turns the hands at the showdown and rebuilds a running hand.
 import { constants } from "../../app/constants";
-import { DURATION, TABLE_STATE } from "../../app/consts";
-import { isRecord, type Rec } from "../../app/record";
+import { DURATION, TABLE_STATE } from "../../protocol/consts";
+import { isRecord, type Rec } from "../../protocol/record";
 import type { TableOwner } from "../../rules/TableGame";
 import { XITO_GAME_TYPE, type XiToPlayer, xito } from "../../rules/xito/xito";
 import type { Point } from "../../table/motionTypes";

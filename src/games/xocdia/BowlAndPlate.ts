@@ -1,8 +1,8 @@
 // The bowl over the plate with its four coins: enlarged and shaken while the dealer rolls, lifted
 // off to show the coins. The shake is a chain of short tweens, each starting the next.
 import Phaser from "phaser";
-import { Group } from "../../app/engine/Group";
 import { MyPlayerInfo } from "../../app/player";
+import { Group } from "../../engine/Group";
 import { COIN_QUADRANTS, coinPercents, coinPoint } from "./xocdiaRules";
 
 export const WHITE_FACE = "src_game_xocdia_gray_coin.png";

@@ -1,7 +1,7 @@
 // A picture drawn once from a group of texts and pictures: the group stays off the display list,
 // and `redraw` paints it again into the picture's own texture when its content changed.
 import Phaser from "phaser";
-import { Group } from "../../app/engine/Group";
+import { Group } from "../../engine/Group";
 
 let made = 0;
 

@@ -2,7 +2,7 @@
 // four to a column, oldest first. It is one cached picture, painted again when a result comes.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { Group } from "../../app/engine/Group";
+import { Group } from "../../engine/Group";
 import type { StatisticTable } from "../../rules/xocdia/xocdia";
 import { BLACK_FACE, WHITE_FACE } from "./BowlAndPlate";
 import { CachedPicture } from "./CachedPicture";

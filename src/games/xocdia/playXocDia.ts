@@ -5,11 +5,11 @@
 // its rules table and takes the server's chips where they differ.
 import Phaser from "phaser";
 import { constants } from "../../app/constants";
-import { DURATION, GAME_RULES, RES_CODE, TABLE_STATE } from "../../app/consts";
-import { Group } from "../../app/engine/Group";
 import { addCurrency, formatMoney } from "../../app/formatting";
 import { logger } from "../../app/logger";
-import { isRecord, type Rec } from "../../app/record";
+import { Group } from "../../engine/Group";
+import { DURATION, GAME_RULES, RES_CODE, TABLE_STATE } from "../../protocol/consts";
+import { isRecord, type Rec } from "../../protocol/record";
 import { type XocDiaBet, type XocDiaCell, type XocDiaPlayer, xocdia } from "../../rules/xocdia/xocdia";
 import { MorePlayerPopup } from "../../table/MorePlayerPopup";
 import { seatIndex } from "../../table/playGameCommonMembers";

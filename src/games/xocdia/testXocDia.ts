@@ -3,7 +3,7 @@
 // chips, the more-players list, the buttons, the bowl, the countdown, the statistics board and the
 // result popup. The tests act through real taps.
 import type Phaser from "phaser";
-import type { ClientGame } from "../../app/engine/game";
+import type { ClientGame } from "../../engine/game";
 import type { playXocDia } from "./playXocDia";
 
 type Shown = { visible: boolean; parentContainer?: Shown | null } | null | undefined;

@@ -8,8 +8,8 @@ import {
   TABLE_STATE,
   XOCDIA_BUILT_IN_MULTIPLY,
   type XocDiaBetMultiply,
-} from "../../app/consts";
-import { isRecord } from "../../app/record";
+} from "../../protocol/consts";
+import { isRecord } from "../../protocol/record";
 import type { XocDiaBet, XocDiaCell } from "../../rules/xocdia/xocdia";
 
 export const XOCDIA_TEXT = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { logger } from "../logger";
+import { logger } from "../app/logger";
 import { ScreenLoaders } from "./screenLoaders";
 
 /** A loader per key whose promise the test settles, and the screens made from them. */

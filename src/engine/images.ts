@@ -1,8 +1,8 @@
 // Engine side of the remote pictures and the layout helpers: the stage's loader (it outlives screen
 // changes), sprites that show a loaded picture, and the cover background.
 import Phaser from "phaser";
-import { coverScale } from "../layout";
-import { type ImageLoaderPort, loadImageWith } from "../remoteImages";
+import { coverScale } from "../app/layout";
+import { type ImageLoaderPort, loadImageWith } from "../app/remoteImages";
 import { getGame } from "./game";
 
 function stageLoaderPort(): ImageLoaderPort {

@@ -1,6 +1,6 @@
 // Screens by a loader of their code (a dynamic import), so that a screen's code is fetched only when
 // the screen is first wanted.
-import { logger } from "../logger";
+import { logger } from "../app/logger";
 
 export type ScreenLoader<C> = () => Promise<C>;
 

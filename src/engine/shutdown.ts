@@ -1,4 +1,4 @@
-import { logger } from "../logger";
+import { logger } from "../app/logger";
 
 // The one shutdown handler shared by every screen: whatever the last screen left running that
 // lives outside the canvas is stopped before the next screen's init.

@@ -1,6 +1,6 @@
 // The frame-rate monitor's ties to the engine: the loop's measured rate, the current screen's clock
 // and an invisible driver in its world (gone with the world at a screen change).
-import type { PerformanceEnvironment } from "../Performance";
+import type { PerformanceEnvironment } from "../app/Performance";
 import { Group } from "./Group";
 import type { ClientGame } from "./game";
 

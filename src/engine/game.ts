@@ -1,8 +1,8 @@
 // The one game object of the run: the engine's game with the client's additions, the screens, the
 // stage above them, the screen change and the loading overlay.
 import Phaser from "phaser";
-import { constants } from "../constants";
-import { MyPlayerInfo } from "../player";
+import { constants } from "../app/constants";
+import { MyPlayerInfo } from "../app/player";
 import { runLayerPasses } from "./Group";
 import { type InputLockTarget, temporaryDisableInput } from "./inputLock";
 import { installPatches } from "./patches";

@@ -1,6 +1,6 @@
 // The screen change and the loading overlay, bound to the one game object.
 import Phaser from "phaser";
-import { Signal } from "../signal";
+import { Signal } from "../app/signal";
 import { BACKGROUND_COLOR, type ClientGame, getGame } from "./game";
 import { type LoaderCall, type LoaderDone, type LoaderPort, loader as runLoader } from "./loader";
 import { isSimpleMode } from "./simpleMode";

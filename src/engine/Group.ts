@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { logger } from "../logger";
+import { logger } from "../app/logger";
 import { visitChildren } from "./displayTree";
 
 type Child = Phaser.GameObjects.GameObject & {
