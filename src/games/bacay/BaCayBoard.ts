@@ -146,7 +146,7 @@ export abstract class BaCayBoard extends GameScreen {
   }
 
   protected layer(name: "backgroundGroup" | "cardListGroup" | "othersGroup"): Group {
-    return this[name] as unknown as Group;
+    return this[name];
   }
 
   protected createClock(x: number, y: number): void {
@@ -213,7 +213,7 @@ export abstract class BaCayBoard extends GameScreen {
   }
 
   seatWidget(index: number): Seat | undefined {
-    return this.playerObjects[index] as unknown as Seat | undefined;
+    return this.playerObjects[index];
   }
 
   protected screenSeat(p: BaCaySeat): number {

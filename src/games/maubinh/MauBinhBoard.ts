@@ -200,7 +200,7 @@ export abstract class MauBinhBoard extends GameScreen {
   }
 
   protected layer(name: "backgroundGroup" | "buttonGroup" | "othersGroup" | "cardListGroup"): Group {
-    return this[name] as unknown as Group;
+    return this[name];
   }
 
   override update(...args: unknown[]): void {

@@ -84,8 +84,11 @@ export abstract class TaLaBoard extends GameScreen {
   cardTablePosition: Point[] = [];
   cardPlayerAngle: number[] = [];
 
+  declare table: tala | null;
+
+  /** The rules table, made in create before anything reads it. */
   get rulesTable(): tala {
-    return this.table as unknown as tala;
+    return this.table as tala;
   }
 
   // ---------------------------------------------------------------- construction
@@ -106,7 +109,7 @@ export abstract class TaLaBoard extends GameScreen {
     picture.y = Math.max(80, H / 2 - picture.height / 2);
     picture.setScale(Math.min(picture.width, W - 100) / picture.width);
     picture.name = "tableImage";
-    (this.backgroundGroup as unknown as Phaser.GameObjects.Container).add(picture);
+    this.backgroundGroup.add(picture);
     const tx = picture.x;
     const ty = picture.y;
     const tw = picture.displayWidth;
@@ -117,7 +120,7 @@ export abstract class TaLaBoard extends GameScreen {
     this.dealerPositionX = pile.x;
     this.dealerPositionY = pile.y;
 
-    this.table = new tala(this as never, 10, 100, 100000, this.maxPlayerNumber || 4) as never;
+    this.table = new tala(this, 10, 100, 100000, this.maxPlayerNumber || 4);
 
     const w = USER_W;
     const h = USER_H;
@@ -189,7 +192,7 @@ export abstract class TaLaBoard extends GameScreen {
     sort.name = "sortButton";
     (sort as unknown as { commandFunction: string }).commandFunction = "sort";
     sort.visible = false;
-    (this.buttonGroup as unknown as Phaser.GameObjects.Container).add(sort);
+    this.buttonGroup.add(sort);
     this.sortButton = sort;
   }
 
@@ -200,7 +203,7 @@ export abstract class TaLaBoard extends GameScreen {
     pile.name = "drawPile";
     pile.on("pointerdown", () => this.buttonHandleFn({ commandFunction: "draw" }));
     pile.visible = false;
-    (this.othersGroup as unknown as Phaser.GameObjects.Container).add(pile);
+    this.othersGroup.add(pile);
     this.drawCardButton = pile;
     this.toggleButtonDraw(false);
   }
@@ -241,7 +244,7 @@ export abstract class TaLaBoard extends GameScreen {
   }
 
   seatOps(index: number): SeatOps | undefined {
-    return this.playerObjects[index] as unknown as SeatOps | undefined;
+    return this.playerObjects[index];
   }
 
   screenSeat(p: Player): number {
@@ -255,7 +258,7 @@ export abstract class TaLaBoard extends GameScreen {
   newSprite(): Sprite {
     const s = new SpriteCard(null, this.dealerPositionX, this.dealerPositionY, this) as Sprite;
     s.setScale(this.smallCardScale);
-    (this.cardListGroup as unknown as Phaser.GameObjects.Container).add(s);
+    this.cardListGroup.add(s);
     return s;
   }
 

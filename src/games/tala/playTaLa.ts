@@ -389,9 +389,7 @@ export class playTaLa extends TaLaHand {
         `Tá Lả end: seat ${key} has ${value} at the server, ${p.chips} here; the server's figure stands`,
       );
       p.chips = value;
-      (
-        this.playerObjects[p.playerIndex] as unknown as { setChips?(n: number): void } | undefined
-      )?.setChips?.(value);
+      this.playerObjects[p.playerIndex]?.setChips(value);
     }
   }
 

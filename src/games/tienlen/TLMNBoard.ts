@@ -80,12 +80,15 @@ export abstract class TLMNBoard extends GameScreen {
     return TLMN_REFUSALS;
   }
 
+  declare table: SheddingRules | null;
+
+  /** The rules table, made in create before anything reads it. */
   get rulesTable(): SheddingRules {
-    return this.table as unknown as SheddingRules;
+    return this.table as SheddingRules;
   }
 
   makeRulesTable(): SheddingRules {
-    return new tlmn(this, 10, 100, 100000, 4) as unknown as SheddingRules;
+    return new tlmn(this, 10, 100, 100000, 4);
   }
 
   // ---------------------------------------------------------------- layout
@@ -98,7 +101,7 @@ export abstract class TLMNBoard extends GameScreen {
     picture.setScale(width / picture.width);
     picture.y = Math.max(80, H / 2 - picture.displayHeight / 2);
     picture.name = "tableImage";
-    (this.backgroundGroup as unknown as Phaser.GameObjects.Container).add(picture);
+    this.backgroundGroup.add(picture);
     const T = { x: picture.x, y: picture.y, width: picture.displayWidth, height: picture.displayHeight };
     this.tableImage = T;
     this.smallCardWidth = CARD_SIZE_WIDTH * SMALL;
@@ -126,7 +129,7 @@ export abstract class TLMNBoard extends GameScreen {
         ? { x: s.x - half - this.smallCardWidth, y: s.y + 60 - 36 }
         : { x: s.x + half + (3 * this.smallCardWidth) / 4, y: s.y + 60 - 36 },
     );
-    this.table = this.makeRulesTable() as never;
+    this.table = this.makeRulesTable();
     this.buttonText = [TLMN_TEXT.play, TLMN_TEXT.pass, TLMN_TEXT.sort];
     this.buttonKey = ["greenButtonNinePatch", "blueButtonNinePatch", "yellowButtonNinePatch"];
     this.commandFunction = ["play", "pass", "sort"];
@@ -142,7 +145,7 @@ export abstract class TLMNBoard extends GameScreen {
   createRuleTexts(): void {
     const H = constants.CANVAS_HEIGHT;
     const style = { fontFamily: constants.FONT_TEXT_1, color: RULES_COLOR };
-    const bg = this.backgroundGroup as unknown as Phaser.GameObjects.Container;
+    const bg = this.backgroundGroup;
     this.ruleTitleText = new Phaser.GameObjects.Text(this, 20, H - 65, TLMN_TEXT.rulesTitle, {
       ...style,
       fontSize: "24px",
@@ -185,7 +188,7 @@ export abstract class TLMNBoard extends GameScreen {
   }
 
   seatOps(index: number): SeatOps | undefined {
-    return this.playerObjects[index] as unknown as SeatOps | undefined;
+    return this.playerObjects[index];
   }
 
   /** The seat shows its new chips, with the change in its money bubble when it has one. */
@@ -236,7 +239,7 @@ export abstract class TLMNBoard extends GameScreen {
     const card = new SpriteCard(null, this.tablePositionX, this.tablePositionY, this);
     card.setScale(SMALL);
     card.visible = keepVisible;
-    (this.cardListGroup as unknown as Phaser.GameObjects.Container).add(card);
+    this.cardListGroup.add(card);
     player.cardObjects?.push(card);
     const seat = player.positionIndex ?? player.playerIndex;
     const place = this.cardPlayerPosition[seat] ?? { x: this.tablePositionX, y: this.tablePositionY };
@@ -380,7 +383,7 @@ export abstract class TLMNBoard extends GameScreen {
     card.setCardName(code);
     card.name = `card.${code}`;
     card.setScale(SMALL);
-    (this.cardListGroup as unknown as Phaser.GameObjects.Container).add(card);
+    this.cardListGroup.add(card);
     return card;
   }
 }

@@ -30,8 +30,8 @@ export abstract class TLMNHand extends TLMNBoard {
       const s = this.getCardObjFromCardName(c.card);
       if (s !== false && s.selected) this.unselectCard(s, TAP_RAISE);
     }
-    if (wasChosen) table.playerLoseCardHandle(card.cardName, me as never);
-    else table.playerChooseCardHandle(card.cardName, me as never);
+    if (wasChosen) table.playerLoseCardHandle(card.cardName, me);
+    else table.playerChooseCardHandle(card.cardName, me);
     for (const c of me.chosen_hand.cards) {
       const s = this.getCardObjFromCardName(c.card);
       if (s) this.selectCard(s, TAP_RAISE);

@@ -10,7 +10,7 @@ import {
   seatTimerMs,
   type TurnRecord,
 } from "../common";
-import type { SeatOps, TablePlayer } from "./TLMNBoard";
+import type { TablePlayer } from "./TLMNBoard";
 import { TLMNHand } from "./TLMNHand";
 import { PASSED_COLOR, TLMN_INSTANT_WINS, TLMN_TEXT, textOf } from "./texts";
 
@@ -44,10 +44,10 @@ export class playTLMN extends TLMNHand {
     for (const c of this.ownSprites()) c.hideBlur();
     const me = this.me();
     if (table.table_hand.cards.length === 0) {
-      for (const w of this.playerObjects) (w as unknown as SeatOps | undefined)?.reset?.();
+      for (const w of this.playerObjects) w?.reset();
       this.removeTableCards();
     } else if (this.isCurrentTurn && me) {
-      for (const c of table.getAllUnplayableCards(me as never)) {
+      for (const c of table.getAllUnplayableCards(me)) {
         const sprite = this.getCardObjFromCardName(c.card);
         if (sprite) sprite.setCardBlur();
       }
@@ -168,7 +168,7 @@ export class playTLMN extends TLMNHand {
     table.player_play();
     this.setTableCardPosition();
     const me = this.me();
-    if (me && this.checkMyPlayerInMatch()) table.getAllUnplayableCards(me as never);
+    if (me && this.checkMyPlayerInMatch()) table.getAllUnplayableCards(me);
   }
 
   /** The chosen cards of the play: tlmn also marks a play of the 3 of spades alone. */

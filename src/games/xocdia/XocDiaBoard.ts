@@ -5,7 +5,7 @@ import Phaser from "phaser";
 import { constants } from "../../app/constants";
 import { Group } from "../../engine/Group";
 import { DURATION, GAME_RULES } from "../../protocol/consts";
-import { type XocDiaCell, type XocDiaPlayer, xocdia } from "../../rules/xocdia/xocdia";
+import { type XocDiaCell, xocdia } from "../../rules/xocdia/xocdia";
 import { MorePlayerPopup } from "../../table/MorePlayerPopup";
 import type { CommandButtonLike } from "../../table/tableTypes";
 import { BouncyButton } from "../../ui/BouncyButton";
@@ -176,7 +176,7 @@ export abstract class XocDiaBoard extends GameScreen {
       | "playerChildGroup"
       | "chipGroup",
   ): Group {
-    return this[name] as unknown as Group;
+    return this[name];
   }
 
   /** The chip sound may overlap itself: a few of its sounds are made once and taken in turn. */
@@ -369,7 +369,7 @@ export abstract class XocDiaBoard extends GameScreen {
       };
       image.setInteractive();
       image.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () =>
-        this.buttonHandleFn({ commandFunction: "bet", type } as unknown as CommandButtonLike),
+        this.buttonHandleFn({ commandFunction: "bet", type }),
       );
       this.layer("backgroundGroup").add(image);
       cells[type] = cell;
@@ -401,9 +401,10 @@ export abstract class XocDiaBoard extends GameScreen {
       }
     }
     this.layer("backgroundGroup").add(labels);
-    const empty = table.createBetObject() as unknown as Record<string, unknown>;
-    for (const key of Object.keys(empty)) empty[key] = cells[key];
-    this.betTableObj = empty as unknown as Record<XocDiaCell, BetCell>;
+    // The cells in the rules table's order of bet types.
+    const byType = {} as Record<XocDiaCell, BetCell>;
+    for (const key of Object.keys(table.createBetObject()) as XocDiaCell[]) byType[key] = cells[key];
+    this.betTableObj = byType;
     this.updateRatioLabels();
   }
 
@@ -476,7 +477,7 @@ export abstract class XocDiaBoard extends GameScreen {
   }
 
   protected isDealer(player: XocDiaSeat | null): boolean {
-    return player !== null && this.table?.current_player === (player as unknown as XocDiaPlayer);
+    return player !== null && this.table?.current_player === player;
   }
   /** A display object of this screen by name, with the more-players popup's seats (browser tests). */
   objectsNamed(prefix: string): GO[] {

@@ -114,7 +114,7 @@ export abstract class XocDiaSeats extends XocDiaBoard {
       if (place <= 7) {
         const sit = this.sitButtonList[place];
         if (sit) sit.visible = false;
-        if (w.parentContainer !== (seatLayer as unknown as Phaser.GameObjects.Container)) {
+        if (w.parentContainer !== seatLayer) {
           w.parentContainer?.remove(w);
           seatLayer.add(w);
         }
@@ -155,7 +155,7 @@ export abstract class XocDiaSeats extends XocDiaBoard {
   }
 
   getPlayerPosition(widget: SeatWidget | undefined): Point {
-    const seatLayer = this.layer("playerGroup") as unknown as Phaser.GameObjects.Container;
+    const seatLayer = this.layer("playerGroup");
     if (widget?.scene && widget.visible && widget.parentContainer === seatLayer)
       return { x: widget.x, y: widget.y };
     const b = this.morePlayerButton;
