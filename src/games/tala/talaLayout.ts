@@ -57,20 +57,7 @@ export function takenAreas(seats: readonly Point[], seat: Size): Point[] {
   return seats.map((p, i) => ({ x: p.x - seat.width / 4, y: p.y - seat.height / 2 + (i === 2 ? 30 : 0) }));
 }
 
-/**
- * The own hand of n cards spread from x: a card's width apart (less the margin) while they fit
- * before the right edge, closer when they do not.
- */
-export function handStep(
-  n: number,
-  x: number,
-  canvasWidth: number,
-  bigCardWidth: number,
-  margin: number,
-): number {
-  if (n <= 1) return 0;
-  return Math.min((canvasWidth - x - bigCardWidth / 2) / (n - 1), bigCardWidth + margin);
-}
+export { handStep } from "../common/handSpread";
 
 /**
  * The i-th of a discard row's n cards: the bottom and top rows are centred on their start, the side

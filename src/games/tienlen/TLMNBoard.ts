@@ -12,6 +12,7 @@ import { SpriteCard } from "../../table/SpriteCard";
 import type { TableScreenPlayer } from "../../table/tableTypes";
 import { GameScreen } from "../common";
 import { RULES_COLOR, TLMN_REFUSALS, TLMN_TEXT } from "./texts";
+import { handPlaces, handStep, playedRow, playedRowPlace, seatPlaces } from "./tienlenLayout";
 
 export const CARD_SIZE_WIDTH = 107;
 export const CARD_SIZE_HEIGHT = 144;
@@ -113,22 +114,13 @@ export abstract class TLMNBoard extends GameScreen {
     this.playerHeight = USER_HEIGHT;
     this.dealerPositionX = W / 2;
     this.dealerPositionY = H / 2;
-    this.tablePositionX = W / 2;
-    this.tablePositionY = T.y + T.height / 2 + 10;
-    const half = USER_WIDTH / 2;
-    const seats = [
-      { x: T.x, y: T.y + T.height - 60 },
-      { x: T.x + T.width / 2 - half, y: T.y + T.height / 2 - 60 },
-      { x: T.x, y: T.y },
-      { x: T.x - (T.width / 2 - half), y: T.y + T.height / 2 - 60 },
-    ];
+    const row = playedRowPlace(T, W);
+    this.tablePositionX = row.x;
+    this.tablePositionY = row.y;
+    const seats = seatPlaces(T, USER_WIDTH);
     this.playerPosition = seats;
     this.sitPosition = seats;
-    this.cardPlayerPosition = seats.map((s, i) =>
-      i === 1
-        ? { x: s.x - half - this.smallCardWidth, y: s.y + 60 - 36 }
-        : { x: s.x + half + (3 * this.smallCardWidth) / 4, y: s.y + 60 - 36 },
-    );
+    this.cardPlayerPosition = handPlaces(seats, USER_WIDTH, this.smallCardWidth);
     this.table = this.makeRulesTable();
     this.buttonText = [TLMN_TEXT.play, TLMN_TEXT.pass, TLMN_TEXT.sort];
     this.buttonKey = ["greenButtonNinePatch", "blueButtonNinePatch", "yellowButtonNinePatch"];
@@ -271,11 +263,7 @@ export abstract class TLMNBoard extends GameScreen {
 
   /** The spread of the own hand at screen seat 0. */
   handStep(count: number, placeX: number): number {
-    if (count <= 1) return 0;
-    return Math.min(
-      (constants.CANVAS_WIDTH - placeX - this.bigCardWidth / 2) / (count - 1),
-      this.bigCardWidth + this.cardDistanceMargin,
-    );
+    return handStep(count, placeX, constants.CANVAS_WIDTH, this.bigCardWidth, this.cardDistanceMargin);
   }
 
   // ---------------------------------------------------------------- layout of cards
@@ -285,19 +273,18 @@ export abstract class TLMNBoard extends GameScreen {
     const n = cards.length;
     if (n === 0) return;
     const width = this.tableImage?.width ?? constants.CANVAS_WIDTH;
-    const step = Math.min(width / 2 / n, this.boardCardWidth);
-    const x0 = this.tablePositionX - ((n - 1) * step) / 2;
+    const xs = playedRow(this.tablePositionX, n, width, this.boardCardWidth);
     cards.forEach((c, i) => {
       let sprite = this.getCardObjFromCardName(c.card) as SpriteCard | false;
       if (!sprite) {
         sprite = this.createLooseCard(c.card);
-        sprite.setPosition(x0, this.tablePositionY);
+        sprite.setPosition(xs[0], this.tablePositionY);
       }
       sprite.enableEvents(false);
       sprite.hideBlur();
       sprite.visible = true;
       sprite.alpha = 1;
-      const ms = this.moveCardTo(sprite, x0 + i * step, this.tablePositionY, {
+      const ms = this.moveCardTo(sprite, xs[i], this.tablePositionY, {
         faceUp: true,
         setCardBig: false,
       });
