@@ -14,6 +14,7 @@ import type { SpriteCard } from "../../table/SpriteCard";
 import type { CommandButtonLike, Point } from "../../table/tableTypes";
 import { GameScreen } from "../common/GameScreen";
 import type { BaCayCuocTable, BaCayCuocTableRow } from "./BaCayCuocTable";
+import { type CardSizes, chipPlaces, handPlaces, seatPlaces } from "./bacayLayout";
 import { BACAY_TEXT, coverGone, RAISE_TEXT_COLORS, RAISE_VALUES } from "./bacayView";
 
 export const BASE_W = 107;
@@ -99,25 +100,11 @@ export abstract class BaCayBoard extends GameScreen {
     this.table = new bacay(this, 10, 100, 10000, 5);
     this.playerWidth = constants.USER_WIDTH;
     this.playerHeight = constants.USER_HEIGHT;
-    const seats = [
-      { x: 0, y: 150 },
-      { x: -240, y: 110 },
-      { x: -200, y: -200 },
-      { x: 200, y: -200 },
-      { x: 240, y: 110 },
-    ].map((p) => ({ x: cx + p.x, y: cy + p.y }));
+    const seats = seatPlaces(cx, cy);
     this.playerPosition = seats;
     this.sitPosition = seats.map((p) => ({ ...p }));
-    const sh = this.smallCardHeight;
-    const bw = this.bigCardWidth;
-    const bh = this.bigCardHeight;
-    this.cardPlayerPosition = seats.map((s, i) => {
-      if (i === 0) return { x: s.x - bw, y: s.y + 38.5 - bh / 2 };
-      if (i === 1) return { x: s.x + 76, y: s.y - 60 + sh / 4 };
-      if (i === 4) return { x: s.x - 76, y: s.y - 60 + sh / 4 };
-      return { x: s.x + (i === 2 ? 76 : -76), y: s.y + 60 };
-    });
-    this.chipsPlayerPosition = seats.map((s, i) => ({ x: s.x, y: s.y + (i === 2 || i === 3 ? 90 : -90) }));
+    this.cardPlayerPosition = handPlaces(seats, this.cardSizes());
+    this.chipsPlayerPosition = chipPlaces(seats);
     this.setSitPosition();
 
     // "HIỆN BÀI", then the chips of the multiples from the largest down.
@@ -264,6 +251,16 @@ export abstract class BaCayBoard extends GameScreen {
   abstract dropCovers(): void;
   abstract stopCountDown(fire: boolean): void;
   abstract override playerShowDown(seatOrPlayer: unknown, noText?: boolean): void;
+  /** The card sizes the layout reads. */
+  protected cardSizes(): CardSizes {
+    return {
+      smallWidth: this.smallCardWidth,
+      smallHeight: this.smallCardHeight,
+      bigWidth: this.bigCardWidth,
+      bigHeight: this.bigCardHeight,
+    };
+  }
+
   abstract setPlayerCardPosition(player: BaCaySeat, card: BaCayCard, own: boolean, delay: number): void;
   abstract override buttonHandleFn(button: CommandButtonLike | { commandFunction: string }): void;
 }

@@ -10,6 +10,7 @@ import { SpriteCard } from "../../table/SpriteCard";
 import { startTween } from "../../table/tableTween";
 import type { Point } from "../../table/tableTypes";
 import { BaCayBoard, type BaCayCard, type BaCayCover, type BaCaySeat, HURRY_MS } from "./BaCayBoard";
+import { dealtPlace } from "./bacayLayout";
 import { coverFlick } from "./bacayView";
 
 export abstract class BaCayMotion extends BaCayBoard {
@@ -56,12 +57,7 @@ export abstract class BaCayMotion extends BaCayBoard {
     own: boolean,
   ): { x: number; y: number; angle: number } {
     const anchor = this.cardPlayerPosition[this.screenSeat(player)] ?? { x: 0, y: 0 };
-    if (own) return { x: anchor.x + position * this.bigCardWidth, y: anchor.y, angle: 0 };
-    return {
-      x: anchor.x + (position * this.smallCardWidth) / 3,
-      y: anchor.y + (position * this.smallCardHeight) / 15,
-      angle: -20 + 20 * position,
-    };
+    return dealtPlace(anchor, position, own, this.cardSizes());
   }
 
   setPlayerCardPosition(player: BaCaySeat, card: BaCayCard, own: boolean, delay: number): void {
