@@ -1,3 +1,4 @@
+export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "../protocol/avatarLevels";
 export {
   type RegistrationFault,
   type RegistrationField,
@@ -24,7 +25,6 @@ export {
   requestAvatarChange,
   type WaitOverlay,
 } from "./avatarChoice";
-export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "./avatarLevels";
 export { type BackKeyHost, takeOverBackKey } from "./backKey";
 export { type BetLevel, balanceFit, levelBar, readBetLevels } from "./betLevels";
 export { ChangeAvatar } from "./ChangeAvatar";
