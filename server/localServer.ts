@@ -42,6 +42,8 @@ export interface LocalServerOptions {
   closeTimeout?: number;
   heartbeatInterval?: number;
   heartbeatTimeout?: number;
+  /** Seconds a plain HTTP connection to the gate or connector may stay silent before it is closed. */
+  idleTimeout?: number;
   /** Keeps the latest this many frames for `frames`, `received` and `waitForFrame`; none by default. */
   recordFrames?: number;
 }
@@ -150,6 +152,7 @@ export class LocalServer {
       closeTimeout: options.closeTimeout ?? 10,
       heartbeatInterval: options.heartbeatInterval,
       heartbeatTimeout: options.heartbeatTimeout,
+      idleTimeout: options.idleTimeout,
     };
     this.gate = new GameSocketServer({
       ...socketOptions,
