@@ -23,6 +23,7 @@ import {
 } from "./http/serviceInfo";
 import { SocialSandbox, socialRoutes } from "./http/socialSignIn";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
+import { SignInLimiter } from "./signInLimiter";
 
 export interface LocalServerOptions {
   /** Address every server binds; 127.0.0.1 unless told otherwise. */
@@ -127,6 +128,7 @@ export class LocalServer {
       fallbackAppInfo: defaultAppInfo(),
       notices: defaultNotices(),
       notifyTokens: new Map(),
+      signIns: new SignInLimiter(),
     };
     const origins = () => this.allowedOrigins;
     this.api = new JsonHttpServer({
