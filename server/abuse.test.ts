@@ -246,7 +246,8 @@ describe("sign-in", () => {
     await server.addAccount({ username: "guessed_1", password: "right-pw-1" });
     // One encrypted form, sent many times: the flood's own cost stays off the clock.
     const wrong = rsa("wrong-pw-1");
-    const flood = Array.from({ length: 600 }, (_, i) =>
+    // Fewer at once than the listen queue holds, so no handshake of the real player is dropped.
+    const flood = Array.from({ length: 450 }, (_, i) =>
       loginForm(`username=${i % 3 ? "guessed_1" : `nobody_${i}`}&password=${wrong}&provider=x`, "127.0.0.2"),
     );
     await sleep(300);

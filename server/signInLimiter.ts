@@ -15,7 +15,7 @@ export interface SignInLimits {
   address: LimitRule;
   /** Guesses at one name from many addresses; kept short, since anyone can lock a name this way. */
   name: LimitRule;
-  /** Attempts of one address being checked at once. */
+  /** Attempts of one address being checked at once: fewer than the hashing threads, so others find one free. */
   maxInFlight: number;
   /** A record without a failure for this long is forgotten. */
   forgetMs: number;
@@ -26,7 +26,7 @@ export interface SignInLimits {
 export const SIGN_IN_LIMITS: SignInLimits = {
   address: { free: 5, firstLockMs: 1000, maxLockMs: 5 * 60_000 },
   name: { free: 20, firstLockMs: 1000, maxLockMs: 60_000 },
-  maxInFlight: 4,
+  maxInFlight: 2,
   forgetMs: 15 * 60_000,
   maxEntries: 10_000,
 };
