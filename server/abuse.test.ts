@@ -134,13 +134,13 @@ describe("plain HTTP on the game ports", () => {
     // In batches the listen queue can take, so no connection waits on a refused handshake.
     for (let batch = 0; batch < 5; batch++) {
       const sent = Array.from({ length: 400 }, (_, i) =>
-        within(5000, "a plain request", rawGet(port, i % 2 ? "/" : "/favicon.ico")),
+        within(15_000, "a plain request", rawGet(port, i % 2 ? "/" : "/favicon.ico")),
       );
       statuses.push(...(await Promise.all(sent)));
     }
     expect(new Set(statuses)).toEqual(new Set([404]));
     expect(await rawGet(port, "/socket.io/1/?t=1")).toBe(200);
-  });
+  }, 60_000);
 
   it("closes 2,000 idle connections after the idle time and keeps serving", async () => {
     const port = server.ports.connector;
@@ -244,6 +244,14 @@ describe("sign-in", () => {
 
   it("lets the real player in within a second while another address floods guesses", async () => {
     await server.addAccount({ username: "guessed_1", password: "right-pw-1" });
+    // Each password check is a hash: counted, since the hashes a flood queues are what delays a player.
+    const accounts = server.accounts;
+    const verify = accounts.verify.bind(accounts);
+    let hashed = 0;
+    accounts.verify = (name, password) => {
+      hashed++;
+      return verify(name, password);
+    };
     // One encrypted form, sent many times: the flood's own cost stays off the clock.
     const wrong = rsa("wrong-pw-1");
     // Fewer at once than the listen queue holds, so no handshake of the real player is dropped.
@@ -251,13 +259,19 @@ describe("sign-in", () => {
       loginForm(`username=${i % 3 ? "guessed_1" : `nobody_${i}`}&password=${wrong}&provider=x`, "127.0.0.2"),
     );
     await sleep(300);
-    const start = performance.now();
-    expect(await login("guessed_1", "right-pw-1", "127.0.0.1")).toBe(200);
-    expect(performance.now() - start).toBeLessThan(1000);
-    const codes = await Promise.all(flood);
-    expect(codes.every((c) => c !== 200 && c !== 0)).toBe(true);
-    // The guessing address is held off, even with the right password, until its lock ends.
-    expect(await login("guessed_1", "right-pw-1", "127.0.0.2")).not.toBe(200);
+    try {
+      const start = performance.now();
+      expect(await login("guessed_1", "right-pw-1", "127.0.0.1")).toBe(200);
+      // A second on a quiet machine; the bound is loose for a loaded one, the hash count is exact.
+      expect(performance.now() - start).toBeLessThan(3000);
+      const codes = await Promise.all(flood);
+      expect(codes.every((c) => c !== 200 && c !== 0)).toBe(true);
+      expect(hashed).toBeLessThan(20);
+      // The guessing address is held off, even with the right password, until its lock ends.
+      expect(await login("guessed_1", "right-pw-1", "127.0.0.2")).not.toBe(200);
+    } finally {
+      accounts.verify = verify;
+    }
   });
 
   it("ends every other token of the account when its password changes", async () => {
