@@ -70,11 +70,6 @@ async function rawSocket(port: number): Promise<WebSocket> {
   return ws;
 }
 
-const closed = (ws: WebSocket) =>
-  ws.readyState === WebSocket.CLOSED
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => ws.once("close", () => resolve()));
-
 describe("messages and frames at the transport", () => {
   it.each([
     ["a long text without a colon", "x".repeat(100_000)],
