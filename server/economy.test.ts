@@ -184,24 +184,46 @@ describe("rewards", () => {
 });
 
 describe("store receipts", () => {
+  const buy = (productId: string, sessionToken?: string) =>
+    postForm(
+      httpUrl(server, SANDBOX_STORE_PATH),
+      new URLSearchParams({ productId, ...(sessionToken === undefined ? {} : { sessionToken }) }).toString(),
+    ).then((r) => r.body);
+  const verify = (p: TestPlayer, iapId: string, iapReceipt: unknown) =>
+    p.request("main.paymentHandler.iapVerifier", { iapId, iapReceipt, iapSignature: {}, os: 1 });
+
   it("pays a sandbox receipt once, for its own product only", async () => {
     const { p, account } = await player();
-    const issued = (await postForm(httpUrl(server, SANDBOX_STORE_PATH), "productId=xu.pack.1")).body;
+    const issued = await buy("xu.pack.1", server.accounts.issueToken(account));
     expect(issued).toMatchObject({ code: 1, receipt: expect.any(String), transactionId: expect.any(String) });
-    const verify = (iapId: string, iapReceipt: unknown) =>
-      p.request("main.paymentHandler.iapVerifier", { iapId, iapReceipt, iapSignature: {}, os: 1 });
     const gold = account.gold;
-    expect((await verify("xu.pack.2", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
-    expect((await verify("xu.pack.1", "forged")).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
-    expect(await verify("xu.pack.1", issued.receipt)).toMatchObject({
+    expect((await verify(p, "xu.pack.2", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect((await verify(p, "xu.pack.1", "forged")).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect(await verify(p, "xu.pack.1", issued.receipt)).toMatchObject({
       code: 1,
       data: { transactionId: issued.transactionId },
     });
-    expect((await verify("xu.pack.1", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect((await verify(p, "xu.pack.1", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
     expect(account.gold).toBe(gold + 100000);
-    expect((await postForm(httpUrl(server, SANDBOX_STORE_PATH), "productId=nope")).body.code).toBe(-1);
+    expect((await buy("nope", server.accounts.issueToken(account))).code).toBe(-1);
     expect(
       (await p.request<{ data: unknown[] }>("main.paymentHandler.listIAP", { os: 1 })).data,
     ).toHaveLength(2);
+  });
+
+  it("sells only to a signed-in player and pays only that player", async () => {
+    const buyer = await player();
+    const other = await player();
+    for (const token of [undefined, "", "forged-token"]) {
+      const refused = await buy("xu.pack.1", token);
+      expect(refused.code).toBe(-1);
+      expect(refused.receipt).toBeUndefined();
+    }
+    const issued = await buy("xu.pack.1", server.accounts.issueToken(buyer.account));
+    const before = other.account.gold;
+    expect((await verify(other.p, "xu.pack.1", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect(other.account.gold).toBe(before);
+    // The refusal to another account spends nothing: the buyer is still paid.
+    expect((await verify(buyer.p, "xu.pack.1", issued.receipt)).code).toBe(1);
   });
 });

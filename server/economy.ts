@@ -66,6 +66,8 @@ export interface IapProduct {
 interface Receipt {
   productId: string;
   transactionId: string;
+  /** The account the store sold to: only it is paid. */
+  buyerId: number;
   used: boolean;
 }
 
@@ -233,23 +235,30 @@ export class Economy {
     return this.rewards.map((list) => list.map(({ pending: _p, ...shown }) => shown));
   }
 
-  /** The sandbox store's receipt of a purchase of the product (as a store would hand it to the phone). */
-  issueReceipt(productId: unknown): { receipt: string; transactionId: string } | undefined {
+  /**
+   * The sandbox store's receipt of a purchase of the product by the account (as a store would hand
+   * it to that user's phone).
+   */
+  issueReceipt(productId: unknown, buyerId: number): { receipt: string; transactionId: string } | undefined {
     if (!this.products.some((p) => p.productId === productId)) return undefined;
     const receipt = randomBytes(18).toString("base64url");
     const transactionId = `tx-${this.id()}`;
-    this.receipts.set(receipt, { productId: productId as string, transactionId, used: false });
+    this.receipts.set(receipt, { productId: productId as string, transactionId, buyerId, used: false });
     return { receipt, transactionId };
   }
 
-  /** Takes a receipt once: it must be the sandbox store's, for this product, never redeemed before. */
+  /**
+   * Takes a receipt once: it must be the sandbox store's, issued to this account for this product,
+   * never redeemed before.
+   */
   redeemReceipt(
     productId: unknown,
     receipt: unknown,
+    buyerId: number,
   ): { product: IapProduct; transactionId: string } | undefined {
     if (typeof receipt !== "string") return undefined;
     const r = this.receipts.get(receipt);
-    if (!r || r.used || r.productId !== productId) return undefined;
+    if (!r || r.used || r.productId !== productId || r.buyerId !== buyerId) return undefined;
     const product = this.products.find((p) => p.productId === productId);
     if (!product) return undefined;
     r.used = true;

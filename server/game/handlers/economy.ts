@@ -160,7 +160,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
     "main.paymentHandler.iapVerifier",
     signedIn(({ body }, a) => {
       const f = fields(body);
-      const paid = e.redeemReceipt(f.iapId, f.iapReceipt);
+      const paid = e.redeemReceipt(f.iapId, f.iapReceipt, a.id);
       if (!paid) return fail(PAYMENT_RES_CODE.ERR_FAIL, "Không xác minh được giao dịch");
       a.gold += paid.product.amount;
       return ok({ data: { transactionId: paid.transactionId }, ...balances(a) });
