@@ -1,5 +1,5 @@
 // The local payment service and the money routes: every credit checked, balances that move.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../src/protocol/consts";
 import { CHARGING_PATH, OLD_CHARGING_PATH, SANDBOX_STORE_PATH } from "./http/payment";
 import type { LocalServer } from "./localServer";
@@ -180,6 +180,37 @@ describe("rewards", () => {
     poor.account.gold = 60000;
     expect((await poor.p.request("main.paymentHandler.requestForReward", { rewardId: 101 })).code).toBe(1);
     expect(poor.account.gold).toBe(10000);
+  });
+
+  it("delivers a pending reward after its review with the request's time, or refunds a refused one", async () => {
+    server.economy.rewardReviewMs = 30;
+    try {
+      const { p, id, account } = await player();
+      account.gold = 1000000;
+      const pushed = p.next<{ content: string; timeRequest: number; timeApprove: number }>("onReward");
+      const requestedAt = Date.now();
+      expect(await p.request("main.paymentHandler.requestForReward", { rewardId: 101 })).toMatchObject({
+        code: 1,
+        isPending: true,
+      });
+      const message = await pushed;
+      expect(message.content).toBe("Bạn đã nhận Áo thun");
+      expect(message.timeRequest).toBeGreaterThanOrEqual(requestedAt);
+      expect(message.timeApprove).toBeGreaterThan(message.timeRequest);
+      expect(server.economy.messages.get(id)).toEqual([
+        expect.objectContaining({ content: "Bạn đã nhận Áo thun", status: 0 }),
+      ]);
+      expect(account.gold).toBe(1000000 - 50000);
+
+      server.economy.reviewReward = () => false;
+      expect((await p.request("main.paymentHandler.requestForReward", { rewardId: 201 })).code).toBe(1);
+      expect(account.gold).toBe(1000000 - 50000 - 12000);
+      await vi.waitFor(() => expect(account.gold).toBe(1000000 - 50000));
+      expect(server.economy.messages.get(id)).toHaveLength(1);
+    } finally {
+      server.economy.rewardReviewMs = 5 * 60 * 1000;
+      server.economy.reviewReward = () => true;
+    }
   });
 });
 

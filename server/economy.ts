@@ -161,6 +161,26 @@ export class Economy {
   private nextId = 1;
   /** The clock of the free gift's day and of the message times (tests move it). */
   now: () => number = () => Date.now();
+  /** Milliseconds from a pending reward's request to its review (tests shorten it). */
+  rewardReviewMs = 5 * 60 * 1000;
+  /** Whether a pending reward is approved; a refused one is refunded. */
+  reviewReward: (userId: number, item: RewardItem) => boolean = () => true;
+  /** Reviews still waiting, so a stopping service leaves no timer behind. */
+  readonly reviews = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs the step once the review delay has passed, unless the service stops first. */
+  scheduleReview(step: () => void): void {
+    const timer = setTimeout(() => {
+      this.reviews.delete(timer);
+      step();
+    }, this.rewardReviewMs);
+    this.reviews.add(timer);
+  }
+
+  dispose(): void {
+    for (const t of this.reviews) clearTimeout(t);
+    this.reviews.clear();
+  }
 
   private id(): number {
     return this.nextId++;
@@ -208,12 +228,12 @@ export class Economy {
     return { amount: a[key], paymentType: box.paymentType };
   }
 
-  addMessage(userId: number, content: string, approved: boolean): RewardMessage {
+  addMessage(userId: number, content: string, approved: boolean, requestedAt?: number): RewardMessage {
     const now = this.now();
     const message = {
       id: this.id(),
       content,
-      time_request: now,
+      time_request: requestedAt ?? now,
       time_approve: approved ? now : 0,
       status: 0,
     };

@@ -222,6 +222,7 @@ export class LocalServer {
 
   async stop(): Promise<void> {
     this.games.dispose();
+    this.economy.dispose();
     await this.stopServers();
   }
 
