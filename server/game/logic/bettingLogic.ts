@@ -4,8 +4,8 @@
 // hand paid from the shared side-pot payout. Each game keeps its own deal and order of turns.
 import { RES_CODE } from "../../../src/protocol/consts";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
-import { raiseRange } from "../../../src/rules/poker/raiseRange";
 import type { BettingSeat, BettingTable } from "../../../src/rules/poker/bettingTable";
+import { raiseRange } from "../../../src/rules/poker/raiseRange";
 import type { TableOwner } from "../../../src/rules/TableGame";
 import { TableLogic } from "./tableLogic";
 
