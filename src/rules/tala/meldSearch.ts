@@ -34,6 +34,10 @@ interface Single {
   sortedFace: Int32Array;
   /** By kept-set mask. */
   kept: (Kept | undefined)[];
+  /** How many kept-set masks the single has (two to the number of its shared cards). */
+  masks: number;
+  /** Where its masks start in the search's flat tables of kept-set figures. */
+  base: number;
 }
 
 interface Kept {
@@ -172,6 +176,8 @@ class CombinationSearch {
         sortedBit: new Int32Array(n),
         sortedFace: new Int32Array(n),
         kept: [],
+        masks: 1,
+        base: 0,
       };
       let nextBit = 1;
       part.cards.forEach((c, p) => {
@@ -185,6 +191,7 @@ class CombinationSearch {
         this.slotBit[slot] = nextBit;
         nextBit *= 2;
       });
+      single.masks = nextBit;
       const order = part.cards.map((_c, p) => p).sort((a, b) => part.cards[a].value - part.cards[b].value);
       order.forEach((p, i) => {
         single.sortedAt[i] = this.position.get(part.cards[p]) ?? 0;
@@ -206,9 +213,13 @@ class CombinationSearch {
     const n = hand.length;
     const faces = new Int32Array(n);
     const taken = new Uint8Array(n);
+    let takenCards = 0;
+    let handPoints = 0;
     for (let i = 0; i < n; i++) {
       faces[i] = hand[i].face_value;
       taken[i] = hand[i].isTakenCard ? 1 : 0;
+      takenCards += taken[i];
+      handPoints += faces[i];
     }
     const quick = quickTestFits(hand);
     const suitOf = new Int32Array(n);
@@ -218,19 +229,49 @@ class CombinationSearch {
     let total = 1;
     for (let j = 0; j < nShared; j++) total *= slotCount[j];
 
+    // The figures of each single's kept sets, flat by single and mask, worked out when first met
+    // (`learn`). The singles never cover the same card, so a combination's figures are the sums of
+    // its singles', kept up to date as the odometer moves cards between them.
+    let entries = 0;
+    for (const single of singles) {
+      single.base = entries;
+      entries += single.masks;
+    }
+    const figures = new Int32Array(entries * FIGURES);
+    const known = new Uint8Array(entries);
+    const at = new Int32Array(nSingles);
+    const handBits = quick ? suitFaceBits(hand) : [0, 0];
+    let coveredCount = 0;
+    let coveredPoints = 0;
+    let coveredTaken = 0;
+    let dependents = 0;
+    let coveredLow = 0;
+    let coveredHigh = 0;
+
     // Every shared card starts with its first holder; the kept sets follow the odometer as it turns.
     for (let j = 0; j < nShared; j++) masks[slotSingle[slotStart[j]]] |= slotBit[slotStart[j]];
-    // What each single covers now, flat: single s holds words s × words … s × words + words − 1.
-    const cover = new Int32Array(nSingles * words);
-    const dependent = new Uint8Array(nSingles);
-    const follow = (s: number) => {
-      const kept = this.keptOf(s, masks[s]);
-      dependent[s] = kept.orderDependent ? 1 : 0;
-      for (let w = 0; w < words; w++) cover[s * words + w] = kept.covered[w];
-    };
-    for (let s = 0; s < nSingles; s++) follow(s);
+    for (let s = 0; s < nSingles; s++) {
+      const e = singles[s].base + masks[s];
+      if (known[e] === 0) this.learn(s, e, figures, known, faces, taken);
+      at[s] = e;
+      const f = e * FIGURES;
+      coveredCount += figures[f];
+      coveredPoints += figures[f + 1];
+      coveredTaken += figures[f + 2];
+      dependents += figures[f + 3];
+      coveredLow ^= figures[f + 4];
+      coveredHigh ^= figures[f + 5];
+    }
 
     const covered = new Uint32Array(words);
+    /** The hand positions the melds of the combination cover (its singles' covers together). */
+    const fillCovered = () => {
+      covered.fill(0);
+      for (let s = 0; s < nSingles; s++) {
+        const kept = this.keptOf(s, at[s] - singles[s].base);
+        for (let w = 0; w < words; w++) covered[w] |= kept.covered[w];
+      }
+    };
     const all: ArrangementRecord[] = [];
     let best: ArrangementRecord | null = null;
     let bestPoints = NO_POINTS;
@@ -239,32 +280,33 @@ class CombinationSearch {
 
     for (let k = 0; k < total; k++) {
       this.k = k;
-      let orderDependent = false;
-      for (let w = 0; w < words; w++) {
-        let word = 0;
-        for (let s = 0; s < nSingles; s++) word |= cover[s * words + w];
-        covered[w] = word;
-      }
-      for (let s = 0; s < nSingles; s++) if (dependent[s]) orderDependent = true;
-      if (orderDependent) {
+      let valid: boolean;
+      let points: number;
+      let loose: number;
+      let filled = false;
+      if (dependents === 0) {
+        valid = coveredTaken === takenCards;
+        points = handPoints - coveredPoints;
+        loose = n - coveredCount;
+      } else {
         // Rare (a long run split three ways): find the melds the slow way for this combination.
         covered.fill(0);
         for (let s = 0; s < nSingles; s++) {
           for (const m of this.melds(s)) for (const c of m.cards) setBit(covered, this.position.get(c) ?? 0);
         }
-      }
-
-      let valid = true;
-      let points = 0;
-      let loose = 0;
-      for (let i = 0; i < n; i++) {
-        if ((covered[i >>> 5] >>> (i & 31)) & 1) continue;
-        if (taken[i]) {
-          valid = false;
-          break;
+        filled = true;
+        valid = true;
+        points = 0;
+        loose = 0;
+        for (let i = 0; i < n; i++) {
+          if ((covered[i >>> 5] >>> (i & 31)) & 1) continue;
+          if (taken[i]) {
+            valid = false;
+            break;
+          }
+          points += faces[i];
+          loose++;
         }
-        points += faces[i];
-        loose++;
       }
 
       if (valid) {
@@ -285,16 +327,24 @@ class CombinationSearch {
           let keep = true;
           let record: ArrangementRecord | null = null;
           if (dropLooseMelds) {
-            if (quick) keep = !looseBitsHoldMeld(covered, faces, suitOf);
+            if (quick && filled) keep = !looseBitsHoldMeld(covered, faces, suitOf);
+            else if (quick) keep = !bitsHoldMeld(handBits[0] ^ coveredLow, handBits[1] ^ coveredHigh);
             else {
+              if (!filled) fillCovered();
+              filled = true;
               record = this.arrangement(covered);
               keep = !looseCardsHoldMeld(this.player, record.trash.cards);
             }
           }
-          if (keep || better) record ??= this.arrangement(covered);
+          if ((keep || better) && !record) {
+            if (!filled) fillCovered();
+            filled = true;
+            record = this.arrangement(covered);
+          }
           if (keep && record) all.push(record);
           if (better) best = record;
         } else if (better) {
+          if (!filled) fillCovered();
           best = this.arrangement(covered);
         }
       }
@@ -308,12 +358,65 @@ class CombinationSearch {
         const sTo = slotSingle[to];
         masks[sFrom] &= ~slotBit[from];
         masks[sTo] |= slotBit[to];
-        follow(sFrom);
-        follow(sTo);
+        for (let side = 0; side < 2; side++) {
+          const s = side === 0 ? sFrom : sTo;
+          let f = at[s] * FIGURES;
+          coveredCount -= figures[f];
+          coveredPoints -= figures[f + 1];
+          coveredTaken -= figures[f + 2];
+          dependents -= figures[f + 3];
+          coveredLow ^= figures[f + 4];
+          coveredHigh ^= figures[f + 5];
+          const e = singles[s].base + masks[s];
+          if (known[e] === 0) this.learn(s, e, figures, known, faces, taken);
+          at[s] = e;
+          f = e * FIGURES;
+          coveredCount += figures[f];
+          coveredPoints += figures[f + 1];
+          coveredTaken += figures[f + 2];
+          dependents += figures[f + 3];
+          coveredLow ^= figures[f + 4];
+          coveredHigh ^= figures[f + 5];
+        }
         if (choice[j] !== 0) break;
       }
     }
     return { all, best };
+  }
+
+  /**
+   * Works out the figures of a single's kept set (entry `e`): cards, points and taken cards
+   * covered, whether its melds depend on the order, and the covered cards as suit-face bits.
+   */
+  private learn(
+    s: number,
+    e: number,
+    figures: Int32Array,
+    known: Uint8Array,
+    faces: Int32Array,
+    taken: Uint8Array,
+  ): void {
+    const kept = this.keptOf(s, e - this.singles[s].base);
+    const f = e * FIGURES;
+    let count = 0;
+    let points = 0;
+    let takenHere = 0;
+    const coveredCards: Card[] = [];
+    for (let i = 0; i < this.hand.length; i++) {
+      if (((kept.covered[i >>> 5] >>> (i & 31)) & 1) === 0) continue;
+      count++;
+      points += faces[i];
+      takenHere += taken[i];
+      coveredCards.push(this.hand[i]);
+    }
+    const bits = suitFaceBits(coveredCards);
+    figures[f] = count;
+    figures[f + 1] = points;
+    figures[f + 2] = takenHere;
+    figures[f + 3] = kept.orderDependent ? 1 : 0;
+    figures[f + 4] = bits[0];
+    figures[f + 5] = bits[1];
+    known[e] = 1;
   }
 
   /**
@@ -473,6 +576,37 @@ class CombinationSearch {
 
 function setBit(words: Uint32Array | number[], i: number): void {
   words[i >>> 5] |= 1 << (i & 31);
+}
+
+/** Figures kept per kept set: count, points, taken, order-dependent, low and high suit-face bits. */
+const FIGURES = 6;
+
+/**
+ * Cards as suit-face bits: 16 bits per suit, spades and clubs in the first word, diamonds and
+ * hearts in the second (for plain cards only, as the quick test takes them).
+ */
+function suitFaceBits(cards: readonly Card[]): [number, number] {
+  let low = 0;
+  let high = 0;
+  for (const card of cards) {
+    const suit = SUITS.indexOf(card.card.charAt(1));
+    const face = card.face_value;
+    if (suit < 0 || face < 1 || face > 13) continue;
+    if (suit < 2) low |= 1 << (face + 16 * suit);
+    else high |= 1 << (face + 16 * (suit - 2));
+  }
+  return [low, high];
+}
+
+/** The quick test on suit-face bits: three faces in a row of one suit, or one face in three suits. */
+function bitsHoldMeld(low: number, high: number): boolean {
+  const a = low & 0xffff;
+  const b = low >>> 16;
+  const c = high & 0xffff;
+  const d = high >>> 16;
+  const run = (m: number) => (m & (m >>> 1) & (m >>> 2)) !== 0;
+  if (run(a) || run(b) || run(c) || run(d)) return true;
+  return ((a & b & c) | (a & b & d) | (a & c & d) | (b & c & d)) !== 0;
 }
 
 function shapeOf(cards: readonly Card[]): Shape {
