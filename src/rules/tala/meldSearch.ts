@@ -32,11 +32,9 @@ interface Single {
   sortedAt: Int32Array;
   sortedBit: Int32Array;
   sortedFace: Int32Array;
-  /** By kept-set mask. */
-  kept: (Kept | undefined)[];
   /** How many kept-set masks the single has (two to the number of its shared cards). */
   masks: number;
-  /** Where its masks start in the search's flat tables of kept-set figures. */
+  /** Where its masks start in the search's flat tables of kept sets. */
   base: number;
 }
 
@@ -116,6 +114,9 @@ class CombinationSearch {
   private readonly choice: Int32Array;
   /** The combination being visited. */
   private k = 0;
+  /** Kept sets of all singles (single s, mask m at `base` of s + m), worked out when first needed. */
+  private readonly entries: number;
+  private readonly keptTable: (Kept | undefined)[];
 
   constructor(player: Player, parts: readonly MeldPart[]) {
     this.player = player;
@@ -175,7 +176,6 @@ class CombinationSearch {
         sortedAt: new Int32Array(n),
         sortedBit: new Int32Array(n),
         sortedFace: new Int32Array(n),
-        kept: [],
         masks: 1,
         base: 0,
       };
@@ -202,6 +202,13 @@ class CombinationSearch {
     });
     this.masks = new Int32Array(this.singles.length);
     this.choice = new Int32Array(nShared);
+    let entries = 0;
+    for (const single of this.singles) {
+      single.base = entries;
+      entries += single.masks;
+    }
+    this.entries = entries;
+    this.keptTable = new Array<Kept | undefined>(entries).fill(undefined);
   }
 
   run(
@@ -232,11 +239,7 @@ class CombinationSearch {
     // The figures of each single's kept sets, flat by single and mask, worked out when first met
     // (`learn`). The singles never cover the same card, so a combination's figures are the sums of
     // its singles', kept up to date as the odometer moves cards between them.
-    let entries = 0;
-    for (const single of singles) {
-      single.base = entries;
-      entries += single.masks;
-    }
+    const entries = this.entries;
     const figures = new Int32Array(entries * FIGURES);
     const known = new Uint8Array(entries);
     const at = new Int32Array(nSingles);
@@ -439,7 +442,7 @@ class CombinationSearch {
   /** What the single's kept cards cover, worked out once per kept set. */
   private keptOf(s: number, mask: number): Kept {
     const single = this.singles[s];
-    const known = single.kept[mask];
+    const known = this.keptTable[single.base + mask];
     if (known) return known;
     const covered = new Array<number>(this.words).fill(0);
     let kept: Kept;
@@ -469,27 +472,25 @@ class CombinationSearch {
         let start = -1;
         let length = 0;
         let lastFace = -9;
-        const close = (end: number) => {
-          if (length >= 3 && ++runs <= 2) {
-            for (let i = start; i < end; i++)
-              if (sortedBit[i] === 0 || (mask & sortedBit[i]) !== 0) setBit(covered, sortedAt[i]);
-          }
-        };
-        for (let i = 0; i < n; i++) {
-          if (sortedBit[i] !== 0 && (mask & sortedBit[i]) === 0) continue;
-          if (length > 0 && sortedFace[i] !== lastFace + 1) {
-            close(i);
+        // Position n stands for the end of the list: it closes the last stretch.
+        for (let i = 0; i <= n; i++) {
+          if (i < n && sortedBit[i] !== 0 && (mask & sortedBit[i]) === 0) continue;
+          if (length > 0 && (i === n || sortedFace[i] !== lastFace + 1)) {
+            if (length >= 3 && ++runs <= 2) {
+              for (let x = start; x < i; x++)
+                if (sortedBit[x] === 0 || (mask & sortedBit[x]) !== 0) setBit(covered, sortedAt[x]);
+            }
             length = 0;
           }
+          if (i === n) break;
           if (length === 0) start = i;
           length++;
           lastFace = sortedFace[i];
         }
-        close(n);
       }
       kept = { groups: null, covered, orderDependent: runs > 2 };
     }
-    single.kept[mask] = kept;
+    this.keptTable[single.base + mask] = kept;
     return kept;
   }
 
@@ -528,15 +529,24 @@ class CombinationSearch {
 
   /** The single's kept cards in the order its list holds them now. */
   private orderedPool(single: Single, mask: number): Card[] {
-    const kept: number[] = [];
+    // A single holds a handful of cards: an insertion sort by list key (keys differ) beats sort().
+    const cards: Card[] = [];
     const keys: number[] = [];
     for (let p = 0; p < single.cards.length; p++) {
       if (single.bit[p] !== 0 && (mask & single.bit[p]) === 0) continue;
-      kept.push(p);
-      keys[p] = this.listKey(single, p);
+      const key = this.listKey(single, p);
+      let i = cards.length;
+      cards.push(single.cards[p]);
+      keys.push(key);
+      while (i > 0 && keys[i - 1] > key) {
+        cards[i] = cards[i - 1];
+        keys[i] = keys[i - 1];
+        i--;
+      }
+      cards[i] = single.cards[p];
+      keys[i] = key;
     }
-    kept.sort((a, b) => keys[a] - keys[b]);
-    return kept.map((p) => single.cards[p]);
+    return cards;
   }
 
   /** The melds of one single in this combination, as new meld records. */
@@ -554,10 +564,18 @@ class CombinationSearch {
       return [new Match("kind", kind, kind)];
     }
     // Runs stay sorted and come in the order of their first listed card.
-    const first = (g: Card[]) => Math.min(...g.map((c) => this.listKey(single, single.cards.indexOf(c))));
     const ordered =
-      groups.length === 2 && first(groups[1]) < first(groups[0]) ? [groups[1], groups[0]] : groups;
+      groups.length === 2 && this.firstKey(single, groups[1]) < this.firstKey(single, groups[0])
+        ? [groups[1], groups[0]]
+        : groups;
     return ordered.map((g) => new Match("straight", g, undefined, g));
+  }
+
+  /** The earliest place in the single's list now of any of these cards. */
+  private firstKey(single: Single, cards: readonly Card[]): number {
+    let first = Number.POSITIVE_INFINITY;
+    for (const c of cards) first = Math.min(first, this.listKey(single, single.cards.indexOf(c)));
+    return first;
   }
 
   /** The arrangement of the combination being visited; `covered` marks the hand positions in its melds. */
@@ -598,14 +616,17 @@ function suitFaceBits(cards: readonly Card[]): [number, number] {
   return [low, high];
 }
 
+function holdsRun(faces: number): boolean {
+  return (faces & (faces >>> 1) & (faces >>> 2)) !== 0;
+}
+
 /** The quick test on suit-face bits: three faces in a row of one suit, or one face in three suits. */
 function bitsHoldMeld(low: number, high: number): boolean {
   const a = low & 0xffff;
   const b = low >>> 16;
   const c = high & 0xffff;
   const d = high >>> 16;
-  const run = (m: number) => (m & (m >>> 1) & (m >>> 2)) !== 0;
-  if (run(a) || run(b) || run(c) || run(d)) return true;
+  if (holdsRun(a) || holdsRun(b) || holdsRun(c) || holdsRun(d)) return true;
   return ((a & b & c) | (a & b & d) | (a & c & d) | (b & c & d)) !== 0;
 }
 
