@@ -186,6 +186,7 @@ export class LocalServer {
       events: defaultEvents(),
     };
     this.absentSeats = new AbsentSeats(this.game, () => this.games.settings.absentGraceMs);
+    this.game.absentSeats = this.absentSeats;
     this.connector.onClose((session) => this.absentSeats.connectionClosed(session.userId));
     const payment = paymentRoutes({
       accounts: this.accounts,

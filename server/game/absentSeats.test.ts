@@ -1,5 +1,5 @@
 // Seats whose player's connection ended: kept through the grace period, then no longer waited for.
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { RES_CODE } from "../../src/protocol/consts";
 import { type TestPlayer, useTestServer } from "../testing";
 
@@ -26,14 +26,13 @@ async function pokerTable() {
   return { a, b, table, bName: `absent_b${n}` };
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 describe("absent seats", () => {
   it("keeps the seat through the grace period, then stands it up between games", async () => {
     const { a, b, table } = await pokerTable();
     const stood = a.next<Record<string, unknown>>("onUserStand");
     b.close();
-    await sleep(GRACE_MS / 2);
+    // While the wait runs the seat is still theirs.
+    await vi.waitFor(() => expect(local.server.absentSeats.waiting(idOf(b))).toBe(true));
     expect(table.seats[1]?.userId).toBe(idOf(b));
     expect(await stood).toEqual({
       index: 1,
@@ -45,12 +44,19 @@ describe("absent seats", () => {
   });
 
   it("leaves the seat to a player who comes back within the grace period", async () => {
-    const { b, table, bName } = await pokerTable();
-    b.close();
-    await sleep(GRACE_MS / 4);
-    await local.player(bName);
-    await sleep(GRACE_MS * 2);
-    expect(table.seats[1]?.userId).toBe(idOf(b));
+    const settings = local.server.games.settings;
+    settings.absentGraceMs = 60000;
+    try {
+      const { b, table, bName } = await pokerTable();
+      const absent = local.server.absentSeats;
+      b.close();
+      await vi.waitFor(() => expect(absent.waiting(idOf(b))).toBe(true));
+      await local.player(bName);
+      expect(absent.waiting(idOf(b))).toBe(false);
+      expect(table.seats[1]?.userId).toBe(idOf(b));
+    } finally {
+      settings.absentGraceMs = GRACE_MS;
+    }
   });
 
   it("plays an absent seat's turn at once and stands it up when the game ends", async () => {
@@ -63,10 +69,11 @@ describe("absent seats", () => {
     expect(logic.turnSeat).toBe(1);
     const folded = a.next<{ command: string; playerIndex: number }>("poker_onPlayerCommand");
     const stood = a.next<{ index: number; code: number }>("onUserStand");
-    const started = Date.now();
+    const turnEndsAt = logic.turnEndsAt;
     b.close();
     expect(await folded).toMatchObject({ command: "fold", playerIndex: 1 });
-    expect(Date.now() - started).toBeLessThan(local.server.games.settings.turnMs / 2);
+    // Played as soon as the wait ended, not when the turn's time ran out.
+    expect(Date.now()).toBeLessThan(turnEndsAt);
     expect(await stood).toMatchObject({ index: 1, code: RES_CODE.PLAYER_STAND_INACTIVE });
     // The hand was settled before the seat went: a took the blind b had staked.
     expect(table.seats[0]?.chips).toBeGreaterThan(20000);

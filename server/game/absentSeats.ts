@@ -25,6 +25,17 @@ export class AbsentSeats {
     );
   }
 
+  /** The player started a session again: their seat stops waiting. */
+  returned(userId: number): void {
+    clearTimeout(this.timers.get(userId));
+    this.timers.delete(userId);
+  }
+
+  /** Whether the seat of that player is waiting for them. */
+  waiting(userId: number): boolean {
+    return this.timers.has(userId);
+  }
+
   /** The service stops: no wait runs on, and the closing connections start none. */
   dispose(): void {
     this.disposed = true;
@@ -43,7 +54,6 @@ export class AbsentSeats {
 
   private graceOver(userId: number): void {
     this.timers.delete(userId);
-    // Back in time (a reconnection or a new sign-in): the seat is theirs as before.
     if (this.connected(userId) || !this.seated(userId)) return;
     const w = this.g.world;
     const table = w.tableOf(userId);

@@ -35,6 +35,7 @@ export function registerEntryHandlers(connector: HandlerRegistry, g: GameContext
       if (!account) return { code: 500, msg: "" };
       if (account.locked) return { code: 501, msg: "" };
       session.account = account;
+      g.absentSeats?.returned(account.id);
       const table = g.world.tableOf(account.id);
       const seated = table !== undefined && g.world.seatOf(table, account.id) >= 0;
       return {
