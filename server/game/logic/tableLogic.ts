@@ -47,7 +47,7 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   chooseMs: DURATION.PLAYER_TURN,
   showdownTimeScale: 1,
   afterGameMs: 6000,
-  // The client's reconnection tries for about a minute before the later, longer waits.
+  // Covers the client's own reconnection (about ten seconds) and a reload with a new sign-in.
   absentGraceMs: 60000,
   xocDiaIdleMs: 3000,
   xocDiaRollMs: 10000,
