@@ -2,6 +2,7 @@
 // dev server for the client, which gets the service's public key, host and ports as Vite settings.
 import { join } from "node:path";
 import { parseArgs } from "node:util";
+import { PEOPLE_PACE } from "./game/logic/tableLogic";
 import { sampleEvents } from "./http/serviceInfo";
 import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
 import { serverLog } from "./log";
@@ -114,6 +115,7 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
   // A person at `npm start` sees the news banner's events; tests start with none and add their own.
   server.game.events.push(...sampleEvents());
   server.games.autoBots = options.bots;
+  Object.assign(server.games.settings, PEOPLE_PACE);
   const p = server.ports;
   serverLog(
     "info",

@@ -52,6 +52,20 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   xocDiaShowMs: 16000,
 };
 
+/**
+ * The pace of the service a person plays at (`npm start`); the defaults above are the short timings
+ * the tests run at. A Tá Lả turn holds both the draw and the discard, Xì Tố's hidden card wants a
+ * look at both cards, and the next ready phase waits until the end has been read: the tables clear
+ * their board 5 s after the end push (the betting tables after their payout), then the board stays
+ * empty a moment before the countdown.
+ */
+export const PEOPLE_PACE: Partial<GameSettings> = {
+  turnMs: DURATION.PLAYER_TURN_LONG,
+  chooseMs: DURATION.PLAYER_TURN_LONG,
+  botDelayMs: 1500,
+  afterGameMs: 9000,
+};
+
 export interface LogicContext {
   world: World;
   accounts: AccountStore;
