@@ -50,7 +50,8 @@ describe("social sign-in", () => {
       "",
       "any-token-at-all",
       `${forgedPayload}.${signature}`,
-      `${payload}.${signature.slice(0, -1)}A`,
+      // The last character changed, whatever it was (a signature may end in "A" already).
+      `${payload}.${signature.slice(0, -1)}${signature.endsWith("A") ? "E" : "A"}`,
       new SocialSandbox().issue("Hoa").accessToken,
     ]) {
       expect((await signIn(token)).body, token).toEqual({ code: 401, msg: "Access token không hợp lệ" });
