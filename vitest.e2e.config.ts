@@ -10,7 +10,8 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.test.ts"],
     environment: "node",
     globalSetup: ["e2e/globalSetup.ts"],
-    testTimeout: 30000,
+    // Files share the cores while they run side by side: a test's own steps wait longer than alone.
+    testTimeout: 60000,
     hookTimeout: 120000,
     pool: "forks",
     fileParallelism: true,

@@ -8,6 +8,9 @@ import { seededRandom } from "../src/rules/randomCards";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
 import { ready, submitSignIn } from "./road";
 
+/** Counts the attempts that make accounts of fixed names, so that a retry makes its own. */
+let attempt = 0;
+
 /** Taps away every message box still open, as a player would: the topmost OK until none is left. */
 async function closeDialogs(client: Client): Promise<number> {
   const openOnes = async () => {
@@ -39,10 +42,12 @@ describe("a hostile server against the running client", () => {
   }, async () => {
     screenshotOnFailure(client, "hostile pushes");
     const { server } = client;
-    await server.addAccount({ username: "hostile_e2e", password: "hostile-pw1", active: true });
+    // A name of its own at each attempt: a retry must not meet the account of the failed one.
+    const username = `hostile_e2e_${++attempt}`;
+    await server.addAccount({ username, password: "hostile-pw1", active: true });
     await client.open();
     await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-    await submitSignIn(client, "hostile_e2e", "hostile-pw1");
+    await submitSignIn(client, username, "hostile-pw1");
     await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
     await ready(client, "gameTile3");
     let crashed = false;
@@ -51,7 +56,7 @@ describe("a hostile server against the running client", () => {
     });
 
     const rand = seededRandom(1227);
-    const userId = server.accounts.get("hostile_e2e")!.id;
+    const userId = server.accounts.get(username)!.id;
     const routes = [...new Set(PUSH_ENTRIES.map((e) => e.route))];
     const bodies = [
       () => hostileText(rand, 100_000),
