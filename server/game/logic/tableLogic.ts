@@ -105,6 +105,8 @@ export abstract class TableLogic {
   private turnTimer: ReturnType<typeof setTimeout> | undefined;
   private botTimer: ReturnType<typeof setTimeout> | undefined;
   private phaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the timed phase running now does when its time is over. */
+  private phaseOver: (() => void) | undefined;
   private pendingCheck = false;
   /**
    * Games with a ready step take the ready players and the room master; the others (Mậu Binh) take
@@ -295,11 +297,28 @@ export abstract class TableLogic {
     this.turnSeat = -1;
     this.turnEndsAt = Date.now() + duration;
     clearTimeout(this.phaseTimer);
-    this.phaseTimer = setTimeout(over, duration);
+    this.phaseOver = over;
+    this.phaseTimer = setTimeout(() => {
+      this.phaseOver = undefined;
+      over();
+    }, duration);
   }
 
   closePhase(): void {
     clearTimeout(this.phaseTimer);
+    this.phaseOver = undefined;
+  }
+
+  /**
+   * Ends the timed phase running now as its time would: a test holds a phase with a long time and
+   * lets it go once its pages are where it wants them. Answers whether a phase was running.
+   */
+  endPhaseNow(): boolean {
+    const over = this.phaseOver;
+    if (!over) return false;
+    this.closePhase();
+    over();
+    return true;
   }
 
   timeLeft(): number {
