@@ -12,6 +12,9 @@ export default defineConfig({
     globalSetup: ["e2e/globalSetup.ts"],
     // Files share the cores while they run side by side: a test's own steps wait longer than alone.
     testTimeout: 60000,
+    // A wait for a state with no bound of its own: a page on shared cores may take seconds to get
+    // there, and a passing wait returns as soon as it holds.
+    expect: { poll: { timeout: 10000 } },
     hookTimeout: 120000,
     pool: "forks",
     fileParallelism: true,
