@@ -11,15 +11,18 @@ import { ready, submitSignIn } from "./road";
 /** Counts the attempts that make accounts of fixed names, so that a retry makes its own. */
 let attempt = 0;
 
+/** The message boxes of the page standing open, by their number. */
+async function openDialogs(client: Client): Promise<number[]> {
+  const all = await client.call<unknown[]>("dialogs");
+  const open: number[] = [];
+  for (let i = 0; i < all.length; i++)
+    if (await client.call<boolean>("dialogOpen", `dialog${i}`)) open.push(i);
+  return open;
+}
+
 /** Taps away every message box still open, as a player would: the topmost OK until none is left. */
 async function closeDialogs(client: Client): Promise<number> {
-  const openOnes = async () => {
-    const all = await client.call<unknown[]>("dialogs");
-    const open: number[] = [];
-    for (let i = 0; i < all.length; i++)
-      if (await client.call<boolean>("dialogOpen", `dialog${i}`)) open.push(i);
-    return open;
-  };
+  const openOnes = () => openDialogs(client);
   let taps = 0;
   for (let open = await openOnes(); open.length > 0 && taps < 60; open = await openOnes()) {
     await expect.poll(() => client.call<boolean>("inputEnabled")).toBe(true);
@@ -38,7 +41,7 @@ describe("a hostile server against the running client", () => {
   const client = useClient();
 
   it("survives broken pushes on every route of the game selection, then a game is picked as usual", {
-    timeout: 60000,
+    timeout: 120000,
   }, async () => {
     screenshotOnFailure(client, "hostile pushes");
     const { server } = client;
@@ -77,9 +80,24 @@ describe("a hostile server against the running client", () => {
     for (const name of ["disconnect", "reconnect", "reconnect_failed"]) server.push(name, {}, userId);
     server.sendPacket("7:::1+", userId);
 
-    // Whatever the pushes opened is closed as a player would; then the game selection goes on.
-    await client.page.evaluate(() => new Promise((ok) => setTimeout(ok, 500)));
-    const closed = await closeDialogs(client);
+    // Whatever the pushes opened is closed as a player would, until none is left and the game
+    // selection takes taps again: a slow page is still taking the pushes in for a while.
+    let closed = 0;
+    await expect
+      .poll(
+        async () => {
+          closed += await closeDialogs(client);
+          const [tile, overlay] = [await client.find("gameTile3"), await client.find("loadingBackground")];
+          return (
+            (await openDialogs(client)).length === 0 &&
+            tile?.visible === true &&
+            overlay?.visible !== true &&
+            (await client.call<boolean>("inputEnabled"))
+          );
+        },
+        { timeout: 60000, interval: 500 },
+      )
+      .toBe(true);
     expect(crashed).toBe(false);
     expect(await client.screen()).toBe("menu");
     await ready(client, "gameTile3");
