@@ -2,7 +2,7 @@
 // money windows' routes are in economy.ts). Where the local service has nothing behind a request,
 // it answers an empty success.
 
-import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
+import { AVATAR_COUNT, levelRequired } from "../../../src/protocol/avatarLevels";
 import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/protocol/consts";
 import { newPasswordFault } from "../../../src/protocol/passwordRules";
 import type { Account } from "../../accounts";
