@@ -55,6 +55,12 @@ export class GameTables {
       if (change.kind !== "sit" && !this.bots.has(change.userId)) this.dropBotsIfAlone(table);
     });
     world.runningInfo = (table, userId) => this.of(table)?.runningInfo(userId);
+    world.inGame = (table, userId) => {
+      const logic = this.logics.get(table.id);
+      return (
+        (logic?.running === true && logic.participantOf(userId) !== undefined) || table.inMatch.has(userId)
+      );
+    };
   }
 
   register(gameId: number, factory: LogicFactory): void {

@@ -2,8 +2,9 @@
 // the room master's start, who takes part, the turns with their time limits, refusals, the end of a
 // game with its money, and the running game's part of the table-info record. Each game's logic
 // derives from it and judges the moves with its rules table from src/rules.
-import { DURATION, MONEY_TYPE, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
 import type { AccountStore } from "../../accounts";
+import { serverLog } from "../../log";
 import type { Table, World } from "../world";
 import type { DeckSource } from "./deck";
 
@@ -362,25 +363,37 @@ export abstract class TableLogic {
     this.phase = "after";
     this.table.state = TABLE_STATE.WAITING_FOR_PLAYER;
     if (endPush) this.push("onGameEnd", endPush);
-    for (const p of this.participants) {
-      const chips = chipsOf(p.seat);
-      const change = chips - p.startChips;
-      const account = this.ctx.accounts.get(p.userId);
-      if (account) {
-        if (this.table.type === MONEY_TYPE.COIN) account.coin = Math.max(0, account.coin + change);
-        else account.gold = Math.max(0, account.gold + change);
+    const bank = this.ctx.accounts;
+    const table = this.table;
+    // One transaction: the seats' holds follow their chips, the house takes what the winners did
+    // not get (its fees), and the stands asked meanwhile give their seats' chips back.
+    bank.store.transaction(() => {
+      let change = 0;
+      for (const p of this.participants) {
+        let chips = chipsOf(p.seat);
+        if (!(chips >= 0)) {
+          // A seat never stakes more than it holds: a rules table that says otherwise is a fault.
+          serverLog("error", `table ${table.id}: seat ${p.seat} ended with ${chips} chips`);
+          chips = 0;
+        }
+        change += chips - p.startChips;
+        const seat = table.seats[p.seat];
+        if (seat && seat.userId === p.userId) {
+          seat.chips = chips;
+          seat.startingChips = chips;
+          bank.setHeld(p.userId, table.id, table.type, chips);
+        } else if (table.departed.has(p.userId)) bank.setHeld(p.userId, table.id, table.type, chips);
       }
-      const seat = this.table.seats[p.seat];
-      if (seat && seat.userId === p.userId) {
-        seat.chips = chips;
-        seat.startingChips = chips;
+      bank.addHouse(table.type, -change);
+      // Stands and kicks asked during the game take effect now, each with its code.
+      for (const [userId, code] of this.ctx.world.endGame(table)) {
+        const stood = this.ctx.world.stand(userId);
+        if (stood)
+          this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
       }
-    }
-    // Stands and kicks asked during the game take effect now, each with its code.
-    for (const [userId, code] of this.ctx.world.endGame(this.table)) {
-      const stood = this.ctx.world.stand(userId);
-      if (stood) this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
-    }
+      // Re-buys asked during the game come onto their seats now.
+      for (const data of this.ctx.world.rebuyAfterGame(table)) this.pushCommon("onUserBuyInAgain", { data });
+    });
     this.phaseTimer = setTimeout(() => {
       this.phase = "waiting";
       this.participants = [];
