@@ -75,7 +75,11 @@ export class Store {
    * handler's checks and money moves run before its first wait).
    */
   atomically<T>(fn: () => T, after?: () => void): T {
-    if (this.db.inTransaction) return fn();
+    if (this.db.inTransaction) {
+      const result = fn();
+      after?.();
+      return result;
+    }
     this.db.exec("BEGIN IMMEDIATE");
     let result: T;
     try {

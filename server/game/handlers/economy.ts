@@ -11,7 +11,7 @@ export const REWARDS_PER_DAY = 5;
 export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): void {
   const e = g.economy;
   const balances = (a: { coin: number; gold: number }) => ({ coin: a.coin, gold: a.gold });
-  const rewardDays = new Map<number, { day: string; count: number }>();
+  const rewardDays = e.rewardDays;
 
   r.set(
     "main.paymentHandler.exchangeGoldToCoin",
@@ -21,6 +21,9 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (n > a.gold) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
       a.gold -= n;
       a.coin += n * COIN_PER_GOLD;
+      // The house is the other side of every exchange: each money's total stays whole.
+      g.accounts.addHouse(MONEY_TYPE.GOLD, n);
+      g.accounts.addHouse(MONEY_TYPE.COIN, -n * COIN_PER_GOLD);
       return ok(balances(a));
     }),
   );
@@ -34,6 +37,8 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       const gold = Math.floor(n / COIN_PER_GOLD);
       a.coin -= gold * COIN_PER_GOLD;
       a.gold += gold;
+      g.accounts.addHouse(MONEY_TYPE.COIN, gold * COIN_PER_GOLD);
+      g.accounts.addHouse(MONEY_TYPE.GOLD, -gold);
       return ok(balances(a));
     }),
   );
@@ -92,6 +97,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (count >= REWARDS_PER_DAY) return fail(CONDITION_RES_CODE.NO_MORE_NUMBER_REWARD_REQUEST_PER_DAY);
       rewardDays.set(a.id, { day: today, count: count + 1 });
       a.gold -= item.val;
+      g.accounts.addHouse(MONEY_TYPE.GOLD, item.val);
       if (!item.pending) {
         const what = card ? `${item.title} mệnh giá ${item.price ?? 0} VNĐ` : item.title;
         const message = e.addMessage(a.id, `Bạn đã nhận ${what}`, true);
