@@ -123,9 +123,9 @@ export class AccountStore {
       holds: db.prepare(
         "SELECT user_id AS userId, table_id AS tableId, money_type AS moneyType, amount FROM holds",
       ),
-      house: db.prepare("SELECT amount FROM house WHERE money_type = ?").pluck(),
-      addHouse: db.prepare(
-        "INSERT INTO house (money_type, amount) VALUES (?, ?) ON CONFLICT (money_type) DO UPDATE SET amount = amount + excluded.amount",
+      ledger: db.prepare("SELECT amount FROM ledger WHERE kind = ? AND money_type = ?").pluck(),
+      book: db.prepare(
+        "INSERT INTO ledger (kind, money_type, amount) VALUES (?, ?, ?) ON CONFLICT (kind, money_type) DO UPDATE SET amount = amount + excluded.amount",
       ),
     };
     for (const row of db.prepare("SELECT * FROM accounts ORDER BY id").all() as AccountRow[]) {
@@ -221,15 +221,21 @@ export class AccountStore {
     // A second creation of the same name may have finished while this one hashed.
     if (this.has(record.username)) throw new Error(`account ${record.username} exists`);
     record.id = this.nextId++;
-    this.q.insert.run(
-      record.id,
-      record.username.toLowerCase(),
-      record.gold,
-      record.coin,
-      record.salt,
-      record.hash,
-      profileOf(record),
-    );
+    const insert = () =>
+      this.q.insert.run(
+        record.id,
+        record.username.toLowerCase(),
+        record.gold,
+        record.coin,
+        record.salt,
+        record.hash,
+        profileOf(record),
+      );
+    this.store.transaction(() => {
+      insert();
+      this.q.book.run("issued", MONEY_TYPE.GOLD, record.gold);
+      this.q.book.run("issued", MONEY_TYPE.COIN, record.coin);
+    });
     const account = this.wrap(record);
     this.byName.set(account.username.toLowerCase(), account);
     this.byId.set(account.id, account);
@@ -313,11 +319,19 @@ export class AccountStore {
 
   /** The house's takings of a money type (fees, bought gifts; signed where the house banks). */
   house(moneyType: number): number {
-    return (this.q.house.get(moneyType) as number | undefined) ?? 0;
+    return (this.q.ledger.get("house", moneyType) as number | undefined) ?? 0;
   }
 
   addHouse(moneyType: number, amount: number): void {
-    if (amount !== 0) this.q.addHouse.run(moneyType, amount);
+    if (amount !== 0) this.q.book.run("house", moneyType, amount);
+  }
+
+  /** Money that enters the service (a new account's start, a top-up, a gift code, a gift box). */
+  issue(account: Account, moneyType: number, amount: number): void {
+    this.store.transaction(() => {
+      account[moneyKey(moneyType)] += amount;
+      if (amount !== 0) this.q.book.run("issued", moneyType, amount);
+    });
   }
 
   issueToken(account: Account): string {

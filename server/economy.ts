@@ -246,13 +246,17 @@ export class Economy {
   }
 
   /** Hands the box's money to its owner; the box is gone afterwards. */
-  takeBox(a: Account, boxId: unknown): { amount: number; paymentType: number } | undefined {
+  takeBox(
+    a: Account,
+    boxId: unknown,
+    credit: (moneyType: number, amount: number) => void,
+  ): { amount: number; paymentType: number } | undefined {
     const list = this.boxes.get(a.id) ?? [];
     const i = list.findIndex((b) => b.id === boxId);
     if (i < 0) return undefined;
     const [box] = list.splice(i, 1);
+    credit(box.paymentType, box.amount);
     const key = box.paymentType === MONEY_TYPE.COIN ? "coin" : "gold";
-    a[key] += box.amount;
     return { amount: a[key], paymentType: box.paymentType };
   }
 

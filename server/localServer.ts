@@ -275,8 +275,8 @@ export class LocalServer {
   async stop(): Promise<void> {
     this.games.dispose();
     await this.stopServers();
+    // The database stays open: a timer of the stopped service (a card's credit) may still book.
     this.persist();
-    this.store.close();
   }
 
   private async stopServers(): Promise<void> {

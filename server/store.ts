@@ -1,5 +1,5 @@
 // The service's embedded database (SQLite): accounts with their balances in real columns, the chips
-// seats hold, the house's takings and the rest of the service's state as JSON documents. Its calls
+// seats hold, the ledger (the house's takings, and all money ever issued), and the rest of the service's state as JSON documents. Its calls
 // are synchronous, so a money move made inside `atomically` is one transaction with nothing between.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -26,7 +26,12 @@ const MIGRATIONS: readonly string[] = [
      amount INTEGER NOT NULL CHECK (amount >= 0),
      PRIMARY KEY (user_id, table_id)
    );
-   CREATE TABLE house (money_type INTEGER PRIMARY KEY, amount INTEGER NOT NULL);
+   CREATE TABLE ledger (
+     kind TEXT NOT NULL,
+     money_type INTEGER NOT NULL,
+     amount INTEGER NOT NULL,
+     PRIMARY KEY (kind, money_type)
+   );
    CREATE TABLE documents (key TEXT PRIMARY KEY, body TEXT NOT NULL);`,
 ];
 
@@ -35,6 +40,39 @@ export interface HoldRow {
   tableId: number;
   moneyType: number;
   amount: number;
+}
+
+export interface Audit {
+  balances: number;
+  holds: number;
+  house: number;
+  issued: number;
+  /** The least balance or hold (never below 0). */
+  lowest: number;
+}
+
+/** Whether an audit adds up. */
+export function balanced(a: Audit): boolean {
+  return a.balances + a.holds + a.house === a.issued && a.lowest >= 0;
+}
+
+/**
+ * The money of a type where it is now, and all that was ever issued: nothing is made or lost while
+ * balances + holds + house = issued. Any connection to the database reads it (the soak's own too).
+ */
+export function auditOf(db: Database.Database, moneyType: number): Audit {
+  const one = (sql: string) => (db.prepare(sql).pluck().get(moneyType) as number | null) ?? 0;
+  const column = moneyType === 0 ? "coin" : "gold";
+  return {
+    balances: (db.prepare(`SELECT TOTAL(${column}) FROM accounts`).pluck().get() as number) ?? 0,
+    holds: one("SELECT TOTAL(amount) FROM holds WHERE money_type = ?"),
+    house: one("SELECT TOTAL(amount) FROM ledger WHERE kind = 'house' AND money_type = ?"),
+    issued: one("SELECT TOTAL(amount) FROM ledger WHERE kind = 'issued' AND money_type = ?"),
+    lowest: Math.min(
+      (db.prepare(`SELECT MIN(${column}) FROM accounts`).pluck().get() as number | null) ?? 0,
+      one("SELECT MIN(amount) FROM holds WHERE money_type = ?"),
+    ),
+  };
 }
 
 export class Store {
@@ -113,6 +151,10 @@ export class Store {
       )
       .run(key, body);
     this.written.set(key, body);
+  }
+
+  audit(moneyType: number): Audit {
+    return auditOf(this.db, moneyType);
   }
 
   close(): void {

@@ -75,7 +75,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
     signedIn((_ctx, a) => {
       if (e.freeGiftDay.get(a.id) === e.today()) return fail(PAYMENT_RES_CODE.ERR_FAIL);
       e.freeGiftDay.set(a.id, e.today());
-      a.coin += FREE_GIFT_COIN;
+      g.accounts.issue(a, MONEY_TYPE.COIN, FREE_GIFT_COIN);
       return ok({ data: a.coin, gift: FREE_GIFT_COIN });
     }),
   );
@@ -135,7 +135,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
   r.set(
     "main.paymentHandler.getBox",
     signedIn(({ body }, a) => {
-      const taken = e.takeBox(a, id(fields(body).boxId));
+      const taken = e.takeBox(a, id(fields(body).boxId), (type, n) => g.accounts.issue(a, type, n));
       return taken ? ok({ data: taken }) : fail(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
     }),
   );
@@ -149,7 +149,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (code.usedBy.has(a.id)) return fail(PAYMENT_RES_CODE.ALREADY_IN_USE);
       code.usedBy.add(a.id);
       const key = code.paymentType === MONEY_TYPE.COIN ? "coin" : "gold";
-      a[key] += code.amount;
+      g.accounts.issue(a, code.paymentType, code.amount);
       return ok({ data: { valChange: code.amount, amount: a[key], paymentType: code.paymentType } });
     }),
   );
@@ -168,7 +168,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       const f = fields(body);
       const paid = e.redeemReceipt(f.iapId, f.iapReceipt);
       if (!paid) return fail(PAYMENT_RES_CODE.ERR_FAIL, "Không xác minh được giao dịch");
-      a.gold += paid.product.amount;
+      g.accounts.issue(a, MONEY_TYPE.GOLD, paid.product.amount);
       return ok({ data: { transactionId: paid.transactionId }, ...balances(a) });
     }),
   );

@@ -63,6 +63,8 @@ export interface LogicContext {
   /** Pushes to one player's connections. */
   toUser(userId: number, route: string, body: unknown): void;
   isBot(userId: number): boolean;
+  /** A game's money was settled. */
+  handEnded(table: Table): void;
 }
 
 export type Reply = Record<string, unknown>;
@@ -394,6 +396,7 @@ export abstract class TableLogic {
       // Re-buys asked during the game come onto their seats now.
       for (const data of this.ctx.world.rebuyAfterGame(table)) this.pushCommon("onUserBuyInAgain", { data });
     });
+    this.ctx.handEnded(table);
     this.phaseTimer = setTimeout(() => {
       this.phase = "waiting";
       this.participants = [];
