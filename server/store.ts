@@ -61,6 +61,11 @@ export function balanced(a: Audit): boolean {
  * balances + holds + house = issued. Any connection to the database reads it (the soak's own too).
  */
 export function auditOf(db: Database.Database, moneyType: number): Audit {
+  // One read transaction: every sum from the same committed moment.
+  return db.transaction(() => readAudit(db, moneyType))();
+}
+
+function readAudit(db: Database.Database, moneyType: number): Audit {
   const one = (sql: string) => (db.prepare(sql).pluck().get(moneyType) as number | null) ?? 0;
   const column = moneyType === 0 ? "coin" : "gold";
   return {
