@@ -142,12 +142,15 @@ class SoakPlayer {
   }
 
   private async answerTurn(): Promise<void> {
+    const [seat, gameId] = [this.seat, this.gameId];
+    // The player's own next step may take it away from the table meanwhile.
+    const moved = () => this.seat !== seat || this.gameId !== gameId;
     const move = (command: string) => this.ask("game.tableHandler.addAction", { opts: { command } });
     this.expect("a move no game has was taken", (await move("steal")) !== 1);
     for (const command of this.rnd() < 0.3 ? ["fold"] : ["check", "call", "fold"]) {
       const code = await move(command);
       if (code === 1) return;
-      if (code === RES_CODE.TABLE_INVALID_PLAYER_TURN) {
+      if (code === RES_CODE.TABLE_INVALID_PLAYER_TURN || moved()) {
         this.tally.late++;
         return;
       }
@@ -176,10 +179,11 @@ class SoakPlayer {
       else this.tally.refused++;
       this.seat = reply?.data?.sitIndex ?? -1;
     } else if (r < 0.12) {
+      this.seat = -1;
       await this.ask("game.tableHandler.stand");
     } else if (r < 0.16) {
-      await this.ask("game.tableHandler.leave");
       this.seat = -1;
+      await this.ask("game.tableHandler.leave");
     } else if (r < 0.22) {
       await this.ask("game.tableHandler.sit", {
         index: null,
