@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { MONEY_TYPE } from "../src/protocol/consts";
 import { AccountStore } from "../server/accounts";
 import { Store } from "../server/store";
+import { MONEY_TYPE } from "../src/protocol/consts";
 
 const N = 20000;
 

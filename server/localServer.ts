@@ -24,6 +24,7 @@ import {
 import { SocialSandbox, socialRoutes } from "./http/socialSignIn";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
 import { serverLog } from "./log";
+import { SignInLimiter } from "./signInLimiter";
 import { Store } from "./store";
 
 export interface LocalServerOptions {
@@ -44,6 +45,8 @@ export interface LocalServerOptions {
   closeTimeout?: number;
   heartbeatInterval?: number;
   heartbeatTimeout?: number;
+  /** Seconds a plain HTTP connection to the gate or connector may stay silent before it is closed. */
+  idleTimeout?: number;
   /** Keeps the latest this many frames for `frames`, `received` and `waitForFrame`; none by default. */
   recordFrames?: number;
 }
@@ -133,6 +136,7 @@ export class LocalServer {
       fallbackAppInfo: defaultAppInfo(),
       notices: defaultNotices(),
       notifyTokens: new Map(),
+      signIns: new SignInLimiter(),
     };
     const origins = () => this.allowedOrigins;
     this.api = new JsonHttpServer({
@@ -160,6 +164,7 @@ export class LocalServer {
       closeTimeout: options.closeTimeout ?? 10,
       heartbeatInterval: options.heartbeatInterval,
       heartbeatTimeout: options.heartbeatTimeout,
+      idleTimeout: options.idleTimeout,
     };
     this.gate = new GameSocketServer({
       ...socketOptions,

@@ -4,7 +4,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from "node:net";
 import { serverLog } from "../log";
 
-export type HttpRoute = (form: URLSearchParams) => unknown | Promise<unknown>;
+/** Where a request came from. */
+export interface RequestFrom {
+  /** The peer's address as the socket reports it (never a header the sender writes). */
+  address: string;
+}
+
+export type HttpRoute = (form: URLSearchParams, from: RequestFrom) => unknown | Promise<unknown>;
 
 export interface JsonServerOptions {
   name: string;
@@ -113,8 +119,9 @@ export class JsonHttpServer {
     }
     try {
       const form = new URLSearchParams(text);
+      const from = { address: req.socket.remoteAddress ?? "" };
       const around = this.options.around;
-      const reply = await (around ? around(() => route(form)) : route(form));
+      const reply = await (around ? around(() => route(form, from)) : route(form, from));
       this.send(res, 200, reply);
     } catch (err) {
       // The form may carry secrets: only the path and the error go to the log.
