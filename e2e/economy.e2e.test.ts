@@ -2,6 +2,7 @@
 // local service's payment endpoints and money routes.
 import { describe, expect, it } from "vitest";
 import { defaultAppConfig } from "../server/localServer";
+import { MONEY_TYPE } from "../src/protocol/consts";
 import { type Client, screenshotOnFailure, useClient, useClients } from "./browser";
 import {
   type Dialog,
@@ -477,7 +478,9 @@ describe("the gift shop at a table", () => {
     }
     const [nameA, nameB] = names;
     await ready(a, `${nameB}.avatar`);
-    const goldBefore = a.server.accounts.get(nameA)?.gold ?? 0;
+    // What a owns: the balance and the chips the seat holds apart from it.
+    const owned = () => a.server.accounts.owned(a.server.accounts.get(nameA)?.id ?? -1, MONEY_TYPE.GOLD);
+    const ownedBefore = owned();
     await tapWhenReady(a, `${nameB}.avatar`);
     await tapWhenReady(a, `${nameB}.giftShop`);
     await ready(a, "giftShop.buyAll");
@@ -490,7 +493,7 @@ describe("the gift shop at a table", () => {
     expect(sent.body).toMatchObject({ giftId: 21 });
     const ids = [nameA, nameB].map((n) => a.server.accounts.get(n)?.id);
     expect([...(sent.body as { receivers: number[] }).receivers].sort()).toEqual([...ids].sort());
-    await expect.poll(() => a.server.accounts.get(nameA)?.gold, LONG).toBe(goldBefore - 2 * 200);
+    await expect.poll(owned, LONG).toBe(ownedBefore - 2 * 200);
     await expect.poll(async () => (await b.find("giftFlight")) !== null, LONG).toBe(true);
     expect(a.errors).toEqual([]);
   });

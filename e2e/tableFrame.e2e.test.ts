@@ -1,6 +1,7 @@
 // Two or three players, each on a page of their own, at one table of the local service: sitting with
 // a buy-in, standing, sitting again and leaving; chat, gifts, the room master's kick and invitations.
 import { describe, expect, it } from "vitest";
+import { MONEY_TYPE } from "../src/protocol/consts";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {
   type Dialog,
@@ -171,13 +172,15 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     // a sends b a rose from b's seat panel: 500 XU off a's chips, seen on both pages.
     const chipsOf = async (page: Client, seat: number) => (await seats(page))?.seats[seat]?.chips;
     const before = await chipsOf(a, 0);
-    const goldBefore = a.server.accounts.get(nameA)?.gold ?? 0;
+    // What a owns: the balance and the chips the seat holds apart from it.
+    const owned = () => a.server.accounts.owned(a.server.accounts.get(nameA)?.id ?? -1, MONEY_TYPE.GOLD);
+    const ownedBefore = owned();
     await tapWhenReady(a, `${nameB}.avatar`);
     await tapWhenReady(a, `${nameB}.gift4`);
     await expect.poll(async () => (await a.find("giftFlight")) !== null).toBe(true);
     await expect.poll(async () => (await b.find("giftFlight")) !== null).toBe(true);
     for (const page of [a, b]) await expect.poll(() => chipsOf(page, 0)).toBe((before ?? 0) - 500);
-    expect(a.server.accounts.get(nameA)?.gold).toBe(goldBefore - 500);
+    expect(owned()).toBe(ownedBefore - 500);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   }, 90000);

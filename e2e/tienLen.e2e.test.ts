@@ -2,9 +2,14 @@
 // own, with fixed decks.
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
-import { screenshotOnFailure, useClients } from "./browser";
+import { MONEY_TYPE } from "../src/protocol/consts";
+import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { getReady, press, reloadPage, seatTwo, signInAgain, tapCard, view, waitTurn } from "./gameTable";
 import { dialogTitled, tapWhenReady } from "./road";
+
+/** What the player owns at the service: the balance and the chips its seat holds apart from it. */
+const owned = (server: Client["server"], name: string) =>
+  server.accounts.owned(server.accounts.get(name)?.id ?? -1, MONEY_TYPE.GOLD);
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 // Seat 0 goes out with a straight, a red 2 that seat 1 chops with four aces, and the last 2.
@@ -90,8 +95,8 @@ describe("Tiến Lên Miền Nam between two people", () => {
       ]);
       expect(v.started).toBe(false);
     }
-    expect(server.accounts.get(nameA)?.gold).toBe(100000 + 1600);
-    expect(server.accounts.get(nameB)?.gold).toBe(100000 - 2300);
+    expect(owned(server, nameA)).toBe(100000 + 1600);
+    expect(owned(server, nameB)).toBe(100000 - 2300);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   }, 90000);
@@ -203,7 +208,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
         [0, 0],
       ]);
     }
-    expect(server.accounts.get(nameB)?.gold).toBe(0);
+    expect(owned(server, nameB)).toBe(0);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 90000);
 
@@ -264,8 +269,8 @@ describe("Tiến Lên Miền Nam between two people", () => {
       await expect.poll(async () => (await view(c)).results.length).toBe(2);
       expect((await view(c)).seats.slice(0, 2).map((s) => s?.chips)).toEqual([101600, 97700]);
     }
-    expect(server.accounts.get(nameA)?.gold).toBe(101600);
-    expect(server.accounts.get(nameB)?.gold).toBe(97700);
+    expect(owned(server, nameA)).toBe(101600);
+    expect(owned(server, nameB)).toBe(97700);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120000);
 });

@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { XocDiaLogic } from "../server/game/logic/xocdiaLogic";
 import { fixXocDiaResults, seatBotsBeside, startXocDiaRound } from "../server/testing";
+import { MONEY_TYPE } from "../src/protocol/consts";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenStill, view } from "./gameTable";
 import { dialogs } from "./road";
@@ -84,7 +85,9 @@ function serverSeat(c: Client, username: string): { seat: number; chips: number;
   const account = c.server.accounts.get(username);
   const table = account ? c.server.world.tableOf(account.id) : undefined;
   const seat = table && account ? c.server.world.seatOf(table, account.id) : -1;
-  return { seat, chips: table?.seats[seat]?.chips ?? Number.NaN, gold: account?.gold ?? Number.NaN };
+  // gold: what the player owns, the balance and the chips the seat holds apart from it.
+  const gold = account ? c.server.accounts.owned(account.id, MONEY_TYPE.GOLD) : Number.NaN;
+  return { seat, chips: table?.seats[seat]?.chips ?? Number.NaN, gold };
 }
 
 describe("Xóc Đĩa", () => {

@@ -1,6 +1,11 @@
-// Accounts in memory. Passwords are kept only as scrypt hashes with a salt of their own; a sign-in
-// token names an account for the socket session.
+// Accounts, kept in the service's database: balances in real columns (a balance below 0 is refused
+// by the database itself), the rest of the record as a JSON profile, so a field added to `Account`
+// is kept without a schema step. Passwords are kept only as scrypt hashes with a salt of their own;
+// a sign-in token names an account for the socket session and lives in memory only.
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import type { Statement } from "better-sqlite3";
+import { MONEY_TYPE } from "../src/protocol/consts";
+import { type HoldRow, Store } from "./store";
 
 export interface Account {
   id: number;
@@ -64,6 +69,31 @@ export const STARTING_COIN = 0;
 /** Sign-in tokens of one account that stay valid at once (devices, tabs, reconnections). */
 export const MAX_TOKENS_PER_ACCOUNT = 16;
 
+/** The fields kept in columns of their own; every other field of an account is its JSON profile. */
+const COLUMNS = new Set(["id", "gold", "coin", "salt", "hash"]);
+
+type Money = "gold" | "coin";
+
+/** The balance a table or a payment of that money type moves. */
+export function moneyKey(moneyType: number): Money {
+  return moneyType === MONEY_TYPE.COIN ? "coin" : "gold";
+}
+
+function profileOf(a: Account): string {
+  const profile: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(a)) if (!COLUMNS.has(k)) profile[k] = v;
+  return JSON.stringify(profile);
+}
+
+interface AccountRow {
+  id: number;
+  gold: number;
+  coin: number;
+  salt: Buffer;
+  hash: Buffer;
+  profile: string;
+}
+
 export class AccountStore {
   // Keyed by outside text (user names, tokens): Maps only.
   private readonly byName = new Map<string, Account>();
@@ -71,6 +101,75 @@ export class AccountStore {
   private readonly tokens = new Map<string, number>();
   private readonly issued = new Map<number, string[]>();
   private nextId = 1001;
+  private readonly q: Record<string, Statement>;
+
+  constructor(readonly store: Store = new Store()) {
+    const db = store.db;
+    this.q = {
+      insert: db.prepare(
+        "INSERT INTO accounts (id, name, gold, coin, salt, hash, profile) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      ),
+      gold: db.prepare("SELECT gold FROM accounts WHERE id = ?").pluck(),
+      coin: db.prepare("SELECT coin FROM accounts WHERE id = ?").pluck(),
+      setGold: db.prepare("UPDATE accounts SET gold = ? WHERE id = ?"),
+      setCoin: db.prepare("UPDATE accounts SET coin = ? WHERE id = ?"),
+      setSecret: db.prepare("UPDATE accounts SET salt = ?, hash = ? WHERE id = ?"),
+      setProfile: db.prepare("UPDATE accounts SET profile = ? WHERE id = ?"),
+      hold: db.prepare("SELECT amount FROM holds WHERE user_id = ? AND table_id = ?").pluck(),
+      setHold: db.prepare(
+        "INSERT INTO holds (user_id, table_id, money_type, amount) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, table_id) DO UPDATE SET amount = excluded.amount, money_type = excluded.money_type",
+      ),
+      dropHold: db.prepare("DELETE FROM holds WHERE user_id = ? AND table_id = ?"),
+      holds: db.prepare(
+        "SELECT user_id AS userId, table_id AS tableId, money_type AS moneyType, amount FROM holds",
+      ),
+      ledger: db.prepare("SELECT amount FROM ledger WHERE kind = ? AND money_type = ?").pluck(),
+      book: db.prepare(
+        "INSERT INTO ledger (kind, money_type, amount) VALUES (?, ?, ?) ON CONFLICT (kind, money_type) DO UPDATE SET amount = amount + excluded.amount",
+      ),
+    };
+    for (const row of db.prepare("SELECT * FROM accounts ORDER BY id").all() as AccountRow[]) {
+      const account = this.wrap({
+        ...(JSON.parse(row.profile) as Account),
+        id: row.id,
+        gold: row.gold,
+        coin: row.coin,
+        salt: row.salt,
+        hash: row.hash,
+      });
+      this.byName.set(account.username.toLowerCase(), account);
+      this.byId.set(account.id, account);
+      this.nextId = Math.max(this.nextId, row.id + 1);
+    }
+  }
+
+  /**
+   * The account as the service uses it: its balances are read from and written to the database at
+   * each use (so a rolled-back transaction leaves no trace), every other field is written through.
+   */
+  private wrap(record: Account): Account {
+    const q = this.q;
+    return new Proxy(record, {
+      get: (t, k, receiver) => {
+        if (k === "gold") return q.gold.get(t.id);
+        if (k === "coin") return q.coin.get(t.id);
+        return Reflect.get(t, k, receiver);
+      },
+      set: (t, k, v) => {
+        if (k === "gold" || k === "coin") {
+          // A balance is a whole amount at or above 0; anything else is refused, not stored.
+          if (typeof v !== "number" || !Number.isFinite(v)) throw new Error(`${k} must be a number`);
+          (k === "gold" ? q.setGold : q.setCoin).run(v, t.id);
+          t[k] = v;
+          return true;
+        }
+        Reflect.set(t, k, v);
+        if (k === "salt" || k === "hash") q.setSecret.run(t.salt, t.hash, t.id);
+        else if (typeof k === "string") q.setProfile.run(profileOf(t), t.id);
+        return true;
+      },
+    });
+  }
 
   has(username: string): boolean {
     return this.byName.has(username.toLowerCase());
@@ -97,8 +196,8 @@ export class AccountStore {
     if (this.has(fields.username)) throw new Error(`account ${fields.username} exists`);
     const { password, ...rest } = fields;
     const salt = randomBytes(16);
-    const account: Account = {
-      id: this.nextId++,
+    const record: Account = {
+      id: 0,
       displayName: "",
       phone: "",
       deviceId: "",
@@ -120,7 +219,24 @@ export class AccountStore {
       hash: await hashPassword(password, salt),
     };
     // A second creation of the same name may have finished while this one hashed.
-    if (this.has(account.username)) throw new Error(`account ${account.username} exists`);
+    if (this.has(record.username)) throw new Error(`account ${record.username} exists`);
+    record.id = this.nextId++;
+    const insert = () =>
+      this.q.insert.run(
+        record.id,
+        record.username.toLowerCase(),
+        record.gold,
+        record.coin,
+        record.salt,
+        record.hash,
+        profileOf(record),
+      );
+    this.store.transaction(() => {
+      insert();
+      this.q.book.run("issued", MONEY_TYPE.GOLD, record.gold);
+      this.q.book.run("issued", MONEY_TYPE.COIN, record.coin);
+    });
+    const account = this.wrap(record);
     this.byName.set(account.username.toLowerCase(), account);
     this.byId.set(account.id, account);
     return account;
@@ -137,8 +253,85 @@ export class AccountStore {
   }
 
   async setPassword(account: Account, password: string): Promise<void> {
-    account.salt = randomBytes(16);
-    account.hash = await hashPassword(password, account.salt);
+    const salt = randomBytes(16);
+    const hash = await hashPassword(password, salt);
+    this.store.transaction(() => {
+      account.salt = salt;
+      account.hash = hash;
+    });
+  }
+
+  // ---------------------------------------------------------------- chips held by seats
+
+  /** Chips the account's seat at the table holds apart from its balance. */
+  held(userId: number, tableId: number): number {
+    return (this.q.hold.get(userId, tableId) as number | undefined) ?? 0;
+  }
+
+  /** What the player owns of a money type: the balance and every seat's hold. */
+  owned(userId: number, moneyType: number): number {
+    const account = this.byId.get(userId);
+    if (!account) return 0;
+    const held = this.holds()
+      .filter((h) => h.userId === userId && h.moneyType === moneyType)
+      .reduce((sum, h) => sum + h.amount, 0);
+    return account[moneyKey(moneyType)] + held;
+  }
+
+  /** Every seat's hold. */
+  holds(): HoldRow[] {
+    return this.q.holds.all() as HoldRow[];
+  }
+
+  /** Moves chips from the balance onto the seat's hold; the database refuses a balance below 0. */
+  hold(account: Account, tableId: number, moneyType: number, amount: number): void {
+    this.store.transaction(() => {
+      const key = moneyKey(moneyType);
+      account[key] -= amount;
+      this.q.setHold.run(account.id, tableId, moneyType, this.held(account.id, tableId) + amount);
+    });
+  }
+
+  /** The seat's chips after a game: the hold follows them (the balance stays as it is). */
+  setHeld(userId: number, tableId: number, moneyType: number, amount: number): void {
+    this.q.setHold.run(userId, tableId, moneyType, amount);
+  }
+
+  /** The seat is given up: what it holds goes back to the balance. Answers the amount. */
+  release(userId: number, tableId: number, moneyType: number): number {
+    return this.store.transaction(() => {
+      const amount = this.held(userId, tableId);
+      const account = this.byId.get(userId);
+      if (account && amount > 0) account[moneyKey(moneyType)] += amount;
+      this.q.dropHold.run(userId, tableId);
+      return amount;
+    });
+  }
+
+  /** Start-up: no table outlives the service, so every hold goes back to its account. */
+  returnHolds(): HoldRow[] {
+    const rows = this.holds();
+    this.store.transaction(() => {
+      for (const row of rows) this.release(row.userId, row.tableId, row.moneyType);
+    });
+    return rows;
+  }
+
+  /** The house's takings of a money type (fees, bought gifts; signed where the house banks). */
+  house(moneyType: number): number {
+    return (this.q.ledger.get("house", moneyType) as number | undefined) ?? 0;
+  }
+
+  addHouse(moneyType: number, amount: number): void {
+    if (amount !== 0) this.q.book.run("house", moneyType, amount);
+  }
+
+  /** Money that enters the service (a new account's start, a top-up, a gift code, a gift box). */
+  issue(account: Account, moneyType: number, amount: number): void {
+    this.store.transaction(() => {
+      account[moneyKey(moneyType)] += amount;
+      if (amount !== 0) this.q.book.run("issued", moneyType, amount);
+    });
   }
 
   issueToken(account: Account): string {

@@ -148,6 +148,17 @@ export function defaultProducts(): IapProduct[] {
 
 type Reply = Record<string, unknown>;
 
+export interface EconomySnapshot {
+  cardsUsed: [provider: string, pin: string, usedBy: number][];
+  codesUsed: [code: string, usedBy: number[]][];
+  boxes: [number, BoxEntry[]][];
+  messages: [number, RewardMessage[]][];
+  freeGiftDay: [number, string][];
+  rewardDays: [number, { day: string; count: number }][];
+  receipts: [string, Receipt][];
+  nextId: number;
+}
+
 export class Economy {
   readonly cards: TestCard[] = defaultCards();
   readonly giftCodes = new Map<string, GiftCode>(defaultGiftCodes().map((c) => [c.code, c]));
@@ -157,6 +168,8 @@ export class Economy {
   readonly products = defaultProducts();
   /** Local day ("2026-12-27") of each account's last free gift. */
   readonly freeGiftDay = new Map<number, string>();
+  /** Reward requests of each account on its last day of requests. */
+  readonly rewardDays = new Map<number, { day: string; count: number }>();
   private readonly receipts = new Map<string, Receipt>();
   private nextId = 1;
   /** The clock of the free gift's day and of the message times (tests move it). */
@@ -184,6 +197,43 @@ export class Economy {
 
   private id(): number {
     return this.nextId++;
+  }
+
+  /** Everything that changes as players use the service, as plain data for the database. */
+  snapshot(): EconomySnapshot {
+    return {
+      cardsUsed: this.cards
+        .filter((c) => c.usedBy !== undefined)
+        .map((c) => [c.provider, c.pin, c.usedBy ?? 0]),
+      codesUsed: [...this.giftCodes.values()].map((c) => [c.code, [...c.usedBy]]),
+      boxes: [...this.boxes],
+      messages: [...this.messages],
+      freeGiftDay: [...this.freeGiftDay],
+      rewardDays: [...this.rewardDays],
+      receipts: [...this.receipts],
+      nextId: this.nextId,
+    };
+  }
+
+  restore(saved: EconomySnapshot): void {
+    for (const [provider, pin, usedBy] of saved.cardsUsed) {
+      const card = this.cards.find((c) => c.provider === provider && c.pin === pin);
+      if (card) card.usedBy = usedBy;
+    }
+    for (const [code, usedBy] of saved.codesUsed) {
+      const found = this.giftCodes.get(code);
+      if (found) found.usedBy = new Set(usedBy);
+    }
+    const refill = <K, V>(map: Map<K, V>, entries: [K, V][]) => {
+      map.clear();
+      for (const [k, v] of entries) map.set(k, v);
+    };
+    refill(this.boxes, saved.boxes);
+    refill(this.messages, saved.messages);
+    refill(this.freeGiftDay, saved.freeGiftDay);
+    refill(this.rewardDays, saved.rewardDays);
+    refill(this.receipts, saved.receipts);
+    this.nextId = saved.nextId;
   }
 
   today(): string {
@@ -218,13 +268,17 @@ export class Economy {
   }
 
   /** Hands the box's money to its owner; the box is gone afterwards. */
-  takeBox(a: Account, boxId: unknown): { amount: number; paymentType: number } | undefined {
+  takeBox(
+    a: Account,
+    boxId: unknown,
+    credit: (moneyType: number, amount: number) => void,
+  ): { amount: number; paymentType: number } | undefined {
     const list = this.boxes.get(a.id) ?? [];
     const i = list.findIndex((b) => b.id === boxId);
     if (i < 0) return undefined;
     const [box] = list.splice(i, 1);
+    credit(box.paymentType, box.amount);
     const key = box.paymentType === MONEY_TYPE.COIN ? "coin" : "gold";
-    a[key] += box.amount;
     return { amount: a[key], paymentType: box.paymentType };
   }
 

@@ -1,7 +1,7 @@
 // The local game service in one object: the HTTP endpoints (web port and fallback information
 // server), the gate and a connector, with the controls tests script scenarios through.
 import { type Account, AccountStore, type NewAccount } from "./accounts";
-import { Economy } from "./economy";
+import { Economy, type EconomySnapshot } from "./economy";
 import { AbsentSeats } from "./game/absentSeats";
 import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
@@ -9,7 +9,7 @@ import { registerGameLogic } from "./game/logic/games";
 import { GameTables } from "./game/logic/gameTables";
 import type { RouteHandler } from "./game/registry";
 import type { Session } from "./game/session";
-import { SocialGraph } from "./game/social";
+import { SocialGraph, type SocialSnapshot } from "./game/social";
 import { type FrameListener, type FrameRecord, GameSocketServer } from "./game/socketServer";
 import { World } from "./game/world";
 import { JsonHttpServer } from "./http/jsonServer";
@@ -24,7 +24,9 @@ import {
 } from "./http/serviceInfo";
 import { SocialSandbox, socialRoutes } from "./http/socialSignIn";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
+import { serverLog } from "./log";
 import { SignInLimiter } from "./signInLimiter";
+import { Store } from "./store";
 
 export interface LocalServerOptions {
   /** Address every server binds; 127.0.0.1 unless told otherwise. */
@@ -87,9 +89,12 @@ export type ScriptedReply = RouteHandler | Record<string, unknown> | unknown[];
 
 export class LocalServer {
   readonly host: string;
-  readonly accounts = new AccountStore();
+  /** The embedded database: in the data folder, or in memory without one. */
+  readonly store: Store;
+  readonly accounts: AccountStore;
   readonly world: World;
   readonly economy = new Economy();
+  readonly social = new SocialGraph();
   /** The stand-in social network: its access tokens are good for this service run only. */
   readonly socialSandbox = new SocialSandbox();
   /** Milliseconds between an accepted scratch card and its credit. */
@@ -122,6 +127,9 @@ export class LocalServer {
       gate: options.gatePort ?? DEFAULT_PORTS.gatePort,
       connector: options.connectorPort ?? DEFAULT_PORTS.connectorPort,
     };
+    this.store = new Store(options.dataDir);
+    this.accounts = new AccountStore(this.store);
+    this.restoreState();
     this.world = new World(this.accounts);
     this.service = {
       accounts: this.accounts,
@@ -139,6 +147,7 @@ export class LocalServer {
       host: this.host,
       port: this.requestedPorts.http,
       allowedOrigins: origins,
+      around: this.around,
     });
     this.info = new JsonHttpServer({
       name: "info",
@@ -154,6 +163,7 @@ export class LocalServer {
       host: this.host,
       frames: this.frameLog,
       frameListeners: this.frameListeners,
+      around: this.around,
       closeTimeout: options.closeTimeout ?? 10,
       heartbeatInterval: options.heartbeatInterval,
       heartbeatTimeout: options.heartbeatTimeout,
@@ -187,7 +197,7 @@ export class LocalServer {
       games: this.games,
       appConfig: defaultAppConfig(),
       maintenance: { on: false, msg: "" },
-      social: new SocialGraph(),
+      social: this.social,
       events: defaultEvents(),
     };
     this.absentSeats = new AbsentSeats(this.game, () => this.games.settings.absentGraceMs);
@@ -204,6 +214,48 @@ export class LocalServer {
     for (const [path, route] of social) this.api.routes.set(path, route);
     registerGateHandlers(this.gate.handlers, this.game);
     registerConnectorHandlers(this.connector.handlers, this.game);
+  }
+
+  /**
+   * Each request's synchronous part (its checks and money moves) and the documents it changed are
+   * one transaction; what an asynchronous handler changes later is saved when it is done.
+   */
+  private readonly around = <T>(run: () => T): T => {
+    const result = this.store.atomically(run, () => this.saveState());
+    if (result instanceof Promise)
+      result.then(
+        () => this.persist(),
+        () => this.persist(),
+      );
+    return result;
+  };
+
+  /** Writes the service's documents that changed since they were last written. */
+  persist(): void {
+    if (!this.store.db.open) return;
+    this.store.atomically(
+      () => undefined,
+      () => this.saveState(),
+    );
+  }
+
+  private saveState(): void {
+    this.store.saveDocument("economy", this.economy.snapshot());
+    this.store.saveDocument("social", this.social.snapshot());
+  }
+
+  /** What the database kept from the last run; seats held then go back to their accounts. */
+  private restoreState(): void {
+    const economy = this.store.document<EconomySnapshot>("economy");
+    if (economy) this.economy.restore(economy);
+    const social = this.store.document<SocialSnapshot>("social");
+    if (social) this.social.restore(social);
+    const returned = this.accounts.returnHolds();
+    if (returned.length > 0)
+      serverLog(
+        "info",
+        `${returned.length} seats held at the last stop: their chips went back to their accounts`,
+      );
   }
 
   /** Starts every server; ports taken once are kept by later restarts. */
@@ -236,6 +288,8 @@ export class LocalServer {
     this.economy.dispose();
     this.absentSeats.dispose();
     await this.stopServers();
+    // The database stays open: a timer of the stopped service (a card's credit) may still book.
+    this.persist();
   }
 
   private async stopServers(): Promise<void> {

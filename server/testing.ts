@@ -1,19 +1,15 @@
 // Helpers for Node tests that drive the local service: a server on free ports with a key made once
 // per test process, and a player signed in through the gate and the connector.
 import { afterAll, afterEach, beforeAll } from "vitest";
-import WebSocket from "ws";
-import { type ReplyCallback, TarvoClient } from "../src/app/tarvoclient";
-import type { SocketConnection } from "../src/platform/socket";
-import { createSocketIoFactory } from "../src/platform/socketio";
 import type { NewAccount } from "./accounts";
 import { stackDeck } from "./game/logic/deck";
 import { XocDiaLogic, type XocDiaResult } from "./game/logic/xocdiaLogic";
 import { generateKeys, type ServerKeys } from "./keys";
 import { LocalServer, type LocalServerOptions, type Target } from "./localServer";
 import { setServerLogSink } from "./log";
+import { TestPlayer } from "./testPlayer";
 
-/** The transport over the `ws` package (Node has no WebSocket of its own). */
-export const nodeSocketFactory = createSocketIoFactory({ WebSocket });
+export { ask, nodeSocketFactory, TestPlayer } from "./testPlayer";
 
 let sharedKeys: ServerKeys | undefined;
 
@@ -44,65 +40,6 @@ export async function postForm(url: string, form: string, headers: Record<string
     body: form,
   });
   return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
-}
-
-/** Waits for the first call of a connection hook with a socket. */
-function connected(client: TarvoClient, host: string, port: number): Promise<SocketConnection> {
-  return new Promise((resolve, reject) =>
-    client.init({ host, port }, (s) => (s === "error" ? reject(new Error("connection failed")) : resolve(s))),
-  );
-}
-
-export function ask<T = Record<string, unknown>>(
-  client: TarvoClient,
-  route: string,
-  body?: unknown,
-): Promise<T> {
-  return new Promise((resolve) => client.request(route, body ?? {}, resolve as ReplyCallback));
-}
-
-/** A player signed in over the gate and the connector, with its own game-server client. */
-export class TestPlayer {
-  private constructor(
-    readonly client: TarvoClient,
-    readonly entry: Record<string, unknown>,
-  ) {}
-
-  static async signIn(server: LocalServer, username: string): Promise<TestPlayer> {
-    if (!server.accounts.has(username)) await server.addAccount({ username, password: `${username}-pw1` });
-    const token = server.tokenFor(username);
-    const client = new TarvoClient(nodeSocketFactory);
-    await connected(client, server.host, server.ports.gate);
-    const gate = await ask<{ port: number }>(client, "gate.gateHandler.queryEntry", "connect tarvo");
-    client.disconnect();
-    await connected(client, server.host, gate.port);
-    const entry = await ask(
-      client,
-      "connector.entryHandler.entry",
-      JSON.stringify({ token, provider: "web", version: "5" }),
-    );
-    return new TestPlayer(client, entry);
-  }
-
-  request<T = Record<string, unknown>>(route: string, body?: unknown): Promise<T> {
-    return ask<T>(this.client, route, body);
-  }
-
-  /** The next push under the route. */
-  next<T = unknown>(route: string): Promise<T> {
-    return new Promise((resolve) => {
-      let done = false;
-      this.client.on(route, (payload) => {
-        if (done) return;
-        done = true;
-        resolve(payload as T);
-      });
-    });
-  }
-
-  close(): void {
-    this.client.disconnect();
-  }
 }
 
 /** Fields of the application information the service hands out from now on ("CT_PHONE", `dataPopup`). */

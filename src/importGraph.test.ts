@@ -23,8 +23,8 @@ const RANK: Record<string, number> = {
   states: 5,
 };
 const WIRING = 5;
-/** The server's scripting interface drives real clients for the tests. */
-const SERVER_TAKES_CLIENT = new Set(["server/testing.ts"]);
+/** The server's scripting interface and its test player drive real clients for the tests and the soak. */
+const SERVER_TAKES_CLIENT = new Set(["server/testing.ts", "server/testPlayer.ts"]);
 
 interface Edge {
   from: string;

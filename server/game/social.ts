@@ -1,4 +1,5 @@
-// Friendships, friend requests and private messages between the local service's accounts, in memory.
+// Friendships, friend requests and private messages between the local service's accounts, kept by
+// the service's database as one document (`snapshot` and `restore`).
 // A message sent to a player who is not connected waits here until he asks for his new messages.
 
 /** A friend record's `status` as its owner sees it. */
@@ -105,4 +106,27 @@ export class SocialGraph {
     list.splice(i, 1);
     return true;
   }
+
+  /** Everything kept, as plain data for the database. */
+  snapshot(): SocialSnapshot {
+    return {
+      links: [...this.links].map(([id, m]) => [id, [...m]]),
+      unread: [...this.unread],
+      nextMessageId: this.nextMessageId,
+    };
+  }
+
+  restore(saved: SocialSnapshot): void {
+    this.links.clear();
+    for (const [id, links] of saved.links) this.links.set(id, new Map(links));
+    this.unread.clear();
+    for (const [id, list] of saved.unread) this.unread.set(id, list);
+    this.nextMessageId = saved.nextMessageId;
+  }
+}
+
+export interface SocialSnapshot {
+  links: [number, [number, FriendStatus][]][];
+  unread: [number, StoredMessage[]][];
+  nextMessageId: number;
 }

@@ -35,6 +35,8 @@ export interface GameSocketServerOptions extends PeerOptions {
   /** Shared by every server of one local service, so tests see one ordered log; none by default. */
   frames?: FrameLog;
   frameListeners?: Set<FrameListener>;
+  /** Runs each handler (the service makes its writes one transaction); as it is by default. */
+  around?: <T>(run: () => T) => T;
 }
 
 export class GameSocketServer {
@@ -174,7 +176,9 @@ export class GameSocketServer {
       reply = { code: RES_CODE.ERR_ACTION_NOT_EXIST, msg: `unknown route ${route}` };
     } else {
       try {
-        reply = await handler({ route, id, body, session, server: this });
+        const run = () => handler({ route, id, body, session, server: this });
+        const around = this.options.around;
+        reply = await (around ? around(run) : run());
       } catch (err) {
         serverLog("error", `${this.name}: ${route} failed`, err);
         reply = { code: RES_CODE.ERR_FAIL, msg: "server error" };

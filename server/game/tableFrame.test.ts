@@ -1,7 +1,7 @@
 // What a table asks of the service beyond sitting: gifts, stands during a game, the room master's
 // kick and the invitation list.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/consts";
+import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/consts";
 import type { LocalServer } from "../localServer";
 import { startTestServer, TestPlayer } from "../testing";
 import { finishGame } from "./handlers/table";
@@ -45,12 +45,14 @@ async function table(names: [string, string], gameId = 3) {
 describe("gifts", () => {
   it("charges the sender per receiver, from the seat's chips, and tells the whole table", async () => {
     const { a, b, t } = await table(["qua_a", "qua_b"]);
-    const account = server.accounts.get(idOf(b));
-    const before = account?.gold ?? 0;
+    const owned = () => server.accounts.owned(idOf(b), MONEY_TYPE.GOLD);
+    const [before, house] = [owned(), server.accounts.house(MONEY_TYPE.GOLD)];
     const seen = a.next<{ code: number; data: Record<string, unknown> }>("onReceiverGift");
     expect((await b.request("game.playerHandler.buyGift", { giftId: 4, receivers: [idOf(a)] })).code).toBe(1);
     expect(await seen).toEqual({ code: 1, data: { from: idOf(b), gift: 4, to: [idOf(a)], amount: 500 } });
-    expect(account?.gold).toBe(before - 500);
+    expect(owned()).toBe(before - 500);
+    expect(server.accounts.held(idOf(b), t.id)).toBe(19500);
+    expect(server.accounts.house(MONEY_TYPE.GOLD)).toBe(house + 500);
     expect(t.seats[2]).toMatchObject({ chips: 19500, startingChips: 19500 });
   });
 

@@ -2,7 +2,7 @@
 // and where each player is. Table logic per game builds on this later.
 import { MONEY_TYPE, RES_CODE, TABLE_STATE } from "../../src/protocol/consts";
 import { gameIdMapping } from "../../src/protocol/gameIdMapping";
-import type { Account, AccountStore } from "../accounts";
+import { type Account, type AccountStore, moneyKey } from "../accounts";
 
 /** Seats per table, by the game's play screen. */
 const SEATS_BY_SCREEN = new Map<string, number>([
@@ -70,6 +70,13 @@ export interface Table {
   inMatch: Set<number>;
   /** Stands asked during a running game, by user id: the stand code given when the game ends. */
   pendingStand: Map<number, number>;
+  /**
+   * Players who left the table during its running game: their chips stay held and at stake until
+   * the game ends, and are settled then.
+   */
+  departed: Set<number>;
+  /** Re-buys asked during a running game, by user id: the chips added when it ends. */
+  pendingRebuy: Map<number, number>;
 }
 
 export interface Room {
@@ -112,6 +119,8 @@ export class World {
   /** The table of each player who is at one. */
   private readonly tableOfUser = new Map<number, number>();
   private nextTableId = 1;
+  /** Whether the player takes part in the table's running game (the games' table logic tells). */
+  inGame: (table: Table, userId: number) => boolean = (table, userId) => table.inMatch.has(userId);
 
   constructor(readonly accounts: AccountStore) {}
 
@@ -155,6 +164,8 @@ export class World {
       masterUserId: undefined,
       inMatch: new Set(),
       pendingStand: new Map(),
+      departed: new Set(),
+      pendingRebuy: new Map(),
     };
     this.tables.set(id, table);
     return table;
@@ -218,7 +229,13 @@ export class World {
     const table = this.tableOf(userId);
     if (!table) return undefined;
     const seat = this.seatOf(table, userId);
-    if (seat >= 0) table.seats[seat] = undefined;
+    table.pendingRebuy.delete(userId);
+    if (seat >= 0) {
+      // Chips at stake in a running game stay held until it ends; otherwise they go back now.
+      if (this.inGame(table, userId)) table.departed.add(userId);
+      else this.accounts.release(userId, table.id, table.type);
+      table.seats[seat] = undefined;
+    }
     table.members.delete(userId);
     this.tableOfUser.delete(userId);
     if (table.masterUserId === userId) table.masterUserId = this.seated(table)[0]?.userId;
@@ -233,16 +250,59 @@ export class World {
   sit(account: Account, table: Table, index: number, chips: number): number {
     if (!Number.isInteger(index) || index < 0 || index >= table.seats.length)
       return RES_CODE.ERR_INVALID_ACTION;
-    if (this.seatOf(table, account.id) >= 0) return RES_CODE.PLAYER_DUPLICATE_SIT;
+    // A player whose chips are still at stake here from a game left mid-way sits again after it.
+    if (this.seatOf(table, account.id) >= 0 || table.departed.has(account.id))
+      return RES_CODE.PLAYER_DUPLICATE_SIT;
     if (table.seats[index]) return RES_CODE.TABLE_FULL_PLAYER;
-    const balance = table.type === MONEY_TYPE.GOLD ? account.gold : account.coin;
+    // The balance is what no seat holds: chips on a seat are taken off it while the seat holds them.
+    const balance = account[moneyKey(table.type)];
     const want = Number.isFinite(chips) && chips > 0 ? Math.floor(chips) : Math.min(balance, table.maxValue);
     if (want < table.minValue || want > balance) return RES_CODE.NOT_ENOUGH_CHIPS;
     if (want > table.maxValue) return RES_CODE.TOO_MUCH_CHIPS;
+    this.accounts.hold(account, table.id, table.type, want);
     table.seats[index] = { userId: account.id, chips: want, startingChips: want, ready: false };
     table.masterUserId ??= account.id;
     this.seatChanged(table, { kind: "sit", seat: index, userId: account.id });
     return RES_CODE.SUCCESS;
+  }
+
+  /**
+   * What the player may stake at a new table of that money type: the balance, and the chips of the
+   * seat held now when going there gives it up (it is not at stake in a running game).
+   */
+  spendable(account: Account, moneyType: number): number {
+    const balance = account[moneyKey(moneyType)];
+    const table = this.tableOf(account.id);
+    if (!table || table.type !== moneyType || this.inGame(table, account.id)) return balance;
+    return balance + (table.seats[this.seatOf(table, account.id)]?.chips ?? 0);
+  }
+
+  /** More chips onto the player's seat, from the balance; the seat's new chips. */
+  buyInAgain(account: Account, table: Table, chips: number): number {
+    const seat = table.seats[this.seatOf(table, account.id)];
+    if (!seat) return 0;
+    this.accounts.hold(account, table.id, table.type, chips);
+    seat.chips += chips;
+    seat.startingChips = seat.chips;
+    return seat.chips;
+  }
+
+  /**
+   * The re-buys asked during the game that just ended, as far as the balance and the table's
+   * maximum still allow; the seats that got chips, with their chips now.
+   */
+  rebuyAfterGame(table: Table): { index: number; chips: number }[] {
+    const done: { index: number; chips: number }[] = [];
+    for (const [userId, wanted] of table.pendingRebuy) {
+      const index = this.seatOf(table, userId);
+      const seat = table.seats[index];
+      const account = this.accounts.get(userId);
+      if (!seat || !account) continue;
+      const chips = Math.min(wanted, account[moneyKey(table.type)], table.maxValue - seat.chips);
+      if (chips > 0) done.push({ index, chips: this.buyInAgain(account, table, chips) });
+    }
+    table.pendingRebuy = new Map();
+    return done;
   }
 
   stand(userId: number): { table: Table; seat: number } | undefined {
@@ -250,6 +310,8 @@ export class World {
     if (!table) return undefined;
     const seat = this.seatOf(table, userId);
     if (seat < 0) return undefined;
+    table.pendingRebuy.delete(userId);
+    this.accounts.release(userId, table.id, table.type);
     table.seats[seat] = undefined;
     if (table.masterUserId === userId) table.masterUserId = this.seated(table)[0]?.userId;
     this.seatChanged(table, { kind: "stand", seat, userId });
@@ -266,6 +328,9 @@ export class World {
   endGame(table: Table): [userId: number, code: number][] {
     table.state = TABLE_STATE.WAITING_FOR_PLAYER;
     table.inMatch = new Set();
+    // Those who left during the game get back what their seat holds after it.
+    for (const userId of table.departed) this.accounts.release(userId, table.id, table.type);
+    table.departed = new Set();
     const pending = [...table.pendingStand];
     table.pendingStand = new Map();
     return pending;

@@ -18,6 +18,8 @@ export interface JsonServerOptions {
   port: number;
   /** Origins whose pages may call us (the client's dev server, for one). */
   allowedOrigins: () => readonly string[];
+  /** Runs each route's answer (the service makes its writes one transaction); as it is by default. */
+  around?: <T>(run: () => T) => T;
 }
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -116,7 +118,10 @@ export class JsonHttpServer {
       return this.send(res, 413, { code: 413, msg: "request too large" });
     }
     try {
-      const reply = await route(new URLSearchParams(text), { address: req.socket.remoteAddress ?? "" });
+      const form = new URLSearchParams(text);
+      const from = { address: req.socket.remoteAddress ?? "" };
+      const around = this.options.around;
+      const reply = await (around ? around(() => route(form, from)) : route(form, from));
       this.send(res, 200, reply);
     } catch (err) {
       // The form may carry secrets: only the path and the error go to the log.

@@ -2,6 +2,7 @@
 // The card top-up answers 1 (accepted; the XU follow as the push "onAddFund"), 4 (a faulty card) or
 // another code with a message; the old charging endpoint credits at once and the client reads the
 // balance back. PIN and serial are never logged.
+import { MONEY_TYPE } from "../../src/protocol/consts";
 import type { AccountStore } from "../accounts";
 import type { Economy, TestCard } from "../economy";
 import { serverLog } from "../log";
@@ -60,7 +61,7 @@ export function paymentRoutes(p: PaymentPorts): Map<string, HttpRoute> {
     card.usedBy = account.id;
     serverLog("info", `card top-up of ${card.amount} for ${account.username}`);
     setTimeout(() => {
-      account.gold += card.amount;
+      p.accounts.issue(account, MONEY_TYPE.GOLD, card.amount);
       p.push(account.id, "onAddFund", { valChange: card.amount, amount: account.gold });
     }, p.creditDelayMs());
     return { code: 1, msg: "" };
@@ -75,7 +76,7 @@ export function paymentRoutes(p: PaymentPorts): Map<string, HttpRoute> {
     if ("reply" in judged) return judged.reply;
     judged.card.usedBy = account.id;
     // The old popups count in HÀO.
-    account.coin += judged.card.amount;
+    p.accounts.issue(account, MONEY_TYPE.COIN, judged.card.amount);
     return { code: 1, msg: "" };
   });
 

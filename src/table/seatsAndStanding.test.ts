@@ -166,6 +166,23 @@ describe("sitting", () => {
     expect(s.waitingForSitDown).toBe(false);
   });
 
+  it("a re-buy the service keeps for the hand's end is told, and the seat's chips wait for its push", () => {
+    const s = buyInTable({ minValue: 1000, maxValue: 20000 });
+    s.buyIns[0].handlers.onBuyIn(5000, false);
+    s.requests.last("ingame_userClickSit")?.reply({ code: 1 });
+    s.push("onUserSit", { data: { index: 1, playerId: 77, chips: 5000, startingChips: 5000 } });
+    s.sendSitDownAction(null, 2000, true);
+    const sent = s.requests.last("ingame_userClickSit");
+    expect(sent?.body).toEqual({ index: null, chips: 2000, reSit: true });
+    sent?.reply({ code: 1, pending: true, chips: 2000 });
+    expect(s.openBoxes().map((b) => b.text)).toEqual([
+      "2K XU sẽ được thêm vào ghế của bạn khi kết thúc ván!",
+    ]);
+    expect(s.table?.players[1]?.chips).toBe(5000);
+    s.push("onUserBuyInAgain", { data: { index: 1, chips: 7000 } });
+    expect(s.table?.players[1]?.chips).toBe(7000);
+  });
+
   it("an amount rounded below the table's minimum is sent as the minimum", () => {
     const s = buyInTable({ minValue: 1005, maxValue: 20000 });
     expect(s.buyIns[0].options).toMatchObject({ min: 1005, roundTo: 100 });

@@ -129,6 +129,15 @@ export function sitStandMembers<TBase extends AbstractConstructor<SeatMembers>>(
             this.isSitDown = true;
             this.selectingStandOption = undefined;
             this.onSitAccepted(reBuy);
+            // A re-buy asked during a hand comes onto the seat when the hand ends: the page says so,
+            // and the seat's chips change only with the push that carries it out.
+            if (reBuy && isRecord(reply) && reply.pending === true) {
+              const chips = numberOr(reply.chips, amount);
+              this.openNoticeBox(
+                TABLE_TEXT.rebuyTitle,
+                TABLE_TEXT.rebuyLater(addCurrencyFromPaymentType(formatMoney69(chips), this.paymentType)),
+              );
+            }
           } else if (code === RES_CODE.NOT_ENOUGH_CHIPS)
             this.createErrorMessage(TABLE_TEXT.serverNotEnoughChips);
           else if (code === RES_CODE.ERR_SERVER_MAINTAINANCE) this.createServerMaintainPopup();

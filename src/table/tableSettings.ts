@@ -143,6 +143,8 @@ export const TABLE_TEXT = {
   serverNotEnoughChips: "Không đủ tiền để ngồi chơi!!!!",
   standTitle: "ĐỨNG DẬY",
   standLater: "Bạn sẽ tự đứng dậy khi kết thúc ván!",
+  rebuyTitle: "MUA THÊM",
+  rebuyLater: (chips: string) => `${chips} sẽ được thêm vào ghế của bạn khi kết thúc ván!`,
   leaveTableTitle: "RỜI BÀN",
   leaveLater: "Bạn sẽ rời khỏi bàn khi kết thúc ván!",
   kicked: "Bạn bị chủ phòng mời khỏi bàn chơi",

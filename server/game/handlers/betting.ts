@@ -1,8 +1,9 @@
 // What the buy-in betting tables (Poker, Liêng, Xì Tố) ask of the service beyond the common table:
 // buying in again at the seat already held, and the moves of a betting turn. Dealing and the order
 // of the turns are the games' own logic; until then tests set the seat whose move is taken.
-import { MONEY_TYPE, RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/consts";
 import { gameIdMapping } from "../../../src/protocol/gameIdMapping";
+import { moneyKey } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, ok, signedIn, toTable } from "./context";
 
@@ -34,13 +35,18 @@ export function registerBettingHandlers(r: HandlerRegistry, g: GameContext): voi
       const seat = table.seats[index];
       if (!seat || bettingPrefix(table.gameId) === undefined) return fail(RES_CODE.ERR_INVALID_ACTION);
       const chips = amount(f.chips);
-      const balance = table.type === MONEY_TYPE.GOLD ? account.gold : account.coin;
-      if (chips === undefined || chips > balance) return fail(RES_CODE.NOT_ENOUGH_CHIPS);
-      // More chips at the seat, up to the table's maximum.
-      const added = Math.min(chips, table.maxValue - seat.chips);
+      if (chips === undefined) return fail(RES_CODE.NOT_ENOUGH_CHIPS);
+      // More chips at the seat, up to the table's maximum, from what no seat holds yet.
+      const waiting = table.pendingRebuy.get(account.id) ?? 0;
+      const added = Math.min(chips, table.maxValue - seat.chips - waiting);
       if (added <= 0) return fail(RES_CODE.TOO_MUCH_CHIPS);
-      seat.chips += added;
-      seat.startingChips = seat.chips;
+      if (chips > account[moneyKey(table.type)] - waiting) return fail(RES_CODE.NOT_ENOUGH_CHIPS);
+      // The chips of a running hand stay as they were dealt: the re-buy waits for its end.
+      if (g.world.inGame(table, account.id)) {
+        table.pendingRebuy.set(account.id, waiting + added);
+        return ok({ pending: true, chips: waiting + added });
+      }
+      w.buyInAgain(account, table, added);
       toTable(g, table, "onUserBuyInAgain", { data: { index, chips: seat.chips } });
       return ok();
     }),

@@ -12,7 +12,7 @@ export const REWARDS_PER_DAY = 5;
 export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): void {
   const e = g.economy;
   const balances = (a: { coin: number; gold: number }) => ({ coin: a.coin, gold: a.gold });
-  const rewardDays = new Map<number, { day: string; count: number }>();
+  const rewardDays = e.rewardDays;
 
   r.set(
     "main.paymentHandler.exchangeGoldToCoin",
@@ -22,6 +22,9 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (n > a.gold) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
       a.gold -= n;
       a.coin += n * COIN_PER_GOLD;
+      // The house is the other side of every exchange: each money's total stays whole.
+      g.accounts.addHouse(MONEY_TYPE.GOLD, n);
+      g.accounts.addHouse(MONEY_TYPE.COIN, -n * COIN_PER_GOLD);
       return ok(balances(a));
     }),
   );
@@ -35,6 +38,8 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       const gold = Math.floor(n / COIN_PER_GOLD);
       a.coin -= gold * COIN_PER_GOLD;
       a.gold += gold;
+      g.accounts.addHouse(MONEY_TYPE.COIN, gold * COIN_PER_GOLD);
+      g.accounts.addHouse(MONEY_TYPE.GOLD, -gold);
       return ok(balances(a));
     }),
   );
@@ -76,7 +81,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
     signedIn((_ctx, a) => {
       if (e.freeGiftDay.get(a.id) === e.today()) return fail(PAYMENT_RES_CODE.ERR_FAIL);
       e.freeGiftDay.set(a.id, e.today());
-      a.coin += FREE_GIFT_COIN;
+      g.accounts.issue(a, MONEY_TYPE.COIN, FREE_GIFT_COIN);
       return ok({ data: a.coin, gift: FREE_GIFT_COIN });
     }),
   );
@@ -98,6 +103,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (count >= REWARDS_PER_DAY) return fail(CONDITION_RES_CODE.NO_MORE_NUMBER_REWARD_REQUEST_PER_DAY);
       rewardDays.set(a.id, { day: today, count: count + 1 });
       a.gold -= item.val;
+      g.accounts.addHouse(MONEY_TYPE.GOLD, item.val);
       if (item.pending) reviewLater(g, a, item, card);
       else deliverReward(g, a.id, item, card);
       return ok({ isPending: item.pending, ...balances(a) });
@@ -127,7 +133,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
   r.set(
     "main.paymentHandler.getBox",
     signedIn(({ body }, a) => {
-      const taken = e.takeBox(a, id(fields(body).boxId));
+      const taken = e.takeBox(a, id(fields(body).boxId), (type, n) => g.accounts.issue(a, type, n));
       return taken ? ok({ data: taken }) : fail(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
     }),
   );
@@ -141,7 +147,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (code.usedBy.has(a.id)) return fail(PAYMENT_RES_CODE.ALREADY_IN_USE);
       code.usedBy.add(a.id);
       const key = code.paymentType === MONEY_TYPE.COIN ? "coin" : "gold";
-      a[key] += code.amount;
+      g.accounts.issue(a, code.paymentType, code.amount);
       return ok({ data: { valChange: code.amount, amount: a[key], paymentType: code.paymentType } });
     }),
   );
@@ -160,7 +166,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       const f = fields(body);
       const paid = e.redeemReceipt(f.iapId, f.iapReceipt, a.id);
       if (!paid) return fail(PAYMENT_RES_CODE.ERR_FAIL, "Không xác minh được giao dịch");
-      a.gold += paid.product.amount;
+      g.accounts.issue(a, MONEY_TYPE.GOLD, paid.product.amount);
       return ok({ data: { transactionId: paid.transactionId }, ...balances(a) });
     }),
   );

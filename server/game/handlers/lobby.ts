@@ -63,8 +63,7 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
     }
     return w.tablesOf(room.gameId, room.id);
   };
-  const balanceFor = (account: Account, type: number) =>
-    type === MONEY_TYPE.COIN ? account.coin : account.gold;
+  const balanceFor = (account: Account, type: number) => w.spendable(account, type);
 
   r.set(
     "main.mainHandler.joinGame",
@@ -119,8 +118,9 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
       if (value === undefined || !level) return fail(RES_CODE.NOT_TABLE_FIT);
       // The client checks the balance first; a request sent without it is refused the same way.
       const [, , min, max] = level;
-      if (account.gold < min) return fail(RES_CODE.NOT_ENOUGH_CHIPS);
-      if (max !== -1 && account.gold > max) return fail(RES_CODE.NOT_TABLE_FIT);
+      const balance = balanceFor(account, MONEY_TYPE.GOLD);
+      if (balance < min) return fail(RES_CODE.NOT_ENOUGH_CHIPS);
+      if (max !== -1 && balance > max) return fail(RES_CODE.NOT_TABLE_FIT);
       const table = w.tableForBet(session.gameId, value);
       const seat = seatAt(g, session, account, table);
       return typeof seat === "number" ? ok({ data: { sitIndex: seat, tableId: table.id } }) : seat;

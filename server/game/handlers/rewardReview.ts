@@ -1,5 +1,6 @@
 // Rewards the catalogue approves at once are messaged on the spot; the others wait for their
 // review, then are messaged as approved or given back in full.
+import { MONEY_TYPE } from "../../../src/protocol/consts";
 import type { Account } from "../../accounts";
 import type { RewardItem } from "../../economy";
 import { serverLog } from "../../log";
@@ -32,7 +33,11 @@ export function reviewLater(g: GameContext, a: Account, item: RewardItem, card: 
       deliverReward(g, a.id, item, card, requestedAt);
       return;
     }
-    a.gold += item.val;
+    // The house gives back what it took, in one transaction with the refund.
+    g.accounts.store.transaction(() => {
+      a.gold += item.val;
+      g.accounts.addHouse(MONEY_TYPE.GOLD, -item.val);
+    });
     serverLog("info", `reward ${item.id} refused for ${a.username}: ${item.val} XU refunded`);
   });
 }

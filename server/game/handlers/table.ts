@@ -1,7 +1,7 @@
 // What a player does at a table that is the same in every game: sit, stand, ready, the room
 // master's controls, chat and invitations. Moves (addAction) are the games' own.
-import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/consts";
-import type { Account } from "../../accounts";
+import { PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/consts";
+import { type Account, moneyKey } from "../../accounts";
 import { inviteAllowance, MAX_INVITES_PER_REQUEST } from "../inviteLimit";
 import { fields, type HandlerRegistry, type RequestContext } from "../registry";
 import type { Table } from "../world";
@@ -272,19 +272,20 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       );
       if (receivers.length === 0) return fail(PAYMENT_RES_CODE.ERR_SEND_GIFT);
       const cost = price * receivers.length;
-      const key = table.type === MONEY_TYPE.COIN ? "coin" : "gold";
-      if (account[key] < cost) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+      const key = moneyKey(table.type);
       const seat = table.seats[w.seatOf(table, account.id)];
-      if (seat && bettingPrefix(table.gameId) !== undefined) {
-        // At a buy-in table the seat's chips are apart from the balance.
-        account[key] -= cost;
-      } else if (seat) {
-        // Elsewhere the seat's chips are the balance the player brought to the table.
+      // At a table that plays from the balance the seat's chips are what the player brought: they
+      // pay between games. During one they are at stake, and at a buy-in table they are apart.
+      if (seat && bettingPrefix(table.gameId) === undefined && !w.inGame(table, account.id)) {
         if (seat.chips < cost) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
         seat.chips -= cost;
         seat.startingChips -= cost;
+        g.accounts.setHeld(account.id, table.id, table.type, seat.chips);
+      } else {
+        if (account[key] < cost) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
         account[key] -= cost;
-      } else account[key] -= cost;
+      }
+      g.accounts.addHouse(table.type, cost);
       const push = {
         code: RES_CODE.SUCCESS,
         data: { from: account.id, gift: giftId, to: receivers, amount: cost },

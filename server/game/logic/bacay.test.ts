@@ -22,11 +22,7 @@ async function baCay(hands: string[][], chips = [20000, 10000, 10000]): Promise<
   const h = new GameHarness();
   await h.seat(4, hands.length);
   chips.slice(0, hands.length).forEach((c, s) => {
-    const seat = h.table.seats[s];
-    if (seat) {
-      seat.chips = c;
-      seat.startingChips = c;
-    }
+    h.setChips(s, c);
   });
   h.games.deck.queue(stackDeck(hands));
   h.start();
@@ -158,7 +154,7 @@ describe("Ba Cây at the local service", () => {
   it("scripted players bet one unit, a scripted dealer accepts small raises and declines large ones, and all show", async () => {
     const h = new GameHarness();
     await h.seat(4, 1);
-    h.table.seats[0]!.chips = 5000;
+    h.setChips(0, 5000);
     await h.games.seatBots(h.table, 2);
     h.games.deck.queue(stackDeck([THREE, FIVE, TEN_ACE]));
     h.logic.phase = "countdown";

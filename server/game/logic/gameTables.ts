@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { RES_CODE } from "../../../src/protocol/consts";
 import type { AccountStore } from "../../accounts";
+import { serverLog } from "../../log";
 import type { Table, World } from "../world";
 import { DeckSource } from "./deck";
 import { DEFAULT_GAME_SETTINGS, type GameSettings, type LogicContext, type TableLogic } from "./tableLogic";
@@ -26,6 +27,10 @@ export class GameTables {
   endAdjust: ((table: Table, chips: Map<number, number>) => void) | null = null;
   /** Tests fix the next Xóc Đĩa results, one per round. */
   readonly xocDiaResults: XocDiaResult[] = [];
+  /** Games whose money was settled since the start. */
+  handsPlayed = 0;
+  /** Told after each game's settlement (the soak checks the money then). */
+  onHandEnd: ((table: Table) => void) | null = null;
   private readonly factories = new Map<number, LogicFactory>();
   private readonly logics = new Map<number, TableLogic>();
   private readonly ctx: LogicContext;
@@ -44,6 +49,10 @@ export class GameTables {
       toTable: (t, route, body) => targets.toTable(t, route, body),
       toUser: (userId, route, body) => targets.toUser(userId, route, body),
       isBot: (userId) => this.bots.has(userId),
+      handEnded: (table) => {
+        this.handsPlayed++;
+        this.onHandEnd?.(table);
+      },
     };
     world.seatObservers.push((table, change) => {
       const logic = this.of(table);
@@ -51,10 +60,16 @@ export class GameTables {
       if (change.kind !== "sit") logic.participantLeft(change.userId);
       logic.seatsChanged();
       if (change.kind === "sit" && this.autoBots && !this.bots.has(change.userId))
-        void this.fillWithBots(table);
+        this.fillWithBots(table).catch((err) => serverLog("warn", "scripted players could not sit", err));
       if (change.kind !== "sit" && !this.bots.has(change.userId)) this.dropBotsIfAlone(table);
     });
     world.runningInfo = (table, userId) => this.of(table)?.runningInfo(userId);
+    world.inGame = (table, userId) => {
+      const logic = this.logics.get(table.id);
+      return (
+        (logic?.running === true && logic.participantOf(userId) !== undefined) || table.inMatch.has(userId)
+      );
+    };
   }
 
   register(gameId: number, factory: LogicFactory): void {

@@ -28,8 +28,7 @@ async function liengTable(chips: number[], hands = HANDS): Promise<GameHarness> 
   const h = new GameHarness();
   await h.seat(5, chips.length, 100000, 1000);
   chips.forEach((c, i) => {
-    const s = h.table.seats[i];
-    if (s) s.chips = c;
+    h.setChips(i, c);
   });
   h.games.deck.queue(deckOf(hands.slice(0, chips.length)));
   h.start();

@@ -30,8 +30,7 @@ async function poker(chips: number[], holes = HOLES, board = BOARD): Promise<Gam
   const h = new GameHarness();
   await h.seat(1, chips.length, 100000, 1000);
   chips.forEach((c, i) => {
-    const s = h.table.seats[i];
-    if (s) s.chips = c;
+    h.setChips(i, c);
   });
   h.games.deck.queue(deckOf(holes, board));
   h.start();

@@ -2,8 +2,9 @@
 // the room master's start, who takes part, the turns with their time limits, refusals, the end of a
 // game with its money, and the running game's part of the table-info record. Each game's logic
 // derives from it and judges the moves with its rules table from src/rules.
-import { DURATION, MONEY_TYPE, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
 import type { Account, AccountStore } from "../../accounts";
+import { serverLog } from "../../log";
 import type { Table, World } from "../world";
 import type { DeckSource } from "./deck";
 
@@ -80,6 +81,8 @@ export interface LogicContext {
   /** Pushes to one player's connections. */
   toUser(userId: number, route: string, body: unknown): void;
   isBot(userId: number): boolean;
+  /** A game's money was settled. */
+  handEnded(table: Table): void;
 }
 
 export type Reply = Record<string, unknown>;
@@ -408,30 +411,47 @@ export abstract class TableLogic {
     this.phase = "after";
     this.table.state = TABLE_STATE.WAITING_FOR_PLAYER;
     if (endPush) this.push("onGameEnd", endPush);
-    for (const p of this.participants) {
-      const chips = chipsOf(p.seat);
-      const change = chips - p.startChips;
-      const account = this.ctx.accounts.get(p.userId);
-      if (account) {
-        if (this.table.type === MONEY_TYPE.COIN) account.coin = Math.max(0, account.coin + change);
-        else account.gold = Math.max(0, account.gold + change);
-        recordPlay(account, change);
+    const bank = this.ctx.accounts;
+    const table = this.table;
+    // One transaction: the seats' holds follow their chips, the house takes what the winners did
+    // not get (its fees), and re-buys asked meanwhile come onto their seats.
+    const leaving = bank.store.transaction(() => {
+      let change = 0;
+      for (const p of this.participants) {
+        let chips = chipsOf(p.seat);
+        if (!(chips >= 0)) {
+          // A seat never stakes more than it holds: a rules table that says otherwise is a fault.
+          serverLog("error", `table ${table.id}: seat ${p.seat} ended with ${chips} chips`);
+          chips = 0;
+        }
+        change += chips - p.startChips;
+        const account = bank.get(p.userId);
+        if (account) recordPlay(account, chips - p.startChips);
+        const seat = table.seats[p.seat];
+        if (seat && seat.userId === p.userId) {
+          seat.chips = chips;
+          seat.startingChips = chips;
+          bank.setHeld(p.userId, table.id, table.type, chips);
+        } else if (table.departed.has(p.userId)) bank.setHeld(p.userId, table.id, table.type, chips);
       }
-      const seat = this.table.seats[p.seat];
-      if (seat && seat.userId === p.userId) {
-        seat.chips = chips;
-        seat.startingChips = chips;
-      }
-    }
-    // Stands and kicks asked during the game take effect once the tables have shown its end, each
-    // with its code: the player sees the result, and the next ready phase deals them into nothing.
-    const leaving = this.ctx.world.endGame(this.table);
+      bank.addHouse(table.type, -change);
+      // Those who left during the game are settled now; stands and kicks asked meanwhile wait until
+      // the tables have shown its end, so the player sees the result and is dealt into nothing next.
+      const leaving = this.ctx.world.endGame(table);
+      // Re-buys asked during the game come onto their seats now.
+      for (const data of this.ctx.world.rebuyAfterGame(table)) this.pushCommon("onUserBuyInAgain", { data });
+      return leaving;
+    });
+    this.ctx.handEnded(table);
     this.phaseTimer = setTimeout(() => {
-      for (const [userId, code] of leaving) {
-        const stood = this.ctx.world.stand(userId);
-        if (stood)
-          this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
-      }
+      // Each stand gives its seat's chips back: one transaction for them all.
+      bank.store.transaction(() => {
+        for (const [userId, code] of leaving) {
+          const stood = this.ctx.world.stand(userId);
+          if (stood)
+            this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
+        }
+      });
       this.phase = "waiting";
       this.participants = [];
       this.checkReadyPhase();

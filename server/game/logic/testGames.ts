@@ -1,5 +1,6 @@
 // Test helper: a table of a turn game in memory with its logic, players seated and every push
 // recorded per player, without sockets.
+import { MONEY_TYPE } from "../../../src/protocol/consts";
 import { AccountStore } from "../../accounts";
 import { type Table, World } from "../world";
 import { registerGameLogic } from "./games";
@@ -49,6 +50,17 @@ export class GameHarness {
     }
   }
 
+  /** The seat holds these chips from now on, whatever the table's limits (taken from its player's balance). */
+  setChips(seat: number, chips: number): void {
+    const s = this.table.seats[seat];
+    const account = s && this.accounts.get(s.userId);
+    if (!s || !account) throw new Error(`no player at seat ${seat}`);
+    this.accounts.release(s.userId, this.table.id, this.table.type);
+    this.accounts.hold(account, this.table.id, this.table.type, chips);
+    s.chips = chips;
+    s.startingChips = chips;
+  }
+
   get logic(): TableLogic {
     const l = this.games.of(this.table);
     if (!l) throw new Error("no logic");
@@ -75,7 +87,9 @@ export class GameHarness {
     return (this.pushes.get(this.ids[seat]) ?? []).map((p) => p.route);
   }
 
+  /** What the seat's player owns in GOLD: the balance and the chips the seat holds. */
   gold(seat: number): number {
-    return this.accounts.get(this.ids[seat])?.gold ?? Number.NaN;
+    const id = this.ids[seat];
+    return this.accounts.get(id) ? this.accounts.owned(id, MONEY_TYPE.GOLD) : Number.NaN;
   }
 }

@@ -31,8 +31,7 @@ async function table(chips: number[], hands = HANDS): Promise<GameHarness> {
   const h = new GameHarness();
   await h.seat(6, chips.length, 100000, 1000);
   chips.forEach((c, i) => {
-    const s = h.table.seats[i];
-    if (s) s.chips = c;
+    h.setChips(i, c);
   });
   h.games.deck.queue(deckOf(hands));
   h.start();
