@@ -4,7 +4,7 @@
 // chips after the payout alike on every page and at the service; and a hand rebuilt after a reload.
 import { describe, expect, it } from "vitest";
 import { formatMoney69 } from "../src/app/formatting";
-import { TABLE_STATE } from "../src/protocol/consts";
+import { TABLE_STATE } from "../src/protocol/wireCodes";
 import { cardDeck } from "../src/rules/card";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {

@@ -1,7 +1,7 @@
 // Small pieces the money windows share: texts, green buttons, one-button messages and text fields
 // whose page input lies over them wherever their window stands.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { showMessageDialog } from "../app/dialogs";
 import type { ButtonCallback } from "../ui/BouncyButton";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";

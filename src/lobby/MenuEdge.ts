@@ -1,7 +1,7 @@
 // The base of the menu bars: a strip of buttons, and the player block of the two lobby screens
 // (avatar, name, id and gold balance) that opens the player's own profile.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";

@@ -2,7 +2,7 @@
 // A tile joins the game and goes on by the lobby mode: to the table-selection screen, or to the
 // bet-level picker and straight to a table.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { createPendingPopup } from "../app/deviceServices";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";

@@ -1,6 +1,6 @@
 // The top-right bar: settings, help, top-up and chat, laid from the screen's right edge leftwards.
 import type Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import type { BouncyButton } from "../ui/BouncyButton";
 import { type BarCallback, barButton, MenuEdge } from "./MenuEdge";
 import { helpPages, offersHelp } from "./playerBlock";

@@ -1,7 +1,7 @@
 // The table list of the table-selection screen: four sorting headers, a refresh button and a
 // scrolling list whose row views are recycled. The screen adds the rows and sorts them itself.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { Group } from "../engine/Group";
 import { signals } from "../engine/screenChange";

@@ -3,7 +3,7 @@
 // game-server connection and installs the handlers that serve the whole run (lost connection, server
 // notices, invitations); the sign-in and session start behind its buttons are `SigninSession`.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
 import { setBackgroundCover } from "../engine/images";

@@ -2,7 +2,7 @@
 // cut, the texts of refused edits and which controls a profile offers. Plain code.
 
 import { formatLongString } from "../app/formatting";
-import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../protocol/consts";
+import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../protocol/wireCodes";
 import { genericRefusalText } from "./avatarChoice";
 
 /** Whole games of a count that may be missing or broken. */

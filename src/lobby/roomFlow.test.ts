@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../protocol/consts";
+import { RES_CODE } from "../protocol/wireCodes";
 import { fakeLobby, sentEvents } from "./fakeLobby";
 import { ROOM_JOIN_FAILED, RoomFlow } from "./roomFlow";
 import { type TableRowRecord, tableRowRecord, tapHeader } from "./tableList";

@@ -2,12 +2,12 @@
 // game's "Xu" room, keeps the room's tables and lists them in the order the headers ask for, joins
 // a chosen table or plays now, and on the way back leaves the room and the game.
 
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrencyGold, formatMoney } from "../app/formatting";
 import { logger } from "../app/logger";
-import { GAME_RULES, RES_CODE } from "../protocol/consts";
 import { type GameRecord, gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord } from "../protocol/record";
+import { GAME_RULES, RES_CODE } from "../protocol/wireCodes";
 import { errorBox, type LobbyPorts, replyOf } from "./lobbyPorts";
 import {
   initialSortState,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildConstants } from "../app/constants";
+import { buildConstants } from "../app/clientConfig";
 import { createChannelRegistry } from "../app/emitter";
 import { PlayerInfo } from "../app/player";
 import type { LoaderCall, LoaderDone } from "../engine/loader";

@@ -3,7 +3,7 @@
 // screen installs them anew each time it is built; the channels are cleared first, so exactly one set
 // is ever in force.
 
-import { constants as appConstants, type Constants } from "../app/constants";
+import { constants as appConstants, type Constants } from "../app/clientConfig";
 import { createPendingPopup } from "../app/deviceServices";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { formatLongString, formatMoney } from "../app/formatting";

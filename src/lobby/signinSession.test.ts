@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { decryptField } from "../../server/keys";
 import type { LocalServer } from "../../server/localServer";
 import { nodeSocketFactory, startTestServer } from "../../server/testing";
+import { constants } from "../app/clientConfig";
 import { ConnectionMap } from "../app/connection";
-import { constants } from "../app/constants";
 import { createChannelRegistry } from "../app/emitter";
 import { setRsaPublicKey } from "../app/encryptRSA";
 import { PlayerInfo } from "../app/player";

@@ -3,7 +3,7 @@
 // connection hook stays for the life of the socket, so every automatic reconnection sends the entry
 // again and its reply refreshes the running table or starts the session over.
 
-import { constants as appConstants, type Constants, portSetting } from "../app/constants";
+import { constants as appConstants, type Constants, portSetting } from "../app/clientConfig";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { encryptRSA } from "../app/encryptRSA";
 import { formatLongString } from "../app/formatting";
@@ -25,9 +25,9 @@ import {
   socialWeb,
 } from "../platform/socialSignIn";
 import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
-import { RES_CODE } from "../protocol/consts";
 import { gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord } from "../protocol/record";
+import { RES_CODE } from "../protocol/wireCodes";
 import { ensurePlayerEntry } from "../social/messageStore";
 import { deviceIdentity } from "./deviceIdentity";
 import { type DialogOpener, notice } from "./lobbyDialog";

@@ -2,7 +2,7 @@
 // accept) and sent, a friend's profile and a private chat; from its construction it also answers
 // the invitations to play with its own dialog.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";

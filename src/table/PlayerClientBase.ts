@@ -3,12 +3,12 @@
 // buttons and menus), with the toggles that show and hide them. The money, turn and what happens to
 // the player (gifts flying in, alerts, bubbles) stack on top (PlayerClient).
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
-import { DURATION } from "../protocol/consts";
+import { DURATION } from "../protocol/wireCodes";
 import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { PlayerAvatar } from "../ui/PlayerAvatar";

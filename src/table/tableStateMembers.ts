@@ -1,7 +1,7 @@
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { MONEY_TYPE } from "../protocol/consts";
 import { isRecord, type Rec } from "../protocol/record";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import { TABLE_TEXT } from "./tableSettings";
 import type {
   BoxLike,

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { MyPlayerInfo } from "../app/player";
 import { xmlHttp } from "../app/xmlHttp";
 import { getGame } from "../engine/game";

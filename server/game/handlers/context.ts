@@ -1,6 +1,6 @@
 // What the route handlers share: the accounts, the world, the connector (to reach other players)
 // and the switches tests may turn.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import type { Account, AccountStore } from "../../accounts";
 import type { Economy } from "../../economy";
 import type { GameTables } from "../logic/gameTables";

@@ -1,6 +1,6 @@
 // What a player does at a table that is the same in every game: sit, stand, ready, the room
 // master's controls, chat and invitations. Moves (addAction) are the games' own.
-import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/consts";
+import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/wireCodes";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry, type RequestContext } from "../registry";
 import type { Table } from "../world";

@@ -2,7 +2,7 @@
 // bet phase (raises and the dealer's answers, echoed to every seat), three cards to everyone, the
 // show phase, and the end with each seat's chips from the rules table's settlement. A winner with
 // exactly ten points takes the dealer's role for the next game.
-import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import { type BaCayPlayer, bacay } from "../../../src/rules/bacay/bacay";
 import type { Table } from "../world";
 import { dealHands } from "./deck";

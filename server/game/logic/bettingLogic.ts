@@ -2,7 +2,7 @@
 // with no ready step, the rules table seated with the table's fee and the dealer moved on, the
 // betting moves of the seat on turn, the seats' chips kept in step, the showdown and the end of a
 // hand paid from the shared side-pot payout. Each game keeps its own deal and order of turns.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import type { BettingSeat, BettingTable } from "../../../src/rules/poker/bettingTable";
 import type { TableOwner } from "../../../src/rules/TableGame";

@@ -1,7 +1,7 @@
 // Table logic of Tiến Lên Miền Nam (game 3) and Sâm (game 7), judged by their rules tables: the
 // deal, the turns with passes and new leads, chops, the end and its settlement, Sâm's report turn
 // and declaration, and the running game's part of the table-info record.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { type Card, compareCards } from "../../../src/rules/card";
 import { sam } from "../../../src/rules/sam/sam";
 import type { SheddingPlayer } from "../../../src/rules/shedding/player";

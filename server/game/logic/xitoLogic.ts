@@ -4,7 +4,7 @@
 // betting round after them and after the third, fourth and last card, and the showdown paid from
 // the shared side-pot payout. The best showing hand speaks first in every round; the tables take
 // the turn from each turn record, so any order the service keeps is the one they follow.
-import { RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import { Card } from "../../../src/rules/card";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import { rankHandInt } from "../../../src/rules/poker/rankHandInt";

@@ -2,8 +2,8 @@
 // follows (in the order it subscribes them), the turn record, the player-command record and the
 // move request the screens send.
 
-import { DURATION } from "../../protocol/consts";
 import { isRecord } from "../../protocol/record";
+import { DURATION } from "../../protocol/wireCodes";
 
 export interface GameChannelEntry {
   gameId: number;

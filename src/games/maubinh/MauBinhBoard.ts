@@ -2,7 +2,7 @@
 // who at the table, the deal and where every card lies. The arranging, the showdown and the pushes
 // stack on top of it (MauBinhArrange, MauBinhShowdown, playMauBinh).
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Group } from "../../engine/Group";
 import { MAUBINH_GAME_TYPE, type MauBinhPlayer, maubinh } from "../../rules/maubinh/maubinh";
 import type { HandNameLabel } from "../../table/cardMotionEngine";

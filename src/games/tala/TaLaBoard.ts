@@ -2,7 +2,7 @@
 // pile, the helpers the layers share, and where each kind of card goes (hand, discards, taken cards,
 // melds). The player's hand and the pushes stack on top of it (TaLaHand, playTaLa).
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import type { Card } from "../../rules/card";
 import {
   type Match,

@@ -2,9 +2,9 @@
 // choose the one to keep hidden (popup, or the server's open cards when the time runs out), shows
 // the open cards, deals the third and fourth cards face up and the last one face down with a
 // betting round after each, turns the hands at the showdown and rebuilds a running hand.
-import { constants } from "../../app/constants";
-import { DURATION, TABLE_STATE } from "../../protocol/consts";
+import { constants } from "../../app/clientConfig";
 import { isRecord, type Rec } from "../../protocol/record";
+import { DURATION, TABLE_STATE } from "../../protocol/wireCodes";
 import type { TableOwner } from "../../rules/TableGame";
 import { XITO_GAME_TYPE, type XiToPlayer, xito } from "../../rules/xito/xito";
 import type { Point } from "../../table/motionTypes";

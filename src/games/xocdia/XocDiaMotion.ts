@@ -1,8 +1,8 @@
 // What moves on the Xóc Đĩa table: the chips' flights to the cells and back, the countdown with
 // its ring, the overlay, the bowl's scaling and the win lights.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
-import { DURATION, GAME_RULES } from "../../protocol/consts";
+import { constants } from "../../app/clientConfig";
+import { DURATION, GAME_RULES } from "../../protocol/wireCodes";
 import type { XocDiaCell } from "../../rules/xocdia/xocdia";
 import { NumberCooldown } from "../../ui/NumberCooldown";
 import { OVERLAY_ALPHA } from "./XocDiaBoard";

@@ -1,7 +1,7 @@
 // Ba Cây rules table: three cards against a banker (the table's current player). Players
 // raise against the banker, who accepts or declines; at the show every hand is scored and
 // ranked, and each stake is settled between its player and the banker.
-import { TABLE_STATE } from "../../protocol/consts";
+import { TABLE_STATE } from "../../protocol/wireCodes";
 import { Hand } from "../card";
 import { HouseTable } from "../HouseTable";
 import { SeatPlayer } from "../SeatPlayer";
