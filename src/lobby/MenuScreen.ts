@@ -16,6 +16,7 @@ import { createFriendsPanelButton, createInboxButton } from "../social";
 import { BouncyButton } from "../ui/BouncyButton";
 import { Notification } from "../ui/Notification";
 import { activationOffered } from "./activation";
+import { PUSH_SENDER_ID, registerForPush } from "./devicePushToken";
 import { engineLobbyPorts, startPerformance } from "./enginePorts";
 import { errorBox } from "./lobbyPorts";
 import { MenuBottom } from "./MenuBottom";
@@ -31,7 +32,6 @@ import {
   readMenuParams,
 } from "./menuFlow";
 import { PopupJoinTableBet } from "./PopupJoinTableBet";
-import { PUSH_SENDER_ID, registerForPush } from "./pushRegistration";
 import { createFreeGift, offerActivation, openGiftBox, openRecharge } from "./windows";
 
 /** The slot of each game's tile: columns of two, the top row first. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildConstants } from "../app/clientConfig";
 import { createChannelRegistry } from "../app/emitter";
 import { PlayerInfo } from "../app/player";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { createMemoryStorage, setStorage } from "../platform/storage";
 import type { LobbyDialog } from "./lobbyDialog";
 import { inviteMessage, NOTICE_TEXT, NOTICE_TEXT_LIMIT, SessionNotices } from "./sessionNotices";

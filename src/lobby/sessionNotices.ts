@@ -10,7 +10,7 @@ import { formatLongString, formatMoney } from "../app/formatting";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord } from "../protocol/record";
 import { type DialogHandle, type DialogOpener, notice } from "./lobbyDialog";

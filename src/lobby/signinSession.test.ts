@@ -9,7 +9,7 @@ import { setRsaPublicKey } from "../app/encryptRSA";
 import { PlayerInfo } from "../app/player";
 import { TarvoClient } from "../app/tarvoclient";
 import type { XmlHttpOptions } from "../app/xmlHttp";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { createMemoryCredentialStore } from "../platform/credentials";
 import { createHost } from "../platform/host";
 import type { SocialWeb } from "../platform/socialSignIn";

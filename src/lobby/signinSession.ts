@@ -12,7 +12,7 @@ import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { SMSAction } from "../app/sms";
 import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type XmlHttpOptions, xmlHttp } from "../app/xmlHttp";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { type CredentialStore, credentialStore } from "../platform/credentials";
 import { host as currentHost, type Host } from "../platform/host";
 import {
