@@ -206,8 +206,9 @@ export class SessionNotices {
     this.popupConfirm = this.port.dialog({
       title: NOTICE_TEXT.inviteTitle,
       text: inviteMessage(record),
-      wrap: 0.8,
-      declineLabel: NOTICE_TEXT.refuseAll,
+      confirm: true,
+      wrapRatio: 0.8,
+      declineText: NOTICE_TEXT.refuseAll,
       buttonSpread: 20,
       overlay: "close",
       onAccept: () => this.joinByInvite(record),

@@ -4,6 +4,7 @@ import type { LocalServer } from "../../server/localServer";
 import { nodeSocketFactory, startTestServer } from "../../server/testing";
 import { constants } from "../app/clientConfig";
 import { ConnectionMap } from "../app/connection";
+import type { MessageDialog } from "../app/dialogs";
 import { createChannelRegistry } from "../app/emitter";
 import { setRsaPublicKey } from "../app/encryptRSA";
 import { PlayerInfo } from "../app/player";
@@ -14,7 +15,6 @@ import { createMemoryCredentialStore } from "../platform/credentials";
 import { createHost } from "../platform/host";
 import type { SocialWeb } from "../platform/socialSignIn";
 import { createMemoryStorage, setStorage } from "../platform/storage";
-import type { LobbyDialog } from "./lobbyDialog";
 import { LOGIN_USER_NAME_KEY, PASSWORD_SLOT, SIGNIN_TEXT, SigninSession } from "./signinSession";
 
 let server: LocalServer;
@@ -44,7 +44,7 @@ interface Harness {
   session: SigninSession;
   client: TarvoClient;
   player: PlayerInfo;
-  dialogs: LobbyDialog[];
+  dialogs: MessageDialog[];
   changes: [string, Record<string, unknown>][];
   done: { calls: number };
   loaderCall: { timedOut: boolean };
@@ -154,9 +154,10 @@ describe("signing in against the local service", () => {
     expect(h.dialogs[0]).toMatchObject({
       title: "THÔNG BÁO",
       text: "Tài khoản hoặc mật khẩu không đúng",
-      acceptLabel: "Quên Mật Khẩu",
+      confirm: true,
+      acceptText: "Quên Mật Khẩu",
       acceptWidth: 200,
-      declineLabel: "Nhập Lại",
+      declineText: "Nhập Lại",
     });
     expect(h.storage.getItem(LOGIN_USER_NAME_KEY)).toBe("lan_02");
   });

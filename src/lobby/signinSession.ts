@@ -421,9 +421,10 @@ export class SigninSession {
     this.port.dialog({
       title: "THÔNG BÁO",
       text: SIGNIN_TEXT.wrongPassword,
-      acceptLabel: SIGNIN_TEXT.forgotPassword,
+      confirm: true,
+      acceptText: SIGNIN_TEXT.forgotPassword,
       acceptWidth: 200,
-      declineLabel: SIGNIN_TEXT.retype,
+      declineText: SIGNIN_TEXT.retype,
       onAccept: () => this.resetPassword(),
     });
   }
@@ -435,14 +436,17 @@ export class SigninSession {
       this.port.dialog({
         title: "XÁC NHẬN",
         text: `${SIGNIN_TEXT.resetConfirm}${formatLongString(name, 10)}?`,
-        wrap,
+        confirm: true,
+        wrapRatio: wrap,
         onAccept: () => SMSAction("PASSWORD", name, false, this.host),
       });
       return;
     }
     const instructions = SMSAction("PASSWORD", name, false, this.host);
     if (instructions)
-      this.port.dialog(notice("THÔNG BÁO", `${SIGNIN_TEXT.resetInstructions}${instructions}`, { wrap }));
+      this.port.dialog(
+        notice("THÔNG BÁO", `${SIGNIN_TEXT.resetInstructions}${instructions}`, { wrapRatio: wrap }),
+      );
   }
 
   onConnectFailed(done: Done, message: string): void {
