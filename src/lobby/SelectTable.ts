@@ -20,6 +20,7 @@ import {
   litArrows,
   occupancy,
   statusText,
+  type TableRow,
   type TableRowRecord,
   tableRowRecord,
   tapHeader,
@@ -285,21 +286,8 @@ export class SelectTable extends Group {
     this.onSelectTextChange.dispatch([...this.selectingTextIndex], [...this.priorityArray], rebuild);
   }
 
-  addRow(
-    _tableId: string,
-    tableText: string,
-    seats: number,
-    players: number,
-    bet: number,
-    isPlaying: boolean,
-    isLocked: boolean,
-    paymentType: string,
-    callback: () => void,
-  ): void {
-    this.scrollTable.addItem(
-      tableRowRecord(tableText, seats, players, bet, isPlaying, isLocked, paymentType, callback, this),
-      true,
-    );
+  addRow(row: TableRow): void {
+    this.scrollTable.addItem(tableRowRecord(row, this), true);
   }
 
   updateItems(): void {

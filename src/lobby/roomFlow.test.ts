@@ -26,8 +26,7 @@ function room({ current = true, hideFullTable = false } = {}) {
           emptied++;
           rows.length = 0;
         },
-        addRow: (_id, text, seats, players, bet, playing, locked, currency, tap) =>
-          rows.push(tableRowRecord(text, seats, players, bet, playing, locked, currency, tap, null)),
+        addRow: (row) => rows.push(tableRowRecord(row, null)),
         updateItems: () => {},
       },
     },

@@ -15,23 +15,14 @@ import {
   type SortState,
   sortTables,
   type TableEntry,
+  type TableRow,
   toTableEntries,
 } from "./tableList";
 
 /** The list as the flow fills it. */
 export interface TableListPort {
   emptyTable(): void;
-  addRow(
-    tableId: string,
-    tableText: string,
-    seats: number,
-    players: number,
-    bet: number,
-    isPlaying: boolean,
-    isLocked: boolean,
-    paymentType: string,
-    callback: () => void,
-  ): void;
+  addRow(row: TableRow): void;
   updateItems(): void;
 }
 
@@ -172,10 +163,18 @@ export class RoomFlow {
       hideSameValueTable: constants.HIDE_SAME_VALUE_TABLE,
     });
     for (const entry of shown) {
-      const [id, number, seats, players, bet, playing, locked] = entry;
-      list.addRow(id, `Bàn ${number}`, seats, players, bet, playing, locked, this.paymentType, () =>
-        this.tapTable(entry),
-      );
+      const [tableId, number, seats, players, bet, isPlaying, isLocked] = entry;
+      list.addRow({
+        tableId,
+        tableText: `Bàn ${number}`,
+        seats,
+        players,
+        bet,
+        isPlaying,
+        isLocked,
+        paymentType: this.paymentType,
+        callback: () => this.tapTable(entry),
+      });
     }
     list.updateItems();
   }

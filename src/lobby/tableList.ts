@@ -131,15 +131,22 @@ export interface TableRowRecord {
   $scrollItem?: RowView | null;
 }
 
+/** One table as the room flow hands it to the list: the id is not kept in the row. */
+export interface TableRow {
+  tableId: string;
+  tableText: string;
+  seats: number;
+  players: number;
+  bet: number;
+  isPlaying: boolean;
+  isLocked: boolean;
+  /** The currency word shown beside the bet. */
+  paymentType: string;
+  callback: () => void;
+}
+
 export function tableRowRecord(
-  tableText: string,
-  seats: number,
-  players: number,
-  bet: number,
-  isPlaying: boolean,
-  isLocked: boolean,
-  paymentType: string,
-  callback: () => void,
+  { tableText, seats, players, bet, isPlaying, isLocked, paymentType, callback }: TableRow,
   callbackContext: unknown,
 ): TableRowRecord {
   return {
