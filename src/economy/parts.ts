@@ -53,7 +53,7 @@ export function worldPoint(o: Phaser.GameObjects.Components.Transform & Phaser.G
   x: number;
   y: number;
 } {
-  const m = (o as unknown as Phaser.GameObjects.Container).getWorldTransformMatrix();
+  const m = (o as Phaser.GameObjects.Container).getWorldTransformMatrix();
   return { x: m.tx, y: m.ty };
 }
 

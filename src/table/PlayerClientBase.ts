@@ -376,7 +376,7 @@ export abstract class PlayerClientBase extends Group {
 
   toggleSprite(object: DisplayLike & Phaser.GameObjects.GameObject, show: boolean, ms = 500): void {
     if (!this.live) return;
-    const o = object as unknown as Phaser.GameObjects.Container;
+    const o = object as Phaser.GameObjects.Container;
     const running = this.fades.get(o);
     if (show) {
       if (o.visible && !running) return;
@@ -415,7 +415,7 @@ export abstract class PlayerClientBase extends Group {
   }
 
   toggleRoomMaster(show: boolean, ms = 500): void {
-    this.toggleSprite(this.masterIcon as never, show, ms);
+    this.toggleSprite(this.masterIcon, show, ms);
   }
 
   toggleKickButton(able: boolean): void {

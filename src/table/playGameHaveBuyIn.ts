@@ -124,7 +124,7 @@ export class playGameHaveBuyIn extends playGameCommon {
   }
 
   get bettingTable(): BettingRulesTable | null {
-    return this.table as unknown as BettingRulesTable | null;
+    return this.table as BettingRulesTable | null;
   }
 
   create(): void {

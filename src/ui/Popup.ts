@@ -109,13 +109,13 @@ export class Popup extends Group {
   kill(): void {
     this.killingSpree?.(false);
     const parent = parentList(this);
-    parent?.sendToBack(this as never);
+    parent?.sendToBack(this);
   }
 
   revive(): void {
     this.killingSpree?.(true);
     const parent = parentList(this);
-    parent?.bringToTop(this as never);
+    parent?.bringToTop(this);
   }
 
   /** Runs the frame step of the children while open; subclasses do their own work only on true. */

@@ -31,8 +31,7 @@ const TLMN: GameKind = {
   startEvent: "onTLMNStart",
   handSize: 13,
   cardType: "TienLen",
-  make: (t) =>
-    new tlmn({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as unknown as Rules,
+  make: (t) => new tlmn({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as Rules,
   noInstantWin: RES_CODE.FAILED_TLMN_NO_INSTANT_WIN,
   invalidHand: RES_CODE.FAILED_TLMN_HAND_INVALID,
 };
@@ -42,8 +41,7 @@ const SAM: GameKind = {
   startEvent: "onSamStart",
   handSize: 10,
   cardType: "Sam",
-  make: (t) =>
-    new sam({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as unknown as Rules,
+  make: (t) => new sam({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as Rules,
   noInstantWin: RES_CODE.FAILED_SAM_NO_INSTANT_WIN,
   invalidHand: RES_CODE.FAILED_SAM_HAND_INVALID,
 };

@@ -186,7 +186,7 @@ export abstract class BaCayBoard extends GameScreen {
 
   me(): BaCaySeat | null {
     const me = this.getMyPlayer();
-    return me ? (me as unknown as BaCaySeat) : null;
+    return me ? (me as BaCaySeat) : null;
   }
 
   inMatch(): BaCaySeat[] {

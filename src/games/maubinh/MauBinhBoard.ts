@@ -217,7 +217,7 @@ export abstract class MauBinhBoard extends GameScreen {
   /** The own player while seated, else none. */
   protected me(): MauBinhSeat | null {
     const me = this.getMyPlayer();
-    return me ? (me as unknown as MauBinhSeat) : null;
+    return me ? (me as MauBinhSeat) : null;
   }
 
   /** The players in the match, by seat. */

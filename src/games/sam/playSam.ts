@@ -34,7 +34,7 @@ export class playSam extends playTLMN {
   }
 
   override makeRulesTable(): SheddingRules {
-    return new sam(this, 10, 100, 100000, 4) as unknown as SheddingRules;
+    return new sam(this, 10, 100, 100000, 4) as SheddingRules;
   }
 
   /** Sâm has no table rule to show. */

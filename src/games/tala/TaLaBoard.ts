@@ -377,7 +377,7 @@ export abstract class TaLaBoard extends GameScreen {
     player: Parameters<GameScreen["game_setPositionForPlayer"]>[0],
   ): boolean {
     if (!super.game_setPositionForPlayer(player)) return false;
-    const p = player as unknown as TaLaPlayer;
+    const p = player as TaLaPlayer;
     this.setTableCardPosition(p.playerIndex);
     this.setTakenCardPosition(p.playerIndex);
     for (const m of p.showDownMatchs ?? []) this.setMatchCardPosition(m);

@@ -473,7 +473,7 @@ export abstract class XocDiaBoard extends GameScreen {
 
   protected me(): XocDiaSeat | null {
     const me = this.getMyPlayer();
-    return me ? (me as unknown as XocDiaSeat) : null;
+    return me ? (me as XocDiaSeat) : null;
   }
 
   protected isDealer(player: XocDiaSeat | null): boolean {

@@ -218,11 +218,11 @@ export abstract class XocDiaMotion extends XocDiaSeats {
     if (!overlay) return;
     if (shown) {
       overlay.setInteractive();
-      this.fadeInSprite(overlay as never, OVERLAY_ALPHA);
+      this.fadeInSprite(overlay, OVERLAY_ALPHA);
     } else {
       // An overlay already hidden stays hidden.
       if (!overlay.visible) return;
-      this.fadeOutSprite(overlay as never, OVERLAY_ALPHA);
+      this.fadeOutSprite(overlay, OVERLAY_ALPHA);
       overlay.disableInteractive();
     }
   }
