@@ -2,6 +2,7 @@
 // server), the gate and a connector, with the controls tests script scenarios through.
 import { type Account, AccountStore, type NewAccount } from "./accounts";
 import { Economy } from "./economy";
+import { AbsentSeats } from "./game/absentSeats";
 import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
 import { registerGameLogic } from "./game/logic/games";
@@ -23,6 +24,7 @@ import {
 } from "./http/serviceInfo";
 import { SocialSandbox, socialRoutes } from "./http/socialSignIn";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
+import { SignInLimiter } from "./signInLimiter";
 
 export interface LocalServerOptions {
   /** Address every server binds; 127.0.0.1 unless told otherwise. */
@@ -42,6 +44,8 @@ export interface LocalServerOptions {
   closeTimeout?: number;
   heartbeatInterval?: number;
   heartbeatTimeout?: number;
+  /** Seconds a plain HTTP connection to the gate or connector may stay silent before it is closed. */
+  idleTimeout?: number;
   /** Keeps the latest this many frames for `frames`, `received` and `waitForFrame`; none by default. */
   recordFrames?: number;
 }
@@ -95,6 +99,8 @@ export class LocalServer {
   readonly game: GameContext;
   /** Table logic of the games played here, with its settings, decks and scripted players. */
   readonly games: GameTables;
+  /** Seats whose player's connection ended, waiting for them to come back. */
+  readonly absentSeats: AbsentSeats;
   readonly api: JsonHttpServer;
   readonly info: JsonHttpServer;
   readonly gate: GameSocketServer;
@@ -125,6 +131,7 @@ export class LocalServer {
       fallbackAppInfo: defaultAppInfo(),
       notices: defaultNotices(),
       notifyTokens: new Map(),
+      signIns: new SignInLimiter(),
     };
     const origins = () => this.allowedOrigins;
     this.api = new JsonHttpServer({
@@ -150,6 +157,7 @@ export class LocalServer {
       closeTimeout: options.closeTimeout ?? 10,
       heartbeatInterval: options.heartbeatInterval,
       heartbeatTimeout: options.heartbeatTimeout,
+      idleTimeout: options.idleTimeout,
     };
     this.gate = new GameSocketServer({
       ...socketOptions,
@@ -182,6 +190,9 @@ export class LocalServer {
       social: new SocialGraph(),
       events: defaultEvents(),
     };
+    this.absentSeats = new AbsentSeats(this.game, () => this.games.settings.absentGraceMs);
+    this.game.absentSeats = this.absentSeats;
+    this.connector.onClose((session) => this.absentSeats.connectionClosed(session.userId));
     const payment = paymentRoutes({
       accounts: this.accounts,
       economy: this.economy,
@@ -222,6 +233,8 @@ export class LocalServer {
 
   async stop(): Promise<void> {
     this.games.dispose();
+    this.economy.dispose();
+    this.absentSeats.dispose();
     await this.stopServers();
   }
 

@@ -26,6 +26,8 @@ export interface GameSettings {
   showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
   afterGameMs: number;
+  /** How long a seat whose player's connection ended waits for them before it stops waiting. */
+  absentGraceMs: number;
   /** Xóc Đĩa: the pause before a round while players are seated, then its roll, bet and show phases. */
   xocDiaIdleMs: number;
   xocDiaRollMs: number;
@@ -45,6 +47,8 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   chooseMs: DURATION.PLAYER_TURN,
   showdownTimeScale: 1,
   afterGameMs: 6000,
+  // Covers the client's own reconnection (about ten seconds) and a reload with a new sign-in.
+  absentGraceMs: 60000,
   xocDiaIdleMs: 3000,
   xocDiaRollMs: 10000,
   xocDiaBetMs: DURATION.XOCDIA_BET_TIME,
