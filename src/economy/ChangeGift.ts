@@ -244,7 +244,7 @@ export class ChangeGift extends TabPopupWithGoldCoin implements RewardWindow {
       paddingBottom: 30,
       itemHeight: 84,
       itemPad: 3,
-      Class: SelectDoiThuong as never,
+      Class: SelectDoiThuong,
     });
     this.listArea.add([this.scrollTheCao, this.scrollVatPham, this.scrollGift]);
 

@@ -209,7 +209,7 @@ export class GiftBoxPopup extends PopupFullSetting {
       paddingBottom: 30,
       itemHeight: 84,
       itemPad: 3,
-      Class: SelectQuaTang as never,
+      Class: SelectQuaTang,
     });
     this.dataGroup.add(this.scrollGift);
     this.add(this.dataGroup);

@@ -233,7 +233,7 @@ export class SelectTable extends Group {
       paddingBottom: 30,
       itemHeight: 60,
       itemPad: 3,
-      Class: SelectTableRow as never,
+      Class: SelectTableRow,
     });
     this.scrollTable.name = "tableList";
     this.add(this.scrollTable);

@@ -275,7 +275,7 @@ export class FriendPopup extends PopupFullSetting {
       paddingBottom: 30,
       itemHeight: 84,
       itemPad: 3,
-      Class: SelectFriend as never,
+      Class: SelectFriend,
     });
     list.name = "friendList";
     getGame().world.bringToTop(list);

@@ -449,7 +449,7 @@ export class FriendsBox extends Group {
       paddingBottom: 10,
       itemHeight: ENTRY_HEIGHT,
       itemPad: 1,
-      Class: Friends as never,
+      Class: Friends,
     });
     list.name = "friendsPanelList";
     this.add(list);
