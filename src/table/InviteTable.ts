@@ -94,7 +94,7 @@ export class InviteTable extends PopupFullSetting {
     super({ header: INVITE_TEXT.title, width, height, closeButton: true, overlay });
     this.name = "inviteTable";
     const h = height;
-    const inner = this.bg as unknown as {
+    const inner = this.bg as {
       x: number;
       y: number;
       currentWidth?: number;

@@ -339,7 +339,7 @@ export abstract class XocDiaBoard extends GameScreen {
         cellWidth: w,
         cellHeight: h,
         winEffect: null,
-      }) as unknown as BetCell;
+      }) as BetCell;
       const counter = (size: number, y: number, originY: number) => {
         const t = new RisingNumber({
           x: left + w / 2,
