@@ -56,6 +56,20 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   xocDiaShowMs: 16000,
 };
 
+/**
+ * The pace of the service a person plays at (`npm start`); the defaults above are the short timings
+ * the tests run at. A Tá Lả turn holds both the draw and the discard, Xì Tố's hidden card wants a
+ * look at both cards, and the next ready phase waits until the end has been read: the tables clear
+ * their board 5 s after the end push (the betting tables after their payout), then the board stays
+ * empty a moment before the countdown.
+ */
+export const PEOPLE_PACE: Partial<GameSettings> = {
+  turnMs: DURATION.PLAYER_TURN_LONG,
+  chooseMs: DURATION.PLAYER_TURN_LONG,
+  botDelayMs: 1500,
+  afterGameMs: 9000,
+};
+
 export interface LogicContext {
   world: World;
   accounts: AccountStore;
@@ -95,6 +109,8 @@ export abstract class TableLogic {
   private turnTimer: ReturnType<typeof setTimeout> | undefined;
   private botTimer: ReturnType<typeof setTimeout> | undefined;
   private phaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the timed phase running now does when its time is over. */
+  private phaseOver: (() => void) | undefined;
   private pendingCheck = false;
   /**
    * Games with a ready step take the ready players and the room master; the others (Mậu Binh) take
@@ -285,11 +301,28 @@ export abstract class TableLogic {
     this.turnSeat = -1;
     this.turnEndsAt = Date.now() + duration;
     clearTimeout(this.phaseTimer);
-    this.phaseTimer = setTimeout(over, duration);
+    this.phaseOver = over;
+    this.phaseTimer = setTimeout(() => {
+      this.phaseOver = undefined;
+      over();
+    }, duration);
   }
 
   closePhase(): void {
     clearTimeout(this.phaseTimer);
+    this.phaseOver = undefined;
+  }
+
+  /**
+   * Ends the timed phase running now as its time would: a test holds a phase with a long time and
+   * lets it go once its pages are where it wants them. Answers whether a phase was running.
+   */
+  endPhaseNow(): boolean {
+    const over = this.phaseOver;
+    if (!over) return false;
+    this.closePhase();
+    over();
+    return true;
   }
 
   timeLeft(): number {
