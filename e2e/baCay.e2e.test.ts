@@ -4,7 +4,7 @@
 // winner with ten points. A page reloaded during the show rebuilds the round.
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
-import { TABLE_STATE } from "../src/protocol/consts";
+import { TABLE_STATE } from "../src/protocol/wireCodes";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenStill } from "./gameTable";
 

@@ -2,7 +2,7 @@
 // local service's payment endpoints and money routes.
 import { describe, expect, it } from "vitest";
 import { defaultAppConfig } from "../server/localServer";
-import { MONEY_TYPE } from "../src/protocol/consts";
+import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import { type Client, screenshotOnFailure, useClient, useClients } from "./browser";
 import {
   type Dialog,

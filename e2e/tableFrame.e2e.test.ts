@@ -1,7 +1,7 @@
 // Two or three players, each on a page of their own, at one table of the local service: sitting with
 // a buy-in, standing, sitting again and leaving; chat, gifts, the room master's kick and invitations.
 import { describe, expect, it } from "vitest";
-import { MONEY_TYPE } from "../src/protocol/consts";
+import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {
   type Dialog,

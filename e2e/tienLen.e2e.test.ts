@@ -2,7 +2,7 @@
 // own, with fixed decks.
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
-import { MONEY_TYPE } from "../src/protocol/consts";
+import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { getReady, press, reloadPage, seatTwo, signInAgain, tapCard, view, waitTurn } from "./gameTable";
 import { dialogTitled, tapWhenReady } from "./road";

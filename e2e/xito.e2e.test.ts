@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { XiToLogic } from "../server/game/logic/xitoLogic";
 import { formatMoney69 } from "../src/app/formatting";
-import { TABLE_STATE } from "../src/protocol/consts";
+import { TABLE_STATE } from "../src/protocol/wireCodes";
 import { cardDeck } from "../src/rules/card";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {

@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { XocDiaLogic } from "../server/game/logic/xocdiaLogic";
 import { fixXocDiaResults, seatBotsBeside, startXocDiaRound } from "../server/testing";
-import { MONEY_TYPE } from "../src/protocol/consts";
+import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenStill, view } from "./gameTable";
 import { dialogs } from "./road";

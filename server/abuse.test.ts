@@ -5,7 +5,7 @@ import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { rsaEncrypt } from "../src/platform/rsa";
-import { RES_CODE } from "../src/protocol/consts";
+import { RES_CODE } from "../src/protocol/wireCodes";
 import type { LocalServer } from "./localServer";
 import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";
 

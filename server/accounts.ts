@@ -4,7 +4,7 @@
 // a sign-in token names an account for the socket session and lives in memory only.
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import type { Statement } from "better-sqlite3";
-import { MONEY_TYPE } from "../src/protocol/consts";
+import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import { type HoldRow, Store } from "./store";
 
 export interface Account {

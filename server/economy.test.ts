@@ -1,6 +1,6 @@
 // The local payment service and the money routes: every credit checked, balances that move.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../src/protocol/consts";
+import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../src/protocol/wireCodes";
 import { CHARGING_PATH, OLD_CHARGING_PATH, SANDBOX_STORE_PATH } from "./http/payment";
 import type { LocalServer } from "./localServer";
 import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";

@@ -2,7 +2,7 @@
 // its messages, the daily free gift, the store's products and the receipts its sandbox store issued.
 // Every credit is checked here first: an unknown card, code, box or receipt moves nothing.
 import { randomBytes } from "node:crypto";
-import { MONEY_TYPE } from "../src/protocol/consts";
+import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import type { Account } from "./accounts";
 
 export interface TestCard {

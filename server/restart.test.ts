@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
-import { MONEY_TYPE, PAYMENT_RES_CODE } from "../src/protocol/consts";
+import { MONEY_TYPE, PAYMENT_RES_CODE } from "../src/protocol/wireCodes";
 import type { LocalServer } from "./localServer";
 import { startTestServer, TestPlayer } from "./testing";
 

@@ -2,7 +2,7 @@
 // once (sitting, standing, leaving mid-game, buying in again, moving at the betting tables, sending
 // money, exchanging, buying gifts and rewards, topping up) while the service's own scripted seats
 // fill the tables. The money must add up after every hand, after every step and at the end.
-import { MONEY_TYPE, RES_CODE } from "../src/protocol/consts";
+import { MONEY_TYPE, RES_CODE } from "../src/protocol/wireCodes";
 import type { GameSettings } from "./game/logic/tableLogic";
 import { type Audit, balanced } from "./store";
 import { TestPlayer } from "./testPlayer";

@@ -1,7 +1,7 @@
 // The start-up wiring: creates the one game object, hands the engine layer the widgets it draws with,
 // registers every screen and starts the first one.
 import Phaser from "phaser";
-import { constants } from "./app/constants";
+import { constants } from "./app/clientConfig";
 import { setMessageDialogOpener } from "./app/dialogs";
 import { MyPlayerInfo } from "./app/player";
 import { xmlHttpAddress } from "./app/xmlHttp";

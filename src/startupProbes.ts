@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { constants } from "./app/constants";
+import { constants } from "./app/clientConfig";
 import { setMessageDialogOpener } from "./app/dialogs";
 import type { Performance } from "./app/Performance";
 import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "./app/webviewPopup";

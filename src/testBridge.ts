@@ -4,7 +4,7 @@ import Phaser from "phaser";
 import { economyTestBridge } from "./economy/testEconomy";
 import { Group } from "./engine/Group";
 import type { ClientGame } from "./engine/game";
-import type { LoaderDone } from "./engine/loader";
+import type { LoaderDone } from "./engine/loadingOverlay";
 import { setGraphicsMask } from "./engine/mask";
 import { loader, stateTransition } from "./engine/screenChange";
 import { baCayTestBridge } from "./games/bacay/testBaCay";

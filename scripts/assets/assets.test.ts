@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { giftList, ITEM_ANIMATION } from "../../src/app/constants";
+import { giftList, ITEM_ANIMATION } from "../../src/app/clientConfig";
 import { gameIdMapping } from "../../src/protocol/gameIdMapping";
 import { cardMapIndexAtlas } from "../../src/rules/card";
 import type { AtlasJson } from "./atlas";

@@ -1,6 +1,6 @@
 // Seats whose player's connection ended: kept through the grace period, then no longer waited for.
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { RES_CODE } from "../../src/protocol/consts";
+import { RES_CODE } from "../../src/protocol/wireCodes";
 import { type TestPlayer, useTestServer } from "../testing";
 
 const local = useTestServer();

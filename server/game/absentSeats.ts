@@ -2,7 +2,7 @@
 // the client's own reconnection or a reload to bring them back to the table. After it the seat
 // stops waiting: in a running game its turns are played at once (the timed-out move) and it is
 // stood up when the game ends; otherwise it is stood up now.
-import { RES_CODE } from "../../src/protocol/consts";
+import { RES_CODE } from "../../src/protocol/wireCodes";
 import { type GameContext, toTable } from "./handlers/context";
 
 export class AbsentSeats {

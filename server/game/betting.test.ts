@@ -1,6 +1,6 @@
 // The buy-in betting tables' requests: buying in again, and the moves of a betting turn.
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../../src/protocol/consts";
+import { RES_CODE } from "../../src/protocol/wireCodes";
 import { type TestPlayer, useTestServer } from "../testing";
 
 const local = useTestServer();

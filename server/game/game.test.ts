@@ -1,7 +1,7 @@
 // The gate and the connector, driven by game-server clients over the real transport.
 import { describe, expect, it } from "vitest";
 import { TarvoClient } from "../../src/app/tarvoclient";
-import { PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/consts";
+import { PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/wireCodes";
 import { encodeRequestFrame } from "../framing";
 import { ask, nodeSocketFactory, useTestServer } from "../testing";
 import { clientRoutes } from "./handlers";

@@ -1,6 +1,6 @@
 // The roads to a table: rooms with table lists, and bet levels that seat the player at once.
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../../src/protocol/consts";
+import { RES_CODE } from "../../src/protocol/wireCodes";
 import { useTestServer } from "../testing";
 
 const local = useTestServer();

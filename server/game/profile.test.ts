@@ -1,7 +1,7 @@
 // The player's own profile over the socket: reading it, the avatar, the password.
 import { describe, expect, it } from "vitest";
 import { rsaEncrypt } from "../../src/platform/rsa";
-import { CONDITION_RES_CODE, RES_CODE } from "../../src/protocol/consts";
+import { CONDITION_RES_CODE, RES_CODE } from "../../src/protocol/wireCodes";
 import { setServerLogSink } from "../log";
 import { httpUrl, postForm, useTestServer } from "../testing";
 

@@ -1,7 +1,7 @@
 // Chips on a seat are taken off the balance while the seat holds them: nothing else spends them, a
 // hand settles from them, and leaving gives them back, at once or when the running game ends.
 import { beforeAll, describe, expect, it } from "vitest";
-import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/consts";
+import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/wireCodes";
 import { cardDeck } from "../../src/rules/card";
 import type { TestPlayer } from "../testing";
 import { useTestServer } from "../testing";

@@ -1,6 +1,6 @@
 // Friends, private messages and invitations between two connected players.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { TOP_PLAYER } from "../../src/protocol/consts";
+import { TOP_PLAYER } from "../../src/protocol/wireCodes";
 import type { LocalServer } from "../localServer";
 import { startTestServer, TestPlayer } from "../testing";
 

@@ -1,6 +1,6 @@
 // A game socket server (the gate, a connector): the 0.9 Socket.IO server, the request framing, a
 // handler registry, replies scripted by tests, and, when a test asks, a record of the frames both ways.
-import { RES_CODE } from "../../src/protocol/consts";
+import { RES_CODE } from "../../src/protocol/wireCodes";
 import { decodeRequestFrame, FrameError, replyText } from "../framing";
 import { serverLog } from "../log";
 import { MAX_MESSAGE_LENGTH, type PeerOptions, SocketIoPeer } from "../socketio/peer";

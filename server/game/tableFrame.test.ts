@@ -1,7 +1,7 @@
 // What a table asks of the service beyond sitting: gifts, stands during a game, the room master's
 // kick and the invitation list.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/consts";
+import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/wireCodes";
 import type { LocalServer } from "../localServer";
 import { startTestServer, TestPlayer } from "../testing";
 import { finishGame } from "./handlers/table";

@@ -1,6 +1,6 @@
 // The room master's rule changes: only known options, well typed, and never during a hand.
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../../src/protocol/consts";
+import { RES_CODE } from "../../src/protocol/wireCodes";
 import { useTestServer } from "../testing";
 
 const local = useTestServer();

@@ -1,7 +1,8 @@
 // The lobby and the tables in memory: games, their rooms and bet levels, tables with their seats,
 // and where each player is. Table logic per game builds on this later.
-import { MONEY_TYPE, RES_CODE, TABLE_STATE } from "../../src/protocol/consts";
+
 import { gameIdMapping } from "../../src/protocol/gameIdMapping";
+import { MONEY_TYPE, RES_CODE, TABLE_STATE } from "../../src/protocol/wireCodes";
 import { type Account, type AccountStore, moneyKey } from "../accounts";
 
 /** Seats per table, by the game's play screen. */

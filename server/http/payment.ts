@@ -2,7 +2,7 @@
 // The card top-up answers 1 (accepted; the XU follow as the push "onAddFund"), 4 (a faulty card) or
 // another code with a message; the old charging endpoint credits at once and the client reads the
 // balance back. PIN and serial are never logged.
-import { MONEY_TYPE } from "../../src/protocol/consts";
+import { MONEY_TYPE } from "../../src/protocol/wireCodes";
 import type { AccountStore } from "../accounts";
 import type { Economy, TestCard } from "../economy";
 import { serverLog } from "../log";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { LocalServer } from "../../server/localServer";
 import { startTestServer } from "../../server/testing";
 import { createHost, type PushPlugin } from "../platform/host";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { PushRegistration } from "./PushRegistration";
 import { PlayerInfo } from "./player";
 

@@ -3,7 +3,7 @@
 
 import { host as currentHost, type Host } from "../platform/host";
 import { isRecord } from "../protocol/record";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { logger } from "./logger";
 import { MyPlayerInfo, type PlayerInfo } from "./player";
 import { xmlHttp } from "./xmlHttp";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createHost } from "../platform/host";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import {
   type AudioDocument,
   createPendingPopup,

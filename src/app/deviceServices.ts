@@ -2,7 +2,7 @@
 // audio hand-over around the Windows Phone system screens, the answer-time probe, the notice queue
 // and two lookups.
 import { host as currentHost, type Host } from "../platform/host";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { type MessageDialogHandle, showMessageDialog } from "./dialogs";
 
 type AudioLike = { id: string; src: string; remove(): void };

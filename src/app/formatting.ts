@@ -1,8 +1,8 @@
 // Money, text and date formatting shared by every screen. Plain functions rather than additions to
 // the built-in Number and String prototypes.
 
-import { MONEY_TYPE } from "../protocol/consts";
-import { constants } from "./constants";
+import { MONEY_TYPE } from "../protocol/wireCodes";
+import { constants } from "./clientConfig";
 import { MyPlayerInfo } from "./player";
 import { asText } from "./shortText";
 

@@ -1,8 +1,8 @@
 // The signed-in player's record and the player's local settings (kept per user on the device).
 
 import { storage } from "../platform/storage";
-import { MONEY_TYPE } from "../protocol/consts";
 import { isRecord } from "../protocol/record";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import { type ChannelRegistry, Emitter } from "./emitter";
 import { logger } from "./logger";
 import { formatLongString } from "./shortText";

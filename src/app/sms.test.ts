@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createHost, type Host } from "../platform/host";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { MyPlayerInfo } from "./player";
 import { makeSMSAPI, SMSAction, SMSChargeAction } from "./sms";
 

@@ -1,7 +1,7 @@
 // SMS composer: turns the service's SMS syntax into the message of an activation, a password reset or
 // a top-up, and opens the phone's SMS screen with it, or, in a browser, returns the instructions.
 import { host as currentHost, type Host } from "../platform/host";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { removeAndReAddAudio } from "./deviceServices";
 import { MyPlayerInfo } from "./player";
 

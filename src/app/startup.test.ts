@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStorageDataDirectory } from "../platform/dataDirectory";
 import { createHost, type FileDownloader, type Host } from "../platform/host";
 import { createMemoryStorage } from "../platform/storage";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import type { MessageDialog } from "./dialogs";
 import {
   applyDeviceSettings,

@@ -4,7 +4,7 @@
 
 import { host as currentHost, type Host, type StoredFile } from "../platform/host";
 import { isRecord } from "../protocol/record";
-import { constants, portSetting } from "./constants";
+import { constants, portSetting } from "./clientConfig";
 import { getVariableFromUrl, makePhoneCallAPI } from "./deviceServices";
 import { type MessageDialog, showMessageDialog } from "./dialogs";
 import { type Download, downloadFileAPI, restartWithLogic, verifyDownloadedLogic } from "./gameLogicUpdate";

@@ -3,9 +3,9 @@
 
 import { DEFAULT_SOCKET_OPTIONS, type SocketConnection, type SocketFactory } from "../platform/socket";
 import { socketIoFactory } from "../platform/socketio";
-import { RES_CODE } from "../protocol/consts";
 import { encodeFrame } from "../protocol/framing";
 import { isRecord } from "../protocol/record";
+import { RES_CODE } from "../protocol/wireCodes";
 import { logger } from "./logger";
 
 export interface ConnectionParams {

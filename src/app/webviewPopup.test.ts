@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createHost, type PopupWebViewHost } from "../platform/host";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { type MessageDialog, setMessageDialogOpener } from "./dialogs";
 import {
   closePopupWebView,

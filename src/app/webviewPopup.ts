@@ -1,7 +1,7 @@
 // The popup web view: HTML texts (rules, policy, event pages) shown in the host's second web view
 // over the canvas, inside the client's own page "WV.html", at a rectangle in screen pixels.
 import { host as currentHost, type Host } from "../platform/host";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { showMessageDialog } from "./dialogs";
 import { logger } from "./logger";
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/localServer";
 import { startTestServer } from "../../server/testing";
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { type XmlHttpOptions, xmlHttp, xmlHttpAddress } from "./xmlHttp";
 
 type Outcome = { ok: Record<string, unknown> } | { failed: true };

@@ -1,5 +1,5 @@
 // The HTTP request to the service's web endpoints: a form-encoded body, a JSON record back.
-import { constants } from "./constants";
+import { constants } from "./clientConfig";
 import { logger } from "./logger";
 
 export interface XmlHttpOptions {

@@ -2,15 +2,15 @@
 // the reward messages with their read marks and two badges. Built once, hidden, with the bottom bar;
 // it asks for the messages and the catalogue at once, so the badges light before it ever opens.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { addCurrencyGold, formatLongString, formatMoney, formatMoney69 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
 import { loadTextureFromUrl } from "../engine/images";
 import type { MenuInfo, RewardWindow } from "../lobby/windows";
-import { consts } from "../protocol/consts";
 import { isRecord } from "../protocol/record";
+import { consts } from "../protocol/wireCodes";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { Notification } from "../ui/Notification";
 import { PopupConfirm } from "../ui/PopupConfirm";
@@ -244,7 +244,7 @@ export class ChangeGift extends TabPopupWithGoldCoin implements RewardWindow {
       paddingBottom: 30,
       itemHeight: 84,
       itemPad: 3,
-      Class: SelectDoiThuong as never,
+      Class: SelectDoiThuong,
     });
     this.listArea.add([this.scrollTheCao, this.scrollVatPham, this.scrollGift]);
 

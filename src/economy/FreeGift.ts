@@ -1,7 +1,7 @@
 // The daily free gift: a button on a menu bar that claims a free amount of HÀO once a day. The server
 // is asked for the day's availability once per sign-in; every later button shows the stored answer.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { addCurrency, formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";

@@ -1,7 +1,7 @@
 // The gift box window: the boxes waiting for the player, one row each with its text, time and sender,
 // and a "Nhận" button that receives it. The home screen opens a new window on each tap of its icon.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import {
   addCurrencyFromPaymentType,
@@ -209,7 +209,7 @@ export class GiftBoxPopup extends PopupFullSetting {
       paddingBottom: 30,
       itemHeight: 84,
       itemPad: 3,
-      Class: SelectQuaTang as never,
+      Class: SelectQuaTang,
     });
     this.dataGroup.add(this.scrollGift);
     this.add(this.dataGroup);

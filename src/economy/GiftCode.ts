@@ -1,7 +1,7 @@
 // The gift code popup: the player types a code, the server redeems it. It opens itself when built
 // and closes after every answer.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { addCurrencyFromPaymentType, formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";

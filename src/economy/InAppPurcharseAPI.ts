@@ -6,8 +6,8 @@ import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { logger } from "../app/logger";
 import { host as currentHost, type Host } from "../platform/host";
 import { storage } from "../platform/storage";
-import { OS } from "../protocol/consts";
 import { isRecord } from "../protocol/record";
+import { OS } from "../protocol/wireCodes";
 import { message } from "./parts";
 
 /** The purchase under verification: its product id only (the receipt never goes to storage). */

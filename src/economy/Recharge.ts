@@ -2,7 +2,7 @@
 // transfer, both exchanges, in-app purchase), chosen by the server's switches and the application
 // information. Every opening builds a new window; closing destroys it.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { formatMoney, formatMoney69 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
@@ -12,8 +12,8 @@ import { Group } from "../engine/Group";
 import { loader } from "../engine/screenChange";
 import type { MenuInfo } from "../lobby/windows";
 import { host } from "../platform/host";
-import { consts } from "../protocol/consts";
 import { isRecord } from "../protocol/record";
+import { consts } from "../protocol/wireCodes";
 import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PopupConfirm } from "../ui/PopupConfirm";

@@ -3,7 +3,7 @@
 // and gift codes.
 
 import { formatMoney } from "../app/formatting";
-import { CONDITION_RES_CODE as C, PAYMENT_RES_CODE as P } from "../protocol/consts";
+import { CONDITION_RES_CODE as C, PAYMENT_RES_CODE as P } from "../protocol/wireCodes";
 
 export interface Ratio {
   val1: number;

@@ -1,7 +1,7 @@
 // Small pieces the money windows share: texts, green buttons, one-button messages and text fields
 // whose page input lies over them wherever their window stands.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { showMessageDialog } from "../app/dialogs";
 import type { ButtonCallback } from "../ui/BouncyButton";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
@@ -53,7 +53,7 @@ export function worldPoint(o: Phaser.GameObjects.Components.Transform & Phaser.G
   x: number;
   y: number;
 } {
-  const m = (o as unknown as Phaser.GameObjects.Container).getWorldTransformMatrix();
+  const m = (o as Phaser.GameObjects.Container).getWorldTransformMatrix();
   return { x: m.tx, y: m.ty };
 }
 

@@ -1,7 +1,7 @@
 // The one game object of the run: the engine's game with the client's additions, the screens, the
 // stage above them, the screen change and the loading overlay.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { MyPlayerInfo } from "../app/player";
 import { runLayerPasses } from "./Group";
 import { type InputLockTarget, temporaryDisableInput } from "./inputLock";

@@ -2,7 +2,7 @@
 import Phaser from "phaser";
 import { Signal } from "../app/signal";
 import { BACKGROUND_COLOR, type ClientGame, getGame } from "./game";
-import { type LoaderCall, type LoaderDone, type LoaderPort, loader as runLoader } from "./loader";
+import { type LoaderCall, type LoaderDone, type LoaderPort, loader as runLoader } from "./loadingOverlay";
 import { isSimpleMode } from "./simpleMode";
 import { stateTransition as runTransition, type Transition, type TransitionPort } from "./stateTransition";
 

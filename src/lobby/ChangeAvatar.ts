@@ -56,6 +56,7 @@ export class ChangeAvatar extends PopupFullSetting {
     engineDialog({
       title: AVATAR_TITLE,
       text: AVATAR_CONFIRM_TEXT,
+      confirm: true,
       onAccept: () => this.send(),
     });
   }

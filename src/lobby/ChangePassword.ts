@@ -2,7 +2,7 @@
 // checked here first; the request goes out and the popup closes without waiting for the reply,
 // whose outcome shows as its own box.
 import type Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { MyPlayerInfo } from "../app/player";
 import { newPasswordFault } from "../protocol/passwordRules";
 import { PopupFullSetting } from "../ui/Popup";

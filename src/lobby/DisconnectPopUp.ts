@@ -2,7 +2,7 @@
 // is away. It cycles its dots, offers "Thoát", and gives up after ten seconds by sending the player
 // back to sign in with the lost-connection notice.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { stateTransition } from "../engine/screenChange";
 import { INPUT_PRIORITY_DIALOG } from "../ui/inputPriority";

@@ -3,7 +3,7 @@
 // block, lets them change the name, the id card, the avatar and the password, and start the
 // activation. Opened for another player it only shows that player's figures.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { addCurrencyGold, formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";

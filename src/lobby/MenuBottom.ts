@@ -1,7 +1,7 @@
 // The bottom bar of the lobby screens: the player block, the reward button and the four buttons of
 // top-up, rankings, friends and gift codes; the table-selection screen's bar adds play-now.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { createFriendsWindow, type FriendPopup } from "../social";
 import type { BouncyButton } from "../ui/BouncyButton";
 import { Notification } from "../ui/Notification";

@@ -1,7 +1,7 @@
 // The base of the menu bars: a strip of buttons, and the player block of the two lobby screens
 // (avatar, name, id and gold balance) that opens the player's own profile.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
@@ -48,12 +48,49 @@ export class MenuEdge extends Group {
   }
 }
 
+/** A bar of picture buttons: each is placed where asked, or, at (0, 0), in the strip's next slot. */
+export class PictureBar extends MenuEdge {
+  /**
+   * A picture button centred at (x, y), or, at (0, 0), in the strip's next slot. An existing button
+   * only joins the strip.
+   */
+  override addButton<T extends GO>(button: T): T;
+  override addButton(
+    x: number,
+    y: number,
+    atlas: string,
+    callback: BarCallback,
+    context: unknown,
+    frame: string,
+  ): BouncyButton;
+  override addButton<T extends GO>(
+    x: number | T,
+    y?: number,
+    atlas?: string,
+    callback?: BarCallback,
+    context?: unknown,
+    frame?: string,
+  ): T | BouncyButton {
+    if (typeof x !== "number") return super.addButton(x);
+    const button = barButton(x, y ?? 0, atlas, callback, context, frame);
+    if (x === 0 && y === 0) this.placeInSlot(button);
+    return super.addButton(button);
+  }
+
+  /** Left to right from the origin; a button not shown takes no slot. */
+  protected placeInSlot(button: BouncyButton): void {
+    const i = this._buttonLists.length;
+    const { width: w, height: h } = button;
+    button.setPosition(i * w + w / 2, h / 2);
+  }
+}
+
 export interface PlayerInfoOptions {
   havePlayerInfo?: boolean;
 }
 
 /** A bar that may carry the player block; its buttons are plain picture buttons on a strip. */
-export class MenuWithPlayerInfo extends MenuEdge implements MenuInfo {
+export class MenuWithPlayerInfo extends PictureBar implements MenuInfo {
   playerData: Record<string, unknown> | null = null;
   avatarGroup: Group | null = null;
   avatarBg: NinePatchGroup | null = null;
@@ -187,38 +224,6 @@ export class MenuWithPlayerInfo extends MenuEdge implements MenuInfo {
     const button = new PlayerAvatar(x, y, avatar, () => callback?.call(context), context);
     this.add(button);
     return button;
-  }
-
-  /**
-   * A picture button centred at (x, y), or, at (0, 0), in the strip's next slot from the bar's
-   * origin rightwards. An existing button only joins the strip.
-   */
-  override addButton<T extends GO>(button: T): T;
-  override addButton(
-    x: number,
-    y: number,
-    atlas: string,
-    callback: BarCallback,
-    context: unknown,
-    frame: string,
-  ): BouncyButton;
-  override addButton<T extends GO>(
-    x: number | T,
-    y?: number,
-    atlas?: string,
-    callback?: BarCallback,
-    context?: unknown,
-    frame?: string,
-  ): T | BouncyButton {
-    if (typeof x !== "number") return super.addButton(x);
-    const button = barButton(x, y ?? 0, atlas, callback, context, frame);
-    // Left to right from the origin; a button not shown takes no slot.
-    if (x === 0 && y === 0) {
-      const i = this._buttonLists.length;
-      const { width: w, height: h } = button;
-      button.setPosition(i * w + w / 2, h / 2);
-    }
-    return super.addButton(button);
   }
 }
 

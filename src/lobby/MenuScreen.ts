@@ -2,7 +2,7 @@
 // A tile joins the game and goes on by the lobby mode: to the table-selection screen, or to the
 // bet-level picker and straight to a table.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { createPendingPopup } from "../app/deviceServices";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
@@ -16,6 +16,7 @@ import { createFriendsPanelButton, createInboxButton } from "../social";
 import { BouncyButton } from "../ui/BouncyButton";
 import { Notification } from "../ui/Notification";
 import { activationOffered } from "./activation";
+import { PUSH_SENDER_ID, registerForPush } from "./devicePushToken";
 import { engineLobbyPorts, startPerformance } from "./enginePorts";
 import { errorBox } from "./lobbyPorts";
 import { MenuBottom } from "./MenuBottom";
@@ -31,7 +32,6 @@ import {
   readMenuParams,
 } from "./menuFlow";
 import { PopupJoinTableBet } from "./PopupJoinTableBet";
-import { PUSH_SENDER_ID, registerForPush } from "./pushRegistration";
 import { createFreeGift, offerActivation, openGiftBox, openRecharge } from "./windows";
 
 /** The slot of each game's tile: columns of two, the top row first. */

@@ -1,12 +1,9 @@
 // The top-right bar: settings, help, top-up and chat, laid from the screen's right edge leftwards.
-import type Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import type { BouncyButton } from "../ui/BouncyButton";
-import { type BarCallback, barButton, MenuEdge } from "./MenuEdge";
+import { type BarCallback, PictureBar } from "./MenuEdge";
 import { helpPages, offersHelp } from "./playerBlock";
 import { type MenuInfo, openHelpPages, openRecharge, openSettings } from "./windows";
-
-type GO = Phaser.GameObjects.GameObject;
 
 export interface MenuTopRightOptions {
   isNotShowHelp?: boolean;
@@ -23,7 +20,7 @@ function pageProtocol(): string {
   return (globalThis as { location?: Location }).location?.protocol ?? "http:";
 }
 
-export class MenuTopRight extends MenuEdge {
+export class MenuTopRight extends PictureBar {
   setting: BouncyButton;
   help: BouncyButton | null = null;
   shop: BouncyButton | null = null;
@@ -60,33 +57,12 @@ export class MenuTopRight extends MenuEdge {
   }
 
   /**
-   * A picture button centred at (x, y), or, at (0, 0), in the next slot leftwards from the screen's
-   * top-right corner; the bar's last display child is thus its leftmost button.
+   * Leftwards from the screen's top-right corner; the bar's last display child is thus its leftmost
+   * button.
    */
-  override addButton<T extends GO>(button: T): T;
-  override addButton(
-    x: number,
-    y: number,
-    atlas: string,
-    callback: BarCallback,
-    context: unknown,
-    frame: string,
-  ): BouncyButton;
-  override addButton<T extends GO>(
-    x: number | T,
-    y?: number,
-    atlas?: string,
-    callback?: BarCallback,
-    context?: unknown,
-    frame?: string,
-  ): T | BouncyButton {
-    if (typeof x !== "number") return super.addButton(x);
-    const button = barButton(x, y ?? 0, atlas, callback, context, frame);
-    if (x === 0 && y === 0) {
-      const i = this.list.length;
-      const { width: w, height: h } = button;
-      button.setPosition(-(i * w) - w / 2, h / 2);
-    }
-    return super.addButton(button);
+  protected override placeInSlot(button: BouncyButton): void {
+    const i = this.list.length;
+    const { width: w, height: h } = button;
+    button.setPosition(-(i * w) - w / 2, h / 2);
   }
 }

@@ -2,7 +2,7 @@
 // an optional phone number, checked on the client and posted to "register". After a success the
 // login controls come back filled with the new name and password; registration opens no session.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { encryptRSA } from "../app/encryptRSA";
 import { logger } from "../app/logger";
 import { xmlHttp } from "../app/xmlHttp";

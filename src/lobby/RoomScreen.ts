@@ -1,7 +1,7 @@
 // The table-selection screen ("room") of room mode: the game's "Xu" room as a sortable table list,
 // play-now in the bottom bar, and the way back that leaves the room and the game.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { createPendingPopup } from "../app/deviceServices";
 import { Emitter } from "../app/emitter";
 import { logger } from "../app/logger";

@@ -1,7 +1,7 @@
 // The table list of the table-selection screen: four sorting headers, a refresh button and a
 // scrolling list whose row views are recycled. The screen adds the rows and sorts them itself.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { Group } from "../engine/Group";
 import { signals } from "../engine/screenChange";
@@ -20,6 +20,7 @@ import {
   litArrows,
   occupancy,
   statusText,
+  type TableRow,
   type TableRowRecord,
   tableRowRecord,
   tapHeader,
@@ -232,7 +233,7 @@ export class SelectTable extends Group {
       paddingBottom: 30,
       itemHeight: 60,
       itemPad: 3,
-      Class: SelectTableRow as never,
+      Class: SelectTableRow,
     });
     this.scrollTable.name = "tableList";
     this.add(this.scrollTable);
@@ -285,21 +286,8 @@ export class SelectTable extends Group {
     this.onSelectTextChange.dispatch([...this.selectingTextIndex], [...this.priorityArray], rebuild);
   }
 
-  addRow(
-    _tableId: string,
-    tableText: string,
-    seats: number,
-    players: number,
-    bet: number,
-    isPlaying: boolean,
-    isLocked: boolean,
-    paymentType: string,
-    callback: () => void,
-  ): void {
-    this.scrollTable.addItem(
-      tableRowRecord(tableText, seats, players, bet, isPlaying, isLocked, paymentType, callback, this),
-      true,
-    );
+  addRow(row: TableRow): void {
+    this.scrollTable.addItem(tableRowRecord(row, this), true);
   }
 
   updateItems(): void {

@@ -132,7 +132,7 @@ export class Setting extends Group {
 
     this.overlay.killingSpree?.(true);
     this.overlay.inputEnabled = true;
-    this.scene.sys.displayList.moveBelow(this.overlay as never, this as never);
+    this.scene.sys.displayList.moveBelow(this.overlay, this);
     this.overlayTween = this.scene.tweens.add({
       targets: this.overlay,
       alpha: OVERLAY_ALPHA,

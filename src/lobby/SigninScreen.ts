@@ -3,7 +3,7 @@
 // game-server connection and installs the handlers that serve the whole run (lost connection, server
 // notices, invitations); the sign-in and session start behind its buttons are `SigninSession`.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
 import { setBackgroundCover } from "../engine/images";
@@ -184,6 +184,7 @@ export class SigninScreen extends Screen {
     engineDialog({
       title: SIGNIN_SCREEN_TEXT.hotLineTitle,
       text: hotLineQuestion(shown),
+      confirm: true,
       onAccept: () => host().openUrl(`tel:+84${number}`),
       onClose: () => {
         this.hotLineOpen = false;
@@ -302,7 +303,11 @@ export class SigninScreen extends Screen {
     if (this.returnFromDisconnect) {
       this.logo.x = leftMiddle;
       this.bgLogin.setVisible(true);
-      engineDialog({ title: SIGNIN_SCREEN_TEXT.lostTitle, text: SIGNIN_SCREEN_TEXT.lostText, button: "OK" });
+      engineDialog({
+        title: SIGNIN_SCREEN_TEXT.lostTitle,
+        text: SIGNIN_SCREEN_TEXT.lostText,
+        buttonText: "OK",
+      });
       return;
     }
     this.bgLogin.setVisible(false);
@@ -348,7 +353,7 @@ export class SigninScreen extends Screen {
     engineDialog({
       title: first.title,
       text: first.content,
-      button: "OK",
+      buttonText: "OK",
       onClose: () => {
         if (this.scene.isActive()) this.showApplicationNotices(rest);
       },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { type MessageDialog, setMessageDialogOpener } from "../app/dialogs";
 import { createChannelRegistry } from "../app/emitter";
 import { PlayerInfo } from "../app/player";

@@ -1,6 +1,6 @@
 // Account activation: an SMS the player sends to the service. On the phone the SMS screen opens with
 // the message; in a browser the player is told what to send. The client sends no request for it.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { showMessageDialog } from "../app/dialogs";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { SMSAction } from "../app/sms";

@@ -6,12 +6,13 @@ import { type ChannelRegistry, Emitter } from "../app/emitter";
 import type { PlayerInfo } from "../app/player";
 import { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "../protocol/avatarLevels";
 import { isRecord } from "../protocol/record";
+import { wireNumber } from "../protocol/wireNumber";
 
 export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired };
 
 /** A level as a number; a missing or broken one counts as 0. */
 export function levelOf(level: unknown): number {
-  const n = typeof level === "string" && level.trim() !== "" ? Number(level) : level;
+  const n = wireNumber(level);
   return typeof n === "number" && Number.isFinite(n) ? n : 0;
 }
 

@@ -1,7 +1,9 @@
 // A game's bet levels as data: the reply's map read into levels in rising order, where each level's
 // button stands, whether the player's balance fits it, and how full its tables show.
+
 import { addCurrencyGold, formatMoney, roundNumber } from "../app/formatting";
 import { logger } from "../app/logger";
+import { wireNumber } from "../protocol/wireNumber";
 
 export interface BetLevel {
   /** The level's key as the server wrote it; the join sends it unchanged. */
@@ -14,8 +16,8 @@ export interface BetLevel {
 }
 
 function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
+  const n = wireNumber(v);
+  return n !== undefined && Number.isFinite(n) ? n : 0;
 }
 
 /** The levels of a bet-level map, by bet value rising; a missing least or most balance counts as 0. */

@@ -4,7 +4,7 @@ import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
 import { getGame } from "../engine/game";
 import { loader, stateTransition } from "../engine/screenChange";
-import type { DialogOpener, LobbyDialog } from "./lobbyDialog";
+import type { DialogOpener } from "./lobbyDialog";
 import type { LobbyPorts } from "./lobbyPorts";
 
 export function engineLobbyPorts(): LobbyPorts {
@@ -24,23 +24,8 @@ export function startPerformance(): void {
 }
 
 /** The lobby's message boxes as the client's dialog widget. */
-export const engineDialog: DialogOpener = (dialog: LobbyDialog) => {
-  const box = showMessageDialog({
-    title: dialog.title,
-    text: dialog.text,
-    confirm: dialog.button === undefined,
-    buttonText: dialog.button,
-    acceptText: dialog.acceptLabel,
-    declineText: dialog.declineLabel,
-    acceptWidth: dialog.acceptWidth,
-    buttonSpread: dialog.buttonSpread,
-    wrapRatio: dialog.wrap,
-    overlay: dialog.overlay,
-    hideInputs: dialog.hideInputs,
-    onAccept: dialog.onAccept,
-    onDecline: dialog.onDecline,
-    onClose: dialog.onClose,
-  });
+export const engineDialog: DialogOpener = (dialog) => {
+  const box = showMessageDialog(dialog);
   return {
     close: () => {
       if (box?.scene) box.closeWindow();

@@ -3,7 +3,7 @@
 
 import type { MessageDialog } from "../app/dialogs";
 import type { ChannelRegistry } from "../app/emitter";
-import type { LoaderDone } from "../engine/loader";
+import type { LoaderDone } from "../engine/loadingOverlay";
 import { isRecord } from "../protocol/record";
 
 /** A reply record as the lobby reads it. */

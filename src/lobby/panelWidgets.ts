@@ -2,7 +2,7 @@
 // button with an icon at its left end, a text field with its icon inside the left end, and the
 // placing of a field's page input in game units.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import type { Group } from "../engine/Group";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { type FieldInputElement, ZAVUInputText } from "../ui/ZAVUInputText";

@@ -1,7 +1,7 @@
 // What the menu bars' player block shows and keeps, apart from drawing it: the name and the gold
 // line, the user-info reply applied to the player's record, and the help pages' addresses.
 
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrencyGold, formatLongString, formatMoney } from "../app/formatting";
 import type { PlayerInfo } from "../app/player";
 import { isRecord } from "../protocol/record";

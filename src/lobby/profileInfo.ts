@@ -2,12 +2,13 @@
 // cut, the texts of refused edits and which controls a profile offers. Plain code.
 
 import { formatLongString } from "../app/formatting";
-import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../protocol/consts";
+import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../protocol/wireCodes";
+import { wireNumber } from "../protocol/wireNumber";
 import { genericRefusalText } from "./avatarChoice";
 
 /** Whole games of a count that may be missing or broken. */
 export function countOf(v: unknown): number {
-  const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
+  const n = wireNumber(v);
   return typeof n === "number" && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 

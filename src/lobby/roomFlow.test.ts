@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../protocol/consts";
+import { RES_CODE } from "../protocol/wireCodes";
 import { fakeLobby, sentEvents } from "./fakeLobby";
 import { ROOM_JOIN_FAILED, RoomFlow } from "./roomFlow";
 import { type TableRowRecord, tableRowRecord, tapHeader } from "./tableList";
@@ -26,8 +26,7 @@ function room({ current = true, hideFullTable = false } = {}) {
           emptied++;
           rows.length = 0;
         },
-        addRow: (_id, text, seats, players, bet, playing, locked, currency, tap) =>
-          rows.push(tableRowRecord(text, seats, players, bet, playing, locked, currency, tap, null)),
+        addRow: (row) => rows.push(tableRowRecord(row, null)),
         updateItems: () => {},
       },
     },

@@ -2,12 +2,12 @@
 // game's "Xu" room, keeps the room's tables and lists them in the order the headers ask for, joins
 // a chosen table or plays now, and on the way back leaves the room and the game.
 
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrencyGold, formatMoney } from "../app/formatting";
 import { logger } from "../app/logger";
-import { GAME_RULES, RES_CODE } from "../protocol/consts";
 import { type GameRecord, gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord } from "../protocol/record";
+import { GAME_RULES, RES_CODE } from "../protocol/wireCodes";
 import { errorBox, type LobbyPorts, replyOf } from "./lobbyPorts";
 import {
   initialSortState,
@@ -15,23 +15,14 @@ import {
   type SortState,
   sortTables,
   type TableEntry,
+  type TableRow,
   toTableEntries,
 } from "./tableList";
 
 /** The list as the flow fills it. */
 export interface TableListPort {
   emptyTable(): void;
-  addRow(
-    tableId: string,
-    tableText: string,
-    seats: number,
-    players: number,
-    bet: number,
-    isPlaying: boolean,
-    isLocked: boolean,
-    paymentType: string,
-    callback: () => void,
-  ): void;
+  addRow(row: TableRow): void;
   updateItems(): void;
 }
 
@@ -172,10 +163,18 @@ export class RoomFlow {
       hideSameValueTable: constants.HIDE_SAME_VALUE_TABLE,
     });
     for (const entry of shown) {
-      const [id, number, seats, players, bet, playing, locked] = entry;
-      list.addRow(id, `Bàn ${number}`, seats, players, bet, playing, locked, this.paymentType, () =>
-        this.tapTable(entry),
-      );
+      const [tableId, number, seats, players, bet, isPlaying, isLocked] = entry;
+      list.addRow({
+        tableId,
+        tableText: `Bàn ${number}`,
+        seats,
+        players,
+        bet,
+        isPlaying,
+        isLocked,
+        paymentType: this.paymentType,
+        callback: () => this.tapTable(entry),
+      });
     }
     list.updateItems();
   }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildConstants } from "../app/constants";
+import { buildConstants } from "../app/clientConfig";
+import type { MessageDialog } from "../app/dialogs";
 import { createChannelRegistry } from "../app/emitter";
 import { PlayerInfo } from "../app/player";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { createMemoryStorage, setStorage } from "../platform/storage";
-import type { LobbyDialog } from "./lobbyDialog";
 import {
   inviteMessage,
   MAX_PENDING_NOTICES,
@@ -22,7 +22,7 @@ function harness() {
   const state = {
     key: "menu" as string,
     screen: {} as Record<string, unknown>,
-    dialogs: [] as (LobbyDialog & { open: boolean })[],
+    dialogs: [] as (MessageDialog & { open: boolean })[],
     changes: [] as unknown[][],
     popups: [] as { closed: number }[],
     shownPending: [] as unknown[][],
@@ -190,7 +190,7 @@ describe("maintenance", () => {
   ])("off a match shows %j and ends the session when closed", (msg, shown) => {
     const { channels, state } = harness();
     channels("ServerNotify").emit("server_maintainance", msg);
-    expect(state.dialogs.map((d) => [d.title, d.text, d.button])).toEqual([["THÔNG BÁO", shown, "OK"]]);
+    expect(state.dialogs.map((d) => [d.title, d.text, d.buttonText])).toEqual([["THÔNG BÁO", shown, "OK"]]);
     state.dialogs[0].onClose?.();
     expect(state.changes).toEqual([["signin"]]);
   });
@@ -237,10 +237,11 @@ describe("invitations", () => {
     expect(state.dialogs.map((d) => d.open)).toEqual([false, true]);
     expect(state.dialogs[1]).toMatchObject({
       title: "MỜI CHƠI",
-      declineLabel: "Từ chối tất cả",
+      confirm: true,
+      declineText: "Từ chối tất cả",
       buttonSpread: 20,
       overlay: "close",
-      wrap: 0.8,
+      wrapRatio: 0.8,
     });
     expect(player.removeAllInvite).toBe(false);
     state.dialogs[1].onDecline?.();

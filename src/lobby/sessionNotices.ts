@@ -3,14 +3,14 @@
 // screen installs them anew each time it is built; the channels are cleared first, so exactly one set
 // is ever in force.
 
-import { constants as appConstants, type Constants } from "../app/constants";
+import { constants as appConstants, type Constants } from "../app/clientConfig";
 import { createPendingPopup } from "../app/deviceServices";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { formatLongString, formatMoney } from "../app/formatting";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord } from "../protocol/record";
 import { type DialogHandle, type DialogOpener, notice } from "./lobbyDialog";
@@ -230,8 +230,9 @@ export class SessionNotices {
     this.popupConfirm = this.port.dialog({
       title: NOTICE_TEXT.inviteTitle,
       text: inviteMessage(record),
-      wrap: 0.8,
-      declineLabel: NOTICE_TEXT.refuseAll,
+      confirm: true,
+      wrapRatio: 0.8,
+      declineText: NOTICE_TEXT.refuseAll,
       buttonSpread: 20,
       overlay: "close",
       onAccept: () => this.joinByInvite(record),

@@ -2,19 +2,19 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { decryptField } from "../../server/keys";
 import type { LocalServer } from "../../server/localServer";
 import { nodeSocketFactory, startTestServer } from "../../server/testing";
+import { constants } from "../app/clientConfig";
 import { ConnectionMap } from "../app/connection";
-import { constants } from "../app/constants";
+import type { MessageDialog } from "../app/dialogs";
 import { createChannelRegistry } from "../app/emitter";
 import { setRsaPublicKey } from "../app/encryptRSA";
 import { PlayerInfo } from "../app/player";
 import { TarvoClient } from "../app/tarvoclient";
 import type { XmlHttpOptions } from "../app/xmlHttp";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { createMemoryCredentialStore } from "../platform/credentials";
 import { createHost } from "../platform/host";
 import type { SocialWeb } from "../platform/socialSignIn";
 import { createMemoryStorage, setStorage } from "../platform/storage";
-import type { LobbyDialog } from "./lobbyDialog";
 import { LOGIN_USER_NAME_KEY, PASSWORD_SLOT, SIGNIN_TEXT, SigninSession } from "./signinSession";
 
 let server: LocalServer;
@@ -44,7 +44,7 @@ interface Harness {
   session: SigninSession;
   client: TarvoClient;
   player: PlayerInfo;
-  dialogs: LobbyDialog[];
+  dialogs: MessageDialog[];
   changes: [string, Record<string, unknown>][];
   done: { calls: number };
   loaderCall: { timedOut: boolean };
@@ -154,9 +154,10 @@ describe("signing in against the local service", () => {
     expect(h.dialogs[0]).toMatchObject({
       title: "THÔNG BÁO",
       text: "Tài khoản hoặc mật khẩu không đúng",
-      acceptLabel: "Quên Mật Khẩu",
+      confirm: true,
+      acceptText: "Quên Mật Khẩu",
       acceptWidth: 200,
-      declineLabel: "Nhập Lại",
+      declineText: "Nhập Lại",
     });
     expect(h.storage.getItem(LOGIN_USER_NAME_KEY)).toBe("lan_02");
   });

@@ -3,7 +3,7 @@
 // connection hook stays for the life of the socket, so every automatic reconnection sends the entry
 // again and its reply refreshes the running table or starts the session over.
 
-import { constants as appConstants, type Constants, portSetting } from "../app/constants";
+import { constants as appConstants, type Constants, portSetting } from "../app/clientConfig";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { encryptRSA } from "../app/encryptRSA";
 import { formatLongString } from "../app/formatting";
@@ -12,7 +12,7 @@ import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { SMSAction } from "../app/sms";
 import { type TarvoClient, tarvoclient } from "../app/tarvoclient";
 import { type XmlHttpOptions, xmlHttp } from "../app/xmlHttp";
-import type { LoaderCall, LoaderDone } from "../engine/loader";
+import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { type CredentialStore, credentialStore } from "../platform/credentials";
 import { host as currentHost, type Host } from "../platform/host";
 import {
@@ -25,9 +25,9 @@ import {
   socialWeb,
 } from "../platform/socialSignIn";
 import { storage as currentStorage, type KeyValueStorage } from "../platform/storage";
-import { RES_CODE } from "../protocol/consts";
 import { gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord } from "../protocol/record";
+import { RES_CODE } from "../protocol/wireCodes";
 import { ensurePlayerEntry } from "../social/messageStore";
 import { deviceIdentity } from "./deviceIdentity";
 import { type DialogOpener, notice } from "./lobbyDialog";
@@ -421,9 +421,10 @@ export class SigninSession {
     this.port.dialog({
       title: "THÔNG BÁO",
       text: SIGNIN_TEXT.wrongPassword,
-      acceptLabel: SIGNIN_TEXT.forgotPassword,
+      confirm: true,
+      acceptText: SIGNIN_TEXT.forgotPassword,
       acceptWidth: 200,
-      declineLabel: SIGNIN_TEXT.retype,
+      declineText: SIGNIN_TEXT.retype,
       onAccept: () => this.resetPassword(),
     });
   }
@@ -435,14 +436,17 @@ export class SigninSession {
       this.port.dialog({
         title: "XÁC NHẬN",
         text: `${SIGNIN_TEXT.resetConfirm}${formatLongString(name, 10)}?`,
-        wrap,
+        confirm: true,
+        wrapRatio: wrap,
         onAccept: () => SMSAction("PASSWORD", name, false, this.host),
       });
       return;
     }
     const instructions = SMSAction("PASSWORD", name, false, this.host);
     if (instructions)
-      this.port.dialog(notice("THÔNG BÁO", `${SIGNIN_TEXT.resetInstructions}${instructions}`, { wrap }));
+      this.port.dialog(
+        notice("THÔNG BÁO", `${SIGNIN_TEXT.resetInstructions}${instructions}`, { wrapRatio: wrap }),
+      );
   }
 
   onConnectFailed(done: Done, message: string): void {

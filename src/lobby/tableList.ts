@@ -1,7 +1,9 @@
 // The table list of a room as data: the server's table map read into entries, the order the column
 // headers ask for, the tables that are listed, and what each row shows. No engine here.
+
 import { formatMoney69 } from "../app/formatting";
 import { logger } from "../app/logger";
+import { wireNumber } from "../protocol/wireNumber";
 import type { RowView } from "../ui/virtualRows";
 
 /** A table of the room's list, its id put in front of the server's entry. */
@@ -53,8 +55,8 @@ export function litArrows(direction: Direction): { up: boolean; down: boolean } 
 }
 
 function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
+  const n = wireNumber(v);
+  return n !== undefined && Number.isFinite(n) ? n : 0;
 }
 
 /** The table map of a room-info reply as entries; anything that is not a table entry is left out. */
@@ -131,15 +133,22 @@ export interface TableRowRecord {
   $scrollItem?: RowView | null;
 }
 
+/** One table as the room flow hands it to the list: the id is not kept in the row. */
+export interface TableRow {
+  tableId: string;
+  tableText: string;
+  seats: number;
+  players: number;
+  bet: number;
+  isPlaying: boolean;
+  isLocked: boolean;
+  /** The currency word shown beside the bet. */
+  paymentType: string;
+  callback: () => void;
+}
+
 export function tableRowRecord(
-  tableText: string,
-  seats: number,
-  players: number,
-  bet: number,
-  isPlaying: boolean,
-  isLocked: boolean,
-  paymentType: string,
-  callback: () => void,
+  { tableText, seats, players, bet, isPlaying, isLocked, paymentType, callback }: TableRow,
   callbackContext: unknown,
 ): TableRowRecord {
   return {

@@ -1,8 +1,9 @@
 // Test builds only: the lobby road's part of the browser-test bridge. It opens a session with a sign-in
 // token straight at the connector (past the sign-in screen), sets the lobby mode, and reads what the
 // lobby screens show.
+
+import { constants } from "../app/clientConfig";
 import { connection } from "../app/connection";
-import { constants } from "../app/constants";
 import { Emitter } from "../app/emitter";
 import { setRsaPublicKey } from "../app/encryptRSA";
 import { MyPlayerInfo } from "../app/player";

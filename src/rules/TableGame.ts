@@ -223,7 +223,7 @@ export class TableGame<P extends TablePlayer = TablePlayer, Turn extends P | num
     for (const player of this.players) {
       if (!player) continue;
       if (!includeAll && !this.validatePlayer(player)) continue;
-      if (sameValue((player as unknown as Record<string, unknown>)[field], value)) return player;
+      if (sameValue((player as Record<string, unknown>)[field], value)) return player;
     }
     return null;
   }

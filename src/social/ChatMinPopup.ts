@@ -2,7 +2,7 @@
 // of the friends panel. Each shows the history with one friend, sends, and once built takes every
 // private message the server pushes (the last one built takes them).
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { formatLongString } from "../app/formatting";
 import { Group } from "../engine/Group";

@@ -1,7 +1,7 @@
 // The events window (one tab per running event, its HTML text) and the help window (one tab per page
 // of the service's web site): tab popups that lay the host's popup web view over their tab panel.
 // Every HTML text passes the allow-list sanitiser before the web view sees it.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { showMessageDialog } from "../app/dialogs";
 import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "../app/webviewPopup";
 import { httpGetText } from "../app/xmlHttp";

@@ -2,7 +2,7 @@
 // accept) and sent, a friend's profile and a private chat; from its construction it also answers
 // the invitations to play with its own dialog.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
@@ -275,7 +275,7 @@ export class FriendPopup extends PopupFullSetting {
       paddingBottom: 30,
       itemHeight: 84,
       itemPad: 3,
-      Class: SelectFriend as never,
+      Class: SelectFriend,
     });
     list.name = "friendList";
     getGame().world.bringToTop(list);

@@ -2,7 +2,7 @@
 // accepted or rejected; an online friend is invited to the player's table; a playing friend is
 // joined at his; a tap on an avatar opens the entry's menu (profile, message, remove friend).
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { formatMoney } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
@@ -449,7 +449,7 @@ export class FriendsBox extends Group {
       paddingBottom: 10,
       itemHeight: ENTRY_HEIGHT,
       itemPad: 1,
-      Class: Friends as never,
+      Class: Friends,
     });
     list.name = "friendsPanelList";
     this.add(list);

@@ -1,7 +1,7 @@
 // The inbox: the device's notices and the unread private messages, one entry each; a tap shows the
 // whole text and marks it read. The holder's badge counts what is unread.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Group } from "../engine/Group";
 import { BouncyButton } from "../ui/BouncyButton";
 import type { Notification } from "../ui/Notification";

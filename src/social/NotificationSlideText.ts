@@ -2,7 +2,7 @@
 // running events' names and the welcome text. A tap opens the events window, which also opens by
 // itself once after each session start.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import type { Group } from "../engine/Group";

@@ -1,13 +1,13 @@
 // The ranking window: the ten richest players ("TOP ĐẠI GIA") and the ten of highest level ("TOP CAO
 // THỦ"), fetched each time it opens, in cells with medals, stars, avatars and GOLD.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { addCurrencyCoin } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
 import { loader } from "../engine/screenChange";
-import { consts, TOP_PLAYER } from "../protocol/consts";
+import { consts, TOP_PLAYER } from "../protocol/wireCodes";
 import { NinePatchGroup } from "../ui/NinePatchGroup";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { PopupConfirm } from "../ui/PopupConfirm";

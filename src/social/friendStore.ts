@@ -1,12 +1,12 @@
 // The friend store (`data` of constants, filled at session start) and what the friend pushes, the
 // status replies and the invitations do with it; shared by the friends window and the friends panel.
 
-import { constants as appConstants, type Constants } from "../app/constants";
+import { constants as appConstants, type Constants } from "../app/clientConfig";
 import { formatLongString, formatMoney } from "../app/formatting";
 import type { PlayerInfo } from "../app/player";
-import { GAME_RULES } from "../protocol/consts";
 import { gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord } from "../protocol/record";
+import { GAME_RULES } from "../protocol/wireCodes";
 
 export const FRIEND_STATUS = { SENT: 0, RECEIVED: 1, FRIEND: 2 } as const;
 export type EntryKind = "request" | "pending" | "friend";

@@ -2,7 +2,7 @@
 // messages (stored, fetched at session start, or announced by a chat window), the unread count, and
 // what reading one entry changes.
 
-import { constants as appConstants, type Constants } from "../app/constants";
+import { constants as appConstants, type Constants } from "../app/clientConfig";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { logger } from "../app/logger";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";

@@ -1,6 +1,6 @@
 // The message store and what the chat windows and the inbox do with it, on a memory storage.
 import { beforeEach, describe, expect, it } from "vitest";
-import { buildConstants, type Constants } from "../app/constants";
+import { buildConstants, type Constants } from "../app/clientConfig";
 import { type ChannelRegistry, createChannelRegistry } from "../app/emitter";
 import { PlayerInfo } from "../app/player";
 import { createMemoryStorage, type KeyValueStorage } from "../platform/storage";

@@ -1,12 +1,12 @@
 // What a chat window does with the message store, apart from drawing: the history of one friend
 // (marking his messages read), sending, and taking the messages the server pushes.
 
-import { constants as appConstants, type Constants } from "../app/constants";
+import { constants as appConstants, type Constants } from "../app/clientConfig";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
 import { type KeyValueStorage, storage } from "../platform/storage";
-import { SCOPE_TYPE } from "../protocol/consts";
 import { isRecord } from "../protocol/record";
+import { SCOPE_TYPE } from "../protocol/wireCodes";
 import {
   HISTORY_SHOWN,
   isUnread,

@@ -1,7 +1,7 @@
 // The texts and records the social windows build: banner texts and their order, ranking cells, the
 // friend store's pushes and the invitation messages.
 import { describe, expect, it } from "vitest";
-import { buildConstants } from "../app/constants";
+import { buildConstants } from "../app/clientConfig";
 import { PlayerInfo } from "../app/player";
 import {
   entryKind,

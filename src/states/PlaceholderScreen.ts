@@ -1,4 +1,4 @@
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Screen } from "../engine/Screen";
 
 /** A screen that is not built yet: it shows its key. */

@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { PRELOAD_BAR_WIDTH, preloadProgressView } from "../app/preloadProgress";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";

@@ -2,7 +2,7 @@
 // to bring to the table on a slider between the table's limits, capped at the money, and whether to
 // be seated again automatically after running out of chips. Built anew for each sitting.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { PopupFullSetting } from "../ui/Popup";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";

@@ -3,13 +3,13 @@
 // table screen and only hidden when it closes; it hears the table's chat while closed. Every text is
 // drawn as plain text: nothing a player writes is read as markup.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
 import { host } from "../platform/host";
-import { SCOPE_TYPE } from "../protocol/consts";
+import { SCOPE_TYPE } from "../protocol/wireCodes";
 import { BouncyButton } from "../ui/BouncyButton";
 import { addExitCallBack, removeExitCallBack } from "../ui/backKeyList";
 import { Emo } from "../ui/Emo";

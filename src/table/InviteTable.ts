@@ -2,11 +2,11 @@
 // avatar, name and money, a select-all button and "MỜI CHƠI", which hands the ticked ids to the
 // table screen. Built anew for each invitation and destroyed when it closes.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrency, formatLongString, formatMoney69 } from "../app/formatting";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
-import { MONEY_TYPE } from "../protocol/consts";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import { GroupInput } from "../ui/GroupInput";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
@@ -94,7 +94,7 @@ export class InviteTable extends PopupFullSetting {
     super({ header: INVITE_TEXT.title, width, height, closeButton: true, overlay });
     this.name = "inviteTable";
     const h = height;
-    const inner = this.bg as unknown as {
+    const inner = this.bg as {
       x: number;
       y: number;
       currentWidth?: number;

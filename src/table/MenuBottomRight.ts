@@ -2,7 +2,7 @@
 // with a turn face (a command) and a pre-turn face (a choice made in advance, with a check box).
 // The bar only reports presses; its owner decides what they mean.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { getGame } from "../engine/game";
 import { MenuEdge } from "../lobby/MenuEdge";

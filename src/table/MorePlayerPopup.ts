@@ -40,7 +40,7 @@ export class MorePlayerPopup extends PopupFullSetting {
     });
     this.name = "morePlayerPopup";
     if (this.closeBtn) this.closeBtn.name = "morePlayerPopup.close";
-    const inner = this.bg as unknown as { currentWidth?: number; currentHeight?: number };
+    const inner = this.bg as { currentWidth?: number; currentHeight?: number };
     const innerWidth = inner.currentWidth ?? width - 10;
     const innerHeight = inner.currentHeight ?? height - 100;
     const titleBottom = (this.title?.y ?? -0.45 * height) + 30 + (this.titleText?.height ?? 30) / 2;
@@ -76,7 +76,7 @@ export class MorePlayerPopup extends PopupFullSetting {
       seat.setPosition(cell.x, cell.y);
     });
     const size = morePlayerGrid(0, players.length).itemSize;
-    (this.scrollable.scrollable as unknown as { itemSize?: number }).itemSize = size;
+    (this.scrollable.scrollable as { itemSize?: number }).itemSize = size;
   }
 
   override closeWindow(callback?: unknown, keep?: boolean, ...rest: unknown[]): Phaser.Tweens.Tween | null {

@@ -2,7 +2,7 @@
 // player: gifts flying in, win and lose alerts, chat bubbles and emoticons. Its parts and their
 // toggles are the layer below (PlayerClientBase).
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { showMessageDialog } from "../app/dialogs";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";

@@ -3,12 +3,12 @@
 // buttons and menus), with the toggles that show and hide them. The money, turn and what happens to
 // the player (gifts flying in, alerts, bubbles) stack on top (PlayerClient).
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Emitter } from "../app/emitter";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
-import { DURATION } from "../protocol/consts";
+import { DURATION } from "../protocol/wireCodes";
 import { BouncyButton } from "../ui/BouncyButton";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
@@ -376,7 +376,7 @@ export abstract class PlayerClientBase extends Group {
 
   toggleSprite(object: DisplayLike & Phaser.GameObjects.GameObject, show: boolean, ms = 500): void {
     if (!this.live) return;
-    const o = object as unknown as Phaser.GameObjects.Container;
+    const o = object as Phaser.GameObjects.Container;
     const running = this.fades.get(o);
     if (show) {
       if (o.visible && !running) return;
@@ -415,7 +415,7 @@ export abstract class PlayerClientBase extends Group {
   }
 
   toggleRoomMaster(show: boolean, ms = 500): void {
-    this.toggleSprite(this.masterIcon as never, show, ms);
+    this.toggleSprite(this.masterIcon, show, ms);
   }
 
   toggleKickButton(able: boolean): void {

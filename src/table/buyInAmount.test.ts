@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MyPlayerInfo } from "../app/player";
-import { MONEY_TYPE } from "../protocol/consts";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import { BuyInAmount, buyInAmountLabel, buyInRangeLabel } from "./buyInAmount";
 
 /** Opens as the popup does: the range, then the thumb moved to the start amount. */

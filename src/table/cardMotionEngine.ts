@@ -1,7 +1,7 @@
 // The engine side of the card, result and money members: tweens on the screen's clock, the card
 // and chip layers, the hand-name labels, the sounds and the result list.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { logger } from "../app/logger";
 import { Group } from "../engine/Group";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MyPlayerInfo } from "../app/player";
-import { MONEY_TYPE } from "../protocol/consts";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import { lieng } from "../rules/lieng/lieng";
 import { codes, startedTable } from "../rules/shedding/fixtures";
 import { seededRandom } from "../rules/testRandom";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { type FakeCommandButton, FakeTableScreen, seatRecord, tableRecord } from "./fakeTableScreen";
 
 const W = constants.CANVAS_WIDTH;

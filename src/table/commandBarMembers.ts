@@ -1,6 +1,6 @@
 // The common table screen's command buttons: the game screen's own, and the ready, start and
 // change-rules buttons of the tables that need ready; their placement and who may see them.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import type { Rec } from "../protocol/record";
 import { arrangeButtonXs, TABLE_TEXT } from "./tableSettings";
 import type { AbstractConstructor } from "./tableStateMembers";

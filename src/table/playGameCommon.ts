@@ -2,7 +2,7 @@
 // timers, the wait overlay and the screen change). Every game's table screen derives from it.
 
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { showMessageDialog } from "../app/dialogs";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";

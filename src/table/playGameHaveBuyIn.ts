@@ -3,12 +3,12 @@
 // the bet chips and the pot, the end of a hand by folds or by a showdown, the sharing of the pot's
 // chips among the winners and the re-buy button. Each game screen sets `table` and runs `create`.
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrency, formatMoney69 } from "../app/formatting";
 import { logger } from "../app/logger";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
-import { DURATION, TABLE_STATE } from "../protocol/consts";
+import { DURATION, TABLE_STATE } from "../protocol/wireCodes";
 import { NinePatchGroupCached } from "../ui/NinePatchGroupCached";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import {
@@ -124,7 +124,7 @@ export class playGameHaveBuyIn extends playGameCommon {
   }
 
   get bettingTable(): BettingRulesTable | null {
-    return this.table as unknown as BettingRulesTable | null;
+    return this.table as BettingRulesTable | null;
   }
 
   create(): void {

@@ -1,6 +1,6 @@
 // Plain figures of the table popups: the more-players grid and an invitation row's money.
-import { constants } from "../app/constants";
-import { MONEY_TYPE } from "../protocol/consts";
+import { constants } from "../app/clientConfig";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 
 export interface InviteRowRecord {
   name?: unknown;

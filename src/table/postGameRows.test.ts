@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MyPlayerInfo } from "../app/player";
-import { MONEY_TYPE } from "../protocol/consts";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import { type ResultRow, resultRowTexts } from "./postGameRows";
 
 const row = (changeChips: number, name = "Lan", isMyPlayer = false, statusText = "THÚ"): ResultRow => ({

@@ -1,9 +1,9 @@
 // The common table screen's hand-name labels, the chip changes at the end of a game with the result
 // rows, the bet chip of each seat, the chop transfer and the voices, over the card moves.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrency, formatMoney } from "../app/formatting";
 import { logger } from "../app/logger";
-import { GAME_RULES } from "../protocol/consts";
+import { GAME_RULES } from "../protocol/wireCodes";
 import {
   compareResultEntries,
   labelFontSize,

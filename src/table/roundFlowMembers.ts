@@ -1,5 +1,5 @@
-import { RES_CODE } from "../protocol/consts";
 import { isRecord, type Rec } from "../protocol/record";
+import { RES_CODE } from "../protocol/wireCodes";
 import type { SitStandMembers } from "./sitStandMembers";
 import { TABLE_TEXT } from "./tableSettings";
 import { type AbstractConstructor, codeOf, numberOr, seatIndex } from "./tableStateMembers";

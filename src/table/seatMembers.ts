@@ -1,6 +1,6 @@
 // The common table screen's seats: a player's widget arriving and leaving, and the rotation that
 // puts the own seat at the bottom (each widget walking round the table seat by seat).
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { logger } from "../app/logger";
 import { isRecord } from "../protocol/record";
 import type { CommandBarMembers } from "./commandBarMembers";

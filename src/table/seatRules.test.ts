@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PAYMENT_RES_CODE } from "../protocol/consts";
+import { PAYMENT_RES_CODE } from "../protocol/wireCodes";
 import { bubbleSize, chatLine, nameLabel } from "./chatRules";
 import {
   alertFrame,

@@ -3,7 +3,7 @@
 // message, and where its turn ring starts.
 
 import { formatLongString } from "../app/formatting";
-import { PAYMENT_RES_CODE } from "../protocol/consts";
+import { PAYMENT_RES_CODE } from "../protocol/wireCodes";
 
 export const SEAT_TEXT = {
   kick: "KICK",

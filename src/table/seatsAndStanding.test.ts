@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { constants } from "../app/constants";
-import { RES_CODE } from "../protocol/consts";
+import { constants } from "../app/clientConfig";
+import { RES_CODE } from "../protocol/wireCodes";
 import { FakeTableScreen, seatRecord, tableRecord } from "./fakeTableScreen";
 
 const oldRoom = constants.IS_OLD_ROOM;

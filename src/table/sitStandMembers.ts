@@ -1,10 +1,10 @@
 // The common table screen's sitting, standing and leaving: the sit flow with its buy-in, standing
 // up (now or at the end of the game), what follows the own seat's removal, the invitation list
 // and the gifts sent across the table.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrencyFromPaymentType, formatMoney69 } from "../app/formatting";
-import { RES_CODE } from "../protocol/consts";
 import { isRecord, type Rec } from "../protocol/record";
+import { RES_CODE } from "../protocol/wireCodes";
 import type { SeatMembers } from "./seatMembers";
 import { TABLE_TEXT } from "./tableSettings";
 import { type AbstractConstructor, codeOf, msgOf, numberOr, sameId, seatIndex } from "./tableStateMembers";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { type FakeDisplay, FakeTableScreen, seatRecord, tableRecord } from "./fakeTableScreen";
 
 const oldRoom = constants.IS_OLD_ROOM;

@@ -1,11 +1,11 @@
 // The common table screen's entry: building the screen, the table-info record (first and after a
 // reconnection) and the binding of the common pushes to the members below.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrencyFromPaymentType, formatMoney69 } from "../app/formatting";
 import { logger } from "../app/logger";
-import { MONEY_TYPE } from "../protocol/consts";
 import { gameIdMapping } from "../protocol/gameIdMapping";
 import { isRecord, type Rec } from "../protocol/record";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import type { RoundFlowMembers } from "./roundFlowMembers";
 import { seatButtonCount, TABLE_TEXT, tableSettingsOf } from "./tableSettings";
 import { type AbstractConstructor, msgOf, numberOr, sameId, seatIndex } from "./tableStateMembers";

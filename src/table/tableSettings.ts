@@ -1,6 +1,6 @@
 // The table screens' per-game settings, their texts, and the plain arithmetic of the seats, the
 // walk between screen seats, the turn time and the command-button row.
-import { DURATION } from "../protocol/consts";
+import { DURATION } from "../protocol/wireCodes";
 
 export interface TableSettings {
   maxPlayerNumber: number;

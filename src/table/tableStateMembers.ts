@@ -1,7 +1,8 @@
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import { MyPlayerInfo, type PlayerInfo } from "../app/player";
-import { MONEY_TYPE } from "../protocol/consts";
 import { isRecord, type Rec } from "../protocol/record";
+import { MONEY_TYPE } from "../protocol/wireCodes";
+import { wireNumber } from "../protocol/wireNumber";
 import { TABLE_TEXT } from "./tableSettings";
 import type {
   BoxLike,
@@ -21,12 +22,12 @@ import type {
 
 /** A seat index: a whole number (or its text) from 0 up. */
 export function seatIndex(value: unknown): number | undefined {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  const n = wireNumber(value);
   return typeof n === "number" && Number.isInteger(n) && n >= 0 ? n : undefined;
 }
 
 export function numberOr(value: unknown, fallback: number): number {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  const n = wireNumber(value);
   return typeof n === "number" && Number.isFinite(n) ? n : fallback;
 }
 

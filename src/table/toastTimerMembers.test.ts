@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { logger } from "../app/logger";
 import { FakeTableScreen, seatRecord, tableRecord } from "./fakeTableScreen";
 

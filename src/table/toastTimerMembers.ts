@@ -1,6 +1,6 @@
 // The common table screen's toast (one message line over the table) and its timers: the
 // timeouts the frame's update pass runs and the engine timer events cleared with the board.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { logger } from "../app/logger";
 import type { Rec } from "../protocol/record";
 import { ERROR_FILL, TABLE_TEXT } from "./tableSettings";

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { MyPlayerInfo } from "../app/player";
 import { xmlHttp } from "../app/xmlHttp";
 import { getGame } from "../engine/game";
@@ -33,7 +33,7 @@ export function makeAvatarBitmap(key: string, imageKey: string): string {
       const sx = size / mask.realWidth;
       const sy = size / mask.realHeight;
       // A trimmed frame starts inside its full size.
-      const data = (mask as unknown as { data?: { spriteSourceSize?: { x: number; y: number } } }).data;
+      const data = (mask as { data?: { spriteSourceSize?: { x: number; y: number } } }).data;
       const trim = data?.spriteSourceSize ?? { x: 0, y: 0 };
       ctx.globalCompositeOperation = "destination-in";
       ctx.drawImage(

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
@@ -109,13 +109,13 @@ export class Popup extends Group {
   kill(): void {
     this.killingSpree?.(false);
     const parent = parentList(this);
-    parent?.sendToBack(this as never);
+    parent?.sendToBack(this);
   }
 
   revive(): void {
     this.killingSpree?.(true);
     const parent = parentList(this);
-    parent?.bringToTop(this as never);
+    parent?.bringToTop(this);
   }
 
   /** Runs the frame step of the children while open; subclasses do their own work only on true. */

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { displayText } from "../engine/displayText";
 import { INPUT_PRIORITY_DIALOG } from "./inputPriority";

@@ -113,7 +113,7 @@ export class ScrollableListAggressive<R extends RowRecord = RowRecord> extends S
     views: () => this.items.list as RowObject[],
     make: (record: R): RowObject => {
       if (!this.Class) throw new Error("a virtualised list needs its row class");
-      const view = new this.Class(record as never);
+      const view = new this.Class(record);
       this.items.add(view);
       return view;
     },

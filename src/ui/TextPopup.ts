@@ -1,5 +1,5 @@
 import type Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { PopupConfirm } from "./PopupConfirm";
 import { ZAVUInputText } from "./ZAVUInputText";
 

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { BouncyButton, type ButtonCallback } from "./BouncyButton";
 
 /** A button with a centred bold label (the engine's default text colour until `setTint`). */

@@ -1,5 +1,5 @@
 import Phaser from "phaser";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { logger } from "../app/logger";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { MyPlayerInfo } from "../app/player";
 import { Signal } from "../app/signal";
-import { MONEY_TYPE } from "../protocol/consts";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import {
   fillLength,
   fractionLeft,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { MyPlayerInfo } from "../app/player";
-import { MONEY_TYPE } from "../protocol/consts";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import { moneyLabel, riseTarget } from "./moneyFade";
 
 describe("money bubble", () => {

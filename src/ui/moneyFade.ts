@@ -1,5 +1,5 @@
 // The money bubble's label and rise, without the engine.
-import { constants } from "../app/constants";
+import { constants } from "../app/clientConfig";
 import { addCurrency, formatMoney69 } from "../app/formatting";
 
 export interface MoneyLabel {

@@ -1,8 +1,9 @@
 // What the buy-in betting tables (Poker, Liêng, Xì Tố) ask of the service beyond the common table:
 // buying in again at the seat already held, and the moves of a betting turn. Dealing and the order
 // of the turns are the games' own logic; until then tests set the seat whose move is taken.
-import { RES_CODE } from "../../../src/protocol/consts";
+
 import { gameIdMapping } from "../../../src/protocol/gameIdMapping";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { moneyKey } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, ok, signedIn, toTable } from "./context";

@@ -1,6 +1,8 @@
 // What the route handlers share: the accounts, the world, the connector (to reach other players)
 // and the switches tests may turn.
-import { RES_CODE } from "../../../src/protocol/consts";
+
+import { RES_CODE } from "../../../src/protocol/wireCodes";
+import { wireNumber } from "../../../src/protocol/wireNumber";
 import type { Account, AccountStore } from "../../accounts";
 import type { Economy } from "../../economy";
 import type { GameTables } from "../logic/gameTables";
@@ -60,11 +62,11 @@ export function fail(code: number, msg = ""): Record<string, unknown> {
 
 /** A whole number above zero, or undefined. */
 export function amount(value: unknown): number | undefined {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  const n = wireNumber(value);
   return typeof n === "number" && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 export function id(value: unknown): number | undefined {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  const n = wireNumber(value);
   return typeof n === "number" && Number.isSafeInteger(n) ? n : undefined;
 }

@@ -1,6 +1,6 @@
 // The money windows' routes: exchange, transfer, the free gift, the gift shop, rewards, gift boxes,
 // gift codes and the store's receipts. Balances move only here and only after the checks pass.
-import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE } from "../../../src/protocol/consts";
+import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE } from "../../../src/protocol/wireCodes";
 import { COIN_PER_GOLD, FREE_GIFT_COIN, TRANSFER_MIN_REQUIRE, TRANSFER_MIN_VALUE } from "../../economy";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";

@@ -1,6 +1,6 @@
 // Moves at the tables of the games the service plays: handed to the table's logic, which judges
 // them with the game's rules table. Other tables keep the handler registered before.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { XocDiaLogic } from "../logic/xocdiaLogic";
 import { fields, type HandlerRegistry } from "../registry";
 import { fail, type GameContext, signedIn } from "./context";

@@ -1,5 +1,5 @@
 // Games, rooms, bet levels and getting to a table.
-import { MONEY_TYPE, RES_CODE } from "../../../src/protocol/consts";
+import { MONEY_TYPE, RES_CODE } from "../../../src/protocol/wireCodes";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
 import type { Session } from "../session";

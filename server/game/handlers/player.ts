@@ -3,8 +3,8 @@
 // it answers an empty success.
 
 import { AVATAR_COUNT, levelRequired } from "../../../src/protocol/avatarLevels";
-import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/protocol/consts";
 import { newPasswordFault } from "../../../src/protocol/passwordRules";
+import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/protocol/wireCodes";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";

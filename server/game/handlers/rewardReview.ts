@@ -1,6 +1,6 @@
 // Rewards the catalogue approves at once are messaged on the spot; the others wait for their
 // review, then are messaged as approved or given back in full.
-import { MONEY_TYPE } from "../../../src/protocol/consts";
+import { MONEY_TYPE } from "../../../src/protocol/wireCodes";
 import type { Account } from "../../accounts";
 import type { RewardItem } from "../../economy";
 import { serverLog } from "../../log";

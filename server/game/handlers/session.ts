@@ -1,6 +1,6 @@
 // The two requests of a session start: the gate names the connector, the connector's entry turns
 // a sign-in token into the session's player.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { playerRecord } from "../../accounts";
 import type { HandlerRegistry } from "../registry";
 import type { GameContext } from "./context";

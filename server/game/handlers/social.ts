@@ -1,6 +1,6 @@
 // Friends, private messages and invitations to play between the service's accounts. Every change
 // is pushed to the other player's open connections; a message to a player who is away waits for him.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import type { Account } from "../../accounts";
 import { inviteAllowance } from "../inviteLimit";
 import { fields, type HandlerRegistry } from "../registry";

@@ -1,6 +1,6 @@
 // What a player does at a table that is the same in every game: sit, stand, ready, the room
 // master's controls, chat and invitations. Moves (addAction) are the games' own.
-import { PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/consts";
+import { PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/wireCodes";
 import { type Account, moneyKey } from "../../accounts";
 import { inviteAllowance, MAX_INVITES_PER_REQUEST } from "../inviteLimit";
 import { fields, type HandlerRegistry, type RequestContext } from "../registry";

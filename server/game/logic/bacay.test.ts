@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import { type BaCayLogic, BETS_DONE_MS } from "./bacayLogic";
 import { stackDeck } from "./deck";
 import { GameHarness } from "./testGames";

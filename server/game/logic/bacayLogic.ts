@@ -2,7 +2,9 @@
 // bet phase (raises and the dealer's answers, echoed to every seat), three cards to everyone, the
 // show phase, and the end with each seat's chips from the rules table's settlement. A winner with
 // exactly ten points takes the dealer's role for the next game.
-import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+
+import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
+import { wireNumber } from "../../../src/protocol/wireNumber";
 import { type BaCayPlayer, bacay } from "../../../src/rules/bacay/bacay";
 import type { Table } from "../world";
 import { dealHands } from "./deck";
@@ -134,7 +136,7 @@ export class BaCayLogic extends TableLogic {
     const player = this.player(seat);
     if (!rules || !player || seat === this.dealerSeat) return RES_CODE.ERR_INVALID_ACTION;
     if ((rules.betsAccept[seat] ?? 0) > 0) return RES_CODE.ERR_INVALID_ACTION;
-    const amount = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
+    const amount = wireNumber(data);
     if (typeof amount !== "number" || !BACAY_RAISES.some((m) => m * rules.betValue === amount))
       return RES_CODE.ERR_INVALID_ACTION;
     if (amount > player.chips) return RES_CODE.NOT_ENOUGH_CHIPS;

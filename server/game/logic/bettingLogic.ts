@@ -2,7 +2,9 @@
 // with no ready step, the rules table seated with the table's fee and the dealer moved on, the
 // betting moves of the seat on turn, the seats' chips kept in step, the showdown and the end of a
 // hand paid from the shared side-pot payout. Each game keeps its own deal and order of turns.
-import { RES_CODE } from "../../../src/protocol/consts";
+
+import { RES_CODE } from "../../../src/protocol/wireCodes";
+import { wireNumber } from "../../../src/protocol/wireNumber";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import type { BettingSeat, BettingTable } from "../../../src/rules/poker/bettingTable";
 import { raiseRange } from "../../../src/rules/poker/raiseRange";
@@ -117,7 +119,7 @@ export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules
         rules.allin();
         break;
       case "bet": {
-        const n = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
+        const n = wireNumber(data);
         if (typeof n !== "number" || !Number.isInteger(n) || n <= 0 || !this.raiseAllowed(n))
           return RES_CODE.ERR_INVALID_ACTION;
         rules.bet(n);

@@ -1,7 +1,7 @@
 // The table logic of every table whose game has one, by game id; the service's settings, deck
 // source and scripted players for them.
 import { randomBytes } from "node:crypto";
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import type { AccountStore } from "../../accounts";
 import { serverLog } from "../../log";
 import type { Table, World } from "../world";

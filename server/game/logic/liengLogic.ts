@@ -2,7 +2,7 @@
 // on each hand, the rules table takes the ante from every seat, three cards each, one betting round
 // walked by seat from the seat after the dealer and closed when every stake still in play matches,
 // then the showdown scored by the Liêng points and paid from the shared side-pot payout.
-import { RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import { LIENG_GAME_TYPE, type LiengPlayer, lieng } from "../../../src/rules/lieng/lieng";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import type { Table } from "../world";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { MAUBINH_GAME_TYPE, MauBinhPlayer } from "../../../src/rules/maubinh/maubinh";
 import { randomCodes, seededRandom, testSeed } from "../../../src/rules/randomCards";
 import { stackDeck } from "./deck";

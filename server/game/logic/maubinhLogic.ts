@@ -2,7 +2,7 @@
 // player, the arranging phase with its countdown, the "complete" and "resort" commands, and the
 // end with every arrangement revealed. The end push carries no money: the tables settle with the
 // same rules table, and so does the service, so that the balances agree.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { MAUBINH_GAME_TYPE, MauBinhPlayer, maubinh } from "../../../src/rules/maubinh/maubinh";
 import { rankHandInt } from "../../../src/rules/poker/rankHandInt";
 import type { Table } from "../world";

@@ -3,7 +3,7 @@
 // the order the rules table walks them (its own `currentPlayer` after every command, so the tables
 // and the service agree), the flop, turn and river, and the showdown paid from the shared side-pot
 // payout. A hand where no more betting is possible runs its board out without turns.
-import { RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import type { StakeList } from "../../../src/rules/poker/betting";
 import { type PokerPlayer, poker } from "../../../src/rules/poker/poker";
 import type { Table } from "../world";

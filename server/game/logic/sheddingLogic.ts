@@ -1,7 +1,7 @@
 // Table logic of Tiến Lên Miền Nam (game 3) and Sâm (game 7), judged by their rules tables: the
 // deal, the turns with passes and new leads, chops, the end and its settlement, Sâm's report turn
 // and declaration, and the running game's part of the table-info record.
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { type Card, compareCards } from "../../../src/rules/card";
 import { sam } from "../../../src/rules/sam/sam";
 import type { SheddingPlayer } from "../../../src/rules/shedding/player";
@@ -31,8 +31,7 @@ const TLMN: GameKind = {
   startEvent: "onTLMNStart",
   handSize: 13,
   cardType: "TienLen",
-  make: (t) =>
-    new tlmn({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as unknown as Rules,
+  make: (t) => new tlmn({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as Rules,
   noInstantWin: RES_CODE.FAILED_TLMN_NO_INSTANT_WIN,
   invalidHand: RES_CODE.FAILED_TLMN_HAND_INVALID,
 };
@@ -42,8 +41,7 @@ const SAM: GameKind = {
   startEvent: "onSamStart",
   handSize: 10,
   cardType: "Sam",
-  make: (t) =>
-    new sam({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as unknown as Rules,
+  make: (t) => new sam({ gameNeedReady: true }, t.value, t.minValue, t.maxValue, t.seats.length) as Rules,
   noInstantWin: RES_CODE.FAILED_SAM_NO_INSTANT_WIN,
   invalidHand: RES_CODE.FAILED_SAM_HAND_INVALID,
 };

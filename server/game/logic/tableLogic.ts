@@ -2,7 +2,7 @@
 // the room master's start, who takes part, the turns with their time limits, refusals, the end of a
 // game with its money, and the running game's part of the table-info record. Each game's logic
 // derives from it and judges the moves with its rules table from src/rules.
-import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { DURATION, RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import type { Account, AccountStore } from "../../accounts";
 import { serverLog } from "../../log";
 import type { Table, World } from "../world";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RES_CODE } from "../../../src/protocol/consts";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { stackDeck } from "./deck";
 import { GameHarness } from "./testGames";
 

@@ -1,7 +1,7 @@
 // Table logic of Tá Lả (game 2), judged by the Tá Lả rules table: the deal (ten cards to the first
 // player, nine to the others), the turns with their steps (take or draw, show, lay-off, discard),
 // perfect hands, the end with its settlement, and the running game's part of the table-info record.
-import { RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import { applyPlayerCommand, type Player, type SendRecord, tala } from "../../../src/rules/tala";
 import type { Table } from "../world";
 import { dealHands } from "./deck";

@@ -1,6 +1,6 @@
 // Test helper: a table of a turn game in memory with its logic, players seated and every push
 // recorded per player, without sockets.
-import { MONEY_TYPE } from "../../../src/protocol/consts";
+import { MONEY_TYPE } from "../../../src/protocol/wireCodes";
 import { AccountStore } from "../../accounts";
 import { type Table, World } from "../world";
 import { registerGameLogic } from "./games";

@@ -4,7 +4,9 @@
 // betting round after them and after the third, fourth and last card, and the showdown paid from
 // the shared side-pot payout. The best showing hand speaks first in every round; the tables take
 // the turn from each turn record, so any order the service keeps is the one they follow.
-import { RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+
+import { RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
+import { wireNumber } from "../../../src/protocol/wireNumber";
 import { Card } from "../../../src/rules/card";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import { rankHandInt } from "../../../src/rules/poker/rankHandInt";
@@ -179,7 +181,7 @@ export class XiToLogic extends BettingLogic<XiToPlayer, xito> {
   protected applyCommand(seat: number, command: string, data: unknown): number {
     const rules = this.rules;
     if (command === "show") {
-      const n = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
+      const n = wireNumber(data);
       if (n !== 0 && n !== 1) return RES_CODE.ERR_INVALID_ACTION;
       // The choice stays with its player: nothing is echoed to the table.
       return this.choose(seat, n);

@@ -3,7 +3,7 @@
 // registered dealer or the house; the end pushes every participant's chips after the settlement.
 // A seated player may register as dealer between rounds and loses the role when the money no
 // longer covers it.
-import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
+import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../../src/protocol/wireCodes";
 import { StatisticTable, type XocDiaPlayer, xocdia } from "../../../src/rules/xocdia/xocdia";
 import type { Table } from "../world";
 import { type LogicContext, type Reply, TableLogic } from "./tableLogic";

@@ -2,7 +2,7 @@
 // SMS confirmation. The card goes to the old charging endpoint; an accepted card is followed by the
 // account refresh.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Emitter } from "../../app/emitter";
 import { addCurrency, formatMoney } from "../../app/formatting";
 import { MyPlayerInfo } from "../../app/player";

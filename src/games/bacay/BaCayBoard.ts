@@ -2,10 +2,10 @@
 // the table (the dealer among them), the seats' card places and the board's clearing. The motion and
 // the pushes stack on top of it (BaCayMotion, playBaCay).
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Group } from "../../engine/Group";
 import { setGraphicsMask } from "../../engine/mask";
-import { DURATION, TABLE_STATE } from "../../protocol/consts";
+import { DURATION, TABLE_STATE } from "../../protocol/wireCodes";
 import { type BaCayPlayer, bacay } from "../../rules/bacay/bacay";
 import type { CustomChip } from "../../table/CustomChip";
 import type { HandLabel } from "../../table/cardMotionMembers";
@@ -186,7 +186,7 @@ export abstract class BaCayBoard extends GameScreen {
 
   me(): BaCaySeat | null {
     const me = this.getMyPlayer();
-    return me ? (me as unknown as BaCaySeat) : null;
+    return me ? (me as BaCaySeat) : null;
   }
 
   inMatch(): BaCaySeat[] {

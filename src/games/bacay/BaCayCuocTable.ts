@@ -2,7 +2,7 @@
 // for the dealer's answer. The table keeps it switched off (see `playBaCay.betPanelEnabled`): its
 // rows keep their answers but offer no control that gives them.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { addCurrency, formatLongString, formatMoney } from "../../app/formatting";
 import { Group } from "../../engine/Group";
 import { NinePatchGroupCached } from "../../ui/NinePatchGroupCached";

@@ -1,9 +1,9 @@
 // What moves on the Ba Cây table: the deal's flights, the covers over the own cards (slid away to
 // peek), the bet stacks flying to the dealer and back, and the phase clock's countdown.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { logger } from "../../app/logger";
-import { DURATION } from "../../protocol/consts";
+import { DURATION } from "../../protocol/wireCodes";
 import { BACAY_GAME_TYPE } from "../../rules/bacay/bacay";
 import type { CustomChip } from "../../table/CustomChip";
 import { SpriteCard } from "../../table/SpriteCard";

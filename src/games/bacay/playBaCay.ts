@@ -1,8 +1,8 @@
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { addCurrencyFromPaymentType, formatMoney69 } from "../../app/formatting";
 import { logger } from "../../app/logger";
-import { TABLE_STATE } from "../../protocol/consts";
 import { isRecord, type Rec } from "../../protocol/record";
+import { TABLE_STATE } from "../../protocol/wireCodes";
 import type { CustomChip } from "../../table/CustomChip";
 import type { CommandButtonLike, GameStartInfo } from "../../table/tableTypes";
 import { cardCodes, readPlayerCommand } from "../common/gamePushes";

@@ -2,8 +2,9 @@
 // follows (in the order it subscribes them), the turn record, the player-command record and the
 // move request the screens send.
 
-import { DURATION } from "../../protocol/consts";
 import { isRecord } from "../../protocol/record";
+import { DURATION } from "../../protocol/wireCodes";
+import { wireNumber } from "../../protocol/wireNumber";
 
 export interface GameChannelEntry {
   gameId: number;
@@ -177,7 +178,7 @@ export function memberOfEvent(entry: GameChannelEntry, event: string): string {
 }
 
 function seat(value: unknown): number | undefined {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  const n = wireNumber(value);
   return typeof n === "number" && Number.isInteger(n) && n >= 0 ? n : undefined;
 }
 

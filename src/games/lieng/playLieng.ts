@@ -4,7 +4,6 @@
 // table-info record.
 import { isRecord, type Rec } from "../../protocol/record";
 import { LIENG_GAME_TYPE, type LiengPlayer, lieng } from "../../rules/lieng/lieng";
-import type { TableOwner } from "../../rules/TableGame";
 import { liengPointText } from "../../table/cardMotionMath";
 import type { Point } from "../../table/motionTypes";
 import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
@@ -45,12 +44,12 @@ export class playLieng extends BettingGameScreen {
   shownTexts: Record<number, string> = {};
 
   get liengTable(): lieng {
-    return this.table as unknown as lieng;
+    return this.table as lieng;
   }
 
   override create(): void {
     // The table knows its screen: its game over refreshes the account, and its results take the fee.
-    this.table = new lieng(this as unknown as TableOwner, 10, 100, 10_000, 5) as never;
+    this.table = new lieng(this, 10, 100, 10_000, 5);
     super.create();
     const seats = this.placeSeats();
     this.cardPlayerPosition = liengCardPlaces(seats);

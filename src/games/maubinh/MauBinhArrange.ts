@@ -1,7 +1,7 @@
 // Arranging a Mậu Binh hand: the command buttons, dragging one card onto another, the foul question,
 // sending the arrangement, the chi panel's texts and the seats' "arranging" lines.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import type { CommandButtonLike } from "../../table/tableTypes";
 import { MauBinhBoard, type MauBinhCard, type MauBinhSeat, type NamedSeat } from "./MauBinhBoard";
 import { ARRANGED_FILL, ARRANGING_FILL, chiLine, chiOfPosition, MAUBINH_TEXT } from "./maubinhView";

@@ -2,7 +2,7 @@
 // who at the table, the deal and where every card lies. The arranging, the showdown and the pushes
 // stack on top of it (MauBinhArrange, MauBinhShowdown, playMauBinh).
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Group } from "../../engine/Group";
 import { MAUBINH_GAME_TYPE, type MauBinhPlayer, maubinh } from "../../rules/maubinh/maubinh";
 import type { HandNameLabel } from "../../table/cardMotionEngine";
@@ -217,7 +217,7 @@ export abstract class MauBinhBoard extends GameScreen {
   /** The own player while seated, else none. */
   protected me(): MauBinhSeat | null {
     const me = this.getMyPlayer();
-    return me ? (me as unknown as MauBinhSeat) : null;
+    return me ? (me as MauBinhSeat) : null;
   }
 
   /** The players in the match, by seat. */

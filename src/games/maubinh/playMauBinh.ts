@@ -1,4 +1,4 @@
-import { DURATION } from "../../protocol/consts";
+import { DURATION } from "../../protocol/wireCodes";
 import { MAUBINH_GAME_TYPE } from "../../rules/maubinh/maubinh";
 import { isRecord, seatIndex } from "../../table/playGameCommonMembers";
 import { cardCodes, readPlayerCommand } from "../common/gamePushes";

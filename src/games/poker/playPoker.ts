@@ -3,7 +3,6 @@
 // running hand from the table-info record.
 import { isRecord, type Rec } from "../../protocol/record";
 import { type PokerHand, type PokerPlayer, poker } from "../../rules/poker/poker";
-import type { TableOwner } from "../../rules/TableGame";
 import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
 import { SpriteCard } from "../../table/SpriteCard";
 import { BettingGameScreen, buyInCardAndChipPlaces, stakeList } from "../common/BettingGameScreen";
@@ -23,11 +22,11 @@ export class playPoker extends BettingGameScreen {
   ownHandText = "";
 
   get pokerTable(): poker {
-    return this.table as unknown as poker;
+    return this.table as poker;
   }
 
   override create(): void {
-    this.table = new poker(this as unknown as TableOwner, 25, 50, 2, 5, 100, 1_000_000) as never;
+    this.table = new poker(this, 25, 50, 2, 5, 100, 1_000_000);
     super.create();
     const seats = this.placeSeats();
     const places = buyInCardAndChipPlaces(seats);

@@ -1,7 +1,7 @@
 // The Báo Sâm question of Sâm's report turn: a countdown, the question and the two answers. An answer
 // hides the buttons and says what was answered; the popup stays until the table closes it.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Signal } from "../../app/signal";
 import { NumberCooldown } from "../../ui/NumberCooldown";
 import { PopupWithTitle } from "../../ui/Popup";

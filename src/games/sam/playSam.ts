@@ -34,7 +34,7 @@ export class playSam extends playTLMN {
   }
 
   override makeRulesTable(): SheddingRules {
-    return new sam(this, 10, 100, 100000, 4) as unknown as SheddingRules;
+    return new sam(this, 10, 100, 100000, 4) as SheddingRules;
   }
 
   /** Sâm has no table rule to show. */
@@ -72,7 +72,7 @@ export class playSam extends playTLMN {
       return;
     }
     if (!this.isSitDown || !this.checkMyPlayerInMatch()) return;
-    (this.postGameTable as unknown as { closeWindow?: () => void } | null)?.closeWindow?.();
+    (this.postGameTable as { closeWindow?: () => void } | null)?.closeWindow?.();
     this.reportTable?.closeWindow();
     const popup = new BaoSam();
     popup.onAccept.add(() => this.runCommand("accept"));

@@ -2,7 +2,7 @@
 // pile, the helpers the layers share, and where each kind of card goes (hand, discards, taken cards,
 // melds). The player's hand and the pushes stack on top of it (TaLaHand, playTaLa).
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import type { Card } from "../../rules/card";
 import {
   type Match,
@@ -377,7 +377,7 @@ export abstract class TaLaBoard extends GameScreen {
     player: Parameters<GameScreen["game_setPositionForPlayer"]>[0],
   ): boolean {
     if (!super.game_setPositionForPlayer(player)) return false;
-    const p = player as unknown as TaLaPlayer;
+    const p = player as TaLaPlayer;
     this.setTableCardPosition(p.playerIndex);
     this.setTakenCardPosition(p.playerIndex);
     for (const m of p.showDownMatchs ?? []) this.setMatchCardPosition(m);

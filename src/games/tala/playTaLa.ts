@@ -1,6 +1,6 @@
 import { logger } from "../../app/logger";
-import { GAME_RULES } from "../../protocol/consts";
 import { isRecord, type Rec } from "../../protocol/record";
+import { GAME_RULES } from "../../protocol/wireCodes";
 import {
   applyPlayerCommand,
   type Match,

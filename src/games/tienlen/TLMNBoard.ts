@@ -2,7 +2,7 @@
 // deal and where the cards lie (hands, the table's last play, the remaining-card counts). The own
 // hand and the pushes stack on top of it (TLMNHand, playTLMN); the Sâm table derives from them.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import type { Rec } from "../../protocol/record";
 import { type Card, compareCards } from "../../rules/card";
 import type { SheddingPlayer } from "../../rules/shedding/player";

@@ -1,7 +1,7 @@
 // The Tiến Lên Miền Bắc practice table: four hands on one device, each played in turn by the person
 // holding it, judged by the local table; no server, no money, no seats.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Screen } from "../../engine/Screen";
 import { stateTransition } from "../../engine/screenChange";
 import { cardMapIndex } from "../../rules/card";

@@ -1,5 +1,5 @@
 // The texts the Tiến Lên Miền Nam and Sâm tables show, as the players read them.
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 
 export const TLMN_TEXT = {
   play: "ĐÁNH",

@@ -2,10 +2,9 @@
 // choose the one to keep hidden (popup, or the server's open cards when the time runs out), shows
 // the open cards, deals the third and fourth cards face up and the last one face down with a
 // betting round after each, turns the hands at the showdown and rebuilds a running hand.
-import { constants } from "../../app/constants";
-import { DURATION, TABLE_STATE } from "../../protocol/consts";
+import { constants } from "../../app/clientConfig";
 import { isRecord, type Rec } from "../../protocol/record";
-import type { TableOwner } from "../../rules/TableGame";
+import { DURATION, TABLE_STATE } from "../../protocol/wireCodes";
 import { XITO_GAME_TYPE, type XiToPlayer, xito } from "../../rules/xito/xito";
 import type { Point } from "../../table/motionTypes";
 import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
@@ -60,11 +59,11 @@ export class playXiTo extends BettingGameScreen {
   ownHandText = "";
 
   get xitoTable(): xito {
-    return this.table as unknown as xito;
+    return this.table as xito;
   }
 
   override create(): void {
-    this.table = new xito(this as unknown as TableOwner, 10, 100, 10000, 5) as never;
+    this.table = new xito(this, 10, 100, 10000, 5);
     super.create();
     const seats = this.placeSeats();
     const places = xiToLinesAndChips(seats);

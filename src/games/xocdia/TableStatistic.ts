@@ -1,7 +1,7 @@
 // The board of past results: the even and odd counts on the left, then a grid of up to 36 coins,
 // four to a column, oldest first. It is one cached picture, painted again when a result comes.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Group } from "../../engine/Group";
 import type { StatisticTable } from "../../rules/xocdia/xocdia";
 import { BLACK_FACE, WHITE_FACE } from "./BowlAndPlate";

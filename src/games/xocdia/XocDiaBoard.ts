@@ -2,9 +2,9 @@
 // cells with their counters, the overlay and the bowl, and the state every later layer shares.
 // The seats, the motion and the pushes stack on top of it (XocDiaSeats, XocDiaMotion, playXocDia).
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
+import { constants } from "../../app/clientConfig";
 import { Group } from "../../engine/Group";
-import { DURATION, GAME_RULES } from "../../protocol/consts";
+import { DURATION, GAME_RULES } from "../../protocol/wireCodes";
 import { type XocDiaCell, xocdia } from "../../rules/xocdia/xocdia";
 import { MorePlayerPopup } from "../../table/MorePlayerPopup";
 import type { CommandButtonLike } from "../../table/tableTypes";
@@ -339,7 +339,7 @@ export abstract class XocDiaBoard extends GameScreen {
         cellWidth: w,
         cellHeight: h,
         winEffect: null,
-      }) as unknown as BetCell;
+      }) as BetCell;
       const counter = (size: number, y: number, originY: number) => {
         const t = new RisingNumber({
           x: left + w / 2,
@@ -473,7 +473,7 @@ export abstract class XocDiaBoard extends GameScreen {
 
   protected me(): XocDiaSeat | null {
     const me = this.getMyPlayer();
-    return me ? (me as unknown as XocDiaSeat) : null;
+    return me ? (me as XocDiaSeat) : null;
   }
 
   protected isDealer(player: XocDiaSeat | null): boolean {

@@ -1,8 +1,8 @@
 // What moves on the Xóc Đĩa table: the chips' flights to the cells and back, the countdown with
 // its ring, the overlay, the bowl's scaling and the win lights.
 import Phaser from "phaser";
-import { constants } from "../../app/constants";
-import { DURATION, GAME_RULES } from "../../protocol/consts";
+import { constants } from "../../app/clientConfig";
+import { DURATION, GAME_RULES } from "../../protocol/wireCodes";
 import type { XocDiaCell } from "../../rules/xocdia/xocdia";
 import { NumberCooldown } from "../../ui/NumberCooldown";
 import { OVERLAY_ALPHA } from "./XocDiaBoard";
@@ -218,11 +218,11 @@ export abstract class XocDiaMotion extends XocDiaSeats {
     if (!overlay) return;
     if (shown) {
       overlay.setInteractive();
-      this.fadeInSprite(overlay as never, OVERLAY_ALPHA);
+      this.fadeInSprite(overlay, OVERLAY_ALPHA);
     } else {
       // An overlay already hidden stays hidden.
       if (!overlay.visible) return;
-      this.fadeOutSprite(overlay as never, OVERLAY_ALPHA);
+      this.fadeOutSprite(overlay, OVERLAY_ALPHA);
       overlay.disableInteractive();
     }
   }

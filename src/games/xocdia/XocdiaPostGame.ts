@@ -39,7 +39,7 @@ export class XocdiaPostGame extends PopupFullSetting {
     super({ header: XOCDIA_TEXT.resultTitle, width, height, closeButton: true, overlay: true });
     this.name = "xocdiaPostGame";
     const scene = this.scene;
-    const inner = this.bg as unknown as { targetWidth: number; targetHeight: number; y: number };
+    const inner = this.bg as { targetWidth: number; targetHeight: number; y: number };
     inner.targetWidth = 660;
     inner.targetHeight = 210;
     inner.y = -10;

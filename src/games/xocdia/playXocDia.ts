@@ -1,7 +1,7 @@
 import { addCurrency, formatMoney } from "../../app/formatting";
 import { logger } from "../../app/logger";
-import { RES_CODE, TABLE_STATE } from "../../protocol/consts";
 import { isRecord, type Rec } from "../../protocol/record";
+import { RES_CODE, TABLE_STATE } from "../../protocol/wireCodes";
 import type { XocDiaBet } from "../../rules/xocdia/xocdia";
 import { seatIndex } from "../../table/playGameCommonMembers";
 import type { CommandButtonLike, GameStartInfo } from "../../table/tableTypes";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { GAME_RULES, TABLE_STATE, XOCDIA_BUILT_IN_MULTIPLY } from "../../protocol/consts";
+import { GAME_RULES, TABLE_STATE, XOCDIA_BUILT_IN_MULTIPLY } from "../../protocol/wireCodes";
 import type { XocDiaCell } from "../../rules/xocdia/xocdia";
 import {
   coinPercents,

@@ -2,14 +2,15 @@
 // dealer registration checks, the placement of up to 30 players, the server's refusal messages, the
 // coins' places under the bowl, the win chips per cell, the table's multipliers and ratio labels, the
 // server's end-of-round balances and the texts of the result popup.
+
+import { isRecord } from "../../protocol/record";
 import {
   GAME_RULES,
   RES_CODE,
   TABLE_STATE,
   XOCDIA_BUILT_IN_MULTIPLY,
   type XocDiaBetMultiply,
-} from "../../protocol/consts";
-import { isRecord } from "../../protocol/record";
+} from "../../protocol/wireCodes";
 import type { XocDiaBet, XocDiaCell } from "../../rules/xocdia/xocdia";
 
 export const XOCDIA_TEXT = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { TABLE_STATE } from "../../protocol/consts";
+import { TABLE_STATE } from "../../protocol/wireCodes";
 import { randomCodes, seededRandom, testSeed } from "../randomCards";
 import { BACAY_GAME_TYPE, BaCayPlayer, bacay } from "./bacay";
 

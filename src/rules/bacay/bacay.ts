@@ -1,7 +1,9 @@
 // Ba Cây rules table: three cards against a banker (the table's current player). Players
 // raise against the banker, who accepts or declines; at the show every hand is scored and
 // ranked, and each stake is settled between its player and the banker.
-import { TABLE_STATE } from "../../protocol/consts";
+
+import { TABLE_STATE } from "../../protocol/wireCodes";
+import { wireNumber } from "../../protocol/wireNumber";
 import { Hand } from "../card";
 import { HouseTable } from "../HouseTable";
 import { SeatPlayer } from "../SeatPlayer";
@@ -81,7 +83,7 @@ export class bacay extends HouseTable<BaCayPlayer> {
     let applied = false;
     switch (command) {
       case "raise": {
-        const stake = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
+        const stake = wireNumber(data);
         if (typeof stake === "number" && Number.isFinite(stake) && stake > 0 && this.players[seat]) {
           this.bets[seat] = stake;
           this.betsAccept[seat] = stake;

@@ -1,5 +1,6 @@
 // What the three betting tables (Poker, Liêng, Xì Tố) share: the players' actions on a stake
 // list, and the payout of the pot and its side pots in slices.
+import { wireNumber } from "../../protocol/wireNumber";
 
 /** The fields the actions and the payout use of a betting player. */
 export interface BettingPlayer {
@@ -33,7 +34,7 @@ export function maxStake(stakes: StakeList): number {
 
 /** A bet amount as sent by the server: a finite number or its text, never below 0. */
 export function betAmount(value: unknown): number | null {
-  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  const n = wireNumber(value);
   return typeof n === "number" && Number.isFinite(n) && n >= 0 ? n : null;
 }
 

@@ -1,5 +1,5 @@
 // A Sâm player: as in Tiến Lên, with Sâm's judgement and the rule that a play may not leave only 2s.
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 import type { Card } from "../card";
 import { TWO_FACE } from "../shedding/combination";
 import { SheddingPlayer } from "../shedding/player";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 import { codes, ScreenDriver, setTableHand, startedTable, totalChips } from "../shedding/fixtures";
 import { ChosenHand } from "./ChosenHand";
 import { sam } from "./sam";

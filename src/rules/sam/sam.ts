@@ -1,6 +1,6 @@
 // The Sâm rules table: Tiến Lên's table with Sâm's combinations, instant wins, penalties, the
 // declaration settlement, and hints and tap assist for straights through the 2.
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 import type { Card } from "../card";
 import { isBlack, TWO_FACE } from "../shedding/combination";
 import type { SheddingPlayer } from "../shedding/player";

@@ -1,6 +1,6 @@
 // What the Tiến Lên and Sâm tables share: the round, bust payments, hand analysis, the playable-card
 // search and the tap assist. Each game fills in its own rules through the abstract members.
-import { GAME_RULES } from "../../protocol/consts";
+import { GAME_RULES } from "../../protocol/wireCodes";
 import { type Card, compareCards, Hand } from "../card";
 import { type PlayerConstructor, type PlayerState, TableGame, type TableOwner } from "../TableGame";
 import { isBlack, type SheddingCombination, TWO_FACE } from "./combination";

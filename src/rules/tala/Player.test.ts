@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RES_CODE as R } from "../../protocol/consts";
+import { RES_CODE as R } from "../../protocol/wireCodes";
 import { Card } from "../card";
 import { Match } from "./match";
 import { codes, playerWith } from "./testHands";

@@ -1,6 +1,6 @@
 // The Tá Lả seat: its hand, taken cards and melds, the rules that keep every taken card's meld
 // whole, lay-offs onto melds on the table, and the score.
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 import { Card, Hand } from "../card";
 import { SeatPlayer } from "../SeatPlayer";
 import { type ArrangementRecord, isMeld, Match, type MatchOwner, type MeldPart, noMatch } from "./match";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RES_CODE as R } from "../../protocol/consts";
+import { RES_CODE as R } from "../../protocol/wireCodes";
 import { seededRandom } from "../testRandom";
 import type { Player } from "./Player";
 import { applyPlayerCommand, matchShowDown, showDownAllCards } from "./tableSteps";

@@ -1,6 +1,6 @@
 // The Tá Lả rules table: discard piles, draws and takes with their fines, the showdown stage,
 // lay-offs onto laid-down melds, perfect hands, and the ranking and settlement at the end.
-import { GAME_RULES, RES_CODE } from "../../protocol/consts";
+import { GAME_RULES, RES_CODE } from "../../protocol/wireCodes";
 import { Card, Hand } from "../card";
 import { type PlayerState, TableGame, type TableOwner } from "../TableGame";
 import type { Match } from "./match";

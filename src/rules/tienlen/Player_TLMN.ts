@@ -1,5 +1,5 @@
 // A Tiến Lên player: held and selected cards, pass state, and the judgement of the selection.
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 import type { Card } from "../card";
 import { TWO_FACE } from "../shedding/combination";
 import { SheddingPlayer } from "../shedding/player";

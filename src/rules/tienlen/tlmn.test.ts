@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 import {
   chosen,
   codes,

@@ -1,6 +1,6 @@
 // The Tiến Lên Miền Nam rules table: mirrors the server's game, judges plays, busts, instant wins,
 // penalties, playable-card hints and the tap assist.
-import { RES_CODE } from "../../protocol/consts";
+import { RES_CODE } from "../../protocol/wireCodes";
 import type { Card } from "../card";
 import { TWO_FACE } from "../shedding/combination";
 import type { SheddingPlayer } from "../shedding/player";

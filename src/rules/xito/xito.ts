@@ -1,6 +1,6 @@
 // Xì Tố rules table: an ante, a betting round after each deal of the server, five cards scored
 // with the poker hand ranker, and the side-pot payout on the closed rounds' stakes.
-import { TABLE_STATE } from "../../protocol/consts";
+import { TABLE_STATE } from "../../protocol/wireCodes";
 import { AnteBettingPlayer, AnteBettingTable } from "../poker/anteTable";
 import { type StakeList, stakeOf, sumStakes } from "../poker/betting";
 import { rankHandInt } from "../poker/rankHandInt";

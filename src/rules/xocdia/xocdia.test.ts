@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../protocol/consts";
+import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../protocol/wireCodes";
 import { HOUSE_CHIPS } from "../houseChips";
 import { seededRandom, testSeed } from "../randomCards";
 import { StatisticTable, type XocDiaBet, xocdia } from "./xocdia";

@@ -1,7 +1,7 @@
 // Xóc Đĩa rules table: stakes on six cells against a bank (a registered dealer or the house),
 // the bank's worst case, the winning cells of a coin result, the settlement, and the history
 // of even and odd results.
-import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../protocol/consts";
+import { GAME_RULES, RES_CODE, TABLE_STATE } from "../../protocol/wireCodes";
 import { DealerTable } from "../HouseTable";
 import { SeatPlayer } from "../SeatPlayer";
 import type { PlayerState, TableOwner } from "../TableGame";

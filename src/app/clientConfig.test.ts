@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { CONDITION_RES_CODE, GAME_RULES, PAYMENT_RES_CODE, RES_CODE, TABLE_STATE } from "../protocol/consts";
 import { gameIdMapping } from "../protocol/gameIdMapping";
-import { buildConstants, constants, giftList, ITEM_ANIMATION, pageLayout } from "./constants";
+import {
+  CONDITION_RES_CODE,
+  GAME_RULES,
+  PAYMENT_RES_CODE,
+  RES_CODE,
+  TABLE_STATE,
+} from "../protocol/wireCodes";
+import { buildConstants, constants, giftList, ITEM_ANIMATION, pageLayout } from "./clientConfig";
 
 describe("page layout", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createHost, type RegistrationPushPlugin } from "../platform/host";
-import { registerForPush } from "./pushRegistration";
+import { registerForPush } from "./devicePushToken";
 
 function plugin() {
   const handlers = new Map<string, (data: unknown) => void>();

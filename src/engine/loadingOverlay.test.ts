@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LOADER_TIMEOUT_MS, type LoaderDone, type LoaderPort, loader, type PageInput } from "./loader";
+import {
+  LOADER_TIMEOUT_MS,
+  type LoaderDone,
+  type LoaderPort,
+  loader,
+  type PageInput,
+} from "./loadingOverlay";
 
 function fakeOverlay(inputs: PageInput[] = []) {
   const log: string[] = [];
