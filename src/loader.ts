@@ -12,20 +12,26 @@ import {
 } from "./app/logicLoader";
 import { createHost } from "./platform/host";
 import { storage } from "./platform/storage";
+import { addFontFaces, TEXT_FAMILIES } from "./platform/webFonts";
 
 // The dev server serves the logic from its source; a build under the fixed name of its entry.
 const PACKAGED_LOGIC = import.meta.hot ? "/src/main.ts" : "./assets/game.js";
 const FONT_WAIT_MS = 3000;
 
-/** Waits for both weights of "Roboto" that the texts use; a font that cannot load never holds up the start. */
+/**
+ * Waits for both weights of every family the texts use, so that no text is measured on a stand-in
+ * face; a font that cannot load never holds up the start.
+ */
 function loadFonts(): Promise<unknown> {
   const fonts = document.fonts;
   if (!fonts) return Promise.resolve();
-  const sample = "Tiến Lên Miền Nam";
+  addFontFaces();
+  const sample = "Tiến Lên Miền Nam ẴỖ";
+  const loads = TEXT_FAMILIES.flatMap((family) =>
+    ["400", "700"].map((weight) => fonts.load(`${weight} 20px "${family}"`, sample)),
+  );
   return Promise.race([
-    Promise.all([fonts.load(`400 20px Roboto`, sample), fonts.load(`700 20px Roboto`, sample)]).catch(
-      () => {},
-    ),
+    Promise.all(loads).catch(() => {}),
     new Promise((ok) => setTimeout(ok, FONT_WAIT_MS)),
   ]);
 }

@@ -1,0 +1,54 @@
+/// <reference types="vite/client" />
+// The page's own copies of every font family the texts name: "Roboto" (its style sheets, imported by
+// the loader), "Arial" (Arimo, drawn to Arial's metrics) and "UTM Avo" (Be Vietnam Pro), each with
+// the Vietnamese letters, so no text falls back to whatever face the device happens to have.
+import arimoLatin400 from "@fontsource/arimo/files/arimo-latin-400-normal.woff2?url";
+import arimoLatin700 from "@fontsource/arimo/files/arimo-latin-700-normal.woff2?url";
+import arimoLatinExt400 from "@fontsource/arimo/files/arimo-latin-ext-400-normal.woff2?url";
+import arimoLatinExt700 from "@fontsource/arimo/files/arimo-latin-ext-700-normal.woff2?url";
+import arimoViet400 from "@fontsource/arimo/files/arimo-vietnamese-400-normal.woff2?url";
+import arimoViet700 from "@fontsource/arimo/files/arimo-vietnamese-700-normal.woff2?url";
+import avoLatin400 from "@fontsource/be-vietnam-pro/files/be-vietnam-pro-latin-400-normal.woff2?url";
+import avoLatin700 from "@fontsource/be-vietnam-pro/files/be-vietnam-pro-latin-700-normal.woff2?url";
+import avoLatinExt400 from "@fontsource/be-vietnam-pro/files/be-vietnam-pro-latin-ext-400-normal.woff2?url";
+import avoLatinExt700 from "@fontsource/be-vietnam-pro/files/be-vietnam-pro-latin-ext-700-normal.woff2?url";
+import avoViet400 from "@fontsource/be-vietnam-pro/files/be-vietnam-pro-vietnamese-400-normal.woff2?url";
+import avoViet700 from "@fontsource/be-vietnam-pro/files/be-vietnam-pro-vietnamese-700-normal.woff2?url";
+
+const LATIN =
+  "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
+const LATIN_EXT =
+  "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF";
+const VIETNAMESE =
+  "U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB";
+
+type Files = Record<"400" | "700", [latin: string, latinExt: string, vietnamese: string]>;
+
+const FAMILIES: Record<string, Files> = {
+  Arial: {
+    "400": [arimoLatin400, arimoLatinExt400, arimoViet400],
+    "700": [arimoLatin700, arimoLatinExt700, arimoViet700],
+  },
+  "UTM Avo": {
+    "400": [avoLatin400, avoLatinExt400, avoViet400],
+    "700": [avoLatin700, avoLatinExt700, avoViet700],
+  },
+};
+
+/** Every family a text names, for the start to wait on. */
+export const TEXT_FAMILIES = ["Roboto", ...Object.keys(FAMILIES)];
+
+/** Adds the shipped faces to the page (once); a page without the font API keeps its own faces. */
+export function addFontFaces(): void {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!fonts || typeof FontFace !== "function" || added) return;
+  added = true;
+  for (const [family, weights] of Object.entries(FAMILIES)) {
+    for (const [weight, files] of Object.entries(weights)) {
+      [LATIN, LATIN_EXT, VIETNAMESE].forEach((unicodeRange, i) => {
+        fonts.add(new FontFace(family, `url(${files[i]}) format("woff2")`, { weight, unicodeRange }));
+      });
+    }
+  }
+}
+let added = false;
