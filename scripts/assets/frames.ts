@@ -147,7 +147,8 @@ boot(
   "bg-chat.png",
   40,
   40,
-  panel({ fill: "rgba(255,255,255,0.92)", stroke: "#8a93a8", line: 1.5, radius: 12 }),
+  // The quick phrases are white text: a dark chip under them.
+  panel({ fill: [COLORS.navyLight, COLORS.navy], stroke: "#8fb4ff", line: 1.5, radius: 12 }),
 );
 boot(
   "bg-thong-tin-ca-nhan-1.png",
@@ -200,17 +201,19 @@ boot(
   30,
   panel({ fill: "rgba(10,14,40,0.85)", stroke: COLORS.gold, line: 1.5, radius: 11 }),
 );
-// A speech bubble whose tail sits in the bottom-left corner (margins 51, 30, 24, 50).
+// A speech bubble whose tail sits in the bottom-left corner (margins 51, 30, 24, 50); dark, for the
+// white text a seat's chat is written in.
+const BUBBLE = "rgba(16,24,58,0.94)";
 boot("chat_bkg.png", 90, 84, (g, w, h) => {
-  drawPanel(g, 0, 0, w, h - 22, { fill: "#ffffff", stroke: "#7d8290", line: 2, radius: 18 });
+  drawPanel(g, 0, 0, w, h - 22, { fill: BUBBLE, stroke: COLORS.gold, line: 2, radius: 18 });
   g.beginPath();
   g.moveTo(18, h - 26);
   g.lineTo(12, h - 2);
   g.lineTo(40, h - 26);
   g.closePath();
-  g.fillStyle = "#ffffff";
+  g.fillStyle = BUBBLE;
   g.fill();
-  g.strokeStyle = "#7d8290";
+  g.strokeStyle = COLORS.gold;
   g.lineWidth = 2;
   g.beginPath();
   g.moveTo(18, h - 23);

@@ -22,6 +22,7 @@ import { RoundedRectangleCooldown } from "../ui/RoundedRectangleCooldown";
 import { StarEffectGroup } from "../ui/StarEffectGroup";
 import { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
 import { ChatAnnouce } from "./ChatPopup";
+import { bubbleShiftX } from "./chatRules";
 import { newSeatProfile, type SeatProfileLike } from "./seatProfile";
 import {
   alertFrame,
@@ -659,6 +660,7 @@ export class PlayerClient extends Group {
     const bubble = new ChatAnnouce(0, 0, shown);
     bubble.anchorBottomCentre();
     bubble.y = bubbleBottom(this.y, constants.AVATAR_SIZE);
+    bubble.x = bubbleShiftX(this.playerChildObj.x, bubble.bubbleWidth, constants.CANVAS_WIDTH);
     bubble.setScale(0);
     bubble.name = `${this.name}.bubble`;
     bubble.text.name = `${this.name}.bubbleText`;
