@@ -105,10 +105,15 @@ export const chip =
     circle(g, cx, cy, r * 0.62);
     g.fillStyle = "rgba(255,255,255,0.9)";
     g.fill();
-    circle(g, cx, cy, r * 0.5);
+    // A light face inside a ring of the chip's colour: the tables write each chip's multiple on
+    // it in a colour of its own (red, blue, brown, green, black), which must read on every chip.
+    circle(g, cx, cy, r * 0.56);
     g.fillStyle = CHIP_COLORS[level] ?? "#c08a1e";
     g.fill();
-    if (text) drawText(g, text, cx, cy + 1, r, { size: r * 0.7, stroke: "rgba(0,0,0,0.5)", line: 2 });
+    circle(g, cx, cy, r * 0.46);
+    g.fillStyle = "#fbf6e4";
+    g.fill();
+    if (text) drawText(g, text, cx, cy + 1, r, { size: r * 0.7, color: COLORS.ink });
   };
 
 /** A gold coin with a rim, for money icons. */
