@@ -52,6 +52,8 @@ export class Popup extends Group {
   showInputs: PageInputElement[] = [];
   readonly popupWidth: number;
   readonly popupHeight: number;
+  /** Takes the taps on the panel's whole place while the panel springs open, smaller than it will be. */
+  private openingShield: Phaser.GameObjects.Zone | null = null;
 
   constructor(width?: number, height?: number, withOverlay = false) {
     const game = getGame();
@@ -149,9 +151,11 @@ export class Popup extends Group {
       duration: OPEN_MS,
       ease: "Back.easeOut",
       onComplete: () => {
+        this.lowerOpeningShield();
         if (this.isHideInput && !this.haveInput) this.hideAllInput();
       },
     });
+    this.raiseOpeningShield();
 
     const overlay = this.overlay;
     if (overlay?.scene) {
@@ -177,6 +181,7 @@ export class Popup extends Group {
     if (!keep) {
       for (const child of this.list) if (child.inputEnabled) child.inputEnabled = false;
     }
+    this.lowerOpeningShield();
     this.tween?.stop();
     this.tween = this.scene.tweens.add({
       targets: this,
@@ -226,10 +231,36 @@ export class Popup extends Group {
       this.overlayTween?.stop();
       this.overlay.destroy();
     }
+    if (this.openingShield?.scene && !fromScene) this.openingShield.destroy();
+    this.openingShield = null;
     super.destroy(fromScene);
   }
 
-  private placeOverlayBelow(overlay: NinePatchGroupCached): void {
+  private raiseOpeningShield(): void {
+    let shield = this.openingShield;
+    if (!shield?.scene) {
+      shield = new Phaser.GameObjects.Zone(this.scene, 0, 0, this.popupWidth, this.popupHeight);
+      shield.name = `${this.name || "popup"}.opening`;
+      shield.setInteractive();
+      if (!this.parentContainer) this.scene.add.existing(shield);
+      this.openingShield = shield;
+    }
+    shield.setPosition(this.x, this.y);
+    const input = shield.input as (Phaser.Types.Input.InteractiveObject & { priorityID?: number }) | null;
+    if (input) {
+      input.enabled = true;
+      input.priorityID = (this.bg.input as { priorityID?: number } | null)?.priorityID ?? 0;
+    }
+    shield.setActive(true);
+    this.placeOverlayBelow(shield);
+  }
+
+  private lowerOpeningShield(): void {
+    const input = this.openingShield?.input;
+    if (input) input.enabled = false;
+  }
+
+  private placeOverlayBelow(overlay: GO): void {
     const parent = parentList(this);
     if (!parent) return;
     const list = (parent as { list: GO[] }).list;
