@@ -155,7 +155,6 @@ export class Popup extends Group {
         if (this.isHideInput && !this.haveInput) this.hideAllInput();
       },
     });
-    this.raiseOpeningShield();
 
     const overlay = this.overlay;
     if (overlay?.scene) {
@@ -170,6 +169,7 @@ export class Popup extends Group {
       overlay.inputEnabled = true;
       this.placeOverlayBelow(overlay);
     }
+    this.raiseOpeningShield();
 
     if (this.isHideInput) this.hideAllInput();
     this.checkWebviewPopupOpen();
@@ -231,33 +231,26 @@ export class Popup extends Group {
       this.overlayTween?.stop();
       this.overlay.destroy();
     }
-    if (this.openingShield?.scene && !fromScene) this.openingShield.destroy();
-    this.openingShield = null;
+    if (!fromScene) this.lowerOpeningShield();
     super.destroy(fromScene);
   }
 
+  /** Between the overlay and the panel, for the spring only: it leaves with the spring's end. */
   private raiseOpeningShield(): void {
-    let shield = this.openingShield;
-    if (!shield?.scene) {
-      shield = new Phaser.GameObjects.Zone(this.scene, 0, 0, this.popupWidth, this.popupHeight);
-      shield.name = `${this.name || "popup"}.opening`;
-      shield.setInteractive();
-      if (!this.parentContainer) this.scene.add.existing(shield);
-      this.openingShield = shield;
-    }
-    shield.setPosition(this.x, this.y);
+    this.lowerOpeningShield();
+    const shield = new Phaser.GameObjects.Zone(this.scene, this.x, this.y, this.popupWidth, this.popupHeight);
+    shield.name = `${this.name || "popup"}.opening`;
+    shield.setInteractive();
     const input = shield.input as (Phaser.Types.Input.InteractiveObject & { priorityID?: number }) | null;
-    if (input) {
-      input.enabled = true;
-      input.priorityID = (this.bg.input as { priorityID?: number } | null)?.priorityID ?? 0;
-    }
-    shield.setActive(true);
+    if (input) input.priorityID = (this.bg.input as { priorityID?: number } | null)?.priorityID ?? 0;
+    if (!this.parentContainer) this.scene.add.existing(shield);
+    this.openingShield = shield;
     this.placeOverlayBelow(shield);
   }
 
   private lowerOpeningShield(): void {
-    const input = this.openingShield?.input;
-    if (input) input.enabled = false;
+    this.openingShield?.destroy();
+    this.openingShield = null;
   }
 
   private placeOverlayBelow(overlay: GO): void {
