@@ -37,6 +37,7 @@ import {
   pokerTable,
   roundMask,
   spinner,
+  type TileArt,
   toggle,
   xocDiaCoin,
 } from "./painters";
@@ -346,7 +347,7 @@ main(
 main("thumb.png", 46, 46, chip("3"));
 
 // Lobby: game tiles, room titles, bars and buttons.
-const GAMES: Array<[string, string, string | null, readonly [string, string]]> = [
+const GAMES: Array<[TileArt, string, string | null, readonly [string, string]]> = [
   ["poker", "POKER", "poker", ["#3a8be0", "#123a80"]],
   ["phom", "TÁ LẢ", "phom", ["#2fae6b", "#0f5030"]],
   ["tien-len", "TIẾN LÊN", "tien-len", ["#e0603a", "#801a10"]],
@@ -360,7 +361,7 @@ const GAMES: Array<[string, string, string | null, readonly [string, string]]> =
 ];
 for (const [tile, name, room, fill] of GAMES) {
   // Tiles stand 200 apart in columns and 190 apart in rows on the game selection.
-  main(`icon-game-${tile}.png`, 180, 180, gameTile(name, fill));
+  main(`icon-game-${tile}.png`, 180, 180, gameTile(name, fill, tile));
   if (room) main(`icon-chon-ban-choi-${room}.png`, 360, 70, banner(name));
 }
 main(
