@@ -3,6 +3,7 @@
 import type Phaser from "phaser";
 import type { ClientGame } from "../engine/game";
 import type { playGameCommon } from "./playGameCommon";
+import { SpriteCard } from "./SpriteCard";
 
 type Seat = { x: number; y: number; name: string; currentChips?: number; playerNameText?: { text: string } };
 
@@ -42,10 +43,10 @@ export function tableFrameTestBridge(game: ClientGame) {
         const b = o.getBounds?.();
         return b && b.width > 0 && b.height > 0 ? [b] : [];
       };
-      const box = (name: string, o: unknown) => {
+      const box = (name: string, o: unknown, into = boxes) => {
         const parts = drawn(o as Node);
         if (parts.length === 0) return;
-        boxes.push({
+        into.push({
           name,
           left: Math.min(...parts.map((b) => b.left)),
           top: Math.min(...parts.map((b) => b.top)),
@@ -62,7 +63,18 @@ export function tableFrameTestBridge(game: ClientGame) {
       seats.forEach((w, i) => {
         if (w && w.visible !== false) box(`seat${i}`, w.userImage);
       });
-      return { screen: { left: 0, top: 0, right: size.width, bottom: size.height }, boxes };
+      // Every card shown at rest: on the screen (cards of one hand overlap on purpose).
+      const cards: typeof boxes = [];
+      const walk = (list: Node[]) => {
+        for (const o of list) {
+          if (o.visible === false) continue;
+          if (o instanceof SpriteCard) {
+            if (o.alpha > 0) box(`card ${o.name}`, o, cards);
+          } else if (o.list) walk(o.list);
+        }
+      };
+      walk(s.children.list as unknown as Node[]);
+      return { screen: { left: 0, top: 0, right: size.width, bottom: size.height }, boxes, cards };
     },
     /** The chat history's lines as shown. */
     chatLines(): string[] {
