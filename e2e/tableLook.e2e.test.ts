@@ -27,8 +27,17 @@ const GAMES = [
 
 async function playing(c: Client, start: boolean): Promise<void> {
   if (start) {
-    await expect.poll(async () => (await view(c))?.buttons ?? [], { timeout: 20000 }).toContain("start");
-    await c.tap(BUTTON.start);
+    // The room master starts once the scripted seats are ready (a round already running needs nothing).
+    await expect
+      .poll(
+        async () => {
+          const v = await view(c);
+          return v?.started || v?.buttons.includes("start");
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    if (!(await view(c)).started) await c.tap(BUTTON.start);
   }
   await expect.poll(async () => (await view(c))?.started ?? false, { timeout: 30000 }).toBe(true);
   // Let the deal land and the scripted seats make their first moves.

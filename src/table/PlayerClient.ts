@@ -22,7 +22,7 @@ import { RoundedRectangleCooldown } from "../ui/RoundedRectangleCooldown";
 import { StarEffectGroup } from "../ui/StarEffectGroup";
 import { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
 import { ChatAnnouce } from "./ChatPopup";
-import { bubbleShiftX } from "./chatRules";
+import { onScreenShiftX } from "./chatRules";
 import { newSeatProfile, type SeatProfileLike } from "./seatProfile";
 import {
   alertFrame,
@@ -602,6 +602,7 @@ export class PlayerClient extends Group {
     if (!frame || !this.live) return;
     const image = new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", frame).setOrigin(0.5);
     image.name = `${this.name}.alert`;
+    image.x = onScreenShiftX(this.playerChildObj.x, image.displayWidth, constants.CANVAS_WIDTH);
     this.effectGroup.add(image);
     this.scene.tweens.add({
       targets: image,
@@ -624,6 +625,7 @@ export class PlayerClient extends Group {
     if (frame) {
       image = new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", frame).setOrigin(0.5);
       image.name = `${this.name}.alert`;
+      image.x = onScreenShiftX(this.playerChildObj.x, image.displayWidth, constants.CANVAS_WIDTH);
       this.effectGroup.add(image);
     }
     this.scaleTween?.stop();
@@ -660,7 +662,7 @@ export class PlayerClient extends Group {
     const bubble = new ChatAnnouce(0, 0, shown);
     bubble.anchorBottomCentre();
     bubble.y = bubbleBottom(this.y, constants.AVATAR_SIZE);
-    bubble.x = bubbleShiftX(this.playerChildObj.x, bubble.bubbleWidth, constants.CANVAS_WIDTH);
+    bubble.x = onScreenShiftX(this.playerChildObj.x, bubble.bubbleWidth, constants.CANVAS_WIDTH);
     bubble.setScale(0);
     bubble.name = `${this.name}.bubble`;
     bubble.text.name = `${this.name}.bubbleText`;

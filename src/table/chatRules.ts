@@ -58,10 +58,10 @@ export function bubbleSize(textWidth: number, textHeight: number): { width: numb
 }
 
 /**
- * How far a bubble centred over a seat moves sideways so that it lies on the screen, `margin` from
- * either edge; a bubble wider than the screen is centred on it.
+ * How far a bubble or an alert centred over a seat moves sideways so that it lies on the screen,
+ * `margin` from either edge; one wider than the screen is centred on it.
  */
-export function bubbleShiftX(centreX: number, width: number, screenWidth: number, margin = 5): number {
+export function onScreenShiftX(centreX: number, width: number, screenWidth: number, margin = 5): number {
   if (width + 2 * margin >= screenWidth) return screenWidth / 2 - centreX;
   const left = centreX - width / 2;
   if (left < margin) return margin - left;

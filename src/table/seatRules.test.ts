@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PAYMENT_RES_CODE } from "../protocol/consts";
-import { bubbleShiftX, bubbleSize, chatLine, nameLabel } from "./chatRules";
+import { onScreenShiftX, bubbleSize, chatLine, nameLabel } from "./chatRules";
 import {
   alertFrame,
   badgeLine,
@@ -45,7 +45,7 @@ describe("what a seat shows", () => {
     ["exactly at the margin stays", 155, 300, 0],
     ["a bubble wider than the screen is centred on it", 60, 1100, 473.5],
   ])("a chat bubble: %s", (_, centre, width, shift) => {
-    expect(bubbleShiftX(centre, width, 1067)).toBe(shift);
+    expect(onScreenShiftX(centre, width, 1067)).toBe(shift);
   });
 
   it.each([
