@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PAYMENT_RES_CODE } from "../protocol/consts";
-import { onScreenShiftX, bubbleSize, chatLine, nameLabel } from "./chatRules";
+import { bubbleSize, chatLine, nameLabel, onScreenShiftX } from "./chatRules";
 import {
   alertFrame,
   badgeLine,
