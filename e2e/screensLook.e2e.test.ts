@@ -34,3 +34,15 @@ it("the game selection and the top-up window read whole", async () => {
   await looks(client, "screen-topup");
   expect(client.errors).toEqual([]);
 }, 90_000);
+
+it("the reward catalogue reads whole, its prices in front of the card logos", async () => {
+  screenshotOnFailure(client, "rewards look");
+  const username = "look_rewards";
+  const password = await openForNewAccount(client, { username, gold: 100000 });
+  await signInThroughScreen(client, username, password);
+  await client.page.setViewportSize({ width: 1280, height: 720 });
+  await tapWhenReady(client, "rewardButton");
+  await ready(client, "rewardTile.202");
+  await looks(client, "screen-rewards");
+  expect(client.errors).toEqual([]);
+}, 90_000);
