@@ -198,7 +198,7 @@ export class playXocDia extends GameScreen {
     this.createActionButtons();
     this.createRegisterButton();
 
-    // Stacking over the frame's chip layer: statistics, counters, overlay, bowl, countdown.
+    // Stacking over the frame's chip layer: statistics, counters, cell labels, overlay, bowl, countdown.
     this.tableStatistic = new TableStatistic(this, this.table.statisticTable);
     this.tableStatistic.setPosition(5, CH - this.tableStatistic.boardHeight - 10);
     this.world.add(this.tableStatistic);
@@ -459,7 +459,9 @@ export class playXocDia extends GameScreen {
         );
       }
     }
-    this.layer("backgroundGroup").add(labels);
+    // Above the staked chips (which lie above every table layer), so that a pile never hides a
+    // cell's name; the picture takes no taps, so the cells under it still do.
+    this.world.add(labels);
     const empty = table.createBetObject() as unknown as Record<string, unknown>;
     for (const key of Object.keys(empty)) empty[key] = cells[key];
     this.betTableObj = empty as unknown as Record<XocDiaCell, BetCell>;
