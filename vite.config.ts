@@ -1,5 +1,9 @@
 import { defineConfig, type Plugin } from "vite";
 
+/** The engine's chunk, and the id of its script element (the in-place update's `ENGINE_SCRIPT_ID`). */
+const ENGINE_CHUNK = "engine";
+const ENGINE_SCRIPT_ID = "engineScript";
+
 type Chunk = {
   type: "chunk";
   name: string;
@@ -11,7 +15,9 @@ type Chunk = {
 
 /**
  * The page fetches the game logic's code (its entry's own imports and the client it imports) while
- * the font loads, instead of one file after another once the logic starts.
+ * the font loads, instead of one file after another once the logic starts; and it runs the engine
+ * itself as a script of its own, right after the logic loader, so the engine is ready while the logic
+ * arrives (under the id the in-place update finds it by).
  */
 function preloadGameLogic(): Plugin {
   return {
@@ -31,11 +37,28 @@ function preloadGameLogic(): Plugin {
           for (const dep of (bundle[file] as Chunk | undefined)?.imports ?? []) add(dep);
         };
         for (const file of [...game.imports, ...game.dynamicImports]) add(file);
-        return [...files].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
-          injectTo: "head" as const,
-        }));
+        const engine = chunks.find((c) => c.name === ENGINE_CHUNK && !c.isEntry);
+        return [
+          ...[...files].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+            injectTo: "head" as const,
+          })),
+          ...(engine
+            ? [
+                {
+                  tag: "script",
+                  attrs: {
+                    type: "module",
+                    crossorigin: true,
+                    id: ENGINE_SCRIPT_ID,
+                    src: `./${engine.fileName}`,
+                  },
+                  injectTo: "body" as const,
+                },
+              ]
+            : []),
+        ];
       },
     },
   };
@@ -57,7 +80,12 @@ export default defineConfig({
         entryFileNames: (chunk) => (chunk.name === "game" ? "assets/game.js" : "assets/[name]-[hash].js"),
         // The helper behind the screens' dynamic imports gets a chunk of its own: left in the game
         // logic's entry, the client's code would import that entry back, a second copy under a plain address.
-        manualChunks: (id) => (id.includes("vite/preload-helper") ? "preload" : undefined),
+        manualChunks: (id) =>
+          id.includes("vite/preload-helper")
+            ? "preload"
+            : id.includes("/node_modules/phaser/")
+              ? ENGINE_CHUNK
+              : undefined,
       },
     },
   },

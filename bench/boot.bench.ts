@@ -1,5 +1,6 @@
 // Start-up: time from page start to the first screen's create, the client against a bare engine
-// page with one scene (loaded in turns, median of each), and the gzip size of the client's JavaScript.
+// page with one scene (loaded in turns, median of each), the gzip size of the client's JavaScript,
+// and what of it the page has fetched before its first screen is created, file by file.
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -54,7 +55,13 @@ const browser = await chromium.launch({
   args: ["--enable-unsafe-swiftshader"],
 });
 
-async function timeToCreate(address: string, mark: string): Promise<number> {
+interface Load {
+  ms: number;
+  /** The files the page asked for before the first screen's create, by path. */
+  before: string[];
+}
+
+async function timeToCreate(address: string, mark: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 1067, height: 600 } });
   const page = await context.newPage();
   await page.goto(address);
@@ -63,18 +70,45 @@ async function timeToCreate(address: string, mark: string): Promise<number> {
     polling: 10,
   });
   const value = (await ms.jsonValue()) as number;
+  const before = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= at)
+        .map((e) => new URL(e.name).pathname),
+    value,
+  );
   await context.close();
-  return value;
+  return { ms: value, before };
+}
+
+/** The gzip size of each file of a build, by its path on the page. */
+function gzipSizes(out: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const walk = (dir: string, path: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(join(dir, e.name), `${path}${e.name}/`);
+      else sizes.set(`${path}${e.name}`, gzipSync(readFileSync(join(dir, e.name)), { level: 9 }).length);
+    }
+  };
+  walk(out, "/");
+  return sizes;
 }
 
 const times = { client: [] as number[], bare: [] as number[] };
+let clientFirst: string[] = [];
+let bareFirst: string[] = [];
 try {
   // One warm-up of each, then turns, so both sides see the same machine load.
   await timeToCreate(url(client), "create:beforeBoot");
   await timeToCreate(url(bare), "create:bare");
   for (let i = 0; i < ROUNDS; i++) {
-    times.client.push(await timeToCreate(url(client), "create:beforeBoot"));
-    times.bare.push(await timeToCreate(url(bare), "create:bare"));
+    const c = await timeToCreate(url(client), "create:beforeBoot");
+    const b = await timeToCreate(url(bare), "create:bare");
+    times.client.push(c.ms);
+    times.bare.push(b.ms);
+    clientFirst = c.before;
+    bareFirst = b.before;
   }
 } finally {
   await browser.close();
@@ -91,3 +125,15 @@ console.log(
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 console.log(`client JavaScript: ${kib(size.raw)}, gzip ${kib(size.gz)} (${size.files} files)`);
 console.log(`bare engine JavaScript: ${kib(bareSize.raw)}, gzip ${kib(bareSize.gz)}`);
+
+// What the page fetched before its first screen, JavaScript by gzip size, the rest by count.
+const firstJs = (files: string[], sizes: Map<string, number>) => {
+  const js = [...new Set(files)].filter((f) => f.endsWith(".js")).map((f) => [f, sizes.get(f) ?? 0] as const);
+  return { js, gz: js.reduce((n, [, b]) => n + b, 0), others: new Set(files).size - js.length };
+};
+const cf = firstJs(clientFirst, gzipSizes(clientOut));
+const bf = firstJs(bareFirst, gzipSizes(bareOut));
+console.log(
+  `JavaScript fetched before the first screen: client gzip ${kib(cf.gz)} in ${cf.js.length} files (+${cf.others} other files), bare engine ${kib(bf.gz)} in ${bf.js.length}, ratio ${(cf.gz / bf.gz).toFixed(2)}`,
+);
+for (const [f, b] of [...cf.js].sort((x, y) => y[1] - x[1])) console.log(`  ${kib(b).padStart(8)}  ${f}`);

@@ -59,6 +59,35 @@ export async function tap(page: Page, name: string, waitMs = 30000, stepMs = 100
   await page.mouse.click(o.x, o.y);
 }
 
+/** Types into a field of the sign-in screen as a person does: a tap on it, then the keys. */
+async function typeInto(page: Page, field: string, text: string): Promise<void> {
+  await tap(page, field);
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(text);
+}
+
+/**
+ * Signs in through the sign-in screen's fields and button, as a person does (the session's own
+ * reconnection hooks come only this way), and waits for the game selection.
+ */
+export async function signInThroughScreen(page: Page, username: string, password: string): Promise<void> {
+  await until(async () => (await call(page, "screen")) === "signin");
+  // The page inputs take keys once the panel has come in.
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll("#inputBoxs input")).some(
+        (el) => (el as HTMLElement).style.visibility === "visible",
+      ),
+    undefined,
+    { timeout: 30000 },
+  );
+  await typeInto(page, "usernameField", username);
+  await typeInto(page, "passwordField", password);
+  await tap(page, "loginButton");
+  await until(async () => (await call(page, "screen")) === "menu");
+}
+
 /**
  * A new page of the test build at `base`, its service addresses pointed at `server`; a new account
  * (password `<username>-pw`) signs in and sits at the game's 1,000 level. Answers the page once the
@@ -72,6 +101,8 @@ export async function seatedAt(
   game: { tile: string; screen: string },
   waitMs = 30000,
   stepMs = 100,
+  /** Through the sign-in screen rather than the bridge's shortcut. */
+  throughScreen = false,
 ): Promise<Page> {
   const wait = (test: () => Promise<boolean> | boolean) => until(test, waitMs, stepMs);
   const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
@@ -84,7 +115,11 @@ export async function seatedAt(
   await wait(() => page.evaluate(() => "__client" in window));
   await wait(async () => (await call(page, "screen")) === "signin");
   await server.addAccount({ ...account, password: `${account.username}-pw` });
-  await call(page, "lobbySignIn", server.ports.connector, server.tokenFor(account.username));
+  if (throughScreen) {
+    // The build's settings name the usual service; this run's has its own gate and key.
+    await call(page, "useService", server.publicKeyPem, server.ports.gate);
+    await signInThroughScreen(page, account.username, `${account.username}-pw`);
+  } else await call(page, "lobbySignIn", server.ports.connector, server.tokenFor(account.username));
   await wait(async () => (await call(page, "screen")) === "menu");
   await tap(page, game.tile, waitMs, stepMs);
   await tap(page, "betLevel1000", waitMs, stepMs);

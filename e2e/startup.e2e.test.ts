@@ -205,7 +205,9 @@ describe("start-up when the service says no", () => {
     const { api } = client.server;
     const appInfo = api.routes.get("info/app-info")!;
     let refusals = 1;
-    api.routes.set("info/app-info", (form) => (refusals-- > 0 ? { code: 0, msg: "" } : appInfo(form)));
+    api.routes.set("info/app-info", (form, from) =>
+      refusals-- > 0 ? { code: 0, msg: "" } : appInfo(form, from),
+    );
     const posts: string[] = [];
     try {
       await client.openWith(async (page) => {

@@ -180,7 +180,7 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     expect(a.server.accounts.get(nameA)?.gold).toBe(goldBefore - 500);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
-  });
+  }, 90000);
 
   it("the room master kicks a player, who is told and goes back; an invited player joins the table", async () => {
     const nameA = await signIn(a, "kick a");

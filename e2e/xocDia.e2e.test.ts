@@ -162,6 +162,8 @@ describe("Xóc Đĩa", () => {
     await expect
       .poll(async () => (await xview(b)).cells.allBlack.chips, { timeout: 10000, interval: 100 })
       .toBe(14);
+    // The busiest moment of the table: lights, stakes and the dealer's chips on the cells.
+    await b.page.screenshot({ path: "test-results/xocdia-show.png" });
     expect((await xview(b)).cells.odd.chips).toBe(0);
 
     // The end: 5 % off each winner's gain, the dealer below a thousand bets loses the role.

@@ -152,6 +152,15 @@ export class AccountStore {
     return token;
   }
 
+  /** Ends every sign-in token of the account but the one kept (a password change ends the others). */
+  endTokens(account: Account, keep?: string): void {
+    const mine = this.issued.get(account.id) ?? [];
+    for (const token of mine) if (token !== keep) this.tokens.delete(token);
+    const kept = keep !== undefined && mine.includes(keep) ? [keep] : [];
+    if (kept.length) this.issued.set(account.id, kept);
+    else this.issued.delete(account.id);
+  }
+
   resolveToken(token: unknown): Account | undefined {
     if (typeof token !== "string") return undefined;
     const id = this.tokens.get(token);

@@ -21,9 +21,12 @@ describe("local service command", () => {
       infoPort: 3001,
       gatePort: 8006,
       withClient: false,
+      dev: false,
     });
+    expect(parseOptions(["--with-client", "--dev"])).toMatchObject({ withClient: true, dev: true });
     expect(parseOptions(["--with-client", "--gate-port", "0", "--host", "::1"])).toMatchObject({
       withClient: true,
+      dev: false,
       gatePort: 0,
       host: "::1",
     });

@@ -1,7 +1,9 @@
-// `npm start` and `npm run server`: the local service on 127.0.0.1 and, with --with-client, Vite's
-// dev server for the client, which gets the service's public key, host and ports as Vite settings.
+// `npm start`, `npm run dev` and `npm run server`: the local service on 127.0.0.1 and, with
+// --with-client, the client, which gets the service's public key, host and ports as Vite settings:
+// a production build kept between starts, or with --dev Vite's hot-reloading dev server.
 import { join } from "node:path";
 import { parseArgs } from "node:util";
+import { ensureClientBuild } from "./clientBuild";
 import { sampleEvents } from "./http/serviceInfo";
 import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
 import { serverLog } from "./log";
@@ -17,11 +19,15 @@ export interface ServiceOptions {
   clientPort: number;
   dataDir: string;
   withClient: boolean;
+  /** With the client: Vite's dev server (one file per module, hot reload) instead of the kept build. */
+  dev: boolean;
+  /** Where the kept build lives (`dist-start/` unless told otherwise: the benchmarks keep theirs apart). */
+  clientBuildDir?: string;
   /** Scripted players fill the free seats of a Tiến Lên or Sâm table when a person sits down. */
   bots: boolean;
 }
 
-const usage = `usage: tsx server/main.ts [--with-client] [--host 127.0.0.1] [--http-port ${DEFAULT_PORTS.httpPort}]
+const usage = `usage: tsx server/main.ts [--with-client [--dev]] [--host 127.0.0.1] [--http-port ${DEFAULT_PORTS.httpPort}]
   [--info-port ${DEFAULT_PORTS.infoPort}] [--gate-port ${DEFAULT_PORTS.gatePort}] [--connector-port ${DEFAULT_PORTS.connectorPort}]
   [--client-port 5173] [--data-dir .data] [--bots]   (a port of 0 takes any free port)`;
 
@@ -37,6 +43,7 @@ export function parseOptions(argv: string[]): ServiceOptions {
     args: argv,
     options: {
       "with-client": { type: "boolean", default: false },
+      dev: { type: "boolean", default: false },
       host: { type: "string" },
       "http-port": { type: "string" },
       "info-port": { type: "string" },
@@ -57,6 +64,7 @@ export function parseOptions(argv: string[]): ServiceOptions {
     clientPort: port(values["client-port"], 5173, "client-port"),
     dataDir: values["data-dir"] ?? join(ROOT, ".data"),
     withClient: values["with-client"] ?? false,
+    dev: values.dev ?? false,
     bots: values.bots ?? false,
   };
 }
@@ -125,17 +133,10 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
   if (options.withClient) {
     // The client reads its settings from Vite's environment.
     Object.assign(process.env, clientSettings(server, options.host));
-    const { createServer } = await import("vite");
-    const vite = await createServer({
-      root: ROOT,
-      server: { host: options.host, port: options.clientPort, strictPort: false },
-    });
-    await vite.listen();
-    const addr = vite.httpServer?.address();
-    const vitePort = typeof addr === "object" && addr ? addr.port : options.clientPort;
-    clientUrl = `http://${options.host}:${vitePort}/`;
-    server.allowedOrigins.push(`http://${options.host}:${vitePort}`);
-    closeClient = () => vite.close();
+    const client = options.dev ? await devClient(options) : await builtClient(options);
+    clientUrl = `http://${options.host}:${client.port}/`;
+    server.allowedOrigins.push(`http://${options.host}:${client.port}`);
+    closeClient = client.close;
   }
   return {
     server,
@@ -145,6 +146,52 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
       await server.stop();
     },
   };
+}
+
+/** Where `npm start` keeps the client's build between starts. */
+export const CLIENT_BUILD_DIR = join(ROOT, "dist-start");
+
+interface ServedClient {
+  port: number;
+  close(): Promise<void>;
+}
+
+function listeningPort(server: { address(): unknown } | null | undefined, fallback: number): number {
+  const addr = server?.address();
+  return typeof addr === "object" && addr && "port" in addr ? (addr as { port: number }).port : fallback;
+}
+
+/** The production build of the client, remade only when its inputs changed, served as built. */
+async function builtClient(options: ServiceOptions): Promise<ServedClient> {
+  const { build, preview } = await import("vite");
+  const outDir = options.clientBuildDir ?? CLIENT_BUILD_DIR;
+  await ensureClientBuild({
+    root: ROOT,
+    outDir,
+    log: (line) => serverLog("info", line),
+    build: async (into) => {
+      serverLog("info", "client: building the page (kept for the next starts while nothing changes)");
+      await build({ root: ROOT, logLevel: "warn", build: { outDir: into, emptyOutDir: true } });
+    },
+  });
+  const served = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: options.host, port: options.clientPort, strictPort: false, open: false },
+  });
+  return { port: listeningPort(served.httpServer, options.clientPort), close: () => served.close() };
+}
+
+/** Vite's dev server: every module served from its source, reloaded on change. */
+async function devClient(options: ServiceOptions): Promise<ServedClient> {
+  const { createServer } = await import("vite");
+  const vite = await createServer({
+    root: ROOT,
+    server: { host: options.host, port: options.clientPort, strictPort: false },
+  });
+  await vite.listen();
+  return { port: listeningPort(vite.httpServer, options.clientPort), close: () => vite.close() };
 }
 
 interface ProcessEvents {

@@ -23,6 +23,7 @@ import {
 } from "./http/serviceInfo";
 import { SocialSandbox, socialRoutes } from "./http/socialSignIn";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
+import { SignInLimiter } from "./signInLimiter";
 
 export interface LocalServerOptions {
   /** Address every server binds; 127.0.0.1 unless told otherwise. */
@@ -42,6 +43,8 @@ export interface LocalServerOptions {
   closeTimeout?: number;
   heartbeatInterval?: number;
   heartbeatTimeout?: number;
+  /** Seconds a plain HTTP connection to the gate or connector may stay silent before it is closed. */
+  idleTimeout?: number;
   /** Keeps the latest this many frames for `frames`, `received` and `waitForFrame`; none by default. */
   recordFrames?: number;
 }
@@ -125,6 +128,7 @@ export class LocalServer {
       fallbackAppInfo: defaultAppInfo(),
       notices: defaultNotices(),
       notifyTokens: new Map(),
+      signIns: new SignInLimiter(),
     };
     const origins = () => this.allowedOrigins;
     this.api = new JsonHttpServer({
@@ -150,6 +154,7 @@ export class LocalServer {
       closeTimeout: options.closeTimeout ?? 10,
       heartbeatInterval: options.heartbeatInterval,
       heartbeatTimeout: options.heartbeatTimeout,
+      idleTimeout: options.idleTimeout,
     };
     this.gate = new GameSocketServer({
       ...socketOptions,

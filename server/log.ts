@@ -1,6 +1,6 @@
-// The server's log: one line per event, details passed through the client's redaction so that no
+// The server's log: one line per event, details passed through the shared redaction so that no
 // password, token or card secret is ever printed. Tests silence it.
-import { redact } from "../src/app/logger";
+import { redact } from "../src/protocol/redact";
 
 export type ServerLogLevel = "info" | "warn" | "error";
 export type ServerLogSink = (level: ServerLogLevel, line: string) => void;

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
-// The host page's logic loader: the web font first, then the game logic, either the packaged copy or
-// (inside the phone host) a downloaded copy that an earlier in-place update left in the data directory.
+// The host page's logic loader: asks for the web font at once, then loads the game logic, either the
+// packaged copy or (inside the phone host) a downloaded copy that an earlier in-place update left in the
+// data directory. The logic's start-up waits for the font before it draws its first text.
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/700.css";
 import { GAME_SCRIPT_ID, loadScript } from "./app/gameLogicUpdate";
@@ -12,30 +13,10 @@ import {
 } from "./app/logicLoader";
 import { createHost } from "./platform/host";
 import { storage } from "./platform/storage";
-import { addFontFaces, TEXT_FAMILIES } from "./platform/webFonts";
+import { webFontsReady } from "./platform/webFonts";
 
 // The dev server serves the logic from its source; a build under the fixed name of its entry.
 const PACKAGED_LOGIC = import.meta.hot ? "/src/main.ts" : "./assets/game.js";
-const FONT_WAIT_MS = 3000;
-
-/**
- * Waits for both weights of every family the texts use, so that no text is measured on a stand-in
- * face; a font that cannot load never holds up the start.
- */
-function loadFonts(): Promise<unknown> {
-  const fonts = document.fonts;
-  if (!fonts) return Promise.resolve();
-  addFontFaces();
-  const sample = "Tiến Lên Miền Nam ẴỖ";
-  const loads = TEXT_FAMILIES.flatMap((family) =>
-    ["400", "700"].map((weight) => fonts.load(`${weight} 20px "${family}"`, sample)),
-  );
-  return Promise.race([
-    Promise.all(loads).catch(() => {}),
-    new Promise((ok) => setTimeout(ok, FONT_WAIT_MS)),
-  ]);
-}
-
 async function loadLogic(): Promise<void> {
   const host = createHost();
   const dir = host.dataDirectory;
@@ -56,10 +37,10 @@ async function loadLogic(): Promise<void> {
   loadScript(address, undefined, GAME_SCRIPT_ID);
 }
 
-const start = () => {
-  const host = createHost();
-  const run = () => void loadLogic();
-  void loadFonts().then(() => (host.phone ? host.onDeviceReady(run) : run()));
-};
-if (document.readyState === "complete") start();
-else window.addEventListener("load", start);
+// A module script runs once the page is parsed: the body is there for the logic's element, and the
+// logic's own entry waits for the page's load event before it starts.
+void webFontsReady();
+const host = createHost();
+const run = () => void loadLogic();
+if (host.phone) host.onDeviceReady(run);
+else run();

@@ -1,16 +1,13 @@
-// Every screen of the client, by key. The start-up screens are here by their class; every later
-// screen by a loader of its code, which is fetched when the screen is first started, so that the first
-// screen waits only for the frame, the engine layer and the start-up.
+// Every screen of the client, by key. The first screen is here by its class; every later screen by a
+// loader of its code, which is fetched when the screen is first started (the rest of the start-up's as
+// soon as the first screen is up), so that the first screen waits only for the frame and the engine layer.
 import type { ScreenClass } from "./engine/Screen";
 import type { ScreenLoader } from "./engine/screenLoaders";
 import { BeforeBoot } from "./states/BeforeBoot";
-import { Boot } from "./states/Boot";
-import { PlaceholderScreen } from "./states/PlaceholderScreen";
-import { Preload } from "./states/Preload";
 
 export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = {
   beforeBoot: BeforeBoot,
-  boot: Boot,
+  boot: () => import("./states/Boot").then((m) => m.Boot),
   menu: () => import("./lobby/MenuScreen").then((m) => m.MenuScreen),
   playBaCay: () => import("./games/bacay/playBaCay").then((m) => m.playBaCay),
   playGameCommon: () => import("./table/playGameCommon").then((m) => m.playGameCommon),
@@ -24,9 +21,9 @@ export const SCREENS: Record<string, ScreenClass | ScreenLoader<ScreenClass>> = 
   playXocDia: () => import("./games/xocdia/playXocDia").then((m) => m.playXocDia),
   playMauBinh: () => import("./games/maubinh/playMauBinh").then((m) => m.playMauBinh),
   playChan: () => import("./games/xito/playChan").then((m) => m.playChan),
-  preload: Preload,
+  preload: () => import("./states/Preload").then((m) => m.Preload),
   room: () => import("./lobby/RoomScreen").then((m) => m.RoomScreen),
-  shop: PlaceholderScreen,
+  shop: () => import("./states/PlaceholderScreen").then((m) => m.PlaceholderScreen),
   signin: () => import("./lobby/SigninScreen").then((m) => m.SigninScreen),
-  table: PlaceholderScreen,
+  table: () => import("./states/PlaceholderScreen").then((m) => m.PlaceholderScreen),
 };

@@ -3,13 +3,13 @@
 import { RES_CODE } from "../../src/protocol/consts";
 import { decodeRequestFrame, FrameError, replyText } from "../framing";
 import { serverLog } from "../log";
-import { type PeerOptions, SocketIoPeer } from "../socketio/peer";
+import { MAX_MESSAGE_LENGTH, type PeerOptions, SocketIoPeer } from "../socketio/peer";
 import { FrameLog } from "./frameLog";
 import { fields, HandlerRegistry, type RouteHandler } from "./registry";
 import { Session } from "./session";
 
 /** Longest request text read; anything longer is dropped unread. */
-export const MAX_MESSAGE_LENGTH = 256 * 1024;
+export { MAX_MESSAGE_LENGTH };
 
 export interface FrameRecord {
   server: string;
@@ -75,8 +75,11 @@ export class GameSocketServer {
       this.live.set(client.id, session);
       let queue = Promise.resolve();
       client.onMessage((text) => {
-        // One request at a time per connection, so replies keep the order of the requests.
-        queue = queue.then(() => this.receive(session, text));
+        // One request at a time per connection, so replies keep the order of the requests. A
+        // failure is logged and the queue goes on: one bad request must not silence the rest.
+        queue = queue
+          .then(() => this.receive(session, text))
+          .catch((err: unknown) => serverLog("error", `${this.name}: a request failed`, err));
       });
       client.onClose(() => {
         this.live.delete(client.id);
@@ -177,7 +180,16 @@ export class GameSocketServer {
         reply = { code: RES_CODE.ERR_FAIL, msg: "server error" };
       }
     }
-    if (reply !== undefined && id !== 0) session.sendText(replyText(id, reply));
+    if (reply === undefined || id === 0) return;
+    let answer: string;
+    try {
+      answer = replyText(id, reply);
+    } catch (err) {
+      // A reply that cannot be written (a cycle, a nesting too deep) still answers its request.
+      serverLog("error", `${this.name}: the reply to ${route} could not be written`, err);
+      answer = replyText(id, { code: RES_CODE.ERR_FAIL, msg: "server error" });
+    }
+    session.sendText(answer);
   }
 }
 

@@ -4,7 +4,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from "node:net";
 import { serverLog } from "../log";
 
-export type HttpRoute = (form: URLSearchParams) => unknown | Promise<unknown>;
+/** Where a request came from. */
+export interface RequestFrom {
+  /** The peer's address as the socket reports it (never a header the sender writes). */
+  address: string;
+}
+
+export type HttpRoute = (form: URLSearchParams, from: RequestFrom) => unknown | Promise<unknown>;
 
 export interface JsonServerOptions {
   name: string;
@@ -110,7 +116,7 @@ export class JsonHttpServer {
       return this.send(res, 413, { code: 413, msg: "request too large" });
     }
     try {
-      const reply = await route(new URLSearchParams(text));
+      const reply = await route(new URLSearchParams(text), { address: req.socket.remoteAddress ?? "" });
       this.send(res, 200, reply);
     } catch (err) {
       // The form may carry secrets: only the path and the error go to the log.

@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import type { Account, AccountStore } from "../accounts";
 import { DecryptError, decryptField, type ServerKeys } from "../keys";
 import { serverLog } from "../log";
+import type { SignInLimiter } from "../signInLimiter";
 import type { HttpRoute } from "./jsonServer";
 import { registrationFault } from "./registration";
 
@@ -15,6 +16,8 @@ export interface ServiceState {
   notices: unknown;
   /** Push-service ids by user id, as "user/notify-token" delivered them. */
   notifyTokens: Map<string, Record<string, string>>;
+  /** Failed sign-ins per name and address. */
+  signIns: SignInLimiter;
 }
 
 const BAD_FORM = { code: 400, msg: "Dữ liệu không hợp lệ" };
@@ -48,11 +51,24 @@ function guestName(state: ServiceState): string {
 export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
   const routes = new Map<string, HttpRoute>();
 
-  routes.set("login", async (form) => {
+  routes.set("login", async (form, from) => {
     const username = form.get("username") ?? "";
-    const password = secret(state, form, "password");
-    if (username === "" || password === undefined) return BAD_FORM;
-    const account = await state.accounts.verify(username, password);
+    if (username === "") return BAD_FORM;
+    // Before the password is decrypted or hashed: a held-off guess costs next to nothing.
+    const verdict = state.signIns.begin(username, from.address);
+    if (!("attempt" in verdict)) {
+      const seconds = Math.ceil(verdict.waitMs / 1000);
+      return { code: 501, msg: `Đăng nhập sai quá nhiều lần, xin thử lại sau ${seconds} giây.` };
+    }
+    let account: Account | undefined;
+    try {
+      const password = secret(state, form, "password");
+      if (password === undefined) return BAD_FORM;
+      account = await state.accounts.verify(username, password);
+    } finally {
+      if (account) verdict.attempt.succeeded();
+      else verdict.attempt.failed();
+    }
     if (!account) return { code: 500, msg: "Tài khoản hoặc mật khẩu không đúng" };
     if (account.locked) return { code: 501, msg: "" };
     serverLog("info", `login: ${account.username}`);

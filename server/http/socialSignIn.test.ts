@@ -50,7 +50,8 @@ describe("social sign-in", () => {
       "",
       "any-token-at-all",
       `${forgedPayload}.${signature}`,
-      `${payload}.${signature.slice(0, -1)}A`,
+      // The first character carries six bits of the signature (the last one may carry padding only).
+      `${payload}.${signature[0] === "A" ? "B" : "A"}${signature.slice(1)}`,
       new SocialSandbox().issue("Hoa").accessToken,
     ]) {
       expect((await signIn(token)).body, token).toEqual({ code: 401, msg: "Access token không hợp lệ" });

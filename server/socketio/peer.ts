@@ -32,6 +32,99 @@ interface Sio09Module {
 const require = createRequire(import.meta.url);
 const sio = require("socket.io") as Sio09Module;
 
+/** Longest message (in UTF-16 units) the game servers read. */
+export const MAX_MESSAGE_LENGTH = 256 * 1024;
+/** A packet is its message behind a short head ("3:::", "5:12+::"). */
+const MAX_PACKET_LENGTH = MAX_MESSAGE_LENGTH + 64;
+/** Largest websocket message read, in bytes: a packet at the limit at up to three UTF-8 bytes a unit. */
+export const MAX_FRAME_BYTES = 3 * MAX_PACKET_LENGTH;
+// The head the 0.9 packet parser expects. Its own pattern backtracks for a quadratic time over a
+// text without it, so nothing reaches that pattern unless this anchored one matches first.
+const PACKET_HEAD = /^\d:\d{0,20}\+?:/;
+
+/** Why a websocket message must not reach the packet parser, or undefined when it may. */
+export function packetFault(text: unknown): string | undefined {
+  if (typeof text !== "string") return "not a text";
+  // Longer messages than the game servers read still reach them, so that they log their fault.
+  if (text.length > MAX_FRAME_BYTES) return `${text.length} units, past the size limit`;
+  if (!PACKET_HEAD.test(text)) return "no packet head";
+  return undefined;
+}
+
+interface Sio09FrameParser {
+  currentMessage?: string | Buffer[];
+  buffer?: string;
+  emit(event: string, ...args: unknown[]): boolean;
+  expect?(what: string, length: number, handler: unknown): void;
+  add(data: Buffer): void;
+}
+
+type ParserClass = { prototype: Sio09FrameParser & { [GUARDED]?: true } };
+const GUARDED = Symbol("guarded");
+const KICKED = Symbol("kicked");
+
+function heldBytes(p: Sio09FrameParser): number {
+  const m = p.currentMessage;
+  if (typeof m === "string") return m.length;
+  return Array.isArray(m) ? m.reduce((n, b) => n + b.length, 0) : 0;
+}
+
+/**
+ * Puts our checks in front of a websocket parser of the 0.9 server: a message of the wrong size or
+ * shape is dropped with a log line before the packet parser sees it, and a frame (or a message of
+ * frames, or a draft-76 message) larger than the limit closes its own connection before anything
+ * is allocated for it. Its own byte count is cumulative per connection, so it cannot serve as this limit.
+ */
+function guardParser(parser: ParserClass): void {
+  const proto = parser.prototype;
+  if (proto[GUARDED]) return;
+  proto[GUARDED] = true;
+  const { emit, add, expect } = proto;
+  const kick = (p: Sio09FrameParser, why: string) => {
+    (p as unknown as Record<symbol, boolean>)[KICKED] = true;
+    serverLog("warn", `socket.io: connection closed (${why})`);
+    emit.call(p, "kick", why);
+  };
+  proto.emit = function (this: Sio09FrameParser, event: string, ...args: unknown[]): boolean {
+    if (event === "data") {
+      const fault = packetFault(args[0]);
+      if (fault) {
+        serverLog("warn", `socket.io: a message dropped (${fault})`);
+        return false;
+      }
+    }
+    return emit.call(this, event, ...args);
+  };
+  proto.add = function (this: Sio09FrameParser, data: Buffer): void {
+    if ((this as unknown as Record<symbol, boolean>)[KICKED]) return;
+    // The draft-76 parser gathers a message as one text until its end mark.
+    if (typeof this.buffer === "string" && this.buffer.length + data.length > MAX_FRAME_BYTES)
+      kick(this, "message past the size limit");
+    else add.call(this, data);
+  };
+  if (expect) {
+    proto.expect = function (this: Sio09FrameParser, what: string, length: number, handler: unknown): void {
+      if (what === "Data" && heldBytes(this) + length > MAX_FRAME_BYTES)
+        kick(this, `a frame of ${length} bytes, past the size limit`);
+      else expect.call(this, what, length, handler);
+    };
+  }
+}
+
+for (const draft of ["hybi-16", "hybi-07-12"])
+  guardParser(require(`socket.io/lib/transports/websocket/${draft}`).Parser as ParserClass);
+// The draft-76 transport keeps its parser to itself: it is reached through the first connection.
+{
+  const draft76 = require("socket.io/lib/transports/websocket/default") as {
+    prototype: { parser?: object; onSocketConnect(): void };
+  };
+  const connect = draft76.prototype.onSocketConnect;
+  draft76.prototype.onSocketConnect = function (this: { parser?: object }) {
+    if (this.parser) guardParser({ prototype: Object.getPrototypeOf(this.parser) });
+    connect.call(this);
+  };
+}
+
 export interface PeerOptions {
   host?: string;
   /** 0 (the default) picks a free port. */
@@ -42,7 +135,11 @@ export interface PeerOptions {
   heartbeatTimeout?: number;
   /** Seconds after which a dropped session is forgotten. */
   closeTimeout?: number;
+  /** Seconds a plain HTTP connection may stay silent (or a request take) before it is closed. */
+  idleTimeout?: number;
 }
+
+export const DEFAULT_IDLE_TIMEOUT = 30;
 
 /** One client session as the server sees it. */
 export class PeerClient {
@@ -128,7 +225,17 @@ export class SocketIoPeer {
   }
 
   static start(options: PeerOptions = {}): Promise<SocketIoPeer> {
-    const server = createServer();
+    // The 0.9 server hands on every request that is not its own to the listeners found here at its
+    // start: without one, such a request would hold its connection for ever.
+    const server = createServer((_req, res) => {
+      res.writeHead(404, { "Content-Type": "text/plain" });
+      res.end("not found");
+    });
+    // Silent connections end after a while (an upgraded websocket turns its own time-out off).
+    const idle = (options.idleTimeout ?? DEFAULT_IDLE_TIMEOUT) * 1000;
+    server.timeout = idle;
+    server.headersTimeout = idle;
+    server.requestTimeout = idle;
     const manager = sio.listen(server, {
       log: false,
       "browser client": false,
@@ -138,7 +245,7 @@ export class SocketIoPeer {
       "close timeout": options.closeTimeout ?? 60,
       // The 0.9 websocket parser adds up every byte it has ever read (overflow counted again and
       // again) against this limit and kicks the client when it is passed, so a busy connection is
-      // dropped after a while. Lift it; message sizes are checked by the game servers instead.
+      // dropped after a while. Lift it; frame and message sizes are checked by `guardParser`.
       "destroy buffer size": Number.MAX_SAFE_INTEGER,
       // Session data is not kept in the store; clear it at once instead of holding a 15 s timer.
       "client store expiration": null,

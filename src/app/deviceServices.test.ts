@@ -107,20 +107,41 @@ describe("makePhoneCallAPI", () => {
 });
 
 describe("createPendingPopup", () => {
-  it("opens one box per notice in order and empties the queue", () => {
+  it("opens the notices one at a time, in order, each closing opening the next", () => {
     const shown: MessageDialog[] = [];
-    setMessageDialogOpener((d) => shown.push(d));
-    constants.pendingPopup = [
-      { title: "A", msg: "một" },
-      { title: "B", msg: "hai" },
-    ];
-    createPendingPopup();
-    setMessageDialogOpener(undefined);
-    expect(shown.map((d) => [d.title, d.text, d.buttonText])).toEqual([
-      ["A", "một", "OK"],
-      ["B", "hai", "OK"],
-    ]);
-    expect(constants.pendingPopup).toEqual([]);
+    const boxes: { scene: object | undefined; closeWindow(): void }[] = [];
+    setMessageDialogOpener((d) => {
+      shown.push(d);
+      const box = {
+        scene: {} as object | undefined,
+        closeWindow: () => {
+          box.scene = undefined;
+          d.onClose?.();
+        },
+      };
+      boxes.push(box);
+      return box;
+    });
+    try {
+      constants.pendingPopup = [
+        { title: "A", msg: "một" },
+        { title: "B", msg: "hai" },
+        { title: "C", msg: "ba" },
+      ];
+      createPendingPopup();
+      createPendingPopup(); // a second call while one is open adds no box
+      expect(shown.map((d) => [d.title, d.text, d.buttonText])).toEqual([["A", "một", "OK"]]);
+      boxes[0].closeWindow();
+      expect(shown.map((d) => d.title)).toEqual(["A", "B"]);
+      // A box that went with its screen, without a closing, does not hold the queue.
+      boxes[1].scene = undefined;
+      createPendingPopup();
+      expect(shown.map((d) => d.title)).toEqual(["A", "B", "C"]);
+      boxes[2].closeWindow();
+      expect(constants.pendingPopup).toEqual([]);
+    } finally {
+      setMessageDialogOpener(undefined);
+    }
   });
 });
 

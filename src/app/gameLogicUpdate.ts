@@ -113,6 +113,8 @@ export function restartWithLogic(
   engine.remove();
   const again = doc.createElement("script");
   again.id = ENGINE_SCRIPT_ID;
+  // An engine loaded as a module is loaded again as one.
+  if (engine.type) again.type = engine.type;
   again.addEventListener("load", loadLogic);
   again.addEventListener("error", loadLogic);
   again.src = engineAddress;

@@ -238,6 +238,7 @@ describe("connection", () => {
       forceNew: true,
       reconnect: true,
       reconnectionDelay: 500,
+      reconnectionLimit: 1000,
       maxReconnectionAttempts: 10,
     });
   });

@@ -83,6 +83,11 @@ export class ScreenManager {
     this.loaders.whenLoaded(key, task);
   }
 
+  /** Fetches the code of these screens ahead of their start (a failed one is tried again at the start). */
+  fetch(...keys: string[]): void {
+    for (const key of keys) this.loaders.load(key)?.catch(() => {});
+  }
+
   /** Fetches the code of every screen not made yet, ahead of its start (a failed one is logged). */
   preloadAll(): void {
     for (const key of this.loaders.keys()) this.loaders.load(key)?.catch(() => {});

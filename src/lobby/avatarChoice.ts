@@ -4,8 +4,8 @@
 import { showMessageDialog } from "../app/dialogs";
 import { type ChannelRegistry, Emitter } from "../app/emitter";
 import type { PlayerInfo } from "../app/player";
+import { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "../protocol/avatarLevels";
 import { isRecord } from "../protocol/record";
-import { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired } from "./avatarLevels";
 
 export { AVATAR_COLUMNS, AVATAR_COUNT, levelRequired };
 

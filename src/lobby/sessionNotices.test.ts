@@ -5,7 +5,13 @@ import { PlayerInfo } from "../app/player";
 import type { LoaderCall, LoaderDone } from "../engine/loader";
 import { createMemoryStorage, setStorage } from "../platform/storage";
 import type { LobbyDialog } from "./lobbyDialog";
-import { inviteMessage, NOTICE_TEXT, NOTICE_TEXT_LIMIT, SessionNotices } from "./sessionNotices";
+import {
+  inviteMessage,
+  MAX_PENDING_NOTICES,
+  NOTICE_TEXT,
+  NOTICE_TEXT_LIMIT,
+  SessionNotices,
+} from "./sessionNotices";
 
 function harness() {
   const channels = createChannelRegistry();
@@ -144,6 +150,36 @@ describe("server popups", () => {
     state.screen = tableScreen(false);
     channels("ServerShowMessage").emit("onServerMessage", { title: "A", msg: "a" });
     expect(state.shownPending).toHaveLength(1);
+  });
+});
+
+describe("a burst of notices", () => {
+  it("keeps a few server popups waiting and drops the rest", () => {
+    const { channels, state, constants } = harness();
+    state.key = "playSam";
+    state.screen = tableScreen(true);
+    const show = channels("ServerShowMessage");
+    for (let i = 0; i < 100; i++) show.emit("onServerMessage", { title: `T${i}`, msg: "x".repeat(150_000) });
+    expect(constants.pendingPopup?.map((p) => (p as { title: string }).title)).toEqual(
+      Array.from({ length: MAX_PENDING_NOTICES }, (_, i) => `T${i}`),
+    );
+    expect(state.shownPending).toEqual([]);
+    // Once the waiting ones were shown (a lobby screen's start), popups are taken again.
+    constants.pendingPopup = [];
+    show.emit("onServerMessage", { title: "again", msg: "", instant: true });
+    expect(state.shownPending).toEqual([[{ title: "again", msg: "", instant: true }]]);
+  });
+
+  it("shows one maintenance notice while it is open, and the next after it closed", () => {
+    const { channels, state } = harness();
+    state.key = "playSam";
+    state.screen = tableScreen(true);
+    const notify = channels("ServerNotify");
+    for (let i = 0; i < 100; i++) notify.emit("server_maintainance", `bảo trì ${i}`);
+    expect(state.dialogs).toHaveLength(1);
+    state.dialogs[0].open = false;
+    notify.emit("server_maintainance", "lần nữa");
+    expect(state.dialogs).toHaveLength(2);
   });
 });
 

@@ -9,6 +9,8 @@ export interface SocketOptions {
   reconnect: boolean;
   /** Delay before the first reconnection attempt, in milliseconds (doubling after each attempt). */
   reconnectionDelay: number;
+  /** The longest delay between attempts, in milliseconds, as the 0.9 clients' "reconnection limit"; none when missing. */
+  reconnectionLimit?: number;
   /** Attempts before the transport gives up ("reconnect_failed"). */
   maxReconnectionAttempts: number;
 }
@@ -17,6 +19,9 @@ export const DEFAULT_SOCKET_OPTIONS: SocketOptions = {
   forceNew: true,
   reconnect: true,
   reconnectionDelay: 500,
+  // A service back after a few seconds is met within a second, and the ten attempts span the
+  // reconnecting popup's ten seconds instead of minutes nobody waits for.
+  reconnectionLimit: 1000,
   maxReconnectionAttempts: 10,
 };
 

@@ -1,7 +1,9 @@
 /// <reference types="vite/client" />
-// The page's own copies of every font family the texts name: "Roboto" (its style sheets, imported by
-// the loader), "Arial" (Arimo, drawn to Arial's metrics) and "UTM Avo" (Be Vietnam Pro), each with
-// the Vietnamese letters, so no text falls back to whatever face the device happens to have.
+// The web fonts the texts are drawn in, both weights of each, with the Vietnamese letters: "Roboto"
+// (its style sheets, imported by the loader), "Arial" (Arimo, drawn to Arial's metrics) and "UTM Avo"
+// (Be Vietnam Pro), so no text falls back to whatever face the device happens to have. The host page
+// asks for them as soon as it runs, so that they load beside the game logic; the start-up waits for
+// them before its first text.
 import arimoLatin400 from "@fontsource/arimo/files/arimo-latin-400-normal.woff2?url";
 import arimoLatin700 from "@fontsource/arimo/files/arimo-latin-700-normal.woff2?url";
 import arimoLatinExt400 from "@fontsource/arimo/files/arimo-latin-ext-400-normal.woff2?url";
@@ -38,11 +40,16 @@ const FAMILIES: Record<string, Files> = {
 /** Every family a text names, for the start to wait on. */
 export const TEXT_FAMILIES = ["Roboto", ...Object.keys(FAMILIES)];
 
-/** Adds the shipped faces to the page (once); a page without the font API keeps its own faces. */
-export function addFontFaces(): void {
-  const fonts = document.fonts as FontFaceSet | undefined;
-  if (!fonts || typeof FontFace !== "function" || added) return;
-  added = true;
+const FONT_WAIT_MS = 3000;
+const SAMPLE = "Tiến Lên Miền Nam ẴỖ";
+// The loader and the game logic are separate scripts, each with its own copy of this module.
+const ADDED = Symbol.for("card-client.shippedFontFaces");
+
+/** Adds the shipped faces to the page, once per page; a page without the font API keeps its own faces. */
+export function addFontFaces(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+  const page = globalThis as { [ADDED]?: boolean };
+  if (!fonts || typeof FontFace !== "function" || page[ADDED]) return;
+  page[ADDED] = true;
   for (const [family, weights] of Object.entries(FAMILIES)) {
     for (const [weight, files] of Object.entries(weights)) {
       [LATIN, LATIN_EXT, VIETNAMESE].forEach((unicodeRange, i) => {
@@ -51,4 +58,27 @@ export function addFontFaces(): void {
     }
   }
 }
-let added = false;
+
+let ready: Promise<void> | undefined;
+
+/**
+ * Resolves once both weights of every family have loaded, failed, or taken longer than a few
+ * seconds: no text is measured on a stand-in face, and a font never holds up the start.
+ */
+export function webFontsReady(fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
+  if (fonts) addFontFaces(fonts);
+  const loads = () =>
+    TEXT_FAMILIES.flatMap((family) =>
+      ["400", "700"].map((weight) => fonts?.load(`${weight} 20px "${family}"`, SAMPLE)),
+    );
+  ready ??= fonts
+    ? Promise.race([
+        Promise.all(loads()).then(
+          () => {},
+          () => {},
+        ),
+        new Promise<void>((ok) => setTimeout(ok, FONT_WAIT_MS)),
+      ])
+    : Promise.resolve();
+  return ready;
+}

@@ -12,7 +12,7 @@ import {
   readMessageStore,
   writeMessageStore,
 } from "./messageStore";
-import { PrivateChat } from "./privateChat";
+import { PrivateChat, PUSHED_MESSAGE_LIMIT } from "./privateChat";
 
 const ME = 7;
 const FRIEND = 42;
@@ -147,6 +147,16 @@ describe("sending", () => {
 });
 
 describe("pushed messages and the inbox", () => {
+  it("keeps a huge pushed text only up to the limit, whole characters, shown and stored alike", () => {
+    const c = chat();
+    const huge = "🂡ạ".repeat(100_000);
+    const line = c.takePush({ senderId: FRIEND, content: huge }, { id: FRIEND }, "Bạn");
+    expect([...(line?.text ?? "")]).toHaveLength(PUSHED_MESSAGE_LIMIT);
+    expect(line?.text.startsWith("🂡ạ🂡")).toBe(true);
+    for (let i = 0; i < 50; i++) c.takePush({ senderId: OTHER, content: huge }, null, "");
+    expect(stored(OTHER).every((m) => [...String(m.content)].length === PUSHED_MESSAGE_LIMIT)).toBe(true);
+  });
+
   it("a push for the open chat shows and is read; others get ids of their own, and reading one marks only it", () => {
     const c = chat();
     expect(c.takePush({ senderId: FRIEND, content: "một" }, { id: FRIEND }, "Bạn")?.text).toBe("một");

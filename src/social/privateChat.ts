@@ -47,6 +47,9 @@ export interface PrivateChatDeps {
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
+/** Longest pushed message kept, in characters: the service passes on no longer one. */
+export const PUSHED_MESSAGE_LIMIT = 500;
+
 let localIds = 0;
 /**
  * Pushed messages carry no id of the server; each gets one of its own on this device, so that reading
@@ -156,8 +159,12 @@ export class PrivateChat {
   takePush(push: unknown, openWith: ChatFriend | null, friendName: string): ChatLine | null {
     if (!isRecord(push)) return null;
     const senderId = push.senderId;
-    const content = text(push.content);
     if (senderId === undefined || senderId === null) return null;
+    // Every pushed message is kept on the device: a text longer than any the service passes on is
+    // cut, so a flood of huge ones cannot fill the store and stall the page.
+    const content = [...text(push.content).slice(0, 2 * PUSHED_MESSAGE_LIMIT)]
+      .slice(0, PUSHED_MESSAGE_LIMIT)
+      .join("");
     const now = this.now();
     const record = readMessageStore(this.store());
     const open = openWith !== null && String(openWith.id) === String(senderId);

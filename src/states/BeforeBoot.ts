@@ -17,6 +17,8 @@ export class BeforeBoot extends Screen {
 
   create(): void {
     fileList.create9Patch(this.game, NinePatchImages);
+    // The next start-up screens' code comes in once this screen is up, before its first update asks for it.
+    this.events.once(Phaser.Scenes.Events.CREATE, () => this.game.state.fetch("boot", "preload"));
   }
 
   override update(): void {

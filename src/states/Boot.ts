@@ -12,6 +12,7 @@ import { setBackgroundCover } from "../engine/images";
 import { enginePerformanceEnvironment } from "../engine/performanceDriver";
 import { Screen } from "../engine/Screen";
 import { host as currentHost } from "../platform/host";
+import { webFontsReady } from "../platform/webFonts";
 
 /** The splash: device set-up, the information checks and the version rules, then "preload". */
 export class Boot extends Screen {
@@ -60,9 +61,11 @@ export class Boot extends Screen {
     game.shutdownServices.hidePopupWebView = () => host.webView?.hide();
     const sdk = socialSdkAddress();
     const w = window as unknown as Record<string, unknown>;
-    if (!host.phone && sdk !== "" && w.FB === undefined)
-      loadClassicScript(sdk, () => this.checks.checkAppInfo1());
-    else this.checks.checkAppInfo1();
+    const checks = () => this.checks.checkAppInfo1();
+    // The checks' messages and every later screen draw in the web font, loading since the page began.
+    const begin = () => void webFontsReady().then(checks);
+    if (!host.phone && sdk !== "" && w.FB === undefined) loadClassicScript(sdk, begin);
+    else begin();
   }
 
   nextState(): void {

@@ -23,10 +23,11 @@ export class Preload extends Screen {
 
   create(): void {
     fileList.create9Patch(this.game, NinePatchImages);
-    // The later screens' code comes in while the player signs in.
-    this.game.state.preloadAll();
     // "?practice" opens the offline practice table instead of the sign-in screen.
     if (practiceAsked(globalThis.location?.search ?? "")) this.game.state.start("playTLMB");
     else this.game.state.start("signin", true, false, { start: true });
+    // The later screens' code comes in while the player signs in, asked for after the next screen's
+    // own so that it does not queue behind them.
+    this.game.state.preloadAll();
   }
 }

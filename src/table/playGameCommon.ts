@@ -65,6 +65,22 @@ type CommandButton = (QuickChatButton9Patch | ZAVUButton) & CommandButtonLike;
 
 // The card, result and money members (and their engine side) sit over the frame's members.
 export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameCommonMembers(Screen))) {
+  // The layers are the engine's groups (made in buildLayers), so the game screens add to them directly.
+  declare orderGroup: Group;
+  declare backgroundGroup: Group;
+  declare sitButtonGroup: Group;
+  declare inviteButtonGroup: Group;
+  declare specialCardsGroup: Group;
+  declare playerGroup: Group;
+  declare cardListGroup: Group;
+  declare othersGroup: Group;
+  declare buttonGroup: Group;
+  declare menuGroup: Group;
+  declare playerChildGroup: Group;
+  declare chipGroup: Group;
+  /** Every seat is the engine's seat widget. */
+  declare playerObjects: (PlayerClient | undefined)[];
+
   override audioCard: Phaser.Sound.BaseSound | null = null;
   override audioLose: Phaser.Sound.BaseSound | null = null;
   override audioWin: Phaser.Sound.BaseSound | null = null;
@@ -105,8 +121,8 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     made[0].add(setBackgroundCover("MainAtlas", "bg-home.png"));
   }
 
-  private group(name: keyof this & string): Group {
-    return this[name] as unknown as Group;
+  private group(name: (typeof TABLE_LAYERS)[number] | "chipGroup" | "orderGroup"): Group {
+    return this[name];
   }
 
   override makeSeatButton(kind: "sit" | "invite", index: number, onTap: () => void): SeatButtonLike {

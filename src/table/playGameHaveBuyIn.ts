@@ -148,7 +148,7 @@ export class playGameHaveBuyIn extends playGameCommon {
     const width = Math.min(table.width, world.width - 80);
     table.setScale(width / table.width);
     table.name = "tableImage";
-    (this.backgroundGroup as unknown as Group).add(table);
+    this.backgroundGroup.add(table);
     this.tableImageObj = table;
     this.tableImage = { x: table.x, y: table.y, width: table.displayWidth, height: table.displayHeight };
     this.createDealer();
@@ -175,7 +175,7 @@ export class playGameHaveBuyIn extends playGameCommon {
       { font: "20px UTM Avo", color: "#ffffff" },
     ).setOrigin(0.5);
     potText.name = "roundPotText";
-    (this.backgroundGroup as unknown as Group).add([pot, potText]);
+    this.backgroundGroup.add([pot, potText]);
     this.roundPot = pot;
     this.roundPotText = potText;
 
@@ -184,7 +184,7 @@ export class playGameHaveBuyIn extends playGameCommon {
     this.selectingButton = "";
     bar.onButtonPress.add((b) => this.buttonHandleFn(b));
     this.commandButton = bar._buttonLists;
-    (this.buttonGroup as unknown as Group).add(bar);
+    this.buttonGroup.add(bar);
     this.bar = bar;
     this.menuBottomRight = bar;
 
@@ -220,7 +220,7 @@ export class playGameHaveBuyIn extends playGameCommon {
 
     const chips = new Group(this, 0, 0);
     chips.name = "buyInChipGroup";
-    const others = this.othersGroup as unknown as Group;
+    const others = this.othersGroup;
     others.add(chips);
     others.add(raise);
     this.chipGroup = chips;
@@ -241,7 +241,7 @@ export class playGameHaveBuyIn extends playGameCommon {
     this.buyInAgainButton = rebuy;
     // Until the player takes part in a hand there is nothing to buy again for.
     rebuy.visible = false;
-    (this.buttonGroup as unknown as Group).visible = false;
+    this.buttonGroup.visible = false;
   }
 
   barButton(command: string): BarButton | undefined {
@@ -270,7 +270,7 @@ export class playGameHaveBuyIn extends playGameCommon {
     };
     this.dealerCard1 = card(0, 0);
     this.dealerCard2 = card(2, -2);
-    (this.backgroundGroup as unknown as Group).add([dealer, this.dealerCard1, this.dealerCard2]);
+    this.backgroundGroup.add([dealer, this.dealerCard1, this.dealerCard2]);
   }
 
   /** The raise slider has a range to choose from: an empty range (max ≤ min) leaves "bet" off. */
@@ -465,7 +465,7 @@ export class playGameHaveBuyIn extends playGameCommon {
   onGameEnd(allFold?: boolean): void {
     const table = this.bettingTable;
     const n = table?.gameWinners.length ?? 0;
-    (this.buttonGroup as unknown as Group).visible = false;
+    this.buttonGroup.visible = false;
     this.gameStarted = false;
     this.gameEndByAllFold = allFold === true;
     if (allFold && table) {
@@ -644,7 +644,7 @@ export class playGameHaveBuyIn extends playGameCommon {
     }
     this.gameEndByAllFold = false;
     this.updateAllPlayerChipText();
-    (this.buttonGroup as unknown as Group).visible = true;
+    this.buttonGroup.visible = true;
   }
 
   override game_addPlayer(player: TableScreenPlayer): void {
@@ -654,7 +654,7 @@ export class playGameHaveBuyIn extends playGameCommon {
   setPlayerCardsPosition(player: BettingPlayer): void {
     const cards = player.cardObjects;
     if (!cards || cards.length === 0 || player.folded) return;
-    if ((this.cardListGroup as unknown as Group).length === 0) return;
+    if (this.cardListGroup.length === 0) return;
     const table = this.bettingTable;
     if (table?.is_started || this.gameEndByAllFold) {
       const mine = this.isSitDown && player.playerIndex === this.myPlayerIndex;

@@ -18,6 +18,15 @@ import type {
 
 export type ArrangeProperty = "positionIndex" | "playerIndex";
 
+/**
+ * Whether a seat push speaks of the player who holds the seat: the ids match as texts. A push or a
+ * seat without an id is taken as the seat's own, as older records carry none.
+ */
+export function samePlayer(named: unknown, holder: unknown): boolean {
+  if (named === undefined || named === null || holder === undefined || holder === null) return true;
+  return String(named) === String(holder);
+}
+
 export function seatMembers<TBase extends AbstractConstructor<CommandBarMembers>>(Base: TBase) {
   abstract class SeatMembers extends Base {
     currentArrangeProperty: ArrangeProperty | undefined = undefined;
@@ -59,6 +68,10 @@ export function seatMembers<TBase extends AbstractConstructor<CommandBarMembers>
       const p = isRecord(push) ? push : {};
       const index = seatIndex(p.index);
       if (index === undefined) return;
+      if (!samePlayer(p.playerId, this.table?.players[index]?.playerId)) {
+        logger.warnOnce("onUserStand:other", "a stand push names another player than the seat's; ignored");
+        return;
+      }
       this.removePlayer(index, typeof p.code === "number" ? p.code : undefined);
     }
 
@@ -78,8 +91,9 @@ export function seatMembers<TBase extends AbstractConstructor<CommandBarMembers>
       const chips = numberOr(record.chips, 0);
       const held = table.players[index];
       if (held) {
-        // A seat already held keeps its widget; only the chips follow the record.
-        if (table.validatePlayer(held)) held.chips = chips;
+        // A seat already held keeps its widget; only the chips follow the record, and only a
+        // record of the player who holds it.
+        if (table.validatePlayer(held) && samePlayer(record.playerId, held.playerId)) held.chips = chips;
         return undefined;
       }
       const name =

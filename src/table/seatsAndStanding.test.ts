@@ -173,3 +173,31 @@ describe("sitting", () => {
     expect(s.requests.last("ingame_userClickSit")?.body).toEqual({ index: 1, chips: 1005 });
   });
 });
+
+describe("seat pushes for the own seat", () => {
+  function seated(): FakeTableScreen {
+    const s = screen();
+    s.enter({ playerIndex: 0 }, tableRecord([seatRecord(0, { playerId: 100 })]));
+    return s;
+  }
+
+  it.each([
+    ["another player's id", 555, false],
+    ["the own id", 100, true],
+    ["the own id as text", "100", true],
+    ["no id", undefined, true],
+  ])("a stand push naming %s removes the seat: %s", (_case, playerId, removed) => {
+    const s = seated();
+    const own = s.seat(0);
+    s.push("onUserStand", { index: 0, playerId, code: RES_CODE.PLAYER_STAND });
+    expect([own?.destroyed === true, s.isSitDown]).toEqual([removed, !removed]);
+  });
+
+  it("a sit push naming another player leaves the own chips alone", () => {
+    const s = seated();
+    s.push("onUserSit", { data: seatRecord(0, { playerId: 555, chips: 1 }) });
+    expect(s.table?.players[0]?.chips).toBe(5000);
+    s.push("onUserSit", { data: seatRecord(0, { playerId: 100, chips: 4200 }) });
+    expect(s.table?.players[0]?.chips).toBe(4200);
+  });
+});

@@ -2,12 +2,13 @@
 // money windows' routes are in economy.ts). Where the local service has nothing behind a request,
 // it answers an empty success.
 
-import { AVATAR_COUNT, levelRequired } from "../../../src/lobby/avatarLevels";
+import { AVATAR_COUNT, levelRequired } from "../../../src/protocol/avatarLevels";
 import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/protocol/consts";
 import { newPasswordFault } from "../../../src/protocol/passwordRules";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
+import { ENTRY_TOKEN } from "./session";
 
 const MAX_NAME_LENGTH = 30;
 
@@ -82,7 +83,7 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
 
   r.set(
     "main.infoHandler.changePassword",
-    signedIn(async ({ body }, a) => {
+    signedIn(async ({ body, session }, a) => {
       const { oldPass, newPass } = fields(body);
       if (typeof oldPass !== "string" || typeof newPass !== "string")
         return fail(RES_CODE.ERR_INVALID_ACTION);
@@ -92,6 +93,9 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
       const fault = newPasswordFault(newPass, newPass, a.username);
       if (fault) return fail(RES_CODE.ERR_INVALID_ACTION, fault);
       await g.accounts.setPassword(a, newPass);
+      // Whoever held an earlier sign-in of the account cannot come back with it.
+      const kept = session.data.get(ENTRY_TOKEN);
+      g.accounts.endTokens(a, typeof kept === "string" ? kept : undefined);
       return ok({ msg: "Đổi mật khẩu thành công!" });
     }),
   );

@@ -8,6 +8,8 @@ import { friendInfo } from "./social";
 
 export const GATE_ROUTES = ["gate.gateHandler.queryEntry", "gatessl.gateHandler.queryEntry"];
 export const ENTRY_ROUTES = ["connector.entryHandler.entry", "connectorssl.entryHandler.entry"];
+/** The session's data key of the token the connection signed in with. */
+export const ENTRY_TOKEN = "entryToken";
 
 export function registerGateHandlers(gate: HandlerRegistry, g: GameContext): void {
   for (const route of GATE_ROUTES) {
@@ -35,6 +37,8 @@ export function registerEntryHandlers(connector: HandlerRegistry, g: GameContext
       if (!account) return { code: 500, msg: "" };
       if (account.locked) return { code: 501, msg: "" };
       session.account = account;
+      // Kept so that a password change made on this connection ends every token but this one.
+      session.data.set(ENTRY_TOKEN, entry.token);
       const table = g.world.tableOf(account.id);
       const seated = table !== undefined && g.world.seatOf(table, account.id) >= 0;
       return {

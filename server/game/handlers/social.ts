@@ -2,6 +2,7 @@
 // is pushed to the other player's open connections; a message to a player who is away waits for him.
 import { RES_CODE } from "../../../src/protocol/consts";
 import type { Account } from "../../accounts";
+import { inviteAllowance } from "../inviteLimit";
 import { fields, type HandlerRegistry } from "../registry";
 import { FRIEND_STATUS, type FriendStatus } from "../social";
 import { fail, type GameContext, id, ok, signedIn } from "./context";
@@ -150,6 +151,8 @@ export function registerSocialHandlers(r: HandlerRegistry, g: GameContext): void
       const friendId = id(fields(body).inviteId);
       if (friendId === undefined || !social.areFriends(a.id, friendId))
         return fail(RES_CODE.ERR_INVALID_USER_ID);
+      if (!inviteAllowance(g).take(a.id, 1))
+        return fail(RES_CODE.ERR_INVALID_ACTION, "Bạn đã mời quá nhiều, xin thử lại sau");
       return sendInvitation(g, table, a, friendId) > 0 ? ok() : fail(RES_CODE.ERR_INVALID_USER_ID, "Offline");
     }),
   );

@@ -2,6 +2,7 @@
 // master's controls, chat and invitations. Moves (addAction) are the games' own.
 import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/consts";
 import type { Account } from "../../accounts";
+import { inviteAllowance, MAX_INVITES_PER_REQUEST } from "../inviteLimit";
 import { fields, type HandlerRegistry, type RequestContext } from "../registry";
 import type { Table } from "../world";
 import { bettingPrefix } from "./betting";
@@ -233,10 +234,23 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
     atTable(({ body }, account, table) => {
       const ids = fields(body).inviteId;
       if (!Array.isArray(ids)) return fail(RES_CODE.ERR_INVALID_ACTION);
+      const named = new Set<number>();
       for (const raw of ids) {
         const userId = id(raw);
-        if (userId !== undefined) sendInvitation(g, table, account, userId);
+        if (userId !== undefined) named.add(userId);
+        if (named.size > MAX_INVITES_PER_REQUEST)
+          return fail(RES_CODE.ERR_INVALID_ACTION, `Mỗi lần chỉ mời được ${MAX_INVITES_PER_REQUEST} người`);
       }
+      // The players the table's list offers (signed in, at no table) and the inviter's friends.
+      const receivers = [...named].filter(
+        (userId) =>
+          userId !== account.id &&
+          (g.social.areFriends(account.id, userId) ||
+            (g.connector.sessionsOf(userId).length > 0 && !w.tableOf(userId))),
+      );
+      if (!inviteAllowance(g).take(account.id, receivers.length))
+        return fail(RES_CODE.ERR_INVALID_ACTION, "Bạn đã mời quá nhiều, xin thử lại sau");
+      for (const userId of receivers) sendInvitation(g, table, account, userId);
       return ok();
     }),
   );

@@ -120,7 +120,7 @@ export abstract class BettingGameScreen extends playGameHaveBuyIn {
   }
 
   protected get cardLayer(): Phaser.GameObjects.Container {
-    return this.cardListGroup as unknown as Phaser.GameObjects.Container;
+    return this.cardListGroup;
   }
 
   onGameStart(push?: unknown): void {

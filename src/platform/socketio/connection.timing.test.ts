@@ -1,6 +1,6 @@
 // The transport's timers and addresses, against a scripted peer under a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_SOCKET_OPTIONS } from "../socket";
+import { DEFAULT_SOCKET_OPTIONS, type SocketOptions } from "../socket";
 import { createSocketIoFactory, type FetchLike, socketIoUrls } from "./connection";
 
 class FakeWebSocket {
@@ -30,7 +30,7 @@ class FakeWebSocket {
 
 type Reply = { status: number; body: string } | "hang" | "refuse";
 
-function setup(replies: Reply[] = [], address = "ws://game.test:8006") {
+function setup(replies: Reply[] = [], address = "ws://game.test:8006", options: Partial<SocketOptions> = {}) {
   const urls: string[] = [];
   const fetchStub: FetchLike = (url) => {
     urls.push(url);
@@ -40,7 +40,7 @@ function setup(replies: Reply[] = [], address = "ws://game.test:8006") {
     return Promise.resolve({ status: r.status, text: () => Promise.resolve(r.body) });
   };
   const factory = createSocketIoFactory({ WebSocket: FakeWebSocket, fetch: fetchStub });
-  const socket = factory(address, DEFAULT_SOCKET_OPTIONS);
+  const socket = factory(address, { ...DEFAULT_SOCKET_OPTIONS, ...options });
   const log: unknown[][] = [];
   for (const name of [
     "connect",
@@ -136,17 +136,43 @@ describe("socket transport timers", () => {
     expect(t.socket.connected).toBe(true);
   });
 
-  it("waits 500 ms, then doubles, for 10 attempts, then gives up", async () => {
-    const t = setup([{ status: 200, body: "s:60:60:websocket" }, ...Array<Reply>(10).fill("refuse")]);
+  it.each<[string, Partial<SocketOptions>, number[]]>([
+    ["up to the limit of a second", {}, [500, ...Array<number>(9).fill(1000)]],
+    [
+      "without a limit",
+      { reconnectionLimit: undefined },
+      [500, 1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000],
+    ],
+  ])("waits 500 ms, then doubles %s, for 10 attempts, then gives up", async (_, options, expected) => {
+    const t = setup(
+      [{ status: 200, body: "s:60:60:websocket" }, ...Array<Reply>(10).fill("refuse")],
+      undefined,
+      options,
+    );
     await t.settle();
     t.ws().receive("1::");
     t.ws().serverClose();
     await vi.advanceTimersByTimeAsync(600000);
     const delays = t.log.filter((e) => e[0] === "reconnecting").map((e) => e[1]);
-    expect(delays).toEqual([500, 1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000]);
+    expect(delays).toEqual(expected);
     expect(t.urls).toHaveLength(11);
     expect(t.log.at(-1)).toEqual(["reconnect_failed"]);
     expect(t.log.filter((e) => e[0] === "error")).toEqual([]);
+  });
+
+  it("comes back at the next attempt, within the limit, when the service returns", async () => {
+    const t = setup([{ status: 200, body: "s:60:60:websocket" }, ...Array<Reply>(5).fill("refuse")]);
+    await t.settle();
+    t.ws().receive("1::");
+    t.ws().serverClose();
+    // Five refused attempts (0.5 + 1 + 1 + 1 + 1 s), then the service answers the sixth a second later.
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(t.urls).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.urls).toHaveLength(7);
+    t.ws().receive("1::");
+    expect(t.socket.connected).toBe(true);
+    expect(t.log.filter((e) => e[0] === "reconnect")).toEqual([["reconnect", "websocket", 6]]);
   });
 
   it("an attempt that hangs fails after the connect timeout", async () => {

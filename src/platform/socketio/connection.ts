@@ -356,7 +356,7 @@ export class SocketIoConnection implements SocketConnection {
     }
     this.attempts++;
     const delay = this.nextDelay;
-    this.nextDelay *= 2;
+    this.nextDelay = Math.min(this.nextDelay * 2, this.options.reconnectionLimit ?? Number.POSITIVE_INFINITY);
     // The timer is set before the report so that a listener's disconnect() cancels it.
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;

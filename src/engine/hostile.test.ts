@@ -1,16 +1,17 @@
 // The client's server link under a hostile server: broken pushes on every route, huge and deep
-// bodies, raw texts and packets. Nothing may throw out of the link, and normal requests work after.
+// bodies, raw texts and packets. Nothing may throw out of the link or out of the engine's display
+// text of what it passes on, and normal requests work after.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { deepValue, hostileBody, hostilePacket, hostileText } from "../../server/hostile";
 import type { LocalServer } from "../../server/localServer";
 import { startTestServer, TestPlayer } from "../../server/testing";
-import { displayText } from "../engine/displayText";
+import { ConnectionMap } from "../app/connection";
+import { createChannelRegistry } from "../app/emitter";
+import { formatMoney } from "../app/formatting";
+import { logger } from "../app/logger";
 import { CONNECTION_EVENTS, PUSH_ENTRIES } from "../protocol/routes";
 import { seededRandom, testSeed } from "../rules/randomCards";
-import { ConnectionMap } from "./connection";
-import { createChannelRegistry } from "./emitter";
-import { formatMoney } from "./formatting";
-import { logger } from "./logger";
+import { displayText } from "./displayText";
 
 let server: LocalServer;
 beforeAll(async () => {

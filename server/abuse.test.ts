@@ -1,0 +1,343 @@
+// The local service on an open network: raw messages, frames, requests and floods aimed at it must
+// cost it little, hurt only the connection that sent them, and leave normal players served.
+import { request } from "node:http";
+import { connect, type Socket } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { rsaEncrypt } from "../src/platform/rsa";
+import { RES_CODE } from "../src/protocol/consts";
+import type { LocalServer } from "./localServer";
+import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startTestServer({ recordFrames: 0, idleTimeout: 2 });
+});
+afterAll(() => server.stop());
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The promise, or a failure naming what did not come within the time. */
+function within<T>(ms: number, what: string, p: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing within ${ms} ms`)), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+/** A normal request to the web port. */
+async function appInfo(): Promise<void> {
+  const { body } = await postForm(httpUrl(server, "info/app-info"), "provider=x&version=5");
+  expect(body.code).toBe(1);
+}
+
+/** A raw HTTP request; resolves with the status, or 0 when the link ends without one. */
+function rawGet(port: number, path: string, localAddress = "127.0.0.1"): Promise<number> {
+  return new Promise((resolve) => {
+    const req = request({ host: "127.0.0.1", port, path, localAddress, agent: false }, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    });
+    req.on("error", () => resolve(0));
+    req.end();
+  });
+}
+
+/** The session id of a fresh handshake on a Socket.IO port. */
+function handshake(port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, path: "/socket.io/1/?t=1", agent: false }, (res) => {
+      let text = "";
+      res.on("data", (c) => {
+        text += c;
+      });
+      res.on("end", () => resolve(text.split(":")[0]));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** A websocket on the port that speaks raw frames, not the client's protocol. */
+async function rawSocket(port: number): Promise<WebSocket> {
+  const sid = await handshake(port);
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/socket.io/1/websocket/${sid}`);
+  await new Promise((resolve, reject) => {
+    ws.once("open", resolve);
+    ws.once("error", reject);
+  });
+  return ws;
+}
+
+describe("messages and frames at the transport", () => {
+  it.each([
+    ["a long text without a colon", "x".repeat(100_000)],
+    ["a packet type followed by digits and no second colon", `3:${"1".repeat(100_000)}`],
+    ["a well-formed message past the length limit", `3:::${"a".repeat(300 * 1024)}`],
+  ])("drops %s at once and keeps answering", async (_case, text) => {
+    const player = await TestPlayer.signIn(server, "shape_1");
+    const ws = await rawSocket(server.ports.connector);
+    try {
+      // The service runs in this process: a freeze holds the clock's reading back, not the clock.
+      const start = performance.now();
+      ws.send(text);
+      await sleep(20);
+      await appInfo();
+      expect(performance.now() - start).toBeLessThan(1000);
+      const reply = await within(1000, "events", player.request<{ code: number }>("main.infoHandler.events"));
+      expect(reply.code).toBe(1);
+    } finally {
+      ws.close();
+      player.close();
+    }
+  });
+
+  it("closes a connection whose frame declares more than the limit, and only that one", async () => {
+    const player = await TestPlayer.signIn(server, "frame_1");
+    const port = server.ports.connector;
+    const sid = await handshake(port);
+    const socket: Socket = connect(port, "127.0.0.1");
+    const ended = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    socket.on("error", () => {});
+    socket.resume(); // an unread socket never sees its end
+    await new Promise((r) => socket.once("connect", r));
+    socket.write(
+      `GET /socket.io/1/websocket/${sid} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
+        "Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+    );
+    await sleep(100);
+    const before = process.memoryUsage().arrayBuffers;
+    // A masked text frame that declares 300 MB and sends a few bytes of it.
+    const head = Buffer.alloc(14);
+    head[0] = 0x81;
+    head[1] = 0x80 | 127;
+    head.writeBigUInt64BE(300n * 1024n * 1024n, 2);
+    socket.write(Buffer.concat([head, Buffer.from("3:::")]));
+    await within(2000, "the oversized frame's connection closing", ended);
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(50 * 1024 * 1024);
+    const reply = await within(1000, "events", player.request<{ code: number }>("main.infoHandler.events"));
+    expect(reply.code).toBe(1);
+    player.close();
+  });
+});
+
+describe("plain HTTP on the game ports", () => {
+  it("answers every other path, so 2,000 such requests pile nothing up", async () => {
+    const port = server.ports.gate;
+    const statuses: number[] = [];
+    // In batches the listen queue can take, so no connection waits on a refused handshake.
+    for (let batch = 0; batch < 5; batch++) {
+      const sent = Array.from({ length: 400 }, (_, i) =>
+        within(15_000, "a plain request", rawGet(port, i % 2 ? "/" : "/favicon.ico")),
+      );
+      statuses.push(...(await Promise.all(sent)));
+    }
+    expect(new Set(statuses)).toEqual(new Set([404]));
+    expect(await rawGet(port, "/socket.io/1/?t=1")).toBe(200);
+  }, 60_000);
+
+  it("closes 2,000 idle connections after the idle time and keeps serving", async () => {
+    const port = server.ports.connector;
+    const sockets: Socket[] = [];
+    const ends: Promise<void>[] = [];
+    // In batches the listen queue can take, so every connection is the server's at once.
+    for (let batch = 0; batch < 5; batch++) {
+      const opened = Array.from(
+        { length: 400 },
+        () =>
+          new Promise<Socket>((resolve, reject) => {
+            const s = connect(port, "127.0.0.1", () => resolve(s));
+            s.on("error", reject);
+            s.resume();
+            ends.push(new Promise<void>((done) => s.once("close", () => done())));
+          }),
+      );
+      sockets.push(...(await Promise.all(opened)));
+    }
+    const player = await TestPlayer.signIn(server, "idle_1");
+    expect((await player.request<{ code: number }>("main.infoHandler.events")).code).toBe(1);
+    try {
+      await within(10_000, "the idle connections closing", Promise.all(ends));
+      // The player's own websocket is not idle in that sense and stays.
+      expect((await player.request<{ code: number }>("main.infoHandler.events")).code).toBe(1);
+    } finally {
+      for (const s of sockets) s.destroy();
+      player.close();
+    }
+  }, 30_000);
+});
+
+describe("a request whose handler or reply fails", () => {
+  it.each([
+    [
+      "a reply that cannot be written",
+      () => {
+        const r: Record<string, unknown> = {};
+        r.self = r;
+        return r;
+      },
+    ],
+    [
+      "a handler that throws",
+      () => {
+        throw new Error("broke");
+      },
+    ],
+    ["a handler whose promise fails", () => Promise.reject(new Error("broke later"))],
+  ])("answers %s with an error, and the connection goes on", async (_case, handler) => {
+    server.connector.handlers.set("test.poison", handler);
+    const player = await TestPlayer.signIn(server, "poison_1");
+    try {
+      const failed = await within(1000, "the failed reply", player.request<{ code: number }>("test.poison"));
+      expect(failed.code).toBe(RES_CODE.ERR_FAIL);
+      const next = await within(
+        1000,
+        "the next reply",
+        player.request<{ code: number }>("main.infoHandler.events"),
+      );
+      expect(next.code).toBe(1);
+    } finally {
+      server.connector.handlers.delete("test.poison");
+      player.close();
+    }
+  });
+});
+
+describe("sign-in", () => {
+  const rsa = (text: string) => encodeURIComponent(rsaEncrypt(server.publicKeyPem, text));
+
+  /** A sign-in from the address; the reply's code, or 0 when none came. */
+  function login(username: string, password: string, localAddress: string): Promise<number> {
+    return loginForm(`username=${username}&password=${rsa(password)}&provider=x`, localAddress);
+  }
+
+  function loginForm(form: string, localAddress: string): Promise<number> {
+    return new Promise((resolve) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port: server.ports.http,
+          path: "/login",
+          method: "POST",
+          localAddress,
+          agent: false,
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        },
+        (res) => {
+          let text = "";
+          res.on("data", (c) => {
+            text += c;
+          });
+          res.on("end", () => resolve((JSON.parse(text) as { code: number }).code));
+        },
+      );
+      req.on("error", () => resolve(0));
+      req.end(form);
+    });
+  }
+
+  it("lets the real player in within a second while another address floods guesses", async () => {
+    await server.addAccount({ username: "guessed_1", password: "right-pw-1" });
+    // Each password check is a hash: counted, since the hashes a flood queues are what delays a player.
+    const accounts = server.accounts;
+    const verify = accounts.verify.bind(accounts);
+    let hashed = 0;
+    accounts.verify = (name, password) => {
+      hashed++;
+      return verify(name, password);
+    };
+    // One encrypted form, sent many times: the flood's own cost stays off the clock.
+    const wrong = rsa("wrong-pw-1");
+    // Fewer at once than the listen queue holds, so no handshake of the real player is dropped.
+    const flood = Array.from({ length: 450 }, (_, i) =>
+      loginForm(`username=${i % 3 ? "guessed_1" : `nobody_${i}`}&password=${wrong}&provider=x`, "127.0.0.2"),
+    );
+    await sleep(300);
+    try {
+      const start = performance.now();
+      expect(await login("guessed_1", "right-pw-1", "127.0.0.1")).toBe(200);
+      // A second on a quiet machine; the bound is loose for a loaded one, the hash count is exact.
+      expect(performance.now() - start).toBeLessThan(3000);
+      const codes = await Promise.all(flood);
+      expect(codes.every((c) => c !== 200 && c !== 0)).toBe(true);
+      expect(hashed).toBeLessThan(20);
+      // The guessing address is held off, even with the right password, until its lock ends.
+      expect(await login("guessed_1", "right-pw-1", "127.0.0.2")).not.toBe(200);
+    } finally {
+      accounts.verify = verify;
+    }
+  });
+
+  it("ends every other token of the account when its password changes", async () => {
+    await server.addAccount({ username: "changer_1", password: "old-pw-1" });
+    const older = server.tokenFor("changer_1");
+    const player = await TestPlayer.signIn(server, "changer_1");
+    try {
+      const changed = await player.request<{ code: number }>("main.infoHandler.changePassword", {
+        oldPass: "old-pw-1",
+        newPass: "new-pw-22",
+      });
+      expect(changed.code).toBe(1);
+      expect(server.accounts.resolveToken(older)).toBeUndefined();
+      // The session that changed it goes on.
+      expect((await player.request<{ code: number }>("main.infoHandler.events")).code).toBe(1);
+      expect(await login("changer_1", "new-pw-22", "127.0.0.1")).toBe(200);
+    } finally {
+      player.close();
+    }
+  });
+});
+
+describe("invitations", () => {
+  async function atTable(name: string): Promise<TestPlayer> {
+    const p = await TestPlayer.signIn(server, name);
+    await p.request("main.mainHandler.joinGame", { gameId: 3 });
+    await p.request("game.tableHandler.joinTableBet", { value: 1000 });
+    return p;
+  }
+
+  it("reach each named candidate once, a few per request and per minute", async () => {
+    const host = await atTable("inviter_1");
+    const guests = await Promise.all([1, 2, 3, 4, 5, 6].map((i) => TestPlayer.signIn(server, `guest_${i}`)));
+    const busy = await atTable("seated_1");
+    const pushes = new Map<string, number>();
+    guests.forEach((g, i) => {
+      const name = `guest_${i + 1}`;
+      g.client.on("onInvite", () => pushes.set(name, (pushes.get(name) ?? 0) + 1));
+    });
+    let busyPushes = 0;
+    busy.client.on("onInvite", () => busyPushes++);
+    try {
+      const ids = guests.map((g) => (g.entry.player as { id: number }).id);
+      const busyId = (busy.entry.player as { id: number }).id;
+      // One receiver named 40,000 times is one receiver.
+      const flood = await host.request<{ code: number }>("main.infoHandler.inviteToPlay", {
+        inviteId: Array.from({ length: 40_000 }, () => ids[0]),
+      });
+      expect(flood.code).toBe(1);
+      // Too many receivers at once, or a player who is at a table and no friend, are refused.
+      const many = await host.request<{ code: number }>("main.infoHandler.inviteToPlay", {
+        inviteId: Array.from({ length: 50 }, (_, i) => ids[0] + 100 + i),
+      });
+      expect(many.code).not.toBe(1);
+      await host.request("main.infoHandler.inviteToPlay", { inviteId: [busyId] });
+      // Each further request spends the minute's allowance until it is gone.
+      let refused = 0;
+      for (let i = 0; i < 40 && refused === 0; i++) {
+        const r = await host.request<{ code: number }>("main.infoHandler.inviteToPlay", {
+          inviteId: ids.slice(1),
+        });
+        if (r.code !== 1) refused = i;
+      }
+      expect(refused).toBeGreaterThan(0);
+      await sleep(100);
+      expect(pushes.get("guest_1")).toBe(1);
+      expect(busyPushes).toBe(0);
+      const total = [...pushes.values()].reduce((a, b) => a + b, 0);
+      expect(total).toBeLessThanOrEqual(30);
+    } finally {
+      for (const p of [host, busy, ...guests]) p.close();
+    }
+  });
+});

@@ -1,1 +1,0 @@
-export { liengCardPlaces, liengHandText, playLieng } from "./playLieng";

@@ -1,2 +1,0 @@
-export { buyInCardAndChipPlaces, buyInSeatPlaces } from "../common/BettingGameScreen";
-export { playPoker } from "./playPoker";

@@ -1,2 +1,0 @@
-export { playXocDia } from "./playXocDia";
-export { XOCDIA_REFUSALS, XOCDIA_TEXT } from "./xocdiaRules";
