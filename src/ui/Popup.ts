@@ -84,6 +84,7 @@ export class Popup extends Group {
     this.bg.targetHeight = h;
     this.add(this.bg);
     this.bg.inputEnabled = true;
+    this.openingShield = this.makeOpeningShield();
     this.kill();
   }
 
@@ -231,26 +232,45 @@ export class Popup extends Group {
       this.overlayTween?.stop();
       this.overlay.destroy();
     }
-    if (!fromScene) this.lowerOpeningShield();
+    if (this.openingShield?.scene && !fromScene) this.openingShield.destroy();
+    this.openingShield = null;
     super.destroy(fromScene);
   }
 
-  /** Between the overlay and the panel, for the spring only: it leaves with the spring's end. */
-  private raiseOpeningShield(): void {
-    this.lowerOpeningShield();
+  /**
+   * Between the overlay and the panel, for the spring only. It is made with the popup, so that it
+   * takes taps from the very frame the spring starts (an object made interactive joins the engine's
+   * input list only at the next frame).
+   */
+  private makeOpeningShield(): Phaser.GameObjects.Zone {
     const shield = new Phaser.GameObjects.Zone(this.scene, this.x, this.y, this.popupWidth, this.popupHeight);
     shield.name = `${this.name || "popup"}.opening`;
     shield.setInteractive();
+    if (shield.input) shield.input.enabled = false;
+    if (this.parentContainer) this.parentContainer.addAt(shield, 0);
+    else this.scene.add.existing(shield);
+    return shield;
+  }
+
+  private raiseOpeningShield(): void {
+    if (!this.openingShield?.scene) this.openingShield = this.makeOpeningShield();
+    const shield = this.openingShield;
+    shield.setPosition(this.x, this.y);
     const input = shield.input as (Phaser.Types.Input.InteractiveObject & { priorityID?: number }) | null;
-    if (input) input.priorityID = (this.bg.input as { priorityID?: number } | null)?.priorityID ?? 0;
-    if (!this.parentContainer) this.scene.add.existing(shield);
-    this.openingShield = shield;
+    if (input) {
+      input.enabled = true;
+      input.priorityID = (this.bg.input as { priorityID?: number } | null)?.priorityID ?? 0;
+    }
     this.placeOverlayBelow(shield);
   }
 
+  /** Out of the way at the bottom of its list, taking no taps: the overlay lies just below the panel again. */
   private lowerOpeningShield(): void {
-    this.openingShield?.destroy();
-    this.openingShield = null;
+    const shield = this.openingShield;
+    if (!shield?.scene) return;
+    if (shield.input) shield.input.enabled = false;
+    const parent = parentList(shield);
+    parent?.sendToBack(shield as never);
   }
 
   private placeOverlayBelow(overlay: GO): void {
