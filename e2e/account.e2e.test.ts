@@ -123,8 +123,10 @@ describe("the profile popup", () => {
   });
 
   it("shows another player's own figures, with no edits and an add-friend button", async () => {
+    // A name of its own at each attempt: a retry must not meet the account of the failed one.
+    const someone = `someone_else_${++accounts}`;
     await client.server.addAccount({
-      username: "someone_else",
+      username: someone,
       password: "khac123",
       gold: 777000,
       level: 12,
@@ -132,12 +134,12 @@ describe("the profile popup", () => {
       totalLost: 3,
       avatar: 7,
     });
-    const other = client.server.accounts.get("someone_else");
+    const other = client.server.accounts.get(someone);
     await signedIn("other profile", { gold: 5000 });
     await client.call("openPlayerProfile", other?.id);
     await ready(client, "addFriendButton");
     await expect.poll(() => text("profileGold")).toBe("777,000 XU");
-    expect(await text("profileName")).toBe("someone_else");
+    expect(await text("profileName")).toBe(someone);
     expect(await text("profileId")).toBe(`ID: ${other?.id}`);
     expect(await text("profileLevel")).toBe("12");
     expect(await text("profileGames")).toBe("4");

@@ -67,7 +67,9 @@ async function round(
   Object.assign(server.games.settings, {
     countdownMs: 120000,
     botDelayMs: 700,
-    baCayPhaseMs: 30000,
+    // Each phase ends once every bet is in or every hand is shown: a long phase costs nothing, and
+    // a page slowed by a busy machine (or reloaded) still acts within it.
+    baCayPhaseMs: 120000,
     afterGameMs: 3000,
   });
   const nameA = await sitAtGame(a, BACAY, "bacay_a", 50000);

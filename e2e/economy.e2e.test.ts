@@ -458,7 +458,8 @@ describe("the gift shop at a table", () => {
     const names: string[] = [];
     for (const [i, page] of [a, b].entries()) {
       screenshotOnFailure(page, `gift shop ${i}`);
-      const username = `economy_shop_${i}`;
+      // A name of its own at each attempt: a retry must not meet the accounts of the failed one.
+      const username = `economy_shop_${++accounts}`;
       await page.server.addAccount({
         username,
         password: `${username}-pw`,

@@ -8,15 +8,21 @@ import { seededRandom } from "../src/rules/randomCards";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
 import { ready, submitSignIn } from "./road";
 
+/** Counts the attempts that make accounts of fixed names, so that a retry makes its own. */
+let attempt = 0;
+
+/** The message boxes of the page standing open, by their number. */
+async function openDialogs(client: Client): Promise<number[]> {
+  const all = await client.call<unknown[]>("dialogs");
+  const open: number[] = [];
+  for (let i = 0; i < all.length; i++)
+    if (await client.call<boolean>("dialogOpen", `dialog${i}`)) open.push(i);
+  return open;
+}
+
 /** Taps away every message box still open, as a player would: the topmost OK until none is left. */
 async function closeDialogs(client: Client): Promise<number> {
-  const openOnes = async () => {
-    const all = await client.call<unknown[]>("dialogs");
-    const open: number[] = [];
-    for (let i = 0; i < all.length; i++)
-      if (await client.call<boolean>("dialogOpen", `dialog${i}`)) open.push(i);
-    return open;
-  };
+  const openOnes = () => openDialogs(client);
   let taps = 0;
   for (let open = await openOnes(); open.length > 0 && taps < 60; open = await openOnes()) {
     await expect.poll(() => client.call<boolean>("inputEnabled")).toBe(true);
@@ -35,14 +41,16 @@ describe("a hostile server against the running client", () => {
   const client = useClient();
 
   it("survives broken pushes on every route of the game selection, then a game is picked as usual", {
-    timeout: 60000,
+    timeout: 120000,
   }, async () => {
     screenshotOnFailure(client, "hostile pushes");
     const { server } = client;
-    await server.addAccount({ username: "hostile_e2e", password: "hostile-pw1", active: true });
+    // A name of its own at each attempt: a retry must not meet the account of the failed one.
+    const username = `hostile_e2e_${++attempt}`;
+    await server.addAccount({ username, password: "hostile-pw1", active: true });
     await client.open();
     await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
-    await submitSignIn(client, "hostile_e2e", "hostile-pw1");
+    await submitSignIn(client, username, "hostile-pw1");
     await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
     await ready(client, "gameTile3");
     let crashed = false;
@@ -51,7 +59,7 @@ describe("a hostile server against the running client", () => {
     });
 
     const rand = seededRandom(1227);
-    const userId = server.accounts.get("hostile_e2e")!.id;
+    const userId = server.accounts.get(username)!.id;
     const routes = [...new Set(PUSH_ENTRIES.map((e) => e.route))];
     const bodies = [
       () => hostileText(rand, 100_000),
@@ -72,9 +80,24 @@ describe("a hostile server against the running client", () => {
     for (const name of ["disconnect", "reconnect", "reconnect_failed"]) server.push(name, {}, userId);
     server.sendPacket("7:::1+", userId);
 
-    // Whatever the pushes opened is closed as a player would; then the game selection goes on.
-    await client.page.evaluate(() => new Promise((ok) => setTimeout(ok, 500)));
-    const closed = await closeDialogs(client);
+    // Whatever the pushes opened is closed as a player would, until none is left and the game
+    // selection takes taps again: a slow page is still taking the pushes in for a while.
+    let closed = 0;
+    await expect
+      .poll(
+        async () => {
+          closed += await closeDialogs(client);
+          const [tile, overlay] = [await client.find("gameTile3"), await client.find("loadingBackground")];
+          return (
+            (await openDialogs(client)).length === 0 &&
+            tile?.visible === true &&
+            overlay?.visible !== true &&
+            (await client.call<boolean>("inputEnabled"))
+          );
+        },
+        { timeout: 60000, interval: 500 },
+      )
+      .toBe(true);
     expect(crashed).toBe(false);
     expect(await client.screen()).toBe("menu");
     await ready(client, "gameTile3");

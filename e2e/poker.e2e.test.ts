@@ -3,6 +3,7 @@
 // a side pot, choices ticked before the turn, a hand folded to one player, the showdown with the
 // hands shown, and the chips after the payout alike on every page and at the service.
 import { describe, expect, it } from "vitest";
+import { endPhaseNow } from "../server/testing";
 import {
   barButton,
   checkOrCall,
@@ -116,19 +117,21 @@ describe("Poker between people", () => {
       await dragRaise(page, "max");
       await tapWhenReady(page, "barButton_bet");
     }
+    // Nobody is left to bet against: the board runs out, held until the deep stack has reloaded the
+    // page and signed in again, however long that takes on a busy machine.
+    a.server.games.settings.showdownTimeScale = 1000;
     await playTurn(c, "call");
     const id = seatOf(a, names[0]).id;
     await expect
       .poll(() => echoedSince(a, mark, id), { timeout: 15000 })
       .toEqual(["0:bet:10000", "1:bet:29500", "2:call:0"]);
-
-    // Nobody left to bet against: the board runs out, slowly enough for the deep stack to reload the
-    // page and sign in again meanwhile. On each page the pot label shows the whole pot, then what is
-    // left of it after the first winner's share, then nothing; the winners' hand names stand on the
-    // table in turn.
-    a.server.games.settings.showdownTimeScale = 5;
     await reloadPage(c);
     await signInAgain(c, names[2], "playPoker");
+    // Then the run-out goes on slowly enough to watch. On each page the pot label shows the whole pot,
+    // then what is left of it after the first winner's share, then nothing; the winners' hand names
+    // stand on the table in turn.
+    a.server.games.settings.showdownTimeScale = 5;
+    expect(endPhaseNow(a.server, names[0])).toBe(true);
     const pots = pages.map((): string[] => []);
     const seen = pages.map(() => new Set<string>());
     await expect

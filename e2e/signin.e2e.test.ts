@@ -74,10 +74,12 @@ describe("the sign-in screen", () => {
 
   it("a wrong password keeps the user name and offers the reset; instant play reaches the game selection", async () => {
     screenshotOnFailure(client, "wrong password and play now");
-    await client.server.addAccount({ username: "known_1", password: "right123" });
+    // A name of its own at each attempt: a retry must not meet the account of the failed one.
+    const known = `known_${++accounts}`;
+    await client.server.addAccount({ username: known, password: "right123" });
     await client.open();
     await client.waitForScreen("signin");
-    await typeInto(client, "usernameField", "known_1");
+    await typeInto(client, "usernameField", known);
     await typeInto(client, "passwordField", "wrong123");
     await client.page.keyboard.press("Enter");
     expect(await dialogOpen(client, 0)).toEqual({
@@ -86,7 +88,7 @@ describe("the sign-in screen", () => {
       labels: ["Nhập Lại", "Quên Mật Khẩu"],
     });
     await client.tap("dialog0.decline");
-    await expect.poll(() => fieldValue(client, "usernameField")).toBe("known_1");
+    await expect.poll(() => fieldValue(client, "usernameField")).toBe(known);
 
     await client.tap("playNowButton");
     await onScreen(client, "menu", "gameTile3");

@@ -160,8 +160,9 @@ describe("rankings, news and help", () => {
       level: 2,
       displayName: "Đại Gia Số Một",
     });
+    // A name of its own at each attempt: a retry must not meet the account of the failed one.
     await client.server.addAccount({
-      username: "ranking_level",
+      username: `ranking_level_${++accounts}`,
       password: "x-pw-123",
       gold: 1000,
       level: 40,

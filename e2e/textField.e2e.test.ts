@@ -27,9 +27,11 @@ describe("text field and slider", () => {
     expect(await client.call("widgetEvents")).toEqual(["user:enter:bí mật"]);
     expect(await client.call("widgetCall", "user", "getText")).toBe("bí mật");
 
+    // The blank screen is "table" already: the change to a new "table" screen is waited for by its
+    // effect, or a slow page is read before the change has begun.
     await client.call("transition", "table");
+    await expect.poll(() => client.call("pageInputRect", "user"), { timeout: 10000 }).toBeNull();
     await client.waitForScreen("table");
-    expect(await client.call("pageInputRect", "user")).toBeNull();
     expect(client.errors).toEqual([]);
   });
 

@@ -63,4 +63,28 @@ describe("the toast", () => {
     expect((await toast(client)).visible).toBe(true);
     expect(client.errors).toEqual([]);
   });
+
+  it("closes a countdown when its seconds run out, though the screen's clock lags behind", async () => {
+    screenshotOnFailure(client, "toast countdown lag");
+    await client.open();
+    await client.waitForScreen("signin");
+    await client.call("makeToast", "toast");
+    // Frames that come late slow the screen's clock; a quarter of its speed is a heavily loaded page.
+    await client.call("widgetClockScale", "toast", 0.25);
+    const started = Date.now();
+    await client.call(
+      "startToast",
+      "toast",
+      { text: "VÁN ĐẤU BẮT ĐẦU SAU ", autoCloseTime: 2000, countdown: true, postText: " GIÂY!!" },
+      true,
+    );
+    await expect
+      .poll(async () => (await toast(client)).text, { timeout: 3000, interval: 50 })
+      .toBe("VÁN ĐẤU BẮT ĐẦU SAU 1 GIÂY!!");
+    // By the screen's clock the notice would stand until 8 s; by the seconds it shows, 2 s.
+    await expect.poll(() => toast(client), { timeout: 5000, interval: 50 }).toMatchObject({ visible: false });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await client.call("widgetEvents")).toEqual(["toast:callback"]);
+    expect(client.errors).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { clientSettings, guardProcess, parseOptions, runLocalService } from "./cli";
+import { DEFAULT_GAME_SETTINGS, PEOPLE_PACE } from "./game/logic/tableLogic";
 import { PRIVATE_KEY_FILE } from "./keys";
 import { setServerLogSink } from "./log";
 import { httpUrl, postForm } from "./testing";
@@ -47,6 +48,9 @@ describe("local service command", () => {
     try {
       expect(existsSync(join(dir, PRIVATE_KEY_FILE))).toBe(true);
       expect(running.clientUrl).toBeUndefined();
+      // People play at their own pace; the tests' services keep the short timings.
+      expect(running.server.games.settings).toMatchObject(PEOPLE_PACE);
+      expect(running.server.games.settings.turnMs).toBeGreaterThan(DEFAULT_GAME_SETTINGS.turnMs);
       const reply = await postForm(httpUrl(running.server, "info/app-info"), "provider=x&version=5");
       expect(reply.body.code).toBe(1);
     } finally {

@@ -4,6 +4,7 @@
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { ensureClientBuild } from "./clientBuild";
+import { PEOPLE_PACE } from "./game/logic/tableLogic";
 import { sampleEvents } from "./http/serviceInfo";
 import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
 import { serverLog } from "./log";
@@ -122,6 +123,7 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
   // A person at `npm start` sees the news banner's events; tests start with none and add their own.
   server.game.events.push(...sampleEvents());
   server.games.autoBots = options.bots;
+  Object.assign(server.games.settings, PEOPLE_PACE);
   const p = server.ports;
   serverLog(
     "info",

@@ -1,5 +1,5 @@
 // The local payment service and the money routes: every credit checked, balances that move.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../src/protocol/consts";
 import { CHARGING_PATH, OLD_CHARGING_PATH, SANDBOX_STORE_PATH } from "./http/payment";
 import type { LocalServer } from "./localServer";
@@ -181,27 +181,80 @@ describe("rewards", () => {
     expect((await poor.p.request("main.paymentHandler.requestForReward", { rewardId: 101 })).code).toBe(1);
     expect(poor.account.gold).toBe(10000);
   });
+
+  it("delivers a pending reward after its review with the request's time, or refunds a refused one", async () => {
+    server.economy.rewardReviewMs = 30;
+    try {
+      const { p, id, account } = await player();
+      account.gold = 1000000;
+      const pushed = p.next<{ content: string; timeRequest: number; timeApprove: number }>("onReward");
+      const requestedAt = Date.now();
+      expect(await p.request("main.paymentHandler.requestForReward", { rewardId: 101 })).toMatchObject({
+        code: 1,
+        isPending: true,
+      });
+      const message = await pushed;
+      expect(message.content).toBe("Bạn đã nhận Áo thun");
+      expect(message.timeRequest).toBeGreaterThanOrEqual(requestedAt);
+      expect(message.timeApprove).toBeGreaterThan(message.timeRequest);
+      expect(server.economy.messages.get(id)).toEqual([
+        expect.objectContaining({ content: "Bạn đã nhận Áo thun", status: 0 }),
+      ]);
+      expect(account.gold).toBe(1000000 - 50000);
+
+      server.economy.reviewReward = () => false;
+      expect((await p.request("main.paymentHandler.requestForReward", { rewardId: 201 })).code).toBe(1);
+      expect(account.gold).toBe(1000000 - 50000 - 12000);
+      await vi.waitFor(() => expect(account.gold).toBe(1000000 - 50000));
+      expect(server.economy.messages.get(id)).toHaveLength(1);
+    } finally {
+      server.economy.rewardReviewMs = 5 * 60 * 1000;
+      server.economy.reviewReward = () => true;
+    }
+  });
 });
 
 describe("store receipts", () => {
+  const buy = (productId: string, sessionToken?: string) =>
+    postForm(
+      httpUrl(server, SANDBOX_STORE_PATH),
+      new URLSearchParams({ productId, ...(sessionToken === undefined ? {} : { sessionToken }) }).toString(),
+    ).then((r) => r.body);
+  const verify = (p: TestPlayer, iapId: string, iapReceipt: unknown) =>
+    p.request("main.paymentHandler.iapVerifier", { iapId, iapReceipt, iapSignature: {}, os: 1 });
+
   it("pays a sandbox receipt once, for its own product only", async () => {
     const { p, account } = await player();
-    const issued = (await postForm(httpUrl(server, SANDBOX_STORE_PATH), "productId=xu.pack.1")).body;
+    const issued = await buy("xu.pack.1", server.accounts.issueToken(account));
     expect(issued).toMatchObject({ code: 1, receipt: expect.any(String), transactionId: expect.any(String) });
-    const verify = (iapId: string, iapReceipt: unknown) =>
-      p.request("main.paymentHandler.iapVerifier", { iapId, iapReceipt, iapSignature: {}, os: 1 });
     const gold = account.gold;
-    expect((await verify("xu.pack.2", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
-    expect((await verify("xu.pack.1", "forged")).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
-    expect(await verify("xu.pack.1", issued.receipt)).toMatchObject({
+    expect((await verify(p, "xu.pack.2", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect((await verify(p, "xu.pack.1", "forged")).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect(await verify(p, "xu.pack.1", issued.receipt)).toMatchObject({
       code: 1,
       data: { transactionId: issued.transactionId },
     });
-    expect((await verify("xu.pack.1", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect((await verify(p, "xu.pack.1", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
     expect(account.gold).toBe(gold + 100000);
-    expect((await postForm(httpUrl(server, SANDBOX_STORE_PATH), "productId=nope")).body.code).toBe(-1);
+    expect((await buy("nope", server.accounts.issueToken(account))).code).toBe(-1);
     expect(
       (await p.request<{ data: unknown[] }>("main.paymentHandler.listIAP", { os: 1 })).data,
     ).toHaveLength(2);
+  });
+
+  it("sells only to a signed-in player and pays only that player", async () => {
+    const buyer = await player();
+    const other = await player();
+    for (const token of [undefined, "", "forged-token"]) {
+      const refused = await buy("xu.pack.1", token);
+      expect(refused.code).toBe(-1);
+      expect(refused.receipt).toBeUndefined();
+    }
+    const issued = await buy("xu.pack.1", server.accounts.issueToken(buyer.account));
+    const before = other.account.gold;
+    expect((await verify(other.p, "xu.pack.1", issued.receipt)).code).toBe(PAYMENT_RES_CODE.ERR_FAIL);
+    expect(other.account.gold).toBe(before);
+    // The refusal to another account spends nothing: the buyer is still paid.
+    expect((await verify(buyer.p, "xu.pack.1", issued.receipt)).code).toBe(1);
   });
 });

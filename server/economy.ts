@@ -66,6 +66,8 @@ export interface IapProduct {
 interface Receipt {
   productId: string;
   transactionId: string;
+  /** The account the store sold to: only it is paid. */
+  buyerId: number;
   used: boolean;
 }
 
@@ -159,6 +161,26 @@ export class Economy {
   private nextId = 1;
   /** The clock of the free gift's day and of the message times (tests move it). */
   now: () => number = () => Date.now();
+  /** Milliseconds from a pending reward's request to its review (tests shorten it). */
+  rewardReviewMs = 5 * 60 * 1000;
+  /** Whether a pending reward is approved; a refused one is refunded. */
+  reviewReward: (userId: number, item: RewardItem) => boolean = () => true;
+  /** Reviews still waiting, so a stopping service leaves no timer behind. */
+  readonly reviews = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs the step once the review delay has passed, unless the service stops first. */
+  scheduleReview(step: () => void): void {
+    const timer = setTimeout(() => {
+      this.reviews.delete(timer);
+      step();
+    }, this.rewardReviewMs);
+    this.reviews.add(timer);
+  }
+
+  dispose(): void {
+    for (const t of this.reviews) clearTimeout(t);
+    this.reviews.clear();
+  }
 
   private id(): number {
     return this.nextId++;
@@ -206,12 +228,12 @@ export class Economy {
     return { amount: a[key], paymentType: box.paymentType };
   }
 
-  addMessage(userId: number, content: string, approved: boolean): RewardMessage {
+  addMessage(userId: number, content: string, approved: boolean, requestedAt?: number): RewardMessage {
     const now = this.now();
     const message = {
       id: this.id(),
       content,
-      time_request: now,
+      time_request: requestedAt ?? now,
       time_approve: approved ? now : 0,
       status: 0,
     };
@@ -233,23 +255,30 @@ export class Economy {
     return this.rewards.map((list) => list.map(({ pending: _p, ...shown }) => shown));
   }
 
-  /** The sandbox store's receipt of a purchase of the product (as a store would hand it to the phone). */
-  issueReceipt(productId: unknown): { receipt: string; transactionId: string } | undefined {
+  /**
+   * The sandbox store's receipt of a purchase of the product by the account (as a store would hand
+   * it to that user's phone).
+   */
+  issueReceipt(productId: unknown, buyerId: number): { receipt: string; transactionId: string } | undefined {
     if (!this.products.some((p) => p.productId === productId)) return undefined;
     const receipt = randomBytes(18).toString("base64url");
     const transactionId = `tx-${this.id()}`;
-    this.receipts.set(receipt, { productId: productId as string, transactionId, used: false });
+    this.receipts.set(receipt, { productId: productId as string, transactionId, buyerId, used: false });
     return { receipt, transactionId };
   }
 
-  /** Takes a receipt once: it must be the sandbox store's, for this product, never redeemed before. */
+  /**
+   * Takes a receipt once: it must be the sandbox store's, issued to this account for this product,
+   * never redeemed before.
+   */
   redeemReceipt(
     productId: unknown,
     receipt: unknown,
+    buyerId: number,
   ): { product: IapProduct; transactionId: string } | undefined {
     if (typeof receipt !== "string") return undefined;
     const r = this.receipts.get(receipt);
-    if (!r || r.used || r.productId !== productId) return undefined;
+    if (!r || r.used || r.productId !== productId || r.buyerId !== buyerId) return undefined;
     const product = this.products.find((p) => p.productId === productId);
     if (!product) return undefined;
     r.used = true;

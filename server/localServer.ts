@@ -2,6 +2,7 @@
 // server), the gate and a connector, with the controls tests script scenarios through.
 import { type Account, AccountStore, type NewAccount } from "./accounts";
 import { Economy } from "./economy";
+import { AbsentSeats } from "./game/absentSeats";
 import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
 import { registerGameLogic } from "./game/logic/games";
@@ -98,6 +99,8 @@ export class LocalServer {
   readonly game: GameContext;
   /** Table logic of the games played here, with its settings, decks and scripted players. */
   readonly games: GameTables;
+  /** Seats whose player's connection ended, waiting for them to come back. */
+  readonly absentSeats: AbsentSeats;
   readonly api: JsonHttpServer;
   readonly info: JsonHttpServer;
   readonly gate: GameSocketServer;
@@ -187,6 +190,9 @@ export class LocalServer {
       social: new SocialGraph(),
       events: defaultEvents(),
     };
+    this.absentSeats = new AbsentSeats(this.game, () => this.games.settings.absentGraceMs);
+    this.game.absentSeats = this.absentSeats;
+    this.connector.onClose((session) => this.absentSeats.connectionClosed(session.userId));
     const payment = paymentRoutes({
       accounts: this.accounts,
       economy: this.economy,
@@ -227,6 +233,8 @@ export class LocalServer {
 
   async stop(): Promise<void> {
     this.games.dispose();
+    this.economy.dispose();
+    this.absentSeats.dispose();
     await this.stopServers();
   }
 

@@ -163,6 +163,16 @@ export function startXocDiaRound(server: LocalServer, username: string): boolean
   return logic instanceof XocDiaLogic ? logic.startRound() : false;
 }
 
+/**
+ * Ends now the timed phase running at the table where that player sits (a run-out step, a show), as
+ * its time would; a test holds a phase with a long time scale until its pages are ready for it.
+ */
+export function endPhaseNow(server: LocalServer, username: string): boolean {
+  const account = server.accounts.get(username);
+  const table = account ? server.world.tableOf(account.id) : undefined;
+  return (table && server.games.of(table)?.endPhaseNow()) ?? false;
+}
+
 /** Scripted players on the free seats of the table where that player sits or watches. */
 export async function seatBotsBeside(
   server: LocalServer,

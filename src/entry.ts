@@ -3,6 +3,7 @@
 import Phaser from "phaser";
 import { constants } from "./app/constants";
 import { setMessageDialogOpener } from "./app/dialogs";
+import { MyPlayerInfo } from "./app/player";
 import { xmlHttpAddress } from "./app/xmlHttp";
 import { type ClientGame, getGame } from "./engine/game";
 import { setOverlayBackground } from "./engine/screenChange";
@@ -32,7 +33,10 @@ function installBrowserServices(): void {
       dataDirectory,
       downloader: createFetchDownloader(dataDirectory),
       // The local service's sandbox store stands in for the phone's.
-      inAppPurchase: createSandboxStore(() => xmlHttpAddress({ postURL: "iap-sandbox/purchase" })),
+      inAppPurchase: createSandboxStore(
+        () => xmlHttpAddress({ postURL: "iap-sandbox/purchase" }),
+        () => MyPlayerInfo.sessionToken,
+      ),
     };
   });
   // The local service's stand-in network takes the social network's place in a browser.

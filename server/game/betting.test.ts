@@ -6,19 +6,22 @@ import { type TestPlayer, useTestServer } from "../testing";
 const local = useTestServer();
 const { player } = local;
 
-/** Two players at a betting table: a seated with the table's maximum, b at the next free seat with 20,000. */
-async function bettingTable(names: [string, string], gameId = 1) {
+/**
+ * Two players at a betting table of this bet: a seated with the table's maximum, b at the next free
+ * seat with these chips.
+ */
+async function bettingTable(names: [string, string], gameId = 1, value = 1000, chips = 20000) {
   const [a, b] = [await player(names[0]), await player(names[1])];
   await a.request("main.mainHandler.joinGame", { gameId });
   const seated = await a.request<{ data: { tableId: number } }>("game.tableHandler.joinTableBet", {
-    value: 1000,
+    value,
   });
   await b.request("main.mainHandler.joinGame", { gameId });
   await b.request("game.tableHandler.join", { tableId: seated.data.tableId });
   const table = local.server.world.tables.get(seated.data.tableId);
   if (!table) throw new Error("no table");
   const seat = local.server.world.freeSeat(table);
-  expect((await b.request("game.tableHandler.sit", { index: seat, chips: 20000 })).code).toBe(1);
+  expect((await b.request("game.tableHandler.sit", { index: seat, chips })).code).toBe(1);
   return { a, b, table, seat };
 }
 
@@ -64,5 +67,28 @@ describe("betting tables", () => {
     expect((await move(mover, "bet", "500")).code).toBe(1);
     expect(await pushed).toEqual({ command: "bet", data: 500, playerIndex: turn });
     expect(table.seats[turn]?.chips).toBe(chips - 500);
+  });
+
+  it("takes a raise only inside the slider's range: the richest no further than the next-richest can match", async () => {
+    const { a, b, table, seat } = await bettingTable(["minh_1", "nga_1"], 1, 5000, 60000);
+    const move = (who: TestPlayer, command: unknown, data: unknown = 0) =>
+      who.request("game.tableHandler.addAction", { opts: { command, data } });
+    const logic = local.server.games.of(table);
+    if (!logic) throw new Error("no logic");
+    logic.phase = "countdown";
+    logic.start();
+    // Heads-up the other seat deals and posts the big blind (5000); b, on the small blind, acts first.
+    expect(logic.turnSeat).toBe(seat);
+    expect((await move(b, "bet", 2499)).code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect((await move(b, "call")).code).toBe(1);
+    const richest = logic.turnSeat;
+    const chips = table.seats[richest]?.chips ?? 0;
+    expect(chips).toBeGreaterThan(60000);
+    // b started with 60,000 and a has 5000 in: a may add at most 55,000.
+    for (const n of [55001, chips, chips + 1])
+      expect((await move(a, "bet", n)).code, `bet ${n}`).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect(table.seats[richest]?.chips).toBe(chips);
+    expect((await move(a, "bet", 55000)).code).toBe(1);
+    expect(table.seats[richest]?.chips).toBe(chips - 55000);
   });
 });

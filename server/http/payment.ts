@@ -80,9 +80,12 @@ export function paymentRoutes(p: PaymentPorts): Map<string, HttpRoute> {
   });
 
   // The sandbox store of the in-app purchase stand-in: it hands out a receipt as a store would after
-  // payment; the game server pays only receipts it finds here, once each.
+  // payment, only to a signed-in player and for that account; the game server pays only receipts it
+  // finds here, once each, to the account they were issued to.
   routes.set(SANDBOX_STORE_PATH, (form) => {
-    const issued = p.economy.issueReceipt(form.get("productId"));
+    const buyer = p.accounts.resolveToken(form.get("sessionToken"));
+    if (!buyer) return { code: -1, msg: "not signed in" };
+    const issued = p.economy.issueReceipt(form.get("productId"), buyer.id);
     return issued ? { code: 1, ...issued } : { code: -1, msg: "product not found" };
   });
 

@@ -61,6 +61,14 @@ describe("sign-in", () => {
     expect(name(b)).toBe(name(a));
     expect(name(c)).not.toBe(name(a));
   });
+
+  it("play-now requests of a new device that cross make one account", async () => {
+    const form = `username=${rsa("crossing-device")}&provider=x`;
+    const replies = await Promise.all(Array.from({ length: 5 }, () => post("play-now", form)));
+    const names = new Set(replies.map((r) => server.accounts.resolveToken(r.body.token)?.username));
+    expect(replies.map((r) => r.body.code)).toEqual([200, 200, 200, 200, 200]);
+    expect(names.size).toBe(1);
+  });
 });
 
 describe("registration", () => {

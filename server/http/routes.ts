@@ -50,6 +50,27 @@ function guestName(state: ServiceState): string {
 
 export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
   const routes = new Map<string, HttpRoute>();
+  // One creation per device at a time: requests of a new device that cross must find one account.
+  const creatingInstant = new Map<string, Promise<Account>>();
+
+  const instantAccount = (device: string): Promise<Account> => {
+    const found = state.accounts.findInstant(device);
+    if (found) return Promise.resolve(found);
+    let pending = creatingInstant.get(device);
+    if (!pending) {
+      // The instant account's password is never used: it signs in by its device alone.
+      pending = state.accounts
+        .create({
+          username: guestName(state),
+          password: randomBytes(32).toString("hex"),
+          deviceId: device,
+          instant: true,
+        })
+        .finally(() => creatingInstant.delete(device));
+      creatingInstant.set(device, pending);
+    }
+    return pending;
+  };
 
   routes.set("login", async (form, from) => {
     const username = form.get("username") ?? "";
@@ -78,14 +99,7 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
   routes.set("play-now", async (form) => {
     const device = secret(state, form, "username");
     if (!device) return BAD_FORM;
-    let account = state.accounts.findInstant(device);
-    // The instant account's password is never used: it signs in by its device alone.
-    account ??= await state.accounts.create({
-      username: guestName(state),
-      password: randomBytes(32).toString("hex"),
-      deviceId: device,
-      instant: true,
-    });
+    const account = await instantAccount(device);
     if (account.locked) return { code: 501, msg: "" };
     serverLog("info", `play-now: ${account.username}`);
     return { code: 200, token: state.accounts.issueToken(account), msg: "" };

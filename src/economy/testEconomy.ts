@@ -2,6 +2,7 @@
 // whose store is the sandbox stand-in, as start-up on a phone would set it up, and reports what the
 // store did, so that a test buys through the real top-up window.
 
+import { MyPlayerInfo } from "../app/player";
 import { xmlHttpAddress } from "../app/xmlHttp";
 import type { ClientGame } from "../engine/game";
 import { createHost, setHost } from "../platform/host";
@@ -13,7 +14,10 @@ export function economyTestBridge(_game: ClientGame) {
   return {
     /** An Android host with the sandbox store, set up as start-up does on a phone. */
     pretendPhoneStore(): void {
-      store = createSandboxStore(() => xmlHttpAddress({ postURL: "iap-sandbox/purchase" }));
+      store = createSandboxStore(
+        () => xmlHttpAddress({ postURL: "iap-sandbox/purchase" }),
+        () => MyPlayerInfo.sessionToken,
+      );
       const h = createHost({ platform: "Android", version: "10" }, { inAppPurchase: store });
       setHost(h);
       InAppPurcharseAPI(h);

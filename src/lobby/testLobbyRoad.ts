@@ -37,6 +37,8 @@ export function lobbyRoadTestBridge(game: ClientGame) {
           tarvoclient.request("connector.entryHandler.entry", JSON.stringify(entry), (reply: unknown) => {
             const r = (reply ?? {}) as Record<string, unknown>;
             MyPlayerInfo.initialize(r.player);
+            // As the sign-in screen keeps it: the payment endpoints know the player by it.
+            MyPlayerInfo.sessionToken = token;
             const config = r.appConfig;
             constants.appConfig =
               typeof config === "object" && config !== null ? (config as Record<string, unknown>) : {};

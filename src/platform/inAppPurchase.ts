@@ -48,10 +48,12 @@ export interface SandboxStore extends InAppPurchaseService {
 
 /**
  * The sandbox store: `storeUrl` is the address of the service's sandbox purchase endpoint. Each
- * purchase gets a receipt and a transaction id from it; the validator is asked before completion.
+ * purchase gets a receipt and a transaction id from it, for the account `sessionToken` signs in
+ * (as a phone's store pays for its own user only); the validator is asked before completion.
  */
 export function createSandboxStore(
   storeUrl: string | (() => string),
+  sessionToken: () => string,
   post: Post = defaultPost,
 ): SandboxStore {
   let handlers: PurchaseHandlers = {};
@@ -79,7 +81,7 @@ export function createSandboxStore(
       record.purchases.push(productId);
       void post(
         typeof storeUrl === "function" ? storeUrl() : storeUrl,
-        new URLSearchParams({ productId }).toString(),
+        new URLSearchParams({ productId, sessionToken: sessionToken() }).toString(),
       )
         .then((reply) => {
           const r = (reply ?? {}) as { code?: unknown; receipt?: unknown; transactionId?: unknown };

@@ -29,6 +29,8 @@ export class Toast extends Group {
   tween: Phaser.Tweens.Tween | null = null;
   countdownCallback: (() => void) | null = null;
   private autoClose: Phaser.Time.TimerEvent | null = null;
+  /** A countdown notice closes when its seconds run out. */
+  private closesWithCountdown = false;
 
   constructor(x?: number, y?: number) {
     const where = widgetHost();
@@ -41,6 +43,11 @@ export class Toast extends Group {
     this.text = new NumberCooldown({ x: 20, y: 0, numberLength: 1, style: { font: "24px Arial" } });
     this.text.setOrigin(0.5, 0.5);
     this.add([this.bg, this.text]);
+    // The seconds follow the device clock, while the screen's clock slows down whenever frames come
+    // late (a busy or unfocused page): a close by that clock alone left "1 GIÂY" up for seconds.
+    this.text.events.onComplete.add(() => {
+      if (this.closesWithCountdown) this.stop();
+    });
     this.hide();
   }
 
@@ -66,7 +73,9 @@ export class Toast extends Group {
     this.cancelAutoClose();
     this.text.setColor(fill);
     this.countdownCallback = countdownCallback ?? null;
+    this.closesWithCountdown = false;
     if (countdown && autoCloseTime) {
+      this.closesWithCountdown = true;
       this.text.preText = text;
       this.text.postText = postText;
       this.text.start(Date.now(), autoCloseTime);
@@ -95,6 +104,7 @@ export class Toast extends Group {
   }
 
   stop(silent = false, fade = 200): this {
+    this.closesWithCountdown = false;
     this.text.stop();
     this.cancelAutoClose();
     this.tween?.stop();

@@ -262,6 +262,11 @@ export function widgetTestBridge(game: ClientGame) {
         frameWidth: toast.bg.ninePatchImages?.width ?? 0,
       };
     },
+    /** Runs the clock of a named widget's screen slower, as it runs when frames come late. */
+    widgetClockScale(name: string, scale: number): void {
+      const o = objects.get(name) as unknown as { scene?: Phaser.Scene } | undefined;
+      if (o?.scene) o.scene.time.timeScale = scale;
+    },
     toastState(name: string) {
       const toast = objects.get(name) as unknown as Toast;
       return { alpha: toast.alpha, visible: toast.visible, alive: toast.alive, text: toast.getText() };

@@ -25,6 +25,8 @@ export interface GameContext {
   social: SocialGraph;
   /** The running events (`name`, `des` as HTML), as the session start hands them out. */
   events: { name: string; des: string }[];
+  /** Seats waiting for their player's return; a session start of that player ends the wait. */
+  absentSeats?: { returned(userId: number): void };
 }
 
 export const NOT_SIGNED_IN = { code: RES_CODE.ERR_USER_NOT_LOGINED, msg: "Chưa đăng nhập" };

@@ -4,6 +4,7 @@ import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE } from "../../../src/p
 import { COIN_PER_GOLD, FREE_GIFT_COIN, TRANSFER_MIN_REQUIRE, TRANSFER_MIN_VALUE } from "../../economy";
 import { fields, type HandlerRegistry } from "../registry";
 import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
+import { deliverReward, reviewLater } from "./rewardReview";
 
 /** Reward requests one account may make in a day. */
 export const REWARDS_PER_DAY = 5;
@@ -92,16 +93,8 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (count >= REWARDS_PER_DAY) return fail(CONDITION_RES_CODE.NO_MORE_NUMBER_REWARD_REQUEST_PER_DAY);
       rewardDays.set(a.id, { day: today, count: count + 1 });
       a.gold -= item.val;
-      if (!item.pending) {
-        const what = card ? `${item.title} mệnh giá ${item.price ?? 0} VNĐ` : item.title;
-        const message = e.addMessage(a.id, `Bạn đã nhận ${what}`, true);
-        for (const s of g.connector.sessionsOf(a.id))
-          s.push("onReward", {
-            content: message.content,
-            timeRequest: message.time_request,
-            timeApprove: message.time_approve,
-          });
-      }
+      if (item.pending) reviewLater(g, a, item, card);
+      else deliverReward(g, a.id, item, card);
       return ok({ isPending: item.pending, ...balances(a) });
     }),
   );
@@ -160,7 +153,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
     "main.paymentHandler.iapVerifier",
     signedIn(({ body }, a) => {
       const f = fields(body);
-      const paid = e.redeemReceipt(f.iapId, f.iapReceipt);
+      const paid = e.redeemReceipt(f.iapId, f.iapReceipt, a.id);
       if (!paid) return fail(PAYMENT_RES_CODE.ERR_FAIL, "Không xác minh được giao dịch");
       a.gold += paid.product.amount;
       return ok({ data: { transactionId: paid.transactionId }, ...balances(a) });

@@ -37,6 +37,7 @@ export function registerEntryHandlers(connector: HandlerRegistry, g: GameContext
       if (!account) return { code: 500, msg: "" };
       if (account.locked) return { code: 501, msg: "" };
       session.account = account;
+      g.absentSeats?.returned(account.id);
       // Kept so that a password change made on this connection ends every token but this one.
       session.data.set(ENTRY_TOKEN, entry.token);
       const table = g.world.tableOf(account.id);

@@ -8,6 +8,7 @@ import type { Table } from "../world";
 import { bettingPrefix } from "./betting";
 import { fail, type GameContext, id, ok, signedIn, toTable } from "./context";
 import { enterTable } from "./lobby";
+import { ruleChange } from "./tableRules";
 
 /** Longest chat text passed on; longer ones are cut. */
 export const MAX_CHAT_LENGTH = 300;
@@ -182,7 +183,10 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
   r.set(
     "game.tableHandler.masterChangeRules",
     atTable(({ body }, _account, table) => {
-      const rules = fields(fields(body).rules);
+      // The rules hold still while a hand is played under them.
+      if (g.games.of(table)?.running) return fail(RES_CODE.ERR_INVALID_ACTION);
+      const rules = ruleChange(fields(body).rules);
+      if (!rules) return fail(RES_CODE.ERR_INVALID_ACTION);
       table.rules = { ...table.rules, ...rules };
       toTable(g, table, "onMasterChangeRules", { rules: table.rules });
       return ok({ rules: table.rules });

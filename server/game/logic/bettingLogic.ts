@@ -5,6 +5,7 @@
 import { RES_CODE } from "../../../src/protocol/consts";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import type { BettingSeat, BettingTable } from "../../../src/rules/poker/bettingTable";
+import { raiseRange } from "../../../src/rules/poker/raiseRange";
 import type { TableOwner } from "../../../src/rules/TableGame";
 import { TableLogic } from "./tableLogic";
 
@@ -90,8 +91,8 @@ export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules
   }
 
   /**
-   * A betting move of the seat on turn: a check owes nothing, a call owes something, a bet is at
-   * least the call unless it is every chip. An accepted move is echoed and the seats' chips follow.
+   * A betting move of the seat on turn: a check owes nothing, a call owes something, a bet lies in
+   * the slider's range. An accepted move is echoed and the seats' chips follow.
    */
   protected betCommand(seat: number, command: string, data: unknown): number {
     const rules = this.rules;
@@ -117,9 +118,8 @@ export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules
         break;
       case "bet": {
         const n = typeof data === "string" && data.trim() !== "" ? Number(data) : data;
-        if (typeof n !== "number" || !Number.isInteger(n) || n <= 0 || n > p.chips)
+        if (typeof n !== "number" || !Number.isInteger(n) || n <= 0 || !this.raiseAllowed(n))
           return RES_CODE.ERR_INVALID_ACTION;
-        if (n < toCall && n !== p.chips) return RES_CODE.ERR_INVALID_ACTION;
         rules.bet(n);
         echoed = n;
         break;
@@ -131,6 +131,16 @@ export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules
     this.echo(seat, command, echoed);
     this.syncSeatChips();
     return RES_CODE.SUCCESS;
+  }
+
+  /**
+   * A raise is judged by the range the table's slider offers the seat on turn: at least the call,
+   * at most its chips (the richest no more than the next-richest could match), and only while that
+   * range is not empty. A short stack calls or goes all in instead.
+   */
+  protected raiseAllowed(n: number): boolean {
+    const range = raiseRange(this.rules);
+    return range.kind === "range" && range.max > range.min && n >= range.min && n <= range.max;
   }
 
   /** The hands still in are shown (folded ones stay hidden), then the pot is paid. */
@@ -179,7 +189,8 @@ export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules
     const toCall = this.toCall(seat);
     const raise = this.raiseUnit();
     const r = this.ctx.deck.next();
-    if (r < 0.1 && p.chips > toCall + raise) return { command: "bet", data: toCall + raise };
+    if (r < 0.1 && p.chips > toCall + raise && this.raiseAllowed(toCall + raise))
+      return { command: "bet", data: toCall + raise };
     if (toCall <= 0) return { command: "check" };
     if (r > 0.95) return { command: "fold" };
     return { command: "call" };

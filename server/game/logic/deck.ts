@@ -1,17 +1,39 @@
-// Where the service's decks come from: shuffled with a seeded random source, or fixed decks that
-// tests queue up (one per game, dealt in order).
+// Where the service's decks come from: shuffled from the system's cryptographic source, or, for
+// tests only, a seeded source or fixed decks they queue up (one per game, dealt in order).
+import { randomBytes } from "node:crypto";
 import { cardDeck } from "../../../src/rules/card";
 import { seededRandom } from "../../../src/rules/testRandom";
+
+const POOL = 6 * 256;
+
+/**
+ * Uniform numbers in [0, 1) with 48 bits each from `crypto`: a player who sees their own cards can
+ * learn nothing about the other hands or the next deal. Bytes are drawn in batches.
+ */
+export function cryptoRandom(): () => number {
+  let pool = randomBytes(POOL);
+  let at = 0;
+  return () => {
+    if (at >= POOL) {
+      pool = randomBytes(POOL);
+      at = 0;
+    }
+    const n = pool.readUIntBE(at, 6);
+    at += 6;
+    return n / 2 ** 48;
+  };
+}
 
 export class DeckSource {
   private random: () => number;
   private readonly fixed: string[][] = [];
 
-  constructor(seed: number = Date.now() % 2147483647) {
-    this.random = seededRandom(seed);
+  /** Live decks come from the cryptographic source; a seed is for replaying a test. */
+  constructor(seed?: number) {
+    this.random = seed === undefined ? cryptoRandom() : seededRandom(seed);
   }
 
-  /** Every later shuffle follows this seed. */
+  /** Every later shuffle follows this seed (tests only: a seeded deal can be predicted). */
   setSeed(seed: number): void {
     this.random = seededRandom(seed);
   }

@@ -137,6 +137,27 @@ describe("Poker at the local service", () => {
     expect([h.gold(0), h.gold(1), h.gold(2)]).toEqual([106000 - 300, 97000, 97000]);
   });
 
+  it("a run-out held by a long time goes on at once when its phase is let go", async () => {
+    const h = await poker([3000, 3000, 10000]);
+    h.games.settings.showdownTimeScale = 1000;
+    for (const [seat, command, data] of [
+      [0, "bet", 3000],
+      [1, "call"],
+      [2, "call"],
+    ] as const)
+      expect(h.move(seat, command, data).code).toBe(1);
+    await vi.advanceTimersByTimeAsync(10 * RUNOUT_STEP_MS);
+    expect(h.got(0, "poker_onRoundTurn")).toEqual([]);
+
+    h.games.settings.showdownTimeScale = 1;
+    expect(h.logic.endPhaseNow()).toBe(true);
+    expect(h.got(0, "poker_onRoundTurn")).toEqual([{ card: "5S" }]);
+    await vi.advanceTimersByTimeAsync(2 * RUNOUT_STEP_MS);
+    expect(h.got(0, "poker_onRoundShowdown")).toHaveLength(1);
+    // After the end no phase runs: nothing to let go.
+    expect(h.logic.endPhaseNow()).toBe(false);
+  });
+
   it("a seat whose time runs out checks when it may, else folds", async () => {
     const h = await poker([10000, 10000]);
     // Two players: dealer 0, small blind 1, big blind 0; seat 1 acts first.

@@ -26,6 +26,8 @@ export interface GameSettings {
   showdownTimeScale: number;
   /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
   afterGameMs: number;
+  /** How long a seat whose player's connection ended waits for them before it stops waiting. */
+  absentGraceMs: number;
   /** Xóc Đĩa: the pause before a round while players are seated, then its roll, bet and show phases. */
   xocDiaIdleMs: number;
   xocDiaRollMs: number;
@@ -45,11 +47,27 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   chooseMs: DURATION.PLAYER_TURN,
   showdownTimeScale: 1,
   afterGameMs: 6000,
+  // Covers the client's own reconnection (about ten seconds) and a reload with a new sign-in.
+  absentGraceMs: 60000,
   xocDiaIdleMs: 3000,
   xocDiaRollMs: 10000,
   xocDiaBetMs: DURATION.XOCDIA_BET_TIME,
   xocDiaBetFastMs: DURATION.XOCDIA_BET_TIME_FAST,
   xocDiaShowMs: 16000,
+};
+
+/**
+ * The pace of the service a person plays at (`npm start`); the defaults above are the short timings
+ * the tests run at. A Tá Lả turn holds both the draw and the discard, Xì Tố's hidden card wants a
+ * look at both cards, and the next ready phase waits until the end has been read: the tables clear
+ * their board 5 s after the end push (the betting tables after their payout), then the board stays
+ * empty a moment before the countdown.
+ */
+export const PEOPLE_PACE: Partial<GameSettings> = {
+  turnMs: DURATION.PLAYER_TURN_LONG,
+  chooseMs: DURATION.PLAYER_TURN_LONG,
+  botDelayMs: 1500,
+  afterGameMs: 9000,
 };
 
 export interface LogicContext {
@@ -91,6 +109,8 @@ export abstract class TableLogic {
   private turnTimer: ReturnType<typeof setTimeout> | undefined;
   private botTimer: ReturnType<typeof setTimeout> | undefined;
   private phaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the timed phase running now does when its time is over. */
+  private phaseOver: (() => void) | undefined;
   private pendingCheck = false;
   /**
    * Games with a ready step take the ready players and the room master; the others (Mậu Binh) take
@@ -281,11 +301,28 @@ export abstract class TableLogic {
     this.turnSeat = -1;
     this.turnEndsAt = Date.now() + duration;
     clearTimeout(this.phaseTimer);
-    this.phaseTimer = setTimeout(over, duration);
+    this.phaseOver = over;
+    this.phaseTimer = setTimeout(() => {
+      this.phaseOver = undefined;
+      over();
+    }, duration);
   }
 
   closePhase(): void {
     clearTimeout(this.phaseTimer);
+    this.phaseOver = undefined;
+  }
+
+  /**
+   * Ends the timed phase running now as its time would: a test holds a phase with a long time and
+   * lets it go once its pages are where it wants them. Answers whether a phase was running.
+   */
+  endPhaseNow(): boolean {
+    const over = this.phaseOver;
+    if (!over) return false;
+    this.closePhase();
+    over();
+    return true;
   }
 
   timeLeft(): number {

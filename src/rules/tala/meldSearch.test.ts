@@ -187,6 +187,23 @@ function randomHand(random: () => number): { player: Player; text: string } {
 }
 
 describe("the meld search on random hands", () => {
+  it.each([
+    // The benchmark's crowded hands: a grid of runs and kinds, and taken runs crossing a kind.
+    "3H 4H 5H 3S 4S 5S 3D 4D 5D 3C",
+    "3H 4H* 5H 6H 7H* 8H 9H 6S 6D 5S",
+    "3H 4H 5H 6H 7H 8H 9H 5S 5D 7S 7D",
+  ])("follows the literal search on the crowded hand %s", (text) => {
+    for (const noSpare of [false, true]) {
+      const p = playerWith(text);
+      const ref = literalSearch(p, noSpare);
+      p.resetAndGetMatch(noSpare, true);
+      expect(p.allChoiceData.map(view)).toEqual(ref.all);
+      expect(p.currentBestChoice === 0 ? -1 : p.allChoiceData.indexOf(p.currentBestChoice)).toBe(ref.best);
+      p.resetMatchAndGetAllChoiceData(noSpare);
+      expect(p.allChoiceData.map(view)).toEqual(ref.kept);
+    }
+  });
+
   it("keeps only sound arrangements, in the order visited, and picks the best by the rule", () => {
     const seed = Date.now() % 100000;
     const random = seededRandom(seed);

@@ -32,8 +32,10 @@ interface Single {
   sortedAt: Int32Array;
   sortedBit: Int32Array;
   sortedFace: Int32Array;
-  /** By kept-set mask. */
-  kept: (Kept | undefined)[];
+  /** How many kept-set masks the single has (two to the number of its shared cards). */
+  masks: number;
+  /** Where its masks start in the search's flat tables of kept sets. */
+  base: number;
 }
 
 interface Kept {
@@ -112,6 +114,9 @@ class CombinationSearch {
   private readonly choice: Int32Array;
   /** The combination being visited. */
   private k = 0;
+  /** Kept sets of all singles (single s, mask m at `base` of s + m), worked out when first needed. */
+  private readonly entries: number;
+  private readonly keptTable: (Kept | undefined)[];
 
   constructor(player: Player, parts: readonly MeldPart[]) {
     this.player = player;
@@ -171,7 +176,8 @@ class CombinationSearch {
         sortedAt: new Int32Array(n),
         sortedBit: new Int32Array(n),
         sortedFace: new Int32Array(n),
-        kept: [],
+        masks: 1,
+        base: 0,
       };
       let nextBit = 1;
       part.cards.forEach((c, p) => {
@@ -185,6 +191,7 @@ class CombinationSearch {
         this.slotBit[slot] = nextBit;
         nextBit *= 2;
       });
+      single.masks = nextBit;
       const order = part.cards.map((_c, p) => p).sort((a, b) => part.cards[a].value - part.cards[b].value);
       order.forEach((p, i) => {
         single.sortedAt[i] = this.position.get(part.cards[p]) ?? 0;
@@ -195,6 +202,13 @@ class CombinationSearch {
     });
     this.masks = new Int32Array(this.singles.length);
     this.choice = new Int32Array(nShared);
+    let entries = 0;
+    for (const single of this.singles) {
+      single.base = entries;
+      entries += single.masks;
+    }
+    this.entries = entries;
+    this.keptTable = new Array<Kept | undefined>(entries).fill(undefined);
   }
 
   run(
@@ -206,9 +220,13 @@ class CombinationSearch {
     const n = hand.length;
     const faces = new Int32Array(n);
     const taken = new Uint8Array(n);
+    let takenCards = 0;
+    let handPoints = 0;
     for (let i = 0; i < n; i++) {
       faces[i] = hand[i].face_value;
       taken[i] = hand[i].isTakenCard ? 1 : 0;
+      takenCards += taken[i];
+      handPoints += faces[i];
     }
     const quick = quickTestFits(hand);
     const suitOf = new Int32Array(n);
@@ -218,19 +236,45 @@ class CombinationSearch {
     let total = 1;
     for (let j = 0; j < nShared; j++) total *= slotCount[j];
 
+    // The figures of each single's kept sets, flat by single and mask, worked out when first met
+    // (`learn`). The singles never cover the same card, so a combination's figures are the sums of
+    // its singles', kept up to date as the odometer moves cards between them.
+    const entries = this.entries;
+    const figures = new Int32Array(entries * FIGURES);
+    const known = new Uint8Array(entries);
+    const at = new Int32Array(nSingles);
+    const handBits = quick ? suitFaceBits(hand) : [0, 0];
+    let coveredCount = 0;
+    let coveredPoints = 0;
+    let coveredTaken = 0;
+    let dependents = 0;
+    let coveredLow = 0;
+    let coveredHigh = 0;
+
     // Every shared card starts with its first holder; the kept sets follow the odometer as it turns.
     for (let j = 0; j < nShared; j++) masks[slotSingle[slotStart[j]]] |= slotBit[slotStart[j]];
-    // What each single covers now, flat: single s holds words s × words … s × words + words − 1.
-    const cover = new Int32Array(nSingles * words);
-    const dependent = new Uint8Array(nSingles);
-    const follow = (s: number) => {
-      const kept = this.keptOf(s, masks[s]);
-      dependent[s] = kept.orderDependent ? 1 : 0;
-      for (let w = 0; w < words; w++) cover[s * words + w] = kept.covered[w];
-    };
-    for (let s = 0; s < nSingles; s++) follow(s);
+    for (let s = 0; s < nSingles; s++) {
+      const e = singles[s].base + masks[s];
+      if (known[e] === 0) this.learn(s, e, figures, known, faces, taken);
+      at[s] = e;
+      const f = e * FIGURES;
+      coveredCount += figures[f];
+      coveredPoints += figures[f + 1];
+      coveredTaken += figures[f + 2];
+      dependents += figures[f + 3];
+      coveredLow ^= figures[f + 4];
+      coveredHigh ^= figures[f + 5];
+    }
 
     const covered = new Uint32Array(words);
+    /** The hand positions the melds of the combination cover (its singles' covers together). */
+    const fillCovered = () => {
+      covered.fill(0);
+      for (let s = 0; s < nSingles; s++) {
+        const kept = this.keptOf(s, at[s] - singles[s].base);
+        for (let w = 0; w < words; w++) covered[w] |= kept.covered[w];
+      }
+    };
     const all: ArrangementRecord[] = [];
     let best: ArrangementRecord | null = null;
     let bestPoints = NO_POINTS;
@@ -239,32 +283,33 @@ class CombinationSearch {
 
     for (let k = 0; k < total; k++) {
       this.k = k;
-      let orderDependent = false;
-      for (let w = 0; w < words; w++) {
-        let word = 0;
-        for (let s = 0; s < nSingles; s++) word |= cover[s * words + w];
-        covered[w] = word;
-      }
-      for (let s = 0; s < nSingles; s++) if (dependent[s]) orderDependent = true;
-      if (orderDependent) {
+      let valid: boolean;
+      let points: number;
+      let loose: number;
+      let filled = false;
+      if (dependents === 0) {
+        valid = coveredTaken === takenCards;
+        points = handPoints - coveredPoints;
+        loose = n - coveredCount;
+      } else {
         // Rare (a long run split three ways): find the melds the slow way for this combination.
         covered.fill(0);
         for (let s = 0; s < nSingles; s++) {
           for (const m of this.melds(s)) for (const c of m.cards) setBit(covered, this.position.get(c) ?? 0);
         }
-      }
-
-      let valid = true;
-      let points = 0;
-      let loose = 0;
-      for (let i = 0; i < n; i++) {
-        if ((covered[i >>> 5] >>> (i & 31)) & 1) continue;
-        if (taken[i]) {
-          valid = false;
-          break;
+        filled = true;
+        valid = true;
+        points = 0;
+        loose = 0;
+        for (let i = 0; i < n; i++) {
+          if ((covered[i >>> 5] >>> (i & 31)) & 1) continue;
+          if (taken[i]) {
+            valid = false;
+            break;
+          }
+          points += faces[i];
+          loose++;
         }
-        points += faces[i];
-        loose++;
       }
 
       if (valid) {
@@ -285,16 +330,24 @@ class CombinationSearch {
           let keep = true;
           let record: ArrangementRecord | null = null;
           if (dropLooseMelds) {
-            if (quick) keep = !looseBitsHoldMeld(covered, faces, suitOf);
+            if (quick && filled) keep = !looseBitsHoldMeld(covered, faces, suitOf);
+            else if (quick) keep = !bitsHoldMeld(handBits[0] ^ coveredLow, handBits[1] ^ coveredHigh);
             else {
+              if (!filled) fillCovered();
+              filled = true;
               record = this.arrangement(covered);
               keep = !looseCardsHoldMeld(this.player, record.trash.cards);
             }
           }
-          if (keep || better) record ??= this.arrangement(covered);
+          if ((keep || better) && !record) {
+            if (!filled) fillCovered();
+            filled = true;
+            record = this.arrangement(covered);
+          }
           if (keep && record) all.push(record);
           if (better) best = record;
         } else if (better) {
+          if (!filled) fillCovered();
           best = this.arrangement(covered);
         }
       }
@@ -308,12 +361,65 @@ class CombinationSearch {
         const sTo = slotSingle[to];
         masks[sFrom] &= ~slotBit[from];
         masks[sTo] |= slotBit[to];
-        follow(sFrom);
-        follow(sTo);
+        for (let side = 0; side < 2; side++) {
+          const s = side === 0 ? sFrom : sTo;
+          let f = at[s] * FIGURES;
+          coveredCount -= figures[f];
+          coveredPoints -= figures[f + 1];
+          coveredTaken -= figures[f + 2];
+          dependents -= figures[f + 3];
+          coveredLow ^= figures[f + 4];
+          coveredHigh ^= figures[f + 5];
+          const e = singles[s].base + masks[s];
+          if (known[e] === 0) this.learn(s, e, figures, known, faces, taken);
+          at[s] = e;
+          f = e * FIGURES;
+          coveredCount += figures[f];
+          coveredPoints += figures[f + 1];
+          coveredTaken += figures[f + 2];
+          dependents += figures[f + 3];
+          coveredLow ^= figures[f + 4];
+          coveredHigh ^= figures[f + 5];
+        }
         if (choice[j] !== 0) break;
       }
     }
     return { all, best };
+  }
+
+  /**
+   * Works out the figures of a single's kept set (entry `e`): cards, points and taken cards
+   * covered, whether its melds depend on the order, and the covered cards as suit-face bits.
+   */
+  private learn(
+    s: number,
+    e: number,
+    figures: Int32Array,
+    known: Uint8Array,
+    faces: Int32Array,
+    taken: Uint8Array,
+  ): void {
+    const kept = this.keptOf(s, e - this.singles[s].base);
+    const f = e * FIGURES;
+    let count = 0;
+    let points = 0;
+    let takenHere = 0;
+    const coveredCards: Card[] = [];
+    for (let i = 0; i < this.hand.length; i++) {
+      if (((kept.covered[i >>> 5] >>> (i & 31)) & 1) === 0) continue;
+      count++;
+      points += faces[i];
+      takenHere += taken[i];
+      coveredCards.push(this.hand[i]);
+    }
+    const bits = suitFaceBits(coveredCards);
+    figures[f] = count;
+    figures[f + 1] = points;
+    figures[f + 2] = takenHere;
+    figures[f + 3] = kept.orderDependent ? 1 : 0;
+    figures[f + 4] = bits[0];
+    figures[f + 5] = bits[1];
+    known[e] = 1;
   }
 
   /**
@@ -336,7 +442,7 @@ class CombinationSearch {
   /** What the single's kept cards cover, worked out once per kept set. */
   private keptOf(s: number, mask: number): Kept {
     const single = this.singles[s];
-    const known = single.kept[mask];
+    const known = this.keptTable[single.base + mask];
     if (known) return known;
     const covered = new Array<number>(this.words).fill(0);
     let kept: Kept;
@@ -366,27 +472,25 @@ class CombinationSearch {
         let start = -1;
         let length = 0;
         let lastFace = -9;
-        const close = (end: number) => {
-          if (length >= 3 && ++runs <= 2) {
-            for (let i = start; i < end; i++)
-              if (sortedBit[i] === 0 || (mask & sortedBit[i]) !== 0) setBit(covered, sortedAt[i]);
-          }
-        };
-        for (let i = 0; i < n; i++) {
-          if (sortedBit[i] !== 0 && (mask & sortedBit[i]) === 0) continue;
-          if (length > 0 && sortedFace[i] !== lastFace + 1) {
-            close(i);
+        // Position n stands for the end of the list: it closes the last stretch.
+        for (let i = 0; i <= n; i++) {
+          if (i < n && sortedBit[i] !== 0 && (mask & sortedBit[i]) === 0) continue;
+          if (length > 0 && (i === n || sortedFace[i] !== lastFace + 1)) {
+            if (length >= 3 && ++runs <= 2) {
+              for (let x = start; x < i; x++)
+                if (sortedBit[x] === 0 || (mask & sortedBit[x]) !== 0) setBit(covered, sortedAt[x]);
+            }
             length = 0;
           }
+          if (i === n) break;
           if (length === 0) start = i;
           length++;
           lastFace = sortedFace[i];
         }
-        close(n);
       }
       kept = { groups: null, covered, orderDependent: runs > 2 };
     }
-    single.kept[mask] = kept;
+    this.keptTable[single.base + mask] = kept;
     return kept;
   }
 
@@ -425,15 +529,24 @@ class CombinationSearch {
 
   /** The single's kept cards in the order its list holds them now. */
   private orderedPool(single: Single, mask: number): Card[] {
-    const kept: number[] = [];
+    // A single holds a handful of cards: an insertion sort by list key (keys differ) beats sort().
+    const cards: Card[] = [];
     const keys: number[] = [];
     for (let p = 0; p < single.cards.length; p++) {
       if (single.bit[p] !== 0 && (mask & single.bit[p]) === 0) continue;
-      kept.push(p);
-      keys[p] = this.listKey(single, p);
+      const key = this.listKey(single, p);
+      let i = cards.length;
+      cards.push(single.cards[p]);
+      keys.push(key);
+      while (i > 0 && keys[i - 1] > key) {
+        cards[i] = cards[i - 1];
+        keys[i] = keys[i - 1];
+        i--;
+      }
+      cards[i] = single.cards[p];
+      keys[i] = key;
     }
-    kept.sort((a, b) => keys[a] - keys[b]);
-    return kept.map((p) => single.cards[p]);
+    return cards;
   }
 
   /** The melds of one single in this combination, as new meld records. */
@@ -451,10 +564,18 @@ class CombinationSearch {
       return [new Match("kind", kind, kind)];
     }
     // Runs stay sorted and come in the order of their first listed card.
-    const first = (g: Card[]) => Math.min(...g.map((c) => this.listKey(single, single.cards.indexOf(c))));
     const ordered =
-      groups.length === 2 && first(groups[1]) < first(groups[0]) ? [groups[1], groups[0]] : groups;
+      groups.length === 2 && this.firstKey(single, groups[1]) < this.firstKey(single, groups[0])
+        ? [groups[1], groups[0]]
+        : groups;
     return ordered.map((g) => new Match("straight", g, undefined, g));
+  }
+
+  /** The earliest place in the single's list now of any of these cards. */
+  private firstKey(single: Single, cards: readonly Card[]): number {
+    let first = Number.POSITIVE_INFINITY;
+    for (const c of cards) first = Math.min(first, this.listKey(single, single.cards.indexOf(c)));
+    return first;
   }
 
   /** The arrangement of the combination being visited; `covered` marks the hand positions in its melds. */
@@ -473,6 +594,40 @@ class CombinationSearch {
 
 function setBit(words: Uint32Array | number[], i: number): void {
   words[i >>> 5] |= 1 << (i & 31);
+}
+
+/** Figures kept per kept set: count, points, taken, order-dependent, low and high suit-face bits. */
+const FIGURES = 6;
+
+/**
+ * Cards as suit-face bits: 16 bits per suit, spades and clubs in the first word, diamonds and
+ * hearts in the second (for plain cards only, as the quick test takes them).
+ */
+function suitFaceBits(cards: readonly Card[]): [number, number] {
+  let low = 0;
+  let high = 0;
+  for (const card of cards) {
+    const suit = SUITS.indexOf(card.card.charAt(1));
+    const face = card.face_value;
+    if (suit < 0 || face < 1 || face > 13) continue;
+    if (suit < 2) low |= 1 << (face + 16 * suit);
+    else high |= 1 << (face + 16 * (suit - 2));
+  }
+  return [low, high];
+}
+
+function holdsRun(faces: number): boolean {
+  return (faces & (faces >>> 1) & (faces >>> 2)) !== 0;
+}
+
+/** The quick test on suit-face bits: three faces in a row of one suit, or one face in three suits. */
+function bitsHoldMeld(low: number, high: number): boolean {
+  const a = low & 0xffff;
+  const b = low >>> 16;
+  const c = high & 0xffff;
+  const d = high >>> 16;
+  if (holdsRun(a) || holdsRun(b) || holdsRun(c) || holdsRun(d)) return true;
+  return ((a & b & c) | (a & b & d) | (a & c & d) | (b & c & d)) !== 0;
 }
 
 function shapeOf(cards: readonly Card[]): Shape {
