@@ -122,6 +122,22 @@ describe("the profile popup", () => {
     expect(client.errors).toEqual([]);
   });
 
+  it("opened after games played since the game selection came up, shows the balance and figures as they are now", async () => {
+    const username = await signedIn("profile after games", { gold: 25000, totalWin: 2, totalLost: 1 });
+    await expect.poll(async () => (await client.find("playerGold"))?.text).toMatch(/^25,000\b/);
+    // Games played meanwhile (at a table, or on another device) moved the money and the record.
+    Object.assign(client.server.accounts.get(username) ?? {}, { gold: 179450, totalWin: 5, totalLost: 7 });
+    await tapWhenReady(client, "playerBlockPanel");
+    await ready(client, "profileNamePen");
+    await expect.poll(() => text("profileGold")).toBe("179,450 XU");
+    expect(await text("profileGames")).toBe("12");
+    expect([await text("profileWon"), await text("profileLost")]).toEqual(["41 %", "59 %"]);
+    // The bar under the popup agrees with it.
+    await expect.poll(async () => (await client.find("playerGold"))?.text).toMatch(/^179,450\b/);
+    await client.page.screenshot({ path: "test-results/profile-after-games.png" });
+    expect(client.errors).toEqual([]);
+  });
+
   it("shows another player's own figures, with no edits and an add-friend button", async () => {
     // A name of its own at each attempt: a retry must not meet the account of the failed one.
     const someone = `someone_else_${++accounts}`;

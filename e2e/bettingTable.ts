@@ -95,6 +95,22 @@ export async function dragRaise(c: Client, end: "max" | "min"): Promise<string> 
   return (await c.find("raiseText"))?.text ?? "";
 }
 
+/**
+ * Flicks the raise slider's thumb to that share of its track in one move and lets go at once, as a
+ * quick hand does; answers the amount shown.
+ */
+export async function flickRaise(c: Client, share: number): Promise<string> {
+  const thumb = await c.find("raiseThumb");
+  const track = await c.find("raiseTrack");
+  if (!thumb || !track) throw new Error("no raise slider");
+  await c.page.mouse.move(thumb.x, thumb.y);
+  await c.page.mouse.down();
+  await c.page.mouse.move(thumb.x, track.y + track.height / 2 - share * track.height);
+  await c.page.mouse.up();
+  await frames(c, 2);
+  return (await c.find("raiseText"))?.text ?? "";
+}
+
 /** Presses the raise slider's track at that share of its length from the bottom; answers the amount shown. */
 export async function pressRaise(c: Client, share: number): Promise<string> {
   const track = await c.find("raiseTrack");

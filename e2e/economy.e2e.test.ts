@@ -495,3 +495,32 @@ describe("the gift shop at a table", () => {
     expect(a.errors).toEqual([]);
   });
 });
+
+describe("a transfer seen by its receiver", () => {
+  const [sender, receiver] = useClients(2);
+
+  it("the receiver's page tells who sent how much and shows the new balance at once", async () => {
+    const to = await signIn(receiver, "transfer receiver", { gold: 100000 });
+    const receiverBase = dialogBase;
+    await signIn(sender, "transfer sender", { gold: 100000 });
+    await expect.poll(async () => (await receiver.find("playerGold"))?.text).toMatch(/^100,000\b/);
+
+    await tapWhenReady(sender, "topUpButton");
+    await tapWhenReady(sender, "rechargeTab.CHUYENXU");
+    await ready(sender, "transferButton");
+    await typeInto(sender, "transferReceiver", String(to.id));
+    await typeInto(sender, "transferAmount", "5000");
+    await sender.tap("transferButton");
+    expect((await dialogOpen(sender, 0)).title).toBe("CHUYỂN THÀNH CÔNG");
+
+    const from = sender.server.accounts.get(`economy_e2e_${accounts}`);
+    expect(await openDialog(receiver, receiverBase)).toMatchObject({
+      title: "NHẬN TIỀN",
+      text: `Bạn nhận được 5,000 XU từ ${from?.username} (ID: ${from?.id})`,
+    });
+    await expect.poll(async () => (await receiver.find("playerGold"))?.text).toMatch(/^105,000\b/);
+    await receiver.page.screenshot({ path: "test-results/transfer-receiver.png" });
+    expect(sender.errors).toEqual([]);
+    expect(receiver.errors).toEqual([]);
+  }, 90000);
+});

@@ -4,6 +4,7 @@
 // both pages and at the service.
 import { afterAll, describe, expect, it } from "vitest";
 import { cardDeck } from "../src/rules/card";
+import { echoedSince, flickRaise, frameMark, openRaise, pressRaise } from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { emptyTables, ready, reloadPage, signInAgain, sitAtGame, tapWhenReady, view } from "./gameTable";
 
@@ -104,6 +105,38 @@ describe("Liêng between two people", () => {
       await expect.poll(() => chipsOn(page), { timeout: 15000 }).toEqual(served.map((c) => [c, c]));
       // Both may buy in again.
       await ready(page, "buyInAgainButton");
+    }
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  }, 100000);
+
+  it("the raise sent is the amount the slider shows: flicked, pressed on its track, opened and sent as it stands", async () => {
+    screenshotOnFailure(a, "lieng raise a");
+    screenshotOnFailure(b, "lieng raise b");
+    const { nameA, logic } = await sitBoth("lg_raise", () => {});
+    const mark = frameMark(a);
+    const idA = a.server.accounts.get(nameA)?.id ?? -1;
+    const sent: string[] = [];
+    // The first mover raises with a flick, the second raises again with a press on the track; the
+    // first opens the slider on its own amount to call (its text was last set by the other's raise)
+    // and sends it as it stands, which ends the betting.
+    for (const [i, choose] of [
+      (c: Client) => flickRaise(c, 0.37),
+      (c: Client) => pressRaise(c, 0.61),
+      async (c: Client) => (await c.find("raiseText"))?.text ?? "",
+    ].entries()) {
+      await expect.poll(() => logic.turnSeat >= 0, { timeout: 15000 }).toBe(true);
+      const seat = logic.turnSeat;
+      const mover = seat === 0 ? a : b;
+      await expect.poll(async () => (await bettingView(mover))?.myTurn, { timeout: 15000 }).toBe(true);
+      await openRaise(mover);
+      const shown = await choose(mover);
+      // A whole amount with its thousands grouped.
+      expect(shown, `step ${i}`).toMatch(/^\d{1,3}(,\d{3})+ XU$/);
+      if (i === 1) await mover.page.screenshot({ path: "test-results/lieng-raise-slider.png" });
+      await tapWhenReady(mover, "barButton_bet");
+      sent.push(`${seat}:bet:${Number(shown.replace(/\D/g, ""))}`);
+      await expect.poll(() => echoedSince(a, mark, idA, "lieng_"), { timeout: 15000 }).toEqual(sent);
     }
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);

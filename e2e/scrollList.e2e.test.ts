@@ -121,7 +121,7 @@ describe("scrolling lists", () => {
     // A quick flick: one move a frame and the finger lifts while still moving. The mouse events are
     // dispatched on the canvas from the page's frame callbacks, so that no frame passes without a move
     // however loaded the machine is (the driver's own moves arrive at their own pace).
-    await client.page.evaluate(
+    const released = await client.page.evaluate(
       async ([a, b]) => {
         const canvas = document.querySelector("canvas") as HTMLCanvasElement;
         const fire = (type: string, x: number, y: number, buttons: number) =>
@@ -142,10 +142,15 @@ describe("scrolling lists", () => {
           fire("mousemove", a.x, a.y + ((b.y - a.y) * i) / 6, 1);
         }
         fire("mouseup", b.x, b.y, 0);
+        // The fling is read from the page within a frame or two of the release: a round trip to the
+        // driver on a loaded machine can outlast the whole fling.
+        const bridge = (window as unknown as { __client: { scrollListState(n: string): ListState } })
+          .__client;
+        for (let i = 0; i < 3 && !bridge.scrollListState("list").isAfterSwipe; i++) await frame();
+        return bridge.scrollListState("list");
       },
       [from, to] as const,
     );
-    const released = await state(client);
     expect(released.isAfterSwipe).toBe(true);
     const stopped = await settled(client);
     expect(stopped.y).toBeLessThan(released.y - 50);

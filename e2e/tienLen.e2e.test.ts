@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
 import { getReady, press, reloadPage, seatTwo, signInAgain, tapCard, view, waitTurn } from "./gameTable";
+import { dialogTitled, tapWhenReady } from "./road";
 
 const TLMN = { tile: "gameTile3", screen: "playTLMN" };
 // Seat 0 goes out with a straight, a red 2 that seat 1 chops with four aces, and the last 2.
@@ -91,6 +92,58 @@ describe("Tiến Lên Miền Nam between two people", () => {
     }
     expect(server.accounts.get(nameA)?.gold).toBe(100000 + 1600);
     expect(server.accounts.get(nameB)?.gold).toBe(100000 - 2300);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  }, 90000);
+
+  it("a player who asks to leave during a round sees its result, then leaves before the next round", async () => {
+    screenshotOnFailure(a, "tlmn leave a");
+    screenshotOnFailure(b, "tlmn leave b");
+    const server = a.server;
+    const [nameA, nameB] = await seatTwo(a, b, TLMN, ["tlmn_a", "tlmn_b"], { afterGameMs: 4000 });
+    // Seat 1 holds nothing that beats the straight or chops a 2.
+    const low = ["3H", "4H", "5H", "6H", "7H", "8H", "3D", "9D", "JD", "QD", "KC", "9C", "TD"];
+    dealNext(server, [A, low]);
+    await getReady(b, nameB);
+    await press(a, "start");
+    await waitTurn(b, 0);
+
+    // The back button during the round: the question, then the word that the seat goes at the end.
+    await tapWhenReady(b, "backButton");
+    const ask = await dialogTitled(b, "RỜI VÁN");
+    await b.tap(`${ask.name}.accept`);
+    const later = await dialogTitled(b, "RỜI BÀN");
+    expect(later.text).toBe("Bạn sẽ rời khỏi bàn khi kết thúc ván!");
+    await b.tap(`${later.name}.decline`);
+    const idB = server.accounts.get(nameB)?.id ?? -1;
+    const table = server.world.tableOf(idB);
+    expect(table?.seats[1]?.userId).toBe(idB);
+
+    // The round is played to its end by both.
+    await tapCard(a, "3S");
+    await tapCard(a, "4C");
+    await expect.poll(async () => (await view(a)).chosen.length).toBe(11);
+    await press(a, "play");
+    for (const card of ["2H", "2S"]) {
+      await waitTurn(b, 1);
+      await press(b, "pass");
+      await waitTurn(a, 0);
+      await tapCard(a, card);
+      await press(a, "play");
+    }
+
+    // The leaving player's own table shows the result with its loss before it goes.
+    await expect.poll(async () => (await view(b)).results.length, { timeout: 15000 }).toBe(2);
+    expect(await b.screen()).toBe("playTLMN");
+    expect((await view(b)).results.find((r) => r.name.startsWith("tlmn_b"))?.change).toBeLessThan(0);
+    await b.page.screenshot({ path: "test-results/tlmn-leave-result.png" });
+    // Then the seat goes and the page leaves for the lobby; the table waits for a second player.
+    await expect.poll(() => b.screen(), { timeout: 15000 }).toBe("menu");
+    expect(server.world.tableOf(idB)).toBeUndefined();
+    expect(table?.seats[1]).toBeUndefined();
+    await expect.poll(async () => (await view(a)).seats[1] ?? null, { timeout: 15000 }).toBeNull();
+    expect(server.accounts.get(nameA)?.totalWin).toBe(1);
+    expect(server.accounts.get(nameB)?.totalLost).toBe(1);
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
   }, 90000);

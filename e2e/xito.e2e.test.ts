@@ -3,6 +3,7 @@
 // cards, the following and last cards with a betting round after each, and the showdown, with the
 // chips after the payout alike on every page and at the service; and a hand rebuilt after a reload.
 import { describe, expect, it } from "vitest";
+import type { XiToLogic } from "../server/game/logic/xitoLogic";
 import { formatMoney69 } from "../src/app/formatting";
 import { TABLE_STATE } from "../src/protocol/consts";
 import { cardDeck } from "../src/rules/card";
@@ -255,6 +256,51 @@ describe("Xì Tố between people", () => {
         })
         .toEqual(served);
   }, 180000);
+
+  it("a tap where a card will stand while the choice springs open chooses that card; one beside it still closes", async () => {
+    screenshotOnFailure(a, "xito quick choice a");
+    const server = a.server;
+    emptyTables(a);
+    Object.assign(server.games.settings, { countdownMs: 600000, turnMs: 120000, chooseMs: 60000 });
+    queueDeck(a, HANDS.slice(0, 2));
+    const nameA = await sitAtGame(a, XITO, "xs_a");
+    await sitAtGame(b, XITO, "xs_b");
+    const table = tableOf(a, nameA);
+    const logic = server.games.of(table) as XiToLogic | undefined;
+    if (!logic) throw new Error("no logic");
+    // The popups spring open slowly enough to be tapped mid-motion.
+    for (const page of [a, b]) await page.call("tweenTimeScale", 0.005);
+    try {
+      logic.start();
+      const centre = { x: 1067 / 2, y: 600 / 2 };
+      for (const [page, seat, aim, open] of [
+        // Where the king will stand, 55 right of the centre and 60 below: it is chosen and sent.
+        [a, 0, { x: centre.x + 55, y: centre.y + 60 }, false],
+        // Inside the popup's place, on no card: the popup stays, nothing is sent.
+        [b, 1, { x: centre.x + 150, y: centre.y - 100 }, true],
+        // Beside the popup: it closes with no choice, as a tap on the overlay does.
+        [b, 1, { x: 150, y: 150 }, false],
+      ] as const) {
+        await expect.poll(async () => (await bettingView(page))?.choice.open, { timeout: 20000 }).toBe(true);
+        // Springing: the overlay already shows, the card is still a third of its size once open.
+        await expect
+          .poll(async () => (await page.find("chonQuanXiTo.1"))?.width ?? 0, { timeout: 20000, interval: 30 })
+          .toBeGreaterThan(10);
+        expect((await page.find("chonQuanXiTo.1"))?.width).toBeLessThan(40);
+        await page.page.mouse.click(aim.x, aim.y);
+        await page.page.waitForTimeout(300);
+        expect((await bettingView(page))?.choice.open, `${seat} ${aim.x},${aim.y}`).toBe(open);
+        if (open) expect(logic.hidden.has(seat)).toBe(false);
+      }
+      for (const page of [a, b]) await page.call("tweenTimeScale", 1);
+      await expect.poll(() => logic.hidden.get(0), { timeout: 15000 }).toBe(1);
+      await expect.poll(async () => (await bettingView(a))?.seats[0]?.line).toEqual(["KD*", "AS"]);
+      expect(logic.hidden.has(1)).toBe(false);
+      await a.page.screenshot({ path: "test-results/xito-quick-choice.png" });
+    } finally {
+      for (const page of [a, b]) await page.call("tweenTimeScale", 1);
+    }
+  }, 120000);
 
   it("a page reloaded during the choice, after choosing, reopens the popup with the choice kept", async () => {
     screenshotOnFailure(a, "xito choice reload a");

@@ -176,6 +176,10 @@ export function installTestBridge(game: ClientGame): void {
     },
     probe: () => ({ updates: probe.updates, childAlive: probe.child?.alive }),
     switchProbe: (on: boolean) => probe.group?.killingSpree?.(on),
+    /** Runs the current screen's tweens slower (below 1) or faster, so a test can act mid-motion. */
+    tweenTimeScale: (scale: number) => {
+      game.tweens.timeScale = scale;
+    },
     /** Runs the stage's clock (the overlay's give-up timer) faster. */
     stageClockScale: (scale: number) => {
       game.stageScene.time.timeScale = scale;

@@ -139,9 +139,15 @@ describe("money", () => {
       });
       expect(reply.code, String(amount)).not.toBe(1);
     }
+    const told = b.next<Record<string, unknown>>("onNotification");
     expect(
       (await a.request("main.paymentHandler.transfer", { receiverId: to, paymentType: 1, amount: 700 })).gold,
     ).toBe(gold - 700);
+    // The receiver is told by a server message naming the amount and the sender.
+    expect(await told).toMatchObject({
+      type: "popup",
+      msg: expect.stringMatching(/^Bạn nhận được 700 XU từ dung_1 /),
+    });
     expect((await b.request("main.infoHandler.account")).gold).toBe(gold + 700);
     expect((await a.request("main.paymentHandler.iapVerifier", { iapId: "x" })).code).toBe(
       PAYMENT_RES_CODE.ERR_FAIL,

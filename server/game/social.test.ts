@@ -160,10 +160,26 @@ describe("invitations and rankings", () => {
           number: 20,
           type,
         })
-      ).data[0];
-    expect(await top(TOP_PLAYER.GOLD)).toMatchObject({ display_name: "Vua" });
-    expect(await top(TOP_PLAYER.LEVEL)).toMatchObject({ level: 99 });
-    expect(await top(TOP_PLAYER.COIN)).toMatchObject({ level: 99 });
+      ).data;
+    expect((await top(TOP_PLAYER.GOLD))[0]).toMatchObject({ display_name: "Vua" });
+    expect((await top(TOP_PLAYER.LEVEL))[0]).toMatchObject({ level: 99 });
+    expect((await top(TOP_PLAYER.COIN))[0]).toMatchObject({ level: 99 });
+  });
+
+  it("ranks players of one level by their play record, not by their money", async () => {
+    const level = 1000 + n;
+    const [a] = await player({ gold: 9e11, level, totalWin: 1, totalLost: 9, displayName: "Giàu" });
+    await player({ gold: 100, level, totalWin: 7, totalLost: 3, displayName: "Giỏi" });
+    await player({ gold: 5e11, level, totalWin: 7, totalLost: 1, displayName: "Giỏi nhất" });
+    const reply = await a.request<{ data: { display_name: string; level: number }[] }>(
+      "main.infoHandler.topPlayer",
+      { number: 20, type: TOP_PLAYER.LEVEL },
+    );
+    expect(reply.data.filter((x) => x.level === level).map((x) => x.display_name)).toEqual([
+      "Giỏi nhất",
+      "Giỏi",
+      "Giàu",
+    ]);
   });
 });
 

@@ -51,12 +51,12 @@ export function defaultEvents(): { name: string; des: string }[] {
 export function sampleEvents(): { name: string; des: string }[] {
   return [
     {
-      name: "Khuyến mãi nạp thẻ",
-      des: "<h3>Khuyến mãi nạp thẻ</h3>\n<p>Nạp thẻ trong tuần này được tặng thêm <b>20%</b> XU.</p>",
+      name: "Nạp thẻ cào",
+      des: "<h3>Nạp thẻ cào</h3>\n<p>Nạp thẻ cào ở mục <b>THẺ CÀO</b>: tài khoản được cộng số XU đúng bằng mệnh giá thẻ.</p>",
     },
     {
-      name: "Đua top cao thủ",
-      des: "<h3>Đua top cao thủ</h3>\n<p>Mười người chơi đứng đầu bảng <i>TOP CAO THỦ</i> cuối tháng nhận quà.</p>",
+      name: "Bảng cao thủ",
+      des: "<h3>Bảng cao thủ</h3>\n<p>Bảng <i>TOP CAO THỦ</i> xếp người chơi theo level, rồi theo số ván thắng.</p>",
     },
   ];
 }

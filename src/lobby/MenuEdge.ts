@@ -130,8 +130,12 @@ export class MenuWithPlayerInfo extends MenuEdge implements MenuInfo {
 
   /** The player's own profile, where the name, id-card number and avatar can be changed. */
   createInfoPopup(): void {
-    openProfile({
-      playerData: this.playerData,
+    // The record kept since the bar was built is old by now: its balance gives way to the one the
+    // bar shows, and the record is asked for again, with the games played since.
+    const kept = this.playerData;
+    const gold = MyPlayerInfo.gold;
+    const popup = openProfile({
+      playerData: kept && typeof gold === "number" && Number.isFinite(gold) ? { ...kept, gold } : kept,
       setInfoCallback: (fields, callback) => this.editUserInfoCallback(fields, callback),
       menuBtmLeft: this,
       userName: MyPlayerInfo.displayName,
@@ -139,6 +143,11 @@ export class MenuWithPlayerInfo extends MenuEdge implements MenuInfo {
       coin: MyPlayerInfo.coin,
       avatar: MyPlayerInfo.avatar,
       itsMe: true,
+    });
+    this.getUserInfo((data) => {
+      if (!popup.scene) return;
+      popup.kept = data;
+      popup.setPlayerData();
     });
   }
 
@@ -149,12 +158,13 @@ export class MenuWithPlayerInfo extends MenuEdge implements MenuInfo {
     });
   }
 
-  getUserInfo(): void {
+  getUserInfo(then?: (data: Record<string, unknown>) => void): void {
     Emitter("UserInfo").emit("getUserInfo", null, (reply: unknown) => {
       const data = applyUserInfo(reply, MyPlayerInfo);
       if (!data) return;
       this.playerData = data;
       if (this.scene) this.updateInfo();
+      then?.(data);
     });
   }
 

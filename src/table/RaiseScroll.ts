@@ -74,6 +74,10 @@ export class RaiseScroll extends Group {
 
   show(): void {
     this.isVisible = true;
+    // It opens on this turn's range, naming what a press of "Tố" sends now: the text left by the
+    // last command may belong to the player who made it.
+    this.resetScrollValue();
+    this.showAmount();
     this.killingSpree?.(true);
     this.clickOut.setVisible(true);
     this.clickOut.inputEnabled = true;
@@ -112,8 +116,11 @@ export class RaiseScroll extends Group {
     const range = raiseRange(this.table);
     if (range.kind === "none") this.textValue = addCurrency(0);
     else if (range.kind === "range") {
+      const moved = range.min !== this.raiseMin || range.max !== this.raiseMax;
       this.raiseMin = range.min;
       this.raiseMax = range.max;
+      // A range that moves while the slider is open changes what a press sends: the text follows it.
+      if (moved && this.isVisible) this.showAmount();
     }
   }
 
@@ -125,8 +132,12 @@ export class RaiseScroll extends Group {
   }
 
   scrollHandle(): void {
-    const ratio = this.scrollRatio;
-    this.textValue = addCurrency(formatMoney(amountAtRatio(this.raiseMin, this.raiseMax, ratio), 0));
-    this.scrollHandleUpdate.dispatch(ratio);
+    this.showAmount();
+    this.scrollHandleUpdate.dispatch(this.scrollRatio);
+  }
+
+  /** The text names the amount a press of "Tố" sends now. */
+  private showAmount(): void {
+    this.textValue = addCurrency(formatMoney(this.getRaiseValue(), 0));
   }
 }

@@ -56,6 +56,10 @@ export class RaiseScrollGroup extends Group {
       Phaser.Input.Events.GAMEOBJECT_DRAG,
       (_p: Phaser.Input.Pointer, dragX: number, dragY: number) => {
         this.placeChip(dragPosition(this.travel, this.axis === "x" ? dragX : dragY));
+        // The last move of a quick drag may come with its release, before any frame reports it:
+        // each move is reported, so what the slider shows is where the thumb stands.
+        this.checkMaxRatio();
+        this.onScrollUpdate.dispatch();
       },
     );
     setGraphicsMask(this.betLevel, this.fill);

@@ -52,6 +52,11 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
         return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
       a[key] -= n;
       to[key] += n;
+      // The receiver learns of it at once, from a server message; the client refreshes its balances.
+      const word = key === "coin" ? "HÀO" : "XU";
+      const msg = `Bạn nhận được ${n.toLocaleString("en-US")} ${word} từ ${a.displayName || a.username} (ID: ${a.id})`;
+      for (const s of g.connector.sessionsOf(to.id))
+        s.push("onNotification", { type: "popup", title: "NHẬN TIỀN", msg, instant: false });
       return ok(balances(a));
     }),
   );

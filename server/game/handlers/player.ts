@@ -113,10 +113,15 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
     signedIn(({ body }) => {
       const f = fields(body);
       const n = Math.min(amount(f.number) ?? 20, 100);
-      // Richest by GOLD, by COIN, or highest level (richer first among equals).
+      // Richest by GOLD, by COIN, or the best players: highest level, then most games won, then
+      // fewest lost; money does not make a player good.
       const type = id(f.type) ?? TOP_PLAYER.GOLD;
       const key = (x: Account) =>
-        type === TOP_PLAYER.LEVEL ? [x.level, x.gold] : type === TOP_PLAYER.COIN ? [x.coin] : [x.gold];
+        type === TOP_PLAYER.LEVEL
+          ? [x.level, x.totalWin, -x.totalLost]
+          : type === TOP_PLAYER.COIN
+            ? [x.coin]
+            : [x.gold];
       const data = g.accounts
         .all()
         .sort((x, y) => {

@@ -25,25 +25,54 @@ async function tienLen(hands: string[][]): Promise<GameHarness> {
 }
 
 describe("Tiến Lên Miền Nam at the local service", () => {
-  it("a stand or kick asked during the game is carried out at its end, with its code", async () => {
-    const h = await tienLen([TLMN_A, TLMN_B]);
+  it("a stand asked during the game waits for the end's showing, then leaves the seat before the next game; the play record counts the game", async () => {
+    const h = new GameHarness();
+    await h.seat(3, 3);
+    const C = ["3C", "4D", "6D", "7D", "9D", "TD", "JD", "QD", "KD", "QH", "JH", "TH", "9H"];
+    h.games.deck.queue(stackDeck([TLMN_A, TLMN_B, C]));
+    h.start();
     const table = h.logic.table;
-    const kicked = table.seats[1]?.userId ?? -1;
+    const [kicked, leaving] = [table.seats[1]?.userId ?? -1, table.seats[2]?.userId ?? -1];
     table.pendingStand.set(kicked, RES_CODE.PLAYER_STAND_KICKED);
+    table.pendingStand.set(leaving, RES_CODE.PLAYER_STAND);
     for (const [seat, command, cards] of [
       [0, "play", STRAIGHT],
       [1, "pass"],
+      [2, "pass"],
       [0, "play", ["2H"]],
       [1, "play", ["AS", "AC", "AD", "AH"]],
+      [2, "pass"],
       [0, "pass"],
       [1, "play", ["3H"]],
+      [2, "pass"],
     ] as const)
       expect(h.move(seat, command, cards).code).toBe(1);
-    expect(table.seats[1]).toBeDefined();
     h.move(0, "play", ["2S"]);
-    expect(h.got(0, "onUserStand")).toMatchObject([{ index: 1, playerId: kicked, code: 114 }]);
-    expect(table.seats[1]).toBeUndefined();
-    expect(table.pendingStand.size).toBe(0);
+    expect(h.got(1, "tlmn_onGameEnd")).toHaveLength(1);
+    // While the tables show the result, both keep their seats.
+    vi.advanceTimersByTime(h.games.settings.afterGameMs - 100);
+    expect(h.got(0, "onUserStand")).toEqual([]);
+    expect(table.seats[1]).toBeDefined();
+    vi.advanceTimersByTime(100);
+    expect(h.got(0, "onUserStand")).toMatchObject([
+      { index: 1, playerId: kicked, code: RES_CODE.PLAYER_STAND_KICKED },
+      { index: 2, playerId: leaving, code: RES_CODE.PLAYER_STAND },
+    ]);
+    expect([table.seats[1], table.seats[2], table.pendingStand.size]).toEqual([undefined, undefined, 0]);
+    // Seat 0 alone: no next game begins, so nobody who asked to go is dealt in.
+    vi.advanceTimersByTime(h.games.settings.countdownMs * 2);
+    expect(h.got(1, "onGameStart")).toHaveLength(1);
+    expect(h.logic.running).toBe(false);
+    const record = (seat: number) => {
+      const a = h.accounts.get(h.ids[seat]);
+      return [a?.totalWin, a?.totalLost];
+    };
+    // Seat 1's chop won less than its cards left at the end cost: a game lost.
+    expect([record(0), record(1), record(2)]).toEqual([
+      [1, 0],
+      [0, 1],
+      [0, 1],
+    ]);
   });
 
   it("deals, keeps the turns, refuses what the rules refuse, settles a chop and the end", async () => {

@@ -3,7 +3,7 @@
 // game with its money, and the running game's part of the table-info record. Each game's logic
 // derives from it and judges the moves with its rules table from src/rules.
 import { DURATION, MONEY_TYPE, RES_CODE, TABLE_STATE } from "../../../src/protocol/consts";
-import type { AccountStore } from "../../accounts";
+import type { Account, AccountStore } from "../../accounts";
 import type { Table, World } from "../world";
 import type { DeckSource } from "./deck";
 
@@ -95,6 +95,15 @@ export interface Participant {
   startChips: number;
   /** Left the table during the game: the turns are played for the seat at once. */
   gone: boolean;
+}
+
+/**
+ * The play record the profile and the ranking of the best players read: a game won or lost by its
+ * money. A game that moved none of the player's money (a Xóc Đĩa round sat out) is no game played.
+ */
+export function recordPlay(account: Pick<Account, "totalWin" | "totalLost">, change: number): void {
+  if (change > 0) account.totalWin += 1;
+  else if (change < 0) account.totalLost += 1;
 }
 
 type Phase = "waiting" | "countdown" | "playing" | "after";
@@ -406,6 +415,7 @@ export abstract class TableLogic {
       if (account) {
         if (this.table.type === MONEY_TYPE.COIN) account.coin = Math.max(0, account.coin + change);
         else account.gold = Math.max(0, account.gold + change);
+        recordPlay(account, change);
       }
       const seat = this.table.seats[p.seat];
       if (seat && seat.userId === p.userId) {
@@ -413,12 +423,15 @@ export abstract class TableLogic {
         seat.startingChips = chips;
       }
     }
-    // Stands and kicks asked during the game take effect now, each with its code.
-    for (const [userId, code] of this.ctx.world.endGame(this.table)) {
-      const stood = this.ctx.world.stand(userId);
-      if (stood) this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
-    }
+    // Stands and kicks asked during the game take effect once the tables have shown its end, each
+    // with its code: the player sees the result, and the next ready phase deals them into nothing.
+    const leaving = this.ctx.world.endGame(this.table);
     this.phaseTimer = setTimeout(() => {
+      for (const [userId, code] of leaving) {
+        const stood = this.ctx.world.stand(userId);
+        if (stood)
+          this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
+      }
       this.phase = "waiting";
       this.participants = [];
       this.checkReadyPhase();

@@ -39,6 +39,23 @@ export class ChonQuanXiTo extends PopupFullSetting {
       return card;
     });
     this.add([this.countdown, ...this.cards]);
+    // While the popup springs open its cards are still small: a tap where a card is about to stand
+    // would land on the overlay and close the choice unmade, so the overlay judges the tap by where
+    // things stand once open.
+    this.removeOverlayEvents();
+    this.addOverlayEvents((pointer: unknown) => this.overlayTap(pointer as Phaser.Input.Pointer));
+  }
+
+  /** A tap on the overlay: a card's or the popup's place once open, else beside the popup. */
+  overlayTap(pointer: { worldX: number; worldY: number }): void {
+    const m = this.getWorldTransformMatrix();
+    const x = pointer.worldX - m.tx;
+    const y = pointer.worldY - m.ty;
+    const card = this.cards.find(
+      (c) => Math.abs(x - c.x) <= c.displayWidth / 2 && Math.abs(y - c.y) <= c.displayHeight / 2,
+    );
+    if (card) this.onChooseCard.dispatch(card.cardName);
+    else if (Math.abs(x) > this.popupWidth / 2 || Math.abs(y) > this.popupHeight / 2) this.decline();
   }
 
   override openWindow(startTime?: number, duration?: number): void {
