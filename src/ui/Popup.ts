@@ -246,11 +246,17 @@ export class Popup extends Group {
     const shield = new Phaser.GameObjects.Zone(this.scene, this.x, this.y, this.popupWidth, this.popupHeight);
     shield.name = `${this.name || "popup"}.opening`;
     shield.setInteractive();
+    shield.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (pointer: Phaser.Input.Pointer) =>
+      this.openingTap(pointer),
+    );
     if (shield.input) shield.input.enabled = false;
     if (this.parentContainer) this.parentContainer.addAt(shield, 0);
     else this.scene.add.existing(shield);
     return shield;
   }
+
+  /** A tap on the panel's place while it springs open; a popup that judges such taps says how. */
+  protected openingTap(_pointer: Phaser.Input.Pointer): void {}
 
   private raiseOpeningShield(): void {
     if (!this.openingShield?.scene) this.openingShield = this.makeOpeningShield();
