@@ -65,6 +65,30 @@ describe("popups", () => {
     expect(client.errors).toEqual([]);
   });
 
+  it("a tap on a panel still springing open stays on the panel, even where it has not grown yet", async () => {
+    await openBlankScreen(client, "popup springing");
+    // Under the panel's right end (the panel spans 283 to 783 across the middle of the screen).
+    await client.call("makeButton", "under", 740, 300, 60, 60);
+    await client.call("makePopup", "win", "bare");
+    const under = await client.find("under");
+    // The spring slowed tenfold, so the tap surely lands while the panel is still small.
+    await client.call("tableTweenSpeed", 0.1);
+    await client.call("widgetCall", "win", "openWindow");
+    await client.page.mouse.click(under!.x, under!.y);
+    expect((await state(client, "win"))?.scale).toBeLessThan(0.8);
+    await client.call("tableTweenSpeed", 1);
+    await opened(client, "win");
+    expect(await client.call("clicks", "under")).toBe(0);
+    // Open and at rest, the panel still covers the button; once closed the button takes taps again.
+    await client.tap("under");
+    expect(await client.call("clicks", "under")).toBe(0);
+    await client.call("widgetCall", "win", "closeWindow");
+    await expect.poll(() => state(client, "win"), { timeout: 2000 }).toMatchObject({ exists: false });
+    await client.tap("under");
+    expect(await client.call("clicks", "under")).toBe(1);
+    expect(client.errors).toEqual([]);
+  });
+
   it("the back key closes every listed popup in opening order; a popup closed first leaves the list", async () => {
     await openBlankScreen(client, "popup back key");
     await client.call("pretendPhoneHost");

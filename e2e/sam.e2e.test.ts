@@ -83,6 +83,10 @@ describe("Sâm between two people", () => {
     }
     expect(a.server.accounts.get(nameA)?.gold).toBe(after[0]);
     expect(a.server.accounts.get(nameB)?.gold).toBe(after[1]);
+    // The round's last turn was the winner's: none of its buttons stays beside the next start.
+    await a.page.waitForTimeout(1000);
+    for (const c of [a, b])
+      expect((await view(c)).buttons.filter((n) => n === "play" || n === "pass")).toEqual([]);
     a.server.games.endAdjust = null;
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 90000);

@@ -167,7 +167,9 @@ describe("signing in through the social network's stand-in", () => {
     await client.page.click("#socialSandboxName");
     await client.page.keyboard.type("<b>");
     await client.page.click("#socialSandboxConfirm");
-    await expect.poll(() => client.page.textContent("#socialSandboxError")).toMatch(/cannot be used/);
+    await expect
+      .poll(() => client.page.textContent("#socialSandboxError"))
+      .toMatch(/Không dùng được tên này/);
     await client.page.click("#socialSandboxName");
     await client.page.keyboard.press("ControlOrMeta+A");
     await client.page.keyboard.type(identity);

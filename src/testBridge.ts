@@ -266,6 +266,38 @@ export function installTestBridge(game: ClientGame): void {
     /** Starts a screen straight through the engine, past the client's own screen start. */
     startThroughEngine: (key: string) => game.screen.scene.start(key),
     renderer: () => (game.renderer.type === Phaser.WEBGL ? "webgl" : "canvas"),
+    /**
+     * Every shown text on the screen whose box has ink on its top or bottom row: each text as it
+     * stands, and a fresh text of each of its styles showing the tallest Vietnamese capitals.
+     */
+    textsInkOnEdge(sample: string) {
+      const inkOnEdge = (t: Phaser.GameObjects.Text) => {
+        const c = t.canvas;
+        if (!t.text || c.width === 0 || c.height < 2) return false;
+        const g = t.context;
+        const row = (y: number) => g.getImageData(0, y, c.width, 1).data;
+        const inked = (d: Uint8ClampedArray) => d.some((v, i) => i % 4 === 3 && v > 0);
+        return inked(row(0)) || inked(row(c.height - 1));
+      };
+      const styles = new Map<string, Phaser.Types.GameObjects.Text.TextStyle>();
+      const faults: string[] = [];
+      let texts = 0;
+      for (const o of walk(layers())) {
+        // A text on its own background colour is inked edge to edge on purpose.
+        if (!(o instanceof Phaser.GameObjects.Text) || !shown(o) || o.style.backgroundColor) continue;
+        texts++;
+        const font = `${o.style.fontStyle} ${o.style.fontSize} ${o.style.fontFamily}`.trim();
+        if (inkOnEdge(o)) faults.push(`"${o.text}" (${font})`);
+        const { metrics: _m, testString: _t, ...style } = o.style.toJSON() as Record<string, unknown>;
+        styles.set(`${font} stroke ${o.style.strokeThickness}`, style);
+      }
+      for (const [key, style] of styles) {
+        const probe = new Phaser.GameObjects.Text(game.screen, 0, 0, sample, style);
+        if (inkOnEdge(probe)) faults.push(`"${sample}" (${key})`);
+        probe.destroy();
+      }
+      return { texts, styles: styles.size, faults };
+    },
   };
   const all = Object.assign(
     bridge,

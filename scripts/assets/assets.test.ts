@@ -104,9 +104,18 @@ describe("generated assets", () => {
     expect([Number(common![3]), Number(common![4])]).toEqual([page.w, page.h]);
     expect(xml).toContain(`file="${font.src.split("/").pop()}"`);
     const glyphs = new Map<number, number[]>();
-    for (const m of xml.matchAll(/<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"/g)) {
-      glyphs.set(Number(m[1]), m.slice(2).map(Number));
+    const outsideLine: string[] = [];
+    const lineHeight = Number(common![1]);
+    for (const m of xml.matchAll(
+      /<char id="(\d+)" x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)" xoffset="-?\d+" yoffset="(-?\d+)"/g,
+    )) {
+      glyphs.set(Number(m[1]), m.slice(2, 6).map(Number));
+      // The stacked marks of "Ẵ" or "Ỗ" must lie inside the line, or the text's box cuts them.
+      const [top, height] = [Number(m[6]), Number(m[5])];
+      if (height > 0 && (top < 0 || top + height > lineHeight))
+        outsideLine.push(String.fromCodePoint(Number(m[1])));
     }
+    expect(outsideLine).toEqual([]);
     const vietnamese = "ĂÂĐÊÔƠƯăâđêôơư ÀÁẢÃẠẰẮẲẴẶẦẤẨẪẬÈÉẺẼẸỀẾỂỄỆÌÍỈĨỊÒÓỎÕỌỒỐỔỖỘỜỚỞỠỢÙÚỦŨỤỪỨỬỮỰỲÝỶỸỴ";
     const wanted = [...`${vietnamese}${vietnamese.toLowerCase()}0123456789XU HÀO,.!?:%`];
     expect(wanted.filter((c) => !glyphs.has(c.codePointAt(0)!))).toEqual([]);

@@ -43,9 +43,8 @@ export async function buildBitmapFont(pageName: string): Promise<BitmapFontFiles
   const probe = createCanvas(8, 8).getContext("2d");
   probe.font = `bold ${FONT_SIZE}px GenArimoLatin`;
   const m = probe.measureText("Hg");
-  const ascent = Math.ceil(m.fontBoundingBoxAscent);
-  const descent = Math.ceil(m.fontBoundingBoxDescent);
-  const lineHeight = ascent + descent;
+  const fontAscent = Math.ceil(m.fontBoundingBoxAscent);
+  const fontDescent = Math.ceil(m.fontBoundingBoxDescent);
 
   const glyphs: Glyph[] = [];
   for (const id of fontCharacters()) {
@@ -66,13 +65,20 @@ export async function buildBitmapFont(pageName: string): Promise<BitmapFontFiles
       w,
       h,
       xoffset: blank ? 0 : -left - 1,
-      yoffset: blank ? 0 : ascent - up - 1,
+      yoffset: blank ? 0 : -up - 1, // from the baseline until the line's ascent is known
       xadvance: Math.round(t.width),
       left,
       ascent: up,
       family,
     });
   }
+
+  // The stacked marks of Vietnamese capitals (Ẵ, Ỗ) rise above the font's own ascent: the line
+  // is made tall enough for the highest ink, so no glyph starts above the text's box.
+  const ascent = Math.max(fontAscent, ...glyphs.map((gl) => (gl.h > 0 ? gl.ascent + 1 : 0)));
+  const descent = Math.max(fontDescent, ...glyphs.map((gl) => (gl.h > 0 ? gl.h - gl.ascent - 1 : 0)));
+  const lineHeight = ascent + descent;
+  for (const gl of glyphs) if (gl.h > 0) gl.yoffset += ascent;
 
   const pageW = 1024;
   const drawn = glyphs.filter((g) => g.w > 0);

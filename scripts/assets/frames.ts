@@ -37,6 +37,7 @@ import {
   pokerTable,
   roundMask,
   spinner,
+  type TileArt,
   toggle,
   xocDiaCoin,
 } from "./painters";
@@ -147,7 +148,8 @@ boot(
   "bg-chat.png",
   40,
   40,
-  panel({ fill: "rgba(255,255,255,0.92)", stroke: "#8a93a8", line: 1.5, radius: 12 }),
+  // The quick phrases are white text: a dark chip under them.
+  panel({ fill: [COLORS.navyLight, COLORS.navy], stroke: "#8fb4ff", line: 1.5, radius: 12 }),
 );
 boot(
   "bg-thong-tin-ca-nhan-1.png",
@@ -200,17 +202,19 @@ boot(
   30,
   panel({ fill: "rgba(10,14,40,0.85)", stroke: COLORS.gold, line: 1.5, radius: 11 }),
 );
-// A speech bubble whose tail sits in the bottom-left corner (margins 51, 30, 24, 50).
+// A speech bubble whose tail sits in the bottom-left corner (margins 51, 30, 24, 50); dark, for the
+// white text a seat's chat is written in.
+const BUBBLE = "rgba(16,24,58,0.94)";
 boot("chat_bkg.png", 90, 84, (g, w, h) => {
-  drawPanel(g, 0, 0, w, h - 22, { fill: "#ffffff", stroke: "#7d8290", line: 2, radius: 18 });
+  drawPanel(g, 0, 0, w, h - 22, { fill: BUBBLE, stroke: COLORS.gold, line: 2, radius: 18 });
   g.beginPath();
   g.moveTo(18, h - 26);
   g.lineTo(12, h - 2);
   g.lineTo(40, h - 26);
   g.closePath();
-  g.fillStyle = "#ffffff";
+  g.fillStyle = BUBBLE;
   g.fill();
-  g.strokeStyle = "#7d8290";
+  g.strokeStyle = COLORS.gold;
   g.lineWidth = 2;
   g.beginPath();
   g.moveTo(18, h - 23);
@@ -343,7 +347,7 @@ main(
 main("thumb.png", 46, 46, chip("3"));
 
 // Lobby: game tiles, room titles, bars and buttons.
-const GAMES: Array<[string, string, string | null, readonly [string, string]]> = [
+const GAMES: Array<[TileArt, string, string | null, readonly [string, string]]> = [
   ["poker", "POKER", "poker", ["#3a8be0", "#123a80"]],
   ["phom", "TÁ LẢ", "phom", ["#2fae6b", "#0f5030"]],
   ["tien-len", "TIẾN LÊN", "tien-len", ["#e0603a", "#801a10"]],
@@ -357,7 +361,7 @@ const GAMES: Array<[string, string, string | null, readonly [string, string]]> =
 ];
 for (const [tile, name, room, fill] of GAMES) {
   // Tiles stand 200 apart in columns and 190 apart in rows on the game selection.
-  main(`icon-game-${tile}.png`, 180, 180, gameTile(name, fill));
+  main(`icon-game-${tile}.png`, 180, 180, gameTile(name, fill, tile));
   if (room) main(`icon-chon-ban-choi-${room}.png`, 360, 70, banner(name));
 }
 main(

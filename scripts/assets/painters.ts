@@ -105,10 +105,15 @@ export const chip =
     circle(g, cx, cy, r * 0.62);
     g.fillStyle = "rgba(255,255,255,0.9)";
     g.fill();
-    circle(g, cx, cy, r * 0.5);
+    // A light face inside a ring of the chip's colour: the tables write each chip's multiple on
+    // it in a colour of its own (red, blue, brown, green, black), which must read on every chip.
+    circle(g, cx, cy, r * 0.56);
     g.fillStyle = CHIP_COLORS[level] ?? "#c08a1e";
     g.fill();
-    if (text) drawText(g, text, cx, cy + 1, r, { size: r * 0.7, stroke: "rgba(0,0,0,0.5)", line: 2 });
+    circle(g, cx, cy, r * 0.46);
+    g.fillStyle = "#fbf6e4";
+    g.fill();
+    if (text) drawText(g, text, cx, cy + 1, r, { size: r * 0.7, color: COLORS.ink });
   };
 
 /** A gold coin with a rim, for money icons. */
@@ -545,21 +550,191 @@ export const logo =
   };
 
 /** A game tile of the game-selection screen: a round plate with card signs and the name. */
+/** What each game's tile shows above its name: the cards or the plate of that game. */
+export type TileArt =
+  "poker" | "phom" | "tien-len" | "3-cay" | "lieng" | "xi-to" | "sam" | "xoc-dia" | "mau-binh" | "chan";
+
+interface MiniCard {
+  rank?: string;
+  suit?: Suit;
+  /** Rotation about the card's bottom centre, in radians. */
+  angle?: number;
+  back?: boolean;
+}
+
+/** A small card standing on (x, y), its bottom centre, turned by its angle. */
+function miniCard(g: Ctx, x: number, y: number, cw: number, ch: number, c: MiniCard): void {
+  g.save();
+  g.translate(x, y);
+  g.rotate(c.angle ?? 0);
+  if (c.back) {
+    drawPanel(g, -cw / 2, -ch, cw, ch, { fill: ["#d9383a", "#7a1012"], stroke: "#fff", line: 2, radius: 4 });
+    drawPanel(g, -cw / 2 + 4, -ch + 4, cw - 8, ch - 8, {
+      fill: "rgba(0,0,0,0)",
+      stroke: "#f6c945",
+      line: 1,
+      radius: 3,
+    });
+  } else {
+    drawPanel(g, -cw / 2, -ch, cw, ch, { fill: "#fff", stroke: "#555", line: 1.5, radius: 4 });
+    const suit = c.suit ?? "S";
+    const color = isRedSuit(suit) ? COLORS.cardRed : COLORS.ink;
+    if (c.rank) drawText(g, c.rank, -cw * 0.22, -ch * 0.82, cw * 0.5, { size: ch * 0.24, color });
+    drawSuit(g, suit, c.rank ? cw * 0.08 : 0, c.rank ? -ch * 0.38 : -ch * 0.5, cw * (c.rank ? 0.42 : 0.5));
+  }
+  g.restore();
+}
+
+const isRedSuit = (s: Suit) => s === "H" || s === "D";
+
+/** A fan of cards about one point, spread evenly by `step` radians. */
+function fan(g: Ctx, x: number, y: number, cw: number, ch: number, cards: MiniCard[], step: number): void {
+  cards.forEach((c, i) => {
+    miniCard(g, x, y, cw, ch, { ...c, angle: (i - (cards.length - 1) / 2) * step });
+  });
+}
+
+/** A stack of casino chips, seen from the side. */
+function chipStack(g: Ctx, x: number, y: number, r: number, count: number, color: string): void {
+  for (let i = 0; i < count; i++) {
+    const cy = y - i * r * 0.32;
+    g.beginPath();
+    g.ellipse(x, cy, r, r * 0.42, 0, 0, Math.PI * 2);
+    g.fillStyle = i % 2 ? "#ffffff" : color;
+    g.fill();
+    g.strokeStyle = "rgba(0,0,0,0.45)";
+    g.lineWidth = 1;
+    g.stroke();
+  }
+}
+
+const TILE_ART: Record<TileArt, (g: Ctx, w: number, h: number) => void> = {
+  poker: (g, w, h) => {
+    const ch = h * 0.4;
+    fan(
+      g,
+      w * 0.44,
+      h * 0.62,
+      ch * 0.7,
+      ch,
+      [
+        { rank: "A", suit: "S" },
+        { rank: "K", suit: "H" },
+      ],
+      0.35,
+    );
+    chipStack(g, w * 0.76, h * 0.62, w * 0.1, 5, "#2f7de1");
+  },
+  phom: (g, w, h) => {
+    const ch = h * 0.36;
+    const run: MiniCard[] = [
+      { rank: "5", suit: "H" },
+      { rank: "6", suit: "H" },
+      { rank: "7", suit: "H" },
+      { rank: "9", suit: "C" },
+      { rank: "9", suit: "S" },
+    ];
+    fan(g, w / 2, h * 0.64, ch * 0.7, ch, run, 0.28);
+  },
+  "tien-len": (g, w, h) => {
+    const ch = h * 0.42;
+    const twos: MiniCard[] = (["S", "C", "D", "H"] as Suit[]).map((suit) => ({ rank: "2", suit }));
+    fan(g, w / 2, h * 0.64, ch * 0.7, ch, twos, 0.38);
+  },
+  "3-cay": (g, w, h) => {
+    const ch = h * 0.34;
+    const cw = ch * 0.7;
+    [
+      { rank: "A", suit: "D" },
+      { rank: "9", suit: "C" },
+      { rank: "K", suit: "S" },
+    ].forEach((c, i) => {
+      miniCard(g, w / 2 + (i - 1) * cw * 1.08, h * 0.6, cw, ch, c as MiniCard);
+    });
+  },
+  lieng: (g, w, h) => {
+    const ch = h * 0.38;
+    fan(
+      g,
+      w * 0.42,
+      h * 0.63,
+      ch * 0.7,
+      ch,
+      [
+        { rank: "Q", suit: "D" },
+        { rank: "K", suit: "D" },
+        { rank: "A", suit: "D" },
+      ],
+      0.4,
+    );
+    chipStack(g, w * 0.78, h * 0.62, w * 0.09, 4, "#9b36c9");
+  },
+  "xi-to": (g, w, h) => {
+    const ch = h * 0.3;
+    const cw = ch * 0.7;
+    const line: MiniCard[] = [
+      { back: true },
+      { rank: "8" },
+      { rank: "9", suit: "H" },
+      { rank: "J" },
+      { rank: "Q", suit: "D" },
+    ];
+    line.forEach((c, i) => {
+      miniCard(g, w / 2 + (i - 2) * cw * 0.78, h * 0.6, cw, ch, { suit: "S", ...c });
+    });
+  },
+  sam: (g, w, h) => {
+    const ch = h * 0.4;
+    const backs: MiniCard[] = Array.from({ length: 10 }, () => ({ back: true }));
+    backs[9] = { rank: "3", suit: "S" };
+    fan(g, w / 2, h * 0.66, ch * 0.7, ch, backs, 0.16);
+  },
+  "xoc-dia": (g, w, h) => {
+    const cx = w / 2;
+    const cy = h * 0.42;
+    const r = w * 0.3;
+    g.beginPath();
+    g.ellipse(cx, cy, r, r * 0.62, 0, 0, Math.PI * 2);
+    g.fillStyle = fillStyle(g, ["#ffffff", "#b9c2d6"], cy - r, cy + r) as string;
+    g.fill();
+    g.strokeStyle = COLORS.gold;
+    g.lineWidth = 3;
+    g.stroke();
+    // Four coins: three red faces and one white.
+    ["#d62b2b", "#f4f1e8", "#d62b2b", "#d62b2b"].forEach((fill, i) => {
+      const x = cx + (i - 1.5) * r * 0.42;
+      const y = cy + (i % 2 ? 0.12 : -0.12) * r;
+      circle(g, x, y, r * 0.17);
+      g.fillStyle = fill;
+      g.fill();
+      g.strokeStyle = "#5a3a08";
+      g.lineWidth = 1.5;
+      g.stroke();
+    });
+  },
+  "mau-binh": (g, w, h) => {
+    const ch = h * 0.17;
+    const cw = ch * 0.7;
+    const rows = [3, 5, 5];
+    const suits: Suit[] = ["S", "H", "D", "C", "S"];
+    rows.forEach((n, r) => {
+      for (let i = 0; i < n; i++)
+        miniCard(g, w / 2 + (i - (n - 1) / 2) * cw * 0.9, h * (0.3 + r * 0.17), cw, ch, { suit: suits[i] });
+    });
+  },
+  chan: (g, w, h) => {
+    const ch = h * 0.46;
+    const cw = ch * 0.32;
+    const strips: MiniCard[] = Array.from({ length: 5 }, (_, i) => ({ back: i % 2 === 1 }));
+    fan(g, w / 2, h * 0.66, cw, ch, strips, 0.2);
+  },
+};
+
 export const gameTile =
-  (name: string, fill: Fill): Painter =>
+  (name: string, fill: Fill, art: TileArt): Painter =>
   (g, w, h) => {
     drawPanel(g, 0, 0, w, h, { fill, stroke: COLORS.gold, line: 4, radius: 22, gloss: true });
-    const suits: Suit[] = ["S", "H", "D", "C"];
-    const ch = h * 0.42;
-    const cw = ch * 0.7;
-    suits.forEach((s, i) => {
-      g.save();
-      g.translate(w / 2, h * 0.62);
-      g.rotate((i - 1.5) * 0.42);
-      drawPanel(g, -cw / 2, -ch, cw, ch, { fill: "#fff", stroke: "#555", line: 1.5, radius: 5 });
-      drawSuit(g, s, -cw * 0.27, -ch * 0.83, cw * 0.28);
-      g.restore();
-    });
+    TILE_ART[art](g, w, h);
     drawPanel(g, 6, h * 0.68, w - 12, h * 0.24, { fill: "rgba(0,0,0,0.35)", radius: 10 });
     drawText(g, name, w / 2, h * 0.8, w - 16, { size: h * 0.13, stroke: "#2a1200", line: 4 });
   };

@@ -373,8 +373,12 @@ export class ChangeGift extends TabPopupWithGoldCoin implements RewardWindow {
     const cost = text(0, -45, addCurrencyGold(short(entry.val)), { size: 18, originX: 0.5 });
     tile.add(cost);
     const icon = NETWORK_ICONS[num(entry.provider)];
-    if (card && icon) tile.add(new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", icon));
-    else {
+    if (card && icon) {
+      // The logo fits between the price above it and the card's value below it.
+      const logo = new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", icon);
+      logo.setScale(Math.min(1, 60 / logo.height, (this.bgItemSize - 20) / logo.width));
+      tile.add(logo);
+    } else {
       if (!card)
         tile.add(new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", "bg-icon-nhan-thuong.png"));
       const picture = new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", "default_avatar.png");
@@ -383,6 +387,9 @@ export class ChangeGift extends TabPopupWithGoldCoin implements RewardWindow {
       const address = rewardPictureAddress(entry.img);
       if (address) this.loadImage(picture, address, () => picture.setDisplaySize(90, 90));
     }
+    // The texts stay in front of the picture.
+    tile.bringToTop(cost);
+    tile.bringToTop(tile.label);
     box.items.add(tile);
   }
 

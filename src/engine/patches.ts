@@ -14,6 +14,7 @@ import {
   visitChildren,
 } from "./displayTree";
 import { reportChildError } from "./Group";
+import { installTallTextMetrics } from "./textMetrics";
 
 declare module "phaser" {
   namespace GameObjects {
@@ -87,6 +88,7 @@ export function installPatches(): void {
       return setText.call(this, displayText(value));
     };
   }
+  installTallTextMetrics();
   patchUpdateList();
   patchInputPriority();
 }

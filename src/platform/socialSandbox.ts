@@ -16,13 +16,13 @@ const defaultPost: Post = async (url, body) => {
 };
 
 export const SOCIAL_SANDBOX_TEXT = {
-  title: "Social sign-in (local stand-in)",
-  label: "Sign in as the test identity:",
-  placeholder: "a name, e.g. Minh Anh",
-  confirm: "Sign in",
-  cancel: "Cancel",
-  refused: 'This name cannot be used: letters, digits, blanks, ".", "_" or "-", at most 32.',
-  unreachable: "The stand-in network cannot be reached.",
+  title: "Đăng nhập mạng xã hội (thử nghiệm)",
+  label: "Đăng nhập với tên thử nghiệm:",
+  placeholder: "một cái tên, ví dụ Minh Anh",
+  confirm: "Đăng nhập",
+  cancel: "Hủy",
+  refused: 'Không dùng được tên này: chỉ chữ, số, dấu cách, ".", "_" hoặc "-", tối đa 32 ký tự.',
+  unreachable: "Không kết nối được mạng xã hội thử nghiệm.",
 } as const;
 
 /** Ids of the box's elements, for a developer's console and the browser tests. */
@@ -134,7 +134,7 @@ function buildBox(doc: Document, name: string): Box {
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    fontFamily: "sans-serif",
+    fontFamily: "Roboto, sans-serif",
   });
   root.id = SOCIAL_SANDBOX_IDS.box;
   root.setAttribute("role", "dialog");

@@ -10,6 +10,7 @@ import { getGame } from "../engine/game";
 import { Emo } from "../ui/Emo";
 import { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
 import { ChatAnnouce } from "./ChatPopup";
+import { onScreenShiftX } from "./chatRules";
 import { PlayerClientBase } from "./PlayerClientBase";
 import {
   alertFrame,
@@ -94,6 +95,7 @@ export class PlayerClient extends PlayerClientBase {
     if (!frame || !this.live) return;
     const image = new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", frame).setOrigin(0.5);
     image.name = `${this.name}.alert`;
+    image.x = onScreenShiftX(this.playerChildObj.x, image.displayWidth, constants.CANVAS_WIDTH);
     this.effectGroup.add(image);
     this.scene.tweens.add({
       targets: image,
@@ -116,6 +118,7 @@ export class PlayerClient extends PlayerClientBase {
     if (frame) {
       image = new Phaser.GameObjects.Image(this.scene, 0, 0, "MainAtlas", frame).setOrigin(0.5);
       image.name = `${this.name}.alert`;
+      image.x = onScreenShiftX(this.playerChildObj.x, image.displayWidth, constants.CANVAS_WIDTH);
       this.effectGroup.add(image);
     }
     this.scaleTween?.stop();
@@ -152,6 +155,7 @@ export class PlayerClient extends PlayerClientBase {
     const bubble = new ChatAnnouce(0, 0, shown);
     bubble.anchorBottomCentre();
     bubble.y = bubbleBottom(this.y, constants.AVATAR_SIZE);
+    bubble.x = onScreenShiftX(this.playerChildObj.x, bubble.bubbleWidth, constants.CANVAS_WIDTH);
     bubble.setScale(0);
     bubble.name = `${this.name}.bubble`;
     bubble.text.name = `${this.name}.bubbleText`;

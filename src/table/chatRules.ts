@@ -56,3 +56,16 @@ export function nameLabel(name: string): string {
 export function bubbleSize(textWidth: number, textHeight: number): { width: number; height: number } {
   return { width: Math.max(textWidth + 40, 187), height: Math.max(textHeight + 20, 92) };
 }
+
+/**
+ * How far a bubble or an alert centred over a seat moves sideways so that it lies on the screen,
+ * `margin` from either edge; one wider than the screen is centred on it.
+ */
+export function onScreenShiftX(centreX: number, width: number, screenWidth: number, margin = 5): number {
+  if (width + 2 * margin >= screenWidth) return screenWidth / 2 - centreX;
+  const left = centreX - width / 2;
+  if (left < margin) return margin - left;
+  const right = centreX + width / 2;
+  if (right > screenWidth - margin) return screenWidth - margin - right;
+  return 0;
+}

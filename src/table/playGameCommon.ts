@@ -159,10 +159,12 @@ export class playGameCommon extends cardMotionEngine(cardMotionMembers(playGameC
     });
     left.name = "menuTopLeft";
     this.group("menuGroup").add([right, left]);
-    // At a table the friends panel invites the friends who are online to it.
+    // At a table the friends panel invites the friends who are online to it. Its button stands in
+    // the left column under the stand-up button, clear of the table's title beside the bar.
     const { button } = createFriendsPanelButton(true, 0, 0);
-    button.setPosition(left.width + button.width / 2 + 10, button.height / 2 + 5);
     const back = left.back;
+    if (back) button.setPosition(back.x, back.y + 2 * back.height + 5);
+    else button.setPosition(button.width / 2 + 5, 200);
     return {
       menuTopLeft: left,
       leftBarWidth: left.width,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PAYMENT_RES_CODE } from "../protocol/wireCodes";
-import { bubbleSize, chatLine, nameLabel } from "./chatRules";
+import { bubbleSize, chatLine, nameLabel, onScreenShiftX } from "./chatRules";
 import {
   alertFrame,
   badgeLine,
@@ -36,6 +36,16 @@ describe("what a seat shows", () => {
   it("the bubble sits on the avatar's top edge, lower near the top of the screen", () => {
     expect(bubbleBottom(300, 77)).toBe(-38.5);
     expect(bubbleBottom(70, 77)).toBe(35);
+  });
+
+  it.each([
+    ["a bottom-left seat moves right to the margin", 60, 300, 95],
+    ["a right seat moves left to the margin", 1040, 300, -128],
+    ["a middle seat stays", 533, 300, 0],
+    ["exactly at the margin stays", 155, 300, 0],
+    ["a bubble wider than the screen is centred on it", 60, 1100, 473.5],
+  ])("a chat bubble: %s", (_, centre, width, shift) => {
+    expect(onScreenShiftX(centre, width, 1067)).toBe(shift);
   });
 
   it.each([

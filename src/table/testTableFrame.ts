@@ -1,7 +1,9 @@
 // Test builds only: what a player reads of a table screen, for browser tests that act through real
 // taps: where each seat stands (by screen seat), the own seat, and the chat history's lines.
+import type Phaser from "phaser";
 import type { ClientGame } from "../engine/game";
 import type { playGameCommon } from "./playGameCommon";
+import { SpriteCard } from "./SpriteCard";
 
 type Seat = { x: number; y: number; name: string; currentChips?: number; playerNameText?: { text: string } };
 
@@ -18,6 +20,61 @@ export function tableFrameTestBridge(game: ClientGame) {
         return { index, name: w.name, screenSeat: at, chips: w.currentChips ?? null };
       });
       return { isSitDown: s.isSitDown, myPlayerIndex: s.myPlayerIndex, seats };
+    },
+    /**
+     * The table's frame in game units: the screen, and the boxes that must stay on it without
+     * covering one another (the title, the top bars' buttons, each seat shown).
+     */
+    tableLayout() {
+      const s = table();
+      if (!s) return null;
+      const size = game.scale.gameSize;
+      const boxes: { name: string; left: number; top: number; right: number; bottom: number }[] = [];
+      type Node = {
+        visible?: boolean;
+        text?: string;
+        list?: Node[];
+        getBounds?: () => Phaser.Geom.Rectangle;
+      };
+      // What is drawn of an object: a container's shown children only (a hidden badge takes no room).
+      const drawn = (o: Node | undefined): Phaser.Geom.Rectangle[] => {
+        if (!o || o.visible === false || o.text === "") return [];
+        if (o.list) return o.list.flatMap(drawn);
+        const b = o.getBounds?.();
+        return b && b.width > 0 && b.height > 0 ? [b] : [];
+      };
+      const box = (name: string, o: unknown, into = boxes) => {
+        const parts = drawn(o as Node);
+        if (parts.length === 0) return;
+        into.push({
+          name,
+          left: Math.min(...parts.map((b) => b.left)),
+          top: Math.min(...parts.map((b) => b.top)),
+          right: Math.max(...parts.map((b) => b.right)),
+          bottom: Math.max(...parts.map((b) => b.bottom)),
+        });
+      };
+      const named = (n: string) => (s as unknown as { findObject?: (n: string) => unknown }).findObject?.(n);
+      box("title", s.gameNameText);
+      box("bet", s.gameBetText);
+      box("friends", named("friendsPanelButton"));
+      box("standUp", s.standUpButton);
+      const seats = s.playerObjects as unknown as ({ visible?: boolean; userImage?: unknown } | undefined)[];
+      seats.forEach((w, i) => {
+        if (w && w.visible !== false) box(`seat${i}`, w.userImage);
+      });
+      // Every card shown at rest: on the screen (cards of one hand overlap on purpose).
+      const cards: typeof boxes = [];
+      const walk = (list: Node[]) => {
+        for (const o of list) {
+          if (o.visible === false) continue;
+          if (o instanceof SpriteCard) {
+            if (o.alpha > 0) box(`card ${o.name}`, o, cards);
+          } else if (o.list) walk(o.list);
+        }
+      };
+      walk(s.children.list as unknown as Node[]);
+      return { screen: { left: 0, top: 0, right: size.width, bottom: size.height }, boxes, cards };
     },
     /** The chat history's lines as shown. */
     chatLines(): string[] {

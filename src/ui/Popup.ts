@@ -52,6 +52,8 @@ export class Popup extends Group {
   showInputs: PageInputElement[] = [];
   readonly popupWidth: number;
   readonly popupHeight: number;
+  /** Takes the taps on the panel's whole place while the panel springs open, smaller than it will be. */
+  private openingShield: Phaser.GameObjects.Zone | null = null;
 
   constructor(width?: number, height?: number, withOverlay = false) {
     const game = getGame();
@@ -82,6 +84,7 @@ export class Popup extends Group {
     this.bg.targetHeight = h;
     this.add(this.bg);
     this.bg.inputEnabled = true;
+    this.openingShield = this.makeOpeningShield();
     this.kill();
   }
 
@@ -149,6 +152,7 @@ export class Popup extends Group {
       duration: OPEN_MS,
       ease: "Back.easeOut",
       onComplete: () => {
+        this.lowerOpeningShield();
         if (this.isHideInput && !this.haveInput) this.hideAllInput();
       },
     });
@@ -166,6 +170,7 @@ export class Popup extends Group {
       overlay.inputEnabled = true;
       this.placeOverlayBelow(overlay);
     }
+    this.raiseOpeningShield();
 
     if (this.isHideInput) this.hideAllInput();
     this.checkWebviewPopupOpen();
@@ -177,6 +182,7 @@ export class Popup extends Group {
     if (!keep) {
       for (const child of this.list) if (child.inputEnabled) child.inputEnabled = false;
     }
+    this.lowerOpeningShield();
     this.tween?.stop();
     this.tween = this.scene.tweens.add({
       targets: this,
@@ -226,10 +232,54 @@ export class Popup extends Group {
       this.overlayTween?.stop();
       this.overlay.destroy();
     }
+    if (this.openingShield?.scene && !fromScene) this.openingShield.destroy();
+    this.openingShield = null;
     super.destroy(fromScene);
   }
 
-  private placeOverlayBelow(overlay: NinePatchGroupCached): void {
+  /**
+   * Between the overlay and the panel, for the spring only. It is made with the popup, so that it
+   * takes taps from the very frame the spring starts (an object made interactive joins the engine's
+   * input list only at the next frame).
+   */
+  private makeOpeningShield(): Phaser.GameObjects.Zone {
+    const shield = new Phaser.GameObjects.Zone(this.scene, this.x, this.y, this.popupWidth, this.popupHeight);
+    shield.name = `${this.name || "popup"}.opening`;
+    shield.setInteractive();
+    shield.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (pointer: Phaser.Input.Pointer) =>
+      this.openingTap(pointer),
+    );
+    if (shield.input) shield.input.enabled = false;
+    if (this.parentContainer) this.parentContainer.addAt(shield, 0);
+    else this.scene.add.existing(shield);
+    return shield;
+  }
+
+  /** A tap on the panel's place while it springs open; a popup that judges such taps says how. */
+  protected openingTap(_pointer: Phaser.Input.Pointer): void {}
+
+  private raiseOpeningShield(): void {
+    if (!this.openingShield?.scene) this.openingShield = this.makeOpeningShield();
+    const shield = this.openingShield;
+    shield.setPosition(this.x, this.y);
+    const input = shield.input as (Phaser.Types.Input.InteractiveObject & { priorityID?: number }) | null;
+    if (input) {
+      input.enabled = true;
+      input.priorityID = (this.bg.input as { priorityID?: number } | null)?.priorityID ?? 0;
+    }
+    this.placeOverlayBelow(shield);
+  }
+
+  /** Out of the way at the bottom of its list, taking no taps: the overlay lies just below the panel again. */
+  private lowerOpeningShield(): void {
+    const shield = this.openingShield;
+    if (!shield?.scene) return;
+    if (shield.input) shield.input.enabled = false;
+    const parent = parentList(shield);
+    parent?.sendToBack(shield as never);
+  }
+
+  private placeOverlayBelow(overlay: GO): void {
     const parent = parentList(this);
     if (!parent) return;
     const list = (parent as { list: GO[] }).list;

@@ -247,13 +247,22 @@ export class Scrollable extends Group implements ScrollState {
       const zones = plugin._tempZones;
       const over = plugin.hitTestPointer(pointer);
       plugin._tempZones = zones;
-      return over[0] ?? null;
+      // Only a row of this box, under a pointer on the box: anything else under the pointer
+      // (a window over the box, a button beside it) takes its own taps.
+      if (!this.clickable.getBounds().contains(pointer.worldX, pointer.worldY)) return null;
+      const top = over[0];
+      return top && this.holdsRow(top) ? top : null;
     } catch (error) {
       logger.warnOnce("scrollable:probe", "row probe failed", error);
       return null;
     } finally {
       this.disableItems();
     }
+  }
+
+  private holdsRow(o: GO): boolean {
+    for (let n = o.parentContainer; n; n = n.parentContainer) if (n === this.items) return true;
+    return false;
   }
 
   onSwipe(speed: number): void {

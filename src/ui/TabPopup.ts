@@ -10,6 +10,17 @@ import { widgetHost } from "./widgetScene";
 const SELECTED_FRAME = "hd-thong-bao-1.png";
 const UNSELECTED_FRAME = "hd-thong-bao-2.png";
 
+/**
+ * A long tab name ("Khuyến mãi nạp thẻ") must read whole on its tab: smaller first, then on two
+ * lines, and only as a last resort narrowed to the tab.
+ */
+function fitTabName(text: Phaser.GameObjects.Text, width: number, height: number): void {
+  for (let size = 20; size >= 15 && text.width > width; size--) text.setFontSize(size);
+  if (text.width > width) text.setWordWrapWidth(width, true).setAlign("center");
+  if (text.width > width || text.height > height)
+    text.setScale(Math.min(1, width / text.width, height / text.height));
+}
+
 /** One tab of a strip: its picture and its name; a press on it selects it. */
 export class RoomTab extends Group {
   _tabIndex: number;
@@ -28,6 +39,7 @@ export class RoomTab extends Group {
     this.add([this.picture, this.tabName]);
     const w = this.picture.width;
     const h = this.picture.height;
+    fitTabName(this.tabName, w - 16, h - 8);
     this.setSize(w, h);
     // The engine adds half the group's size to the point it tests: this is the picture, centred.
     this.hitRect.setTo(0, 0, w, h);

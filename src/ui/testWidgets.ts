@@ -2,12 +2,13 @@
 // the current screen under a name, so that a test finds it and taps it with real pointer events, and
 // records what the widget reported.
 import type Phaser from "phaser";
+import { Signal } from "../app/signal";
 import type { ClientGame } from "../engine/game";
 import { createHost, host, setHost } from "../platform/host";
 import { setTextPrompt } from "../platform/textPrompt";
 import { runExitCallBacks } from "./backKeyList";
 import { Notification } from "./Notification";
-import { type Popup, PopupWithClose, PopupWithTitle } from "./Popup";
+import { Popup, PopupWithClose, PopupWithTitle } from "./Popup";
 import { PopupConfirm } from "./PopupConfirm";
 import { QuickChatButton9Patch } from "./QuickChatButton9Patch";
 import { RaiseScrollGroup } from "./RaiseScrollGroup";
@@ -20,6 +21,13 @@ import { ZAVUInputText } from "./ZAVUInputText";
 /** A stand-in for an event window: the popup registry knows it by this name. */
 class TestEventPopup extends TabPopup {
   static override popupName = "EventPopup";
+}
+
+/** A panel with no overlay and no buttons: only the panel itself stands between a tap and the screen. */
+class BarePopup extends Popup {
+  readonly closeBtn = null;
+  readonly onDecline = new Signal();
+  readonly onClose = new Signal();
 }
 
 type Named = Phaser.GameObjects.GameObject & Record<string, unknown>;
@@ -93,7 +101,10 @@ export function widgetTestBridge(game: ClientGame) {
       return { number: badge.number, visible: badge.visible };
     },
     screenWidth: () => game.scale.gameSize.width,
-    /** Builds a popup: "close" (close button, tap outside declines), "title", "tab" or "event". */
+    /**
+     * Builds a popup: "close" (close button, tap outside declines), "title", "tab", "event", or
+     * "bare" (a panel with no overlay).
+     */
     makePopup(name: string, kind: string, hideInputs = false) {
       const popup =
         kind === "title"
@@ -102,7 +113,9 @@ export function widgetTestBridge(game: ClientGame) {
             ? new TabPopup(700, 300, "XU")
             : kind === "event"
               ? new TestEventPopup(600, 300, "SỰ KIỆN")
-              : new PopupWithClose(500, 300);
+              : kind === "bare"
+                ? new BarePopup(500, 300)
+                : new PopupWithClose(500, 300);
       keep(name, popup);
       popup.isHideInput = hideInputs;
       if (popup.overlay) keep(`${name}.overlay`, popup.overlay);

@@ -123,10 +123,12 @@ export abstract class MauBinhBoard extends GameScreen {
     this.sitPosition = this.playerPosition.map((p) => ({ ...p }));
     const sw = this.smallCardWidth;
     const sh = this.smallCardHeight;
+    // A hand's three rows reach 1.5 card heights above its anchor: the top seat's stays on the screen.
+    const handY = (seatY: number) => Math.max(seatY + 60 - sh / 2, 1.5 * sh + 5);
     this.cardPlayerPosition = this.playerPosition.map((p, i) =>
       i === 1
-        ? { x: p.x - SEAT_HALF_W - sw, y: p.y + 60 - sh / 2 }
-        : { x: p.x + SEAT_HALF_W + 0.75 * sw, y: p.y + 60 - sh / 2 },
+        ? { x: p.x - SEAT_HALF_W - sw, y: handY(p.y) }
+        : { x: p.x + SEAT_HALF_W + 0.75 * sw, y: handY(p.y) },
     );
     this.chipsPlayerPosition = this.playerPosition.map((p) => ({ ...p }));
     this.setSitPosition();

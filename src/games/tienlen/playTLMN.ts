@@ -231,6 +231,8 @@ export class playTLMN extends TLMNHand {
     if (!table.is_started) return;
     this.showDownAllCards(isRecord(record.playerData) ? record.playerData : {});
     this.enablePlayerCardNumber(false);
+    // The round's turn ends with it: the stopped timers must not bring back the turn's buttons.
+    this.isCurrentTurn = false;
     this.removeButton(false, ["play", "pass", "sort"]);
     for (const p of this.inGame()) this.stopSeatTimer(p.playerIndex);
     const winnerSeat = Number(record.winnerIndex);

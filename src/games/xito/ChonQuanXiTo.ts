@@ -46,6 +46,11 @@ export class ChonQuanXiTo extends PopupFullSetting {
     this.addOverlayEvents((pointer: unknown) => this.overlayTap(pointer as Phaser.Input.Pointer));
   }
 
+  /** A tap on the popup's place while it springs open is judged alike. */
+  protected override openingTap(pointer: Phaser.Input.Pointer): void {
+    this.overlayTap(pointer);
+  }
+
   /** A tap on the overlay: a card's or the popup's place once open, else beside the popup. */
   overlayTap(pointer: { worldX: number; worldY: number }): void {
     const m = this.getWorldTransformMatrix();

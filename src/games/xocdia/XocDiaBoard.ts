@@ -145,7 +145,7 @@ export abstract class XocDiaBoard extends GameScreen {
     this.createActionButtons();
     this.createRegisterButton();
 
-    // Stacking over the frame's chip layer: statistics, counters, overlay, bowl, countdown.
+    // Stacking over the frame's chip layer: statistics, counters, cell labels, overlay, bowl, countdown.
     this.tableStatistic = new TableStatistic(this, this.table.statisticTable);
     this.tableStatistic.setPosition(5, CH - this.tableStatistic.boardHeight - 10);
     this.world.add(this.tableStatistic);
@@ -400,7 +400,9 @@ export abstract class XocDiaBoard extends GameScreen {
         );
       }
     }
-    this.layer("backgroundGroup").add(labels);
+    // Above the staked chips (which lie above every table layer), so that a pile never hides a
+    // cell's name; the picture takes no taps, so the cells under it still do.
+    this.world.add(labels);
     // The cells in the rules table's order of bet types.
     const byType = {} as Record<XocDiaCell, BetCell>;
     for (const key of Object.keys(table.createBetObject()) as XocDiaCell[]) byType[key] = cells[key];
