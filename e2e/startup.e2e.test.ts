@@ -57,10 +57,10 @@ describe("starting against the local service", () => {
 
   it("preload shows its bar filling under the logo while the assets load", async () => {
     screenshotOnFailure(client, "preload bar");
-    // Slow sounds keep the preload screen up long enough to watch it.
+    // Slow sprite sheets and rule pages keep the preload screen up long enough to watch it.
     await client.openWith(async (page) => {
-      await page.route(/\/assets\/audios\//, async (route) => {
-        await new Promise((r) => setTimeout(r, 150));
+      await page.route(/\/(assets\/imgSprite|luatchoi)\//, async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
         await route.continue();
       });
     });

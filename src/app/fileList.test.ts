@@ -74,6 +74,21 @@ describe("fileList", () => {
     expect(calls.slice(140).map((c) => c.split(":")[1])).toEqual(["CardAtlas", "BigAtlas", "MainAtlas"]);
   });
 
+  it("splits a phase between two loaders by a filter, each file once and in queue order", () => {
+    const whole = recordingLoader();
+    fileList.load(whole.owner);
+    const first = recordingLoader();
+    const rest = recordingLoader();
+    const sound = (f: { type: string }) => f.type === "audio";
+    fileList.load(first.owner, undefined, (f) => !sound(f));
+    fileList.load(rest.owner, undefined, sound);
+    expect(first.calls.some((c) => c.startsWith("audio:"))).toBe(false);
+    expect(rest.calls.every((c) => c.startsWith("audio:"))).toBe(true);
+    expect(whole.calls.filter((c) => first.calls.includes(c))).toEqual(first.calls);
+    expect(whole.calls.filter((c) => rest.calls.includes(c))).toEqual(rest.calls);
+    expect(first.calls.length + rest.calls.length).toBe(whole.calls.length);
+  });
+
   it("keeps the margins that are given and leaves the others to the slicing", () => {
     const byKey = (k: string) => fileList.ninePatches.find((n) => n.key === k);
     expect(byKey("chat_bkg")).toEqual({

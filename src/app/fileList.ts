@@ -102,10 +102,14 @@ export class AssetManifest {
     return out;
   }
 
-  /** Queues the files of a phase into the owner's loader; the owner's preload lets the engine run it. */
-  load(owner: { load: ManifestLoader }, loadAt?: LoadPhase): void {
+  /**
+   * Queues the files of a phase (those `only` keeps, when given) into the owner's loader; the owner's
+   * preload lets the engine run it.
+   */
+  load(owner: { load: ManifestLoader }, loadAt?: LoadPhase, only?: (f: FileRecord) => boolean): void {
     const loader = owner.load;
     for (const f of this.queueOrder(loadAt)) {
+      if (only && !only(f)) continue;
       switch (f.type) {
         case "image":
           loader.spritesheet(f.key, f.src, {
