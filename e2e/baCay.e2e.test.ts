@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { TABLE_STATE } from "../src/protocol/wireCodes";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { emptyTables, reloadPage, signInAgain, sitAtGame, tapWhenStill } from "./gameTable";
+import { emptyTables, owned, reloadPage, signInAgain, sitAtGame, tapWhenStill } from "./gameTable";
 
 const BACAY = { tile: "gameTile4", screen: "playBaCay" };
 // 10.96 points (the ace of diamonds), 5 points and 3 points.
@@ -195,8 +195,8 @@ describe("a Ba Cây table", () => {
       expect(v.seats[seats.a]?.nameLine).toBe("CHƯƠNG");
       expect(v.seats[seats.bot]?.nameLine).not.toBe("CHƯƠNG");
     }
-    expect(server.accounts.get(nameA)?.gold).toBe(50000 + 5700);
-    expect(server.accounts.get(nameB)?.gold).toBe(50000 + 950);
+    expect(owned(server, nameA)).toBe(50000 + 5700);
+    expect(owned(server, nameB)).toBe(50000 + 950);
 
     // The next game: A deals and has no chip button; B has them.
     await expect.poll(() => logic?.phase, { timeout: 20000 }).toBe("countdown");

@@ -1,6 +1,7 @@
 // Browser-test steps at the turn games' tables: a player signs in, picks the game and a bet level
 // with real taps, and plays by tapping cards and command buttons.
 import { expect } from "vitest";
+import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import type { Client } from "./browser";
 import { openForNewAccount, ready, submitSignIn, tapWhenReady, tapWhenStill } from "./road";
 
@@ -154,4 +155,9 @@ export async function reloadPage(c: Client): Promise<void> {
   await c.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
   await c.call("useService", c.server.publicKeyPem, c.server.ports.gate);
   await expect.poll(() => c.screen(), { timeout: 20000 }).toBe("signin");
+}
+
+/** What the player owns at the service: the balance and the chips its seats hold apart from it. */
+export function owned(server: Client["server"], name: string, moneyType: number = MONEY_TYPE.GOLD): number {
+  return server.accounts.owned(server.accounts.get(name)?.id ?? -1, moneyType);
 }

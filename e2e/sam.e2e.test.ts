@@ -5,6 +5,7 @@ import { dealNext } from "../server/testing";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {
   getReady,
+  owned,
   press,
   reloadPage,
   seatTwo,
@@ -81,8 +82,8 @@ describe("Sâm between two people", () => {
         [-100000, "  "],
       ]);
     }
-    expect(a.server.accounts.get(nameA)?.gold).toBe(after[0]);
-    expect(a.server.accounts.get(nameB)?.gold).toBe(after[1]);
+    expect(owned(a.server, nameA)).toBe(after[0]);
+    expect(owned(a.server, nameB)).toBe(after[1]);
     // The round's last turn was the winner's: none of its buttons stays beside the next start.
     await a.page.waitForTimeout(1000);
     for (const c of [a, b])
@@ -110,8 +111,8 @@ describe("Sâm between two people", () => {
       ]);
     }
     await expect.poll(async () => (await view(b)).toastFill).toBe("#e14444");
-    expect(a.server.accounts.get(nameA)?.gold).toBe(119000);
-    expect(a.server.accounts.get(nameB)?.gold).toBe(80000);
+    expect(owned(a.server, nameA)).toBe(119000);
+    expect(owned(a.server, nameB)).toBe(80000);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 90000);
 

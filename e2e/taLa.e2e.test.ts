@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {
   emptyTables,
+  owned,
   reloadPage,
   signInAgain,
   sitAtGame,
@@ -215,8 +216,8 @@ describe("Tá Lả between two people", () => {
         [after[1] - 100000, "24 ĐIỂM"],
       ]);
     }
-    expect(server.accounts.get(nameA)?.gold).toBe(after[0]);
-    expect(server.accounts.get(nameB)?.gold).toBe(after[1]);
+    expect(owned(server, nameA)).toBe(after[0]);
+    expect(owned(server, nameB)).toBe(after[1]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240000);
 
@@ -314,8 +315,8 @@ describe("Tá Lả between two people", () => {
       await expect.poll(async () => (await view(c)).results.length, { timeout: 20000 }).toBe(2);
       expect((await view(c)).seats.slice(0, 2).map((s) => s?.chips)).toEqual(after);
     }
-    expect(server.accounts.get(nameA)?.gold).toBe(after[0]);
-    expect(server.accounts.get(nameB)?.gold).toBe(after[1]);
+    expect(owned(server, nameA)).toBe(after[0]);
+    expect(owned(server, nameB)).toBe(after[1]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 300000);
 
@@ -409,8 +410,8 @@ describe("Tá Lả between two people", () => {
         ]);
         expect(v.seats.slice(0, 2).map((s) => s?.chips)).toEqual(chips);
       }
-      expect(server.accounts.get(nameA)?.gold).toBe(chips[0]);
-      expect(server.accounts.get(nameB)?.gold).toBe(chips[1]);
+      expect(owned(server, nameA)).toBe(chips[0]);
+      expect(owned(server, nameB)).toBe(chips[1]);
       expect([...a.errors, ...b.errors]).toEqual([]);
     },
     120000,

@@ -36,13 +36,16 @@ const charge = (record: unknown, path = CHARGING_PATH) =>
   postForm(httpUrl(server, path), new URLSearchParams({ data: JSON.stringify(record) }).toString());
 
 describe("scratch cards", () => {
-  it("credits a known card once, by the push after the reply; refuses faulty, unknown and used cards", async () => {
+  it("credits a known card once with the reply, the push following; refuses faulty, unknown and used cards", async () => {
     const { p, id, account } = await player();
     const card = { provider: "VT", serial: "55556666777", pin: "5555666677778", userid: id };
-    const pushed = p.next<{ valChange: number; amount: number }>("onAddFund");
+    let pushedYet = false;
+    const pushed = p.next<{ valChange: number; amount: number }>("onAddFund").finally(() => {
+      pushedYet = true;
+    });
     const before = account.gold;
     expect((await charge(card)).body).toEqual({ code: 1, msg: "" });
-    expect(account.gold).toBe(before);
+    expect([account.gold, pushedYet]).toEqual([before + 50000, false]);
     expect(await pushed).toEqual({ valChange: 50000, amount: before + 50000 });
     expect(account.gold).toBe(before + 50000);
 

@@ -148,6 +148,18 @@ export function defaultProducts(): IapProduct[] {
 
 type Reply = Record<string, unknown>;
 
+/** A reward whose XU are taken, waiting for its review to deliver it or give them back. */
+export interface PendingReview {
+  id: number;
+  userId: number;
+  itemId: number;
+  card: boolean;
+  /** XU taken, given back in full if the review refuses it. */
+  amount: number;
+  requestedAt: number;
+  dueAt: number;
+}
+
 export interface EconomySnapshot {
   cardsUsed: [provider: string, pin: string, usedBy: number][];
   codesUsed: [code: string, usedBy: number[]][];
@@ -157,6 +169,8 @@ export interface EconomySnapshot {
   rewardDays: [number, { day: string; count: number }][];
   receipts: [string, Receipt][];
   nextId: number;
+  /** Absent from databases written before reviews were kept. */
+  reviews?: PendingReview[];
 }
 
 export class Economy {
@@ -178,21 +192,43 @@ export class Economy {
   rewardReviewMs = 5 * 60 * 1000;
   /** Whether a pending reward is approved; a refused one is refunded. */
   reviewReward: (userId: number, item: RewardItem) => boolean = () => true;
-  /** Reviews still waiting, so a stopping service leaves no timer behind. */
-  readonly reviews = new Set<ReturnType<typeof setTimeout>>();
+  /** Reviews whose XU are taken, by id; kept in the database so a restart still settles them. */
+  readonly pendingReviews = new Map<number, PendingReview>();
+  /** Timers of the reviews this run, so a stopping service leaves no timer behind. */
+  private readonly reviewTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  /** Runs the step once the review delay has passed, unless the service stops first. */
-  scheduleReview(step: () => void): void {
-    const timer = setTimeout(() => {
-      this.reviews.delete(timer);
-      step();
-    }, this.rewardReviewMs);
-    this.reviews.add(timer);
+  /** A pending review of the reward, due after the review delay. */
+  addReview(userId: number, item: RewardItem, card: boolean): PendingReview {
+    const requestedAt = this.now();
+    const review = {
+      id: this.id(),
+      userId,
+      itemId: item.id,
+      card,
+      amount: item.val,
+      requestedAt,
+      dueAt: requestedAt + this.rewardReviewMs,
+    };
+    this.pendingReviews.set(review.id, review);
+    return review;
+  }
+
+  /** Runs the step when the review is due (at once if overdue), unless the service stops first. */
+  scheduleReview(review: PendingReview, step: () => void): void {
+    clearTimeout(this.reviewTimers.get(review.id));
+    const timer = setTimeout(
+      () => {
+        this.reviewTimers.delete(review.id);
+        step();
+      },
+      Math.max(0, review.dueAt - this.now()),
+    );
+    this.reviewTimers.set(review.id, timer);
   }
 
   dispose(): void {
-    for (const t of this.reviews) clearTimeout(t);
-    this.reviews.clear();
+    for (const t of this.reviewTimers.values()) clearTimeout(t);
+    this.reviewTimers.clear();
   }
 
   private id(): number {
@@ -212,6 +248,7 @@ export class Economy {
       rewardDays: [...this.rewardDays],
       receipts: [...this.receipts],
       nextId: this.nextId,
+      reviews: [...this.pendingReviews.values()],
     };
   }
 
@@ -233,6 +270,10 @@ export class Economy {
     refill(this.freeGiftDay, saved.freeGiftDay);
     refill(this.rewardDays, saved.rewardDays);
     refill(this.receipts, saved.receipts);
+    refill(
+      this.pendingReviews,
+      (saved.reviews ?? []).map((r) => [r.id, r]),
+    );
     this.nextId = saved.nextId;
   }
 

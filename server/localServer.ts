@@ -5,6 +5,7 @@ import { Economy, type EconomySnapshot } from "./economy";
 import { AbsentSeats } from "./game/absentSeats";
 import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
+import { resumeReviews } from "./game/handlers/rewardReview";
 import { registerGameLogic } from "./game/logic/games";
 import { GameTables } from "./game/logic/gameTables";
 import type { RouteHandler } from "./game/registry";
@@ -97,7 +98,7 @@ export class LocalServer {
   readonly social = new SocialGraph();
   /** The stand-in social network: its access tokens are good for this service run only. */
   readonly socialSandbox = new SocialSandbox();
-  /** Milliseconds between an accepted scratch card and its credit. */
+  /** Milliseconds between an accepted scratch card and its push "onAddFund". */
   cardCreditDelayMs = 300;
   readonly keys: ServerKeys;
   readonly service: ServiceState;
@@ -199,6 +200,7 @@ export class LocalServer {
       maintenance: { on: false, msg: "" },
       social: this.social,
       events: defaultEvents(),
+      persist: () => this.persist(),
     };
     this.absentSeats = new AbsentSeats(this.game, () => this.games.settings.absentGraceMs);
     this.game.absentSeats = this.absentSeats;
@@ -266,6 +268,8 @@ export class LocalServer {
   }
 
   async start(): Promise<void> {
+    // Reviews pending at the last stop (or kill) are due again, at once when overdue.
+    resumeReviews(this.game);
     const starting: [ServerName, { start(): Promise<void>; port: number }, number][] = [
       ["http", this.api, this.requestedPorts.http],
       ["info", this.info, this.requestedPorts.info],
@@ -288,7 +292,7 @@ export class LocalServer {
     this.economy.dispose();
     this.absentSeats.dispose();
     await this.stopServers();
-    // The database stays open: a timer of the stopped service (a card's credit) may still book.
+    // The database stays open: a timer of the stopped service (a card's push) may still run.
     this.persist();
   }
 

@@ -4,10 +4,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, expect, it } from "vitest";
+import { afterAll, expect, it, vi } from "vitest";
 import { MONEY_TYPE, PAYMENT_RES_CODE } from "../src/protocol/wireCodes";
+import { CHARGING_PATH, OLD_CHARGING_PATH } from "./http/payment";
 import type { LocalServer } from "./localServer";
-import { startTestServer, TestPlayer } from "./testing";
+import { balanced } from "./store";
+import { httpUrl, newTestServer, postForm, startTestServer, TestPlayer } from "./testing";
 
 const dataDir = mkdtempSync(join(tmpdir(), "service-data-"));
 const running: LocalServer[] = [];
@@ -22,6 +24,15 @@ afterAll(async () => {
 async function service(): Promise<LocalServer> {
   const s = await startTestServer({ dataDir });
   running.push(s);
+  return s;
+}
+
+/** A service on the data folder whose economy the test sets up before it starts. */
+async function serviceWith(setUp: (s: LocalServer) => void): Promise<LocalServer> {
+  const s = newTestServer({ dataDir });
+  running.push(s);
+  setUp(s);
+  await s.start();
   return s;
 }
 
@@ -80,3 +91,91 @@ it("refuses a balance below 0 in the database itself, and a refused move changes
   ).toThrow(/CHECK/);
   expect([a.gold, b.gold]).toEqual([100000, 100000]);
 });
+
+it.each([
+  {
+    approved: true,
+    gold: 100000 - 50000 - 12000,
+    delivered: ["Bạn đã nhận Áo thun", "Bạn đã nhận Thẻ Viettel mệnh giá 10000 VNĐ"],
+  },
+  { approved: false, gold: 100000, delivered: [] },
+])(
+  "settles pending reward reviews once after a kill (approved: $approved)",
+  async ({ approved, gold, delivered }) => {
+    const hour = 60 * 60 * 1000;
+    const first = await service();
+    first.economy.rewardReviewMs = hour;
+    const name = approved ? "rv_yes" : "rv_no";
+    const p = await signIn(first, name);
+    const id = first.accounts.get(name)!.id;
+    const requestedAt = Date.now();
+    for (const rewardId of [101, 201])
+      expect(await p.request("main.paymentHandler.requestForReward", { rewardId })).toMatchObject({
+        code: 1,
+        isPending: true,
+      });
+    expect(first.accounts.get(id)?.gold).toBe(100000 - 62000);
+
+    // Not due yet: the review waits for its remaining time.
+    const early = await service();
+    expect(early.economy.pendingReviews.size).toBe(2);
+    expect(early.economy.messages.get(id) ?? []).toEqual([]);
+    early.economy.dispose();
+
+    // An hour later both are overdue and settle at once.
+    const later = () => Date.now() + hour;
+    const second = await serviceWith((s) => {
+      s.economy.now = later;
+      s.economy.reviewReward = () => approved;
+    });
+    await vi.waitFor(() => expect(second.economy.pendingReviews.size).toBe(0));
+    expect(second.accounts.get(id)?.gold).toBe(gold);
+    const messages = second.economy.messages.get(id) ?? [];
+    expect(messages.map((m) => m.content)).toEqual(delivered);
+    for (const m of messages) expect(m.time_request).toBeLessThan(requestedAt + hour);
+    expect(balanced(second.store.audit(MONEY_TYPE.GOLD))).toBe(true);
+
+    // Settled once: the next start finds nothing pending and the same money.
+    const third = await serviceWith((s) => {
+      s.economy.now = later;
+      s.economy.reviewReward = () => !approved;
+    });
+    expect(third.economy.pendingReviews.size).toBe(0);
+    expect(third.accounts.get(id)?.gold).toBe(gold);
+    expect((third.economy.messages.get(id) ?? []).map((m) => m.content)).toEqual(delivered);
+  },
+);
+
+it.each([
+  {
+    path: CHARGING_PATH,
+    card: { provider: "VT", serial: "11112222333", pin: "1111222233334" },
+    key: "gold" as const,
+    amount: 10000,
+  },
+  {
+    path: OLD_CHARGING_PATH,
+    card: { provider: "VTT", serial: "22223333444", pin: "2222333344445" },
+    key: "coin" as const,
+    amount: 20000,
+  },
+])(
+  "a scratch card accepted before a kill is used and credited after it ($path)",
+  async ({ path, card, key, amount }) => {
+    const first = await service();
+    // The kill comes between the reply and the push.
+    first.cardCreditDelayMs = 5000;
+    const name = `card_${key}`;
+    const a = await first.addAccount({ username: name, password: `${name}-pw1` });
+    const before = a[key];
+    const data = JSON.stringify({ ...card, userid: a.id, username: name });
+    expect((await postForm(httpUrl(first, path), new URLSearchParams({ data }).toString())).body.code).toBe(
+      1,
+    );
+
+    const second = await service();
+    expect(second.accounts.get(a.id)?.[key]).toBe(before + amount);
+    expect(second.economy.findCard(card.provider, card.pin, card.serial)?.usedBy).toBe(a.id);
+    expect(balanced(second.store.audit(key === "coin" ? MONEY_TYPE.COIN : MONEY_TYPE.GOLD))).toBe(true);
+  },
+);

@@ -15,9 +15,15 @@ let sharedKeys: ServerKeys | undefined;
 
 /** A local service on free ports, quiet, with the test process's key and a frame log. */
 export function startTestServer(options: LocalServerOptions = {}): Promise<LocalServer> {
+  const server = newTestServer(options);
+  return server.start().then(() => server);
+}
+
+/** The same service, not started yet: a test sets it up before it starts. */
+export function newTestServer(options: LocalServerOptions = {}): LocalServer {
   setServerLogSink(null);
   sharedKeys ??= generateKeys();
-  return LocalServer.start({
+  return new LocalServer({
     httpPort: 0,
     infoPort: 0,
     gatePort: 0,

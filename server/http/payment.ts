@@ -1,5 +1,5 @@
 // The payment service's card endpoints: one form field `data` holding the card request as JSON.
-// The card top-up answers 1 (accepted; the XU follow as the push "onAddFund"), 4 (a faulty card) or
+// The card top-up answers 1 (accepted and credited; the push "onAddFund" follows), 4 (a faulty card) or
 // another code with a message; the old charging endpoint credits at once and the client reads the
 // balance back. PIN and serial are never logged.
 import { MONEY_TYPE } from "../../src/protocol/wireCodes";
@@ -13,7 +13,7 @@ export interface PaymentPorts {
   economy: Economy;
   /** Sends a push to every connection of the user. */
   push(userId: number, route: string, body: unknown): void;
-  /** Milliseconds between an accepted card and its credit. */
+  /** Milliseconds between an accepted card and its push. */
   creditDelayMs: () => number;
 }
 
@@ -58,10 +58,12 @@ export function paymentRoutes(p: PaymentPorts): Map<string, HttpRoute> {
     const judged = judge(p, request);
     if ("reply" in judged) return judged.reply;
     const { card } = judged;
+    // The mark and the credit are one transaction (the request's), so no stop can leave a card used
+    // and uncredited; the push follows a moment later, as the payment peer's does.
     card.usedBy = account.id;
+    p.accounts.issue(account, MONEY_TYPE.GOLD, card.amount);
     serverLog("info", `card top-up of ${card.amount} for ${account.username}`);
     setTimeout(() => {
-      p.accounts.issue(account, MONEY_TYPE.GOLD, card.amount);
       p.push(account.id, "onAddFund", { valChange: card.amount, amount: account.gold });
     }, p.creditDelayMs());
     return { code: 1, msg: "" };
