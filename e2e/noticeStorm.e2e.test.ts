@@ -22,8 +22,10 @@ async function openDialogs(client: Client): Promise<number[]> {
 describe("a storm of pushes on the game selection", () => {
   const client = useClient();
 
+  // Some 30 MB of text reach the page: on a machine shared with other browser files that takes
+  // minutes, on a quiet one under half of one.
   it("shows one box at a time, keeps its frames short, and the lobby works after", {
-    timeout: 90000,
+    timeout: 180000,
   }, async () => {
     screenshotOnFailure(client, "notice storm");
     const { server } = client;
