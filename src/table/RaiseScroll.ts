@@ -13,6 +13,9 @@ import { amountAtRatio, type BettingTableLike, currentAmountToCall, raiseRange }
 const ATLAS = "MainAtlas";
 const FADE_MS = 300;
 
+/** The amount text keeps this much of the panel clear at each side. */
+const RAISE_TEXT_MARGIN = 6;
+
 export class RaiseScroll extends Group {
   table: BettingTableLike | null;
   readonly clickOut: Phaser.GameObjects.Zone;
@@ -66,6 +69,9 @@ export class RaiseScroll extends Group {
 
   set textValue(text: string) {
     this.text.setText(text);
+    // A long amount ("75,113 XU") is narrowed to stay inside the panel rather than run past it.
+    const room = this.background.width - 2 * RAISE_TEXT_MARGIN;
+    this.text.setScale(this.text.width > room ? room / this.text.width : 1, 1);
   }
 
   get scrollRatio(): number {
