@@ -3,6 +3,7 @@
 // money, exchanging, buying gifts and rewards, topping up) while the service's own scripted seats
 // fill the tables. The money must add up after every hand, after every step and at the end.
 import { MONEY_TYPE, RES_CODE } from "../src/protocol/wireCodes";
+import { seededRandom as random } from "../src/rules/testRandom";
 import type { GameSettings } from "./game/logic/tableLogic";
 import { type Audit, balanced } from "./store";
 import { TestPlayer } from "./testPlayer";
@@ -80,18 +81,6 @@ const BETTING_PREFIX = new Map([
 ]);
 
 export const soakName = (i: number) => `soak_${i}`;
-
-/** mulberry32: small, seeded, and the same on every machine. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function describeMoney(m: Money): string {
   const one = (a: Audit) =>
