@@ -5,7 +5,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
-import { BUTTON, emptyTables, sitAtGame, view } from "./gameTable";
+import { BUTTON, emptyTables, sitAtGame, tapWhenReady, view } from "./gameTable";
 
 const results = resolve(import.meta.dirname, "..", "test-results");
 const TALL = "ẴỖỸẲỂ";
@@ -13,8 +13,8 @@ const TALL = "ẴỖỸẲỂ";
 type Ink = { texts: number; styles: number; faults: string[] };
 type Box = { name: string; left: number; top: number; right: number; bottom: number };
 
-const GAMES = [
-  { tile: "gameTile9", screen: "playMauBinh", start: false },
+const GAMES: { tile: string; screen: string; start: boolean; end?: (c: Client) => Promise<number> }[] = [
+  { tile: "gameTile9", screen: "playMauBinh", start: false, end: arrangeAndWait },
   { tile: "gameTile1", screen: "playPoker", start: false },
   { tile: "gameTile2", screen: "playTaLa", start: true },
   { tile: "gameTile3", screen: "playTLMN", start: true },
@@ -47,6 +47,55 @@ async function playing(c: Client, start: boolean): Promise<void> {
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
 
+type Layout = { screen: Box; boxes: Box[]; cards: Box[]; badges: (Box & { alpha: number })[] };
+
+const outside = (frame: Layout, boxes: Box[]) =>
+  boxes.filter(
+    (b) =>
+      b.left < frame.screen.left - 1 ||
+      b.top < frame.screen.top - 1 ||
+      b.right > frame.screen.right + 1 ||
+      b.bottom > frame.screen.bottom + 1,
+  );
+
+const coveredPairs = (a: Box[], b: Box[]) =>
+  a.flatMap((x) => b.flatMap((y) => (x !== y && overlaps(x, y) ? [`${x.name} / ${y.name}`] : [])));
+
+/** The table once the round's result badges have come and stand still, fully shown. */
+async function badgesAtRest(c: Client, least: number): Promise<Layout> {
+  let last = "";
+  let seen: Layout | null = null;
+  await expect
+    .poll(
+      async () => {
+        seen = await c.call<Layout>("tableLayout");
+        const now = JSON.stringify(seen.badges);
+        const still = now === last && seen.badges.length >= least && seen.badges.every((b) => b.alpha === 1);
+        last = now;
+        return still;
+      },
+      { timeout: 60000, interval: 150 },
+    )
+    .toBe(true);
+  return seen as unknown as Layout;
+}
+
+/** Mậu Binh: the player sends the hand as dealt with XẾP XONG (answering the foul question), the scripted seats send theirs. */
+async function arrangeAndWait(c: Client): Promise<number> {
+  await tapWhenReady(c, "commandButton0");
+  const asked = await expect
+    .poll(() => c.call("nameQuestionBox"), { timeout: 1500 })
+    .not.toBeNull()
+    .then(
+      () => true,
+      () => false,
+    );
+  if (asked) await tapWhenReady(c, "mbQuestion.accept");
+  const players = (await c.call<{ seats: unknown[] }>("mauBinhView")).seats.filter(Boolean).length;
+  // A money bubble and a chi total for each player.
+  return 2 * players;
+}
+
 describe.each([
   { width: 1280, height: 720 },
   { width: 1067, height: 600 },
@@ -54,7 +103,7 @@ describe.each([
   const client = useClient();
 
   it.each(GAMES)(
-    "$screen: marks whole, frame and seats on the screen",
+    "$screen: marks whole, frame, seats and result badges on the screen",
     async (game) => {
       screenshotOnFailure(client, `table look ${game.screen} ${size.width}`);
       emptyTables(client);
@@ -64,6 +113,8 @@ describe.each([
         turnMs: 60000,
         botDelayMs: 600,
         arrangeMs: 60000,
+        showdownTimeScale: 0.3,
+        afterGameMs: 60000,
         xocDiaIdleMs: 500,
         xocDiaRollMs: 1500,
         xocDiaBetMs: 60000,
@@ -78,19 +129,21 @@ describe.each([
         expect(ink.texts).toBeGreaterThan(3);
         expect(ink.faults).toEqual([]);
 
-        const frame = await client.call<{ screen: Box; boxes: Box[] }>("tableLayout");
-        const outside = frame.boxes.filter(
-          (b) =>
-            b.left < frame.screen.left - 1 ||
-            b.top < frame.screen.top - 1 ||
-            b.right > frame.screen.right + 1 ||
-            b.bottom > frame.screen.bottom + 1,
-        );
-        expect(outside).toEqual([]);
-        const covered = frame.boxes.flatMap((a, i) =>
-          frame.boxes.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`${a.name} / ${b.name}`] : [])),
-        );
-        expect(covered).toEqual([]);
+        const frame = await client.call<Layout>("tableLayout");
+        expect(outside(frame, frame.boxes)).toEqual([]);
+        expect(coveredPairs(frame.boxes, frame.boxes)).toEqual([]);
+
+        if (game.end) {
+          // The round's end: every result badge whole on the screen, clear of the frame, the
+          // seats, the cards and one another.
+          const least = await game.end(client);
+          const end = await badgesAtRest(client, least);
+          await client.page.screenshot({
+            path: resolve(results, `table-${game.screen}-${size.width}-end.png`),
+          });
+          expect(outside(end, [...end.badges, ...end.cards])).toEqual([]);
+          expect(coveredPairs(end.badges, [...end.boxes, ...end.badges, ...end.cards])).toEqual([]);
+        }
         expect(client.errors).toEqual([]);
       } finally {
         client.server.games.autoBots = false;

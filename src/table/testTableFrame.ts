@@ -2,6 +2,8 @@
 // taps: where each seat stands (by screen seat), the own seat, and the chat history's lines.
 import type Phaser from "phaser";
 import type { ClientGame } from "../engine/game";
+import { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
+import { HandNameLabel } from "./cardMotionEngine";
 import type { playGameCommon } from "./playGameCommon";
 import { SpriteCard } from "./SpriteCard";
 
@@ -63,18 +65,33 @@ export function tableFrameTestBridge(game: ClientGame) {
       seats.forEach((w, i) => {
         if (w && w.visible !== false) box(`seat${i}`, w.userImage);
       });
-      // Every card shown at rest: on the screen (cards of one hand overlap on purpose).
+      // Every card shown at rest: on the screen (cards of one hand overlap on purpose). The result
+      // badges shown (hand and chi labels, money bubbles), with how far each has faded in.
       const cards: typeof boxes = [];
-      const walk = (list: Node[]) => {
+      const badges: typeof boxes = [];
+      const alphas: number[] = [];
+      const walk = (list: Node[], alpha: number) => {
         for (const o of list) {
           if (o.visible === false) continue;
+          const a = alpha * ((o as { alpha?: number }).alpha ?? 1);
           if (o instanceof SpriteCard) {
             if (o.alpha > 0) box(`card ${o.name}`, o, cards);
-          } else if (o.list) walk(o.list);
+          } else if (o instanceof HandNameLabel || o instanceof ZAVUMoneyFade) {
+            if (a <= 0) continue;
+            const before = badges.length;
+            const text = o instanceof HandNameLabel ? o.text : o.text.text;
+            box(`badge ${o.name || "label"} "${text}"`, o, badges);
+            if (badges.length > before) alphas.push(a);
+          } else if (o.list) walk(o.list, a);
         }
       };
-      walk(s.children.list as unknown as Node[]);
-      return { screen: { left: 0, top: 0, right: size.width, bottom: size.height }, boxes, cards };
+      walk(s.children.list as unknown as Node[], 1);
+      return {
+        screen: { left: 0, top: 0, right: size.width, bottom: size.height },
+        boxes,
+        cards,
+        badges: badges.map((b, i) => ({ ...b, alpha: alphas[i] })),
+      };
     },
     /** The chat history's lines as shown. */
     chatLines(): string[] {
