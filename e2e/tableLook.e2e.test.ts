@@ -5,7 +5,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
-import { BUTTON, emptyTables, sitAtGame, tapWhenReady, view } from "./gameTable";
+import { BUTTON, emptyTables, ready, sitAtGame, tapWhenReady, view } from "./gameTable";
 
 const results = resolve(import.meta.dirname, "..", "test-results");
 const TALL = "ẴỖỸẲỂ";
@@ -144,6 +144,66 @@ describe.each([
           expect(outside(end, [...end.badges, ...end.cards])).toEqual([]);
           expect(coveredPairs(end.badges, [...end.boxes, ...end.badges, ...end.cards])).toEqual([]);
         }
+        expect(client.errors).toEqual([]);
+      } finally {
+        client.server.games.autoBots = false;
+      }
+    },
+    120_000,
+  );
+});
+
+type SeatList = { seats: ({ name: string; screenSeat: number } | null)[] };
+
+describe("the panel of another seat, at 1280×720", () => {
+  const client = useClient();
+  const viewport = { width: 1280, height: 720 };
+
+  it.each(GAMES.filter((g) => g.screen !== "playXocDia"))(
+    "$screen: opens whole on the screen at every other seat, and so does the profile it leads to",
+    async (game) => {
+      screenshotOnFailure(client, `seat panel ${game.screen}`);
+      emptyTables(client);
+      client.server.games.autoBots = true;
+      Object.assign(client.server.games.settings, { countdownMs: 60000, turnMs: 60000, arrangeMs: 60000 });
+      try {
+        await sitAtGame(client, game, `panel_${game.screen}`);
+        await client.page.setViewportSize(viewport);
+        const others = async () =>
+          ((await client.call<SeatList>("tableSeats"))?.seats ?? []).flatMap((s) =>
+            s && s.screenSeat > 0 ? [s] : [],
+          );
+        await expect.poll(async () => (await others()).length, { timeout: 20000 }).toBeGreaterThan(1);
+        const seats = await others();
+        const off: string[] = [];
+        const check = (what: string, o: { x: number; y: number; width: number; height: number }) => {
+          if (
+            o.x - o.width / 2 < -1 ||
+            o.y - o.height / 2 < -1 ||
+            o.x + o.width / 2 > viewport.width + 1 ||
+            o.y + o.height / 2 > viewport.height + 1
+          )
+            off.push(`${what}: ${JSON.stringify(o)}`);
+        };
+        let highest = Number.POSITIVE_INFINITY;
+        for (const seat of seats) {
+          await tapWhenReady(client, `${seat.name}.avatar`);
+          await expect.poll(async () => (await client.find(`${seat.name}.panel`))?.alpha).toBe(1);
+          const panel = await client.find(`${seat.name}.panel`);
+          if (panel) check(`panel at screen seat ${seat.screenSeat}`, panel);
+          // The highest panel is the one that ran off the screen: its picture is kept.
+          if (panel && panel.y < highest) {
+            highest = panel.y;
+            await client.page.screenshot({ path: resolve(results, `seat-panel-${game.screen}.png`) });
+          }
+          await tapWhenReady(client, `${seat.name}.info`);
+          await ready(client, "infoPopup");
+          const profile = await client.find("infoPopup");
+          if (profile) check(`profile from screen seat ${seat.screenSeat}`, profile);
+          await tapWhenReady(client, "profileClose");
+          await expect.poll(async () => (await client.find("infoPopup")) === null).toBe(true);
+        }
+        expect(off).toEqual([]);
         expect(client.errors).toEqual([]);
       } finally {
         client.server.games.autoBots = false;
