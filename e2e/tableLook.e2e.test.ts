@@ -13,16 +13,27 @@ const TALL = "ẴỖỸẲỂ";
 type Ink = { texts: number; styles: number; faults: string[] };
 type Box = { name: string; left: number; top: number; right: number; bottom: number };
 
-const GAMES: { tile: string; screen: string; start: boolean; end?: (c: Client) => Promise<number> }[] = [
-  { tile: "gameTile9", screen: "playMauBinh", start: false, end: arrangeAndWait },
-  { tile: "gameTile1", screen: "playPoker", start: false },
-  { tile: "gameTile2", screen: "playTaLa", start: true },
-  { tile: "gameTile3", screen: "playTLMN", start: true },
-  { tile: "gameTile4", screen: "playBaCay", start: false },
-  { tile: "gameTile5", screen: "playLieng", start: false },
-  { tile: "gameTile6", screen: "playXiTo", start: false },
-  { tile: "gameTile7", screen: "playSam", start: true },
-  { tile: "gameTile8", screen: "playXocDia", start: false },
+/**
+ * Each game, and how its round's end is reached and judged: Mậu Binh's badges must cover nothing;
+ * at the other tables (played to the end with short turns, at one size) the money floats and hand
+ * labels must lie whole on the screen.
+ */
+const GAMES: {
+  tile: string;
+  screen: string;
+  start: boolean;
+  end: (c: Client) => Promise<number>;
+  clear?: boolean;
+}[] = [
+  { tile: "gameTile9", screen: "playMauBinh", start: false, end: arrangeAndWait, clear: true },
+  { tile: "gameTile1", screen: "playPoker", start: false, end: moneyShown },
+  { tile: "gameTile2", screen: "playTaLa", start: true, end: moneyShown },
+  { tile: "gameTile3", screen: "playTLMN", start: true, end: moneyShown },
+  { tile: "gameTile4", screen: "playBaCay", start: false, end: moneyShown },
+  { tile: "gameTile5", screen: "playLieng", start: false, end: moneyShown },
+  { tile: "gameTile6", screen: "playXiTo", start: false, end: moneyShown },
+  { tile: "gameTile7", screen: "playSam", start: true, end: moneyShown },
+  { tile: "gameTile8", screen: "playXocDia", start: false, end: moneyShown },
 ];
 
 async function playing(c: Client, start: boolean): Promise<void> {
@@ -70,7 +81,11 @@ async function badgesAtRest(c: Client, least: number): Promise<Layout> {
       async () => {
         seen = await c.call<Layout>("tableLayout");
         const now = JSON.stringify(seen.badges);
-        const still = now === last && seen.badges.length >= least && seen.badges.every((b) => b.alpha === 1);
+        const still =
+          now === last &&
+          seen.badges.some((b) => b.name.includes(".money ")) &&
+          seen.badges.length >= least &&
+          seen.badges.every((b) => b.alpha > 0.99);
         last = now;
         return still;
       },
@@ -78,6 +93,11 @@ async function badgesAtRest(c: Client, least: number): Promise<Layout> {
     )
     .toBe(true);
   return seen as unknown as Layout;
+}
+
+/** The round runs out by itself (the player's turns time out): at least one money float comes. */
+async function moneyShown(): Promise<number> {
+  return 1;
 }
 
 /** Mậu Binh: the player sends the hand as dealt with XẾP XONG (answering the foul question), the scripted seats send theirs. */
@@ -108,16 +128,20 @@ describe.each([
       screenshotOnFailure(client, `table look ${game.screen} ${size.width}`);
       emptyTables(client);
       client.server.games.autoBots = true;
+      const toEnd = game.clear === true || size.width === 1280;
+      // Played to the end, the player's turns are short enough to run out.
+      const turnMs = toEnd && !game.clear ? 2500 : 60000;
       Object.assign(client.server.games.settings, {
         countdownMs: 1500,
-        turnMs: 60000,
+        turnMs,
+        chooseMs: turnMs,
         botDelayMs: 600,
         arrangeMs: 60000,
         showdownTimeScale: 0.3,
         afterGameMs: 60000,
         xocDiaIdleMs: 500,
         xocDiaRollMs: 1500,
-        xocDiaBetMs: 60000,
+        xocDiaBetMs: toEnd ? 5000 : 60000,
       });
       try {
         await sitAtGame(client, game, `look_${game.screen}`);
@@ -133,23 +157,24 @@ describe.each([
         expect(outside(frame, frame.boxes)).toEqual([]);
         expect(coveredPairs(frame.boxes, frame.boxes)).toEqual([]);
 
-        if (game.end) {
-          // The round's end: every result badge whole on the screen, clear of the frame, the
-          // seats, the cards and one another.
+        if (toEnd) {
+          // The round's end: every result badge whole on the screen (and Mậu Binh's clear of the
+          // frame, the seats, the cards and one another).
           const least = await game.end(client);
           const end = await badgesAtRest(client, least);
           await client.page.screenshot({
             path: resolve(results, `table-${game.screen}-${size.width}-end.png`),
           });
           expect(outside(end, [...end.badges, ...end.cards])).toEqual([]);
-          expect(coveredPairs(end.badges, [...end.boxes, ...end.badges, ...end.cards])).toEqual([]);
+          if (game.clear)
+            expect(coveredPairs(end.badges, [...end.boxes, ...end.badges, ...end.cards])).toEqual([]);
         }
         expect(client.errors).toEqual([]);
       } finally {
         client.server.games.autoBots = false;
       }
     },
-    120_000,
+    150_000,
   );
 });
 

@@ -1,6 +1,6 @@
 // Test builds only: what a player reads of a table screen, for browser tests that act through real
 // taps: where each seat stands (by screen seat), the own seat, and the chat history's lines.
-import type Phaser from "phaser";
+import Phaser from "phaser";
 import type { ClientGame } from "../engine/game";
 import { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
 import { HandNameLabel } from "./cardMotionEngine";
@@ -66,7 +66,8 @@ export function tableFrameTestBridge(game: ClientGame) {
         if (w && w.visible !== false) box(`seat${i}`, w.userImage);
       });
       // Every card shown at rest: on the screen (cards of one hand overlap on purpose). The result
-      // badges shown (hand and chi labels, money bubbles), with how far each has faded in.
+      // badges shown (hand and chi labels, money bubbles, a seat's win or lose alert), with how far
+      // each has faded in.
       const cards: typeof boxes = [];
       const badges: typeof boxes = [];
       const alphas: number[] = [];
@@ -76,13 +77,18 @@ export function tableFrameTestBridge(game: ClientGame) {
           const a = alpha * ((o as { alpha?: number }).alpha ?? 1);
           if (o instanceof SpriteCard) {
             if (o.alpha > 0) box(`card ${o.name}`, o, cards);
-          } else if (o instanceof HandNameLabel || o instanceof ZAVUMoneyFade) {
+          } else if (
+            o instanceof HandNameLabel ||
+            o instanceof ZAVUMoneyFade ||
+            (o instanceof Phaser.GameObjects.Image && o.name.endsWith(".alert"))
+          ) {
             if (a <= 0) continue;
             const before = badges.length;
-            const text = o instanceof HandNameLabel ? o.text : o.text.text;
+            const text =
+              o instanceof HandNameLabel ? o.text : o instanceof ZAVUMoneyFade ? o.text.text : o.frame.name;
             box(`badge ${o.name || "label"} "${text}"`, o, badges);
             if (badges.length > before) alphas.push(a);
-          } else if (o.list) walk(o.list, a);
+          } else if ((o as Node).list) walk((o as Node).list as Node[], a);
         }
       };
       walk(s.children.list as unknown as Node[], 1);
