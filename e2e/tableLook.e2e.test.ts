@@ -138,7 +138,8 @@ describe.each([
         botDelayMs: 600,
         arrangeMs: 60000,
         showdownTimeScale: 0.3,
-        afterGameMs: 60000,
+        // Mậu Binh's end stays on the table while it is looked at; elsewhere the next round may come.
+        afterGameMs: game.clear ? 60000 : 6000,
         xocDiaIdleMs: 500,
         xocDiaRollMs: 1500,
         xocDiaBetMs: toEnd ? 5000 : 60000,
