@@ -241,12 +241,15 @@ export class SocketIoPeer {
   private readonly live = new Map<string, PeerClient>();
   private readonly connectionListeners: ((client: PeerClient) => void)[] = [];
   private refusing = false;
+  /** Links taken from the listen queue since the start. */
+  accepted = 0;
 
   private constructor(
     private readonly server: Server,
     manager: Sio09Manager,
   ) {
     server.on("connection", (s: NetSocket) => {
+      this.accepted++;
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));
       // A peer that resets its link must not end the service: the 0.9 server listens for no errors.
