@@ -29,6 +29,7 @@ describe("the loading overlay and the screen change", () => {
       priority: 969,
     });
     expect(await client.find("loadingIcon")).toMatchObject({ visible: true });
+    await client.page.screenshot({ path: "test-results/loading-overlay.png" });
     await client.tap("probe");
     // A dialog button outranks the overlay although the overlay is drawn above the screen.
     await client.tap("dialogButton");
