@@ -94,7 +94,9 @@ export function installTestBridge(game: ClientGame): void {
 
   const describe = (o: GO): FoundObject => {
     const rect = game.canvas.getBoundingClientRect();
-    const k = rect.width / game.scale.gameSize.width;
+    // The page may stretch the canvas unevenly after a resize to another shape.
+    const kx = rect.width / game.scale.gameSize.width;
+    const ky = rect.height / game.scale.gameSize.height;
     const b = o.getBounds ? o.getBounds() : new Phaser.Geom.Rectangle(0, 0, 0, 0);
     const input = o.input as (Phaser.Types.Input.InteractiveObject & { priorityID?: number }) | null;
     return {
@@ -102,10 +104,10 @@ export function installTestBridge(game: ClientGame): void {
       text: typeof o.text === "string" ? o.text : undefined,
       visible: shown(o),
       alpha: o.alpha,
-      x: rect.left + b.centerX * k,
-      y: rect.top + b.centerY * k,
-      width: b.width * k,
-      height: b.height * k,
+      x: rect.left + b.centerX * kx,
+      y: rect.top + b.centerY * ky,
+      width: b.width * kx,
+      height: b.height * ky,
       inputEnabled: input?.enabled === true,
       priority: input?.priorityID ?? 0,
       texture: o.texture?.key,
