@@ -146,6 +146,7 @@ export class ChatPopup extends PopupWithClose {
         b.setButtonHeight(b.label.height + 10);
         b.setPosition(x + phrase.width / 2, y + (b.label.height + 10) / 2);
         b.name = `chatPhrase${i}`;
+        b.label.name = `chatPhrase${i}.label`;
         x += phrase.width;
         rowHeight = Math.max(rowHeight, b.label.height + 10);
         this.textChatGroup.add(b);
