@@ -204,11 +204,6 @@ export class ZAVUInputTextCore extends Group {
     this.followField();
   }
 
-  /** Where the page input lies over the field (field units from its top-left corner). */
-  inputPlace(): Readonly<InputRect> {
-    return this.inputRect;
-  }
-
   /** Moves the page input to where the field is drawn now, writing the page only on a change. */
   followField(): void {
     const el = this._input;
