@@ -6,11 +6,12 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void import("./entry").then(({ startClient }) => {
+  // Test builds only (the bundle of a normal build leaves the bridge out): the bridge is in place
+  // before the first frame, so it sees the first screen made.
+  const bridge = import.meta.env.VITE_TEST_BRIDGE === "1" ? import("./testBridge") : undefined;
+  void Promise.all([import("./entry"), bridge]).then(([{ startClient }, test]) => {
     const game = startClient();
-    // Test builds only; the bundle of a normal build leaves the bridge out.
-    if (import.meta.env.VITE_TEST_BRIDGE === "1")
-      void import("./testBridge").then((m) => m.installTestBridge(game));
+    test?.installTestBridge(game);
   });
 }
 
