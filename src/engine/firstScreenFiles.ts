@@ -1,26 +1,17 @@
-// The engine's side of the files loaded ahead: pictures as image elements and descriptions by plain
-// same-origin requests (as the page's preloads asked for them, so the answers already on their way
-// are taken, not fetched again), added to the textures and the bitmap fonts as the loader adds them.
+// The engine's side of the files loaded ahead: the pictures and descriptions the page's loader started
+// from its preloads (or, without them, asked for here the same way), added to the textures and the
+// bitmap fonts as the engine's loader adds them.
 import Phaser from "phaser";
 import type { FileRecord } from "../app/fileList";
+import { fetchText, loadImage, takeEarlyFile } from "../platform/earlyFiles";
 import { type AheadPorts, loadAhead } from "./filesAhead";
 
 const started = new WeakMap<Phaser.Game, Map<string, Promise<boolean>>>();
 
 function enginePorts(game: Phaser.Game): AheadPorts<HTMLImageElement> {
   return {
-    image: (src) =>
-      new Promise((ok, fail) => {
-        const image = new Image();
-        image.onload = () => ok(image);
-        image.onerror = () => fail(new Error(`no picture at ${src}`));
-        image.src = src;
-      }),
-    text: async (src) => {
-      const response = await fetch(src);
-      if (!response.ok) throw new Error(`${src} answered ${response.status}`);
-      return response.text();
-    },
+    image: (src) => takeEarlyFile<HTMLImageElement>(src) ?? loadImage(src),
+    text: (src) => takeEarlyFile<string>(src) ?? fetchText(src),
     has: (key) => game.textures.exists(key),
     addAtlas: (key, image, data) => void game.textures.addAtlas(key, image, data as object),
     addBitmapFont: (key, image, text) => {
