@@ -76,10 +76,15 @@ export function installTestBridge(game: ClientGame): void {
     child: null as Phaser.GameObjects.GameObject | null,
   };
 
-  const countCreates = (key: string, screen: Phaser.Scene) =>
-    screen.events.on(Phaser.Scenes.Events.CREATE, () => {
-      creates[key] = (creates[key] ?? 0) + 1;
-    });
+  const countCreates = (key: string, screen: Phaser.Scene) => {
+    const count = () =>
+      screen.sys.events.on(Phaser.Scenes.Events.CREATE, () => {
+        creates[key] = (creates[key] ?? 0) + 1;
+      });
+    // A screen added before the engine is ready gets its events when the engine sets it up, on ready.
+    if (screen.sys.events) count();
+    else game.events.once(Phaser.Core.Events.READY, count);
+  };
   for (const [key, screen] of game.state.screens) countCreates(key, screen);
   // Screens whose code loads when first started are made later.
   game.state.onAdd = countCreates;
