@@ -14,6 +14,7 @@ type BettingView = {
   pot: string;
   handText: string;
   shownTexts: Record<string, string>;
+  winnerHands: string[];
   seats: ({ chips: number; shown?: number; cards: string[]; folded: boolean } | null)[];
 };
 const bettingView = (c: Client) => c.call<BettingView | null>("bettingView");
