@@ -19,7 +19,7 @@ import {
   tickBeforeTurn,
 } from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { bettingView, reloadPage, signInAgain, tapWhenReady, view } from "./gameTable";
+import { bettingView, reloadPage, signInAgain, sitAtGame, tapWhenReady, view } from "./gameTable";
 
 // The first to sit makes trip aces, the second nothing.
 const HOLE_A = ["AS", "AH"];
@@ -109,6 +109,26 @@ describe("Poker between people", () => {
     expect(Math.max(...samples.map((s) => s.n))).toBeGreaterThanOrEqual(12);
     for (const c of [a, b])
       await expect.poll(async () => (await view(c))?.toast ?? "", { timeout: 5000 }).not.toMatch(/GIÂY/);
+  }, 60000);
+
+  it("a player whose sit starts the countdown (scripted seats fill the table) sees it with the time left", async () => {
+    screenshotOnFailure(c, "poker countdown on sit");
+    quietTables(c);
+    c.server.games.settings.countdownMs = 15000;
+    c.server.games.autoBots = true;
+    try {
+      // The countdown push comes while the table's screen is still opening; the screen is told again.
+      await sitAtGame(c, { tile: "gameTile1", screen: "playPoker" }, "pk_sit");
+      // The countdown began with the sit, a moment before the seat showed.
+      const sat = Date.now();
+      const seconds = async () => Number(/SAU (\d+) GIÂY/.exec((await view(c))?.toast ?? "")?.[1] ?? 0);
+      await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(0);
+      const shown = await seconds();
+      expect(shown).toBeLessThanOrEqual(15);
+      expect(shown).toBeGreaterThanOrEqual(15 - Math.ceil((Date.now() - sat) / 1000) - 2);
+    } finally {
+      c.server.games.autoBots = false;
+    }
   }, 60000);
 
   it("an all-in with a side pot run out to the showdown, one page reloaded meanwhile: the pot, the shown hands and their names, and the chips alike everywhere", async () => {
