@@ -101,8 +101,9 @@ const out = buildTestClient("rejoin");
 const web = await serve(out);
 const base = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
 const server = await startTestServer({ allowedOrigins: [new URL(base).origin] });
-// Long turns: the hand is still running when each drop ends.
-Object.assign(server.games.settings, { countdownMs: 500, turnMs: 60000, botDelayMs: 150, afterGameMs: 500 });
+// Long turns: the hand is still running when the last drop ends, even on a loaded machine, and no
+// scripted seat plays on (cards in motion) after the person's turn has run out.
+Object.assign(server.games.settings, { countdownMs: 500, turnMs: 300000, botDelayMs: 150, afterGameMs: 500 });
 const browser = await launchChromium();
 
 const PHASES = ["wait", "handshake", "socket", "entry", "rebuild", "cards", "fade"] as const;
