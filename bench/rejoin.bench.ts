@@ -1,9 +1,10 @@
 // A person at a running Tiến Lên table (three scripted seats) loses the service for a while: from the
 // service's return to the table rebuilt (the session started again, the table record in its reply
 // applied to the screen, every card at rest in its place, and the reconnecting popup closing), ten drops
-// of different lengths across the transport's retry schedule. The popup's 200 ms closing fade is timed apart: it holds nothing up, the
-// table under it takes taps from its first frame. Each phase is timed in the page, by wrapping the page's
-// fetch and WebSocket before the client starts.
+// of different lengths across the transport's retry schedule. The end of the popup's 200 ms closing fade
+// is printed apart: the fade holds nothing up, the table under it takes taps from its first frame. Each
+// phase is timed in the page, by wrapping the page's fetch and WebSocket before the client starts; the
+// fade is timed from the first frame after the rebuild.
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { serve } from "../e2e/globalSetup";
