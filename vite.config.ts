@@ -1,4 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
+import { fileList } from "./src/app/fileList";
+import { loadsAhead } from "./src/engine/filesAhead";
 
 /** The engine's chunk, and the id of its script element (the in-place update's `ENGINE_SCRIPT_ID`). */
 const ENGINE_CHUNK = "engine";
@@ -38,7 +40,18 @@ function preloadGameLogic(): Plugin {
         };
         for (const file of [...game.imports, ...game.dynamicImports]) add(file);
         const engine = chunks.find((c) => c.name === ENGINE_CHUNK && !c.isEntry);
+        if (engine) files.delete(engine.fileName);
         return [
+          // The engine, the largest file and the longest to run, is asked for first.
+          ...(engine
+            ? [
+                {
+                  tag: "link",
+                  attrs: { rel: "modulepreload", crossorigin: true, href: `./${engine.fileName}` },
+                  injectTo: "head-prepend" as const,
+                },
+              ]
+            : []),
           ...[...files].map((file) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
@@ -58,10 +71,42 @@ function preloadGameLogic(): Plugin {
                 },
               ]
             : []),
+          ...firstScreenPreloads(),
         ];
       },
     },
   };
+}
+
+/**
+ * The first screen's pictures and their description files, asked for right after the scripts (so they
+ * do not hold up the engine's) instead of once the engine has started. Each is asked for as the start-up
+ * asks for it later, so that request takes the answer already on its way: the pictures as plain image
+ * elements, the description files as same-origin requests of script (a preload of the wrong kind would
+ * be fetched a second time).
+ */
+function firstScreenPreloads() {
+  return fileList
+    .queueOrder("beforeBoot")
+    .filter(loadsAhead)
+    .flatMap((f) => [
+      {
+        tag: "link",
+        attrs: { rel: "preload", as: "image", fetchpriority: "low", href: `./${f.src}` },
+        injectTo: "body" as const,
+      },
+      {
+        tag: "link",
+        attrs: {
+          rel: "preload",
+          as: "fetch",
+          crossorigin: true,
+          fetchpriority: "low",
+          href: `./${f.dataSrc}`,
+        },
+        injectTo: "body" as const,
+      },
+    ]);
 }
 
 // The client's page and bundle. Assets are served from public/ (generated, git-ignored).

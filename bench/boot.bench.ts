@@ -59,27 +59,54 @@ interface Load {
   ms: number;
   /** The files the page asked for before the first screen's create, by path. */
   before: string[];
+  /** When each of those files was asked for and when its last byte arrived, and how it was asked for. */
+  files: { path: string; start: number; end: number; by: string }[];
+  /** The page's own moments: its parse, its load event, and the marks the page set. */
+  moments: [string, number][];
+  /** Stretches of 50 ms or more that kept the page's main thread busy. */
+  busy: [start: number, ms: number][];
 }
 
 async function timeToCreate(address: string, mark: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 1067, height: 600 } });
   const page = await context.newPage();
+  await page.addInitScript(() => {
+    const busy: [number, number][] = [];
+    (window as unknown as { __busy: typeof busy }).__busy = busy;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) busy.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  });
   await page.goto(address);
   const ms = await page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime ?? false, mark, {
     timeout: 30000,
     polling: 10,
   });
   const value = (await ms.jsonValue()) as number;
-  const before = await page.evaluate(
-    (at) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime <= at)
-        .map((e) => new URL(e.name).pathname),
-    value,
-  );
+  const seen = await page.evaluate((at) => {
+    const resources = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime <= at,
+    );
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const moments: [string, number][] = [
+      ["page parsed", nav.domInteractive],
+      ["DOMContentLoaded", nav.domContentLoadedEventStart],
+      ["load event", nav.loadEventStart],
+      ...performance.getEntriesByType("mark").map((m): [string, number] => [m.name, m.startTime]),
+    ];
+    return {
+      files: resources.map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+        by: e.initiatorType,
+      })),
+      moments: moments.filter(([, t]) => t > 0 && t <= at),
+      busy: (window as unknown as { __busy: [number, number][] }).__busy.filter(([t]) => t <= at),
+    };
+  }, value);
   await context.close();
-  return { ms: value, before };
+  return { ms: value, before: seen.files.map((f) => f.path), ...seen };
 }
 
 /** The gzip size of each file of a build, by its path on the page. */
@@ -98,6 +125,8 @@ function gzipSizes(out: string): Map<string, number> {
 const times = { client: [] as number[], bare: [] as number[] };
 let clientFirst: string[] = [];
 let bareFirst: string[] = [];
+const clientLoads: Load[] = [];
+const bareLoads: Load[] = [];
 try {
   // One warm-up of each, then turns, so both sides see the same machine load.
   await timeToCreate(url(client), "create:beforeBoot");
@@ -107,6 +136,8 @@ try {
     const b = await timeToCreate(url(bare), "create:bare");
     times.client.push(c.ms);
     times.bare.push(b.ms);
+    clientLoads.push(c);
+    bareLoads.push(b);
     clientFirst = c.before;
     bareFirst = b.before;
   }
@@ -137,3 +168,24 @@ console.log(
   `JavaScript fetched before the first screen: client gzip ${kib(cf.gz)} in ${cf.js.length} files (+${cf.others} other files), bare engine ${kib(bf.gz)} in ${bf.js.length}, ratio ${(cf.gz / bf.gz).toFixed(2)}`,
 );
 for (const [f, b] of [...cf.js].sort((x, y) => y[1] - x[1])) console.log(`  ${kib(b).padStart(8)}  ${f}`);
+
+// Where the time of the median load went: each file's request and arrival, the page's moments and its
+// busy stretches, in order. A file asked for twice shows twice.
+const phases = (name: string, loads: Load[]) => {
+  const load = [...loads].sort((x, y) => x.ms - y.ms)[Math.floor(loads.length / 2)];
+  const rows: [number, string][] = [
+    ...load.files.map((f): [number, string] => [
+      f.start,
+      `${f.path} (${f.by}) asked, arrived at ${f.end.toFixed(0)} ms`,
+    ]),
+    ...load.moments.map(([n, t]): [number, string] => [t, n]),
+    ...load.busy.map(([t, d]): [number, string] => [t, `main thread busy ${d.toFixed(0)} ms`]),
+  ];
+  console.log(`${name}, median load (${load.ms.toFixed(0)} ms):`);
+  for (const [t, what] of rows.sort((x, y) => x[0] - y[0]))
+    console.log(`  ${t.toFixed(0).padStart(6)} ms  ${what}`);
+  const twice = load.files.filter((f, i, all) => all.findIndex((g) => g.path === f.path) !== i);
+  if (twice.length > 0) console.log(`  fetched more than once: ${twice.map((f) => f.path).join(", ")}`);
+};
+phases("client", clientLoads);
+phases("bare engine", bareLoads);

@@ -14,4 +14,24 @@ describe("starting the client", () => {
     expect(await client.call("renderer")).toBe("canvas");
     expect(client.errors).toEqual([]);
   });
+
+  it("asks for the first screen's atlas and font once each, from the page's start, and cuts their panels", async () => {
+    screenshotOnFailure(client, "first screen's files");
+    await client.open();
+    await client.waitForScreen("signin");
+    const asked = await client.page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\/(BeforeBoot|ArialBold)\./.test(p)),
+    );
+    expect(asked.sort()).toEqual([
+      "/assets/fonts/ArialBold.png",
+      "/assets/fonts/ArialBold.xml",
+      "/assets/imgViriRav/1067x600/BeforeBoot.json",
+      "/assets/imgViriRav/1067x600/BeforeBoot.png",
+    ]);
+    expect(await client.call("naturalSize", "loaderBg")).not.toBeNull();
+    expect(client.errors).toEqual([]);
+  });
 });

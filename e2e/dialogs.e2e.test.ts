@@ -77,12 +77,14 @@ describe("message boxes", () => {
     await openBlankScreen(client, "text popup");
     await client.call("addPageInput", "screenField");
     const made = await client.call<{ fieldX: number; fieldY: number }>("makeTextPopup", "ask", "Minh");
-    const el = await client.call<{ left: number; top: number }>("pageInputRect", "ask");
-    expect(el.left).toBeCloseTo(made.fieldX + 8, 0);
-    expect(el.top).toBeCloseTo(made.fieldY + 5, 0);
     // The screen's own input is left alone.
     expect(await client.call("pageInputVisibility")).toEqual(["screenField:visible", "ask:visible"]);
+    // The input follows the field as the box springs open, and lies over it once the box stands open.
     await openedState(client, "ask");
+    await expect
+      .poll(() => client.call<{ left: number; top: number }>("pageInputRect", "ask"))
+      .toMatchObject({ left: made.fieldX + 8, top: made.fieldY + 5 });
+    const el = await client.call<{ left: number; top: number }>("pageInputRect", "ask");
     await client.page.mouse.click(el.left + 40, el.top + 10);
     await client.page.keyboard.press("End");
     await client.page.keyboard.type(" Anh");

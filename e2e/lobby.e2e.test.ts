@@ -1,4 +1,5 @@
 // The road from the game selection to a table and back, against the local game service.
+import { resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { TestPlayer } from "../server/testing";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
@@ -170,6 +171,49 @@ describe("the game selection's bars and notices", () => {
     });
     await expect.poll(async () => (await client.find("giftBoxButton"))?.visible).toBe(true);
     expect((await client.find("giftBoxBadge"))?.visible).toBe(true);
+    expect(client.errors).toEqual([]);
+  });
+});
+
+describe("the bottom bar", () => {
+  const client = useClient();
+
+  it("the free gift's mark stands whole on the screen, clear of the gift-code button and its label", async () => {
+    await signIn(client, "free gift mark");
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const box = async (name: string): Promise<Box> => {
+      const o = await client.find(name);
+      if (!o?.visible) throw new Error(`${name} is not shown`);
+      return {
+        left: o.x - o.width / 2,
+        top: o.y - o.height / 2,
+        right: o.x + o.width / 2,
+        bottom: o.y + o.height / 2,
+      };
+    };
+    const apart = (a: Box, b: Box) =>
+      a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+    for (const size of [
+      { width: 1067, height: 600 },
+      { width: 1280, height: 720 },
+    ]) {
+      await client.page.setViewportSize(size);
+      await ready(client, "freeGiftMark");
+      const mark = await box("freeGiftMark");
+      expect(mark.left >= 0 && mark.top >= 0 && mark.right <= size.width && mark.bottom <= size.height).toBe(
+        true,
+      );
+      for (const other of ["giftCodeButton", "giftCodeLabel"])
+        expect(apart(mark, await box(other)), other).toBe(true);
+      // It marks the gift: over the gift's upper half (the button's box takes the mark in).
+      const gift = await box("freeGiftButton");
+      expect((mark.left + mark.right) / 2).toBeGreaterThan(gift.left);
+      expect((mark.left + mark.right) / 2).toBeLessThan(gift.right);
+      expect(mark.bottom).toBeLessThan((gift.top + gift.bottom) / 2);
+    }
+    await client.page.screenshot({
+      path: resolve(import.meta.dirname, "..", "test-results", "lobby-bar.png"),
+    });
     expect(client.errors).toEqual([]);
   });
 });

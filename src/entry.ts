@@ -3,8 +3,10 @@
 import Phaser from "phaser";
 import { constants } from "./app/clientConfig";
 import { setMessageDialogOpener } from "./app/dialogs";
+import { fileList } from "./app/fileList";
 import { MyPlayerInfo } from "./app/player";
 import { xmlHttpAddress } from "./app/xmlHttp";
+import { startFilesAhead } from "./engine/firstScreenFiles";
 import { type ClientGame, getGame } from "./engine/game";
 import { setOverlayBackground } from "./engine/screenChange";
 import { initSimpleMode } from "./engine/simpleMode";
@@ -52,11 +54,15 @@ export function startClient(): ClientGame {
     userAgent: navigator.userAgent,
     onMemoryWarning: (fn) => document.addEventListener("memorywarning", fn),
   });
+  // Marks of the start-up's steps, for profiling it in the browser's tools (and in the boot bench).
+  performance.mark("startup:client");
   const game = getGame({
     parent: document.body,
     width: constants.CANVAS_WIDTH,
     height: constants.CANVAS_HEIGHT,
   });
+  performance.mark("startup:game");
+  game.events.once(Phaser.Core.Events.READY, () => performance.mark("startup:engine ready"));
   NinePatchImages.textures = game.textures;
   NinePatchImages.makeImage = (key, frame, parent) => {
     // A group takes the piece as its child. Without one (or under a plain picture, which holds no
@@ -74,6 +80,12 @@ export function startClient(): ClientGame {
       new NinePatchGroupCached({ key: "loaderBackground", ninePatchKey: "loaderBg", width, height, scene }),
   );
   setMessageDialogOpener((dialog) => openMessageDialog(dialog));
+  // The first screen's atlas and font load while the engine sets up its textures and its first frame,
+  // and their panels are cut as soon as they are in (the first screen cuts those still missing).
+  void startFilesAhead(game, fileList.queueOrder("beforeBoot")).then(() => {
+    fileList.create9Patch(game, NinePatchImages);
+    performance.mark("startup:first files");
+  });
   for (const [key, screen] of Object.entries(SCREENS)) game.state.register(key, screen);
   game.state.start("beforeBoot");
   return game;

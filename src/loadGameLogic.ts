@@ -1,7 +1,8 @@
 /// <reference types="vite/client" />
-// The host page's logic loader: asks for the web font at once, then loads the game logic, either the
-// packaged copy or (inside the phone host) a downloaded copy that an earlier in-place update left in the
-// data directory. The logic's start-up waits for the font before it draws its first text.
+// The host page's logic loader: asks for the web font and the first screen's files at once, then loads
+// the game logic, either the packaged copy or (inside the phone host) a downloaded copy that an earlier
+// in-place update left in the data directory. The logic's start-up waits for the font before it draws
+// its first text.
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/700.css";
 import { GAME_SCRIPT_ID, loadScript } from "./app/gameLogicUpdate";
@@ -11,6 +12,7 @@ import {
   LOCAL_GAME_FILE,
   packagedLogicAddress,
 } from "./app/logicLoader";
+import { startEarlyFiles } from "./platform/earlyFiles";
 import { createHost } from "./platform/host";
 import { storage } from "./platform/storage";
 import { webFontsReady } from "./platform/webFonts";
@@ -38,8 +40,9 @@ async function loadLogic(): Promise<void> {
 }
 
 // A module script runs once the page is parsed: the body is there for the logic's element, and the
-// logic's own entry waits for the page's load event before it starts.
+// logic's own entry waits for the page to be parsed before it starts.
 void webFontsReady();
+startEarlyFiles();
 const host = createHost();
 const run = () => void loadLogic();
 if (host.phone) host.onDeviceReady(run);

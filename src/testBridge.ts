@@ -76,10 +76,15 @@ export function installTestBridge(game: ClientGame): void {
     child: null as Phaser.GameObjects.GameObject | null,
   };
 
-  const countCreates = (key: string, screen: Phaser.Scene) =>
-    screen.events.on(Phaser.Scenes.Events.CREATE, () => {
-      creates[key] = (creates[key] ?? 0) + 1;
-    });
+  const countCreates = (key: string, screen: Phaser.Scene) => {
+    const count = () =>
+      screen.sys.events.on(Phaser.Scenes.Events.CREATE, () => {
+        creates[key] = (creates[key] ?? 0) + 1;
+      });
+    // A screen added before the engine is ready gets its events when the engine sets it up, on ready.
+    if (screen.sys.events) count();
+    else game.events.once(Phaser.Core.Events.READY, count);
+  };
   for (const [key, screen] of game.state.screens) countCreates(key, screen);
   // Screens whose code loads when first started are made later.
   game.state.onAdd = countCreates;
@@ -94,7 +99,9 @@ export function installTestBridge(game: ClientGame): void {
 
   const describe = (o: GO): FoundObject => {
     const rect = game.canvas.getBoundingClientRect();
-    const k = rect.width / game.scale.gameSize.width;
+    // The page may stretch the canvas unevenly after a resize to another shape.
+    const kx = rect.width / game.scale.gameSize.width;
+    const ky = rect.height / game.scale.gameSize.height;
     const b = o.getBounds ? o.getBounds() : new Phaser.Geom.Rectangle(0, 0, 0, 0);
     const input = o.input as (Phaser.Types.Input.InteractiveObject & { priorityID?: number }) | null;
     return {
@@ -102,10 +109,10 @@ export function installTestBridge(game: ClientGame): void {
       text: typeof o.text === "string" ? o.text : undefined,
       visible: shown(o),
       alpha: o.alpha,
-      x: rect.left + b.centerX * k,
-      y: rect.top + b.centerY * k,
-      width: b.width * k,
-      height: b.height * k,
+      x: rect.left + b.centerX * kx,
+      y: rect.top + b.centerY * ky,
+      width: b.width * kx,
+      height: b.height * ky,
       inputEnabled: input?.enabled === true,
       priority: input?.priorityID ?? 0,
       texture: o.texture?.key,

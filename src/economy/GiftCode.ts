@@ -81,6 +81,7 @@ export class GiftCode extends PopupWithTitle {
     }
     const field = new ZAVUInputText(null, 0, 10);
     field.x = -field.bg.displayWidth / 2;
+    field.placeInput({ left: 8 });
     field.name = "giftCodeField";
     field.setPlaceHolder(chat);
     if (label !== undefined) field.setLabel(label);
@@ -101,8 +102,6 @@ export class GiftCode extends PopupWithTitle {
   showInputBox(): void {
     const el = this.InputBox._input;
     if (!el) return;
-    el.style.left = `${(this.InputBox.x + this.x + 8) * constants.ratioWIDTH}px`;
-    el.style.top = `${(this.InputBox.y + this.y + 5) * constants.ratioHEIGHT}px`;
     el.style.visibility = "visible";
   }
 

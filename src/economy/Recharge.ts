@@ -132,6 +132,7 @@ export class Recharge extends TabPopup {
   constructor(menuInfoLeft?: MenuInfo) {
     super(WIDTH, HEIGHT, "Event1");
     this.name = "rechargeWindow";
+    if (this.closeBtn) this.closeBtn.name = "rechargeWindow.close";
     this.menuInfoLeft = menuInfoLeft;
     this.setBottomHeight(HEIGHT - 150);
     const appConfig = constants.appConfig ?? {};
@@ -217,11 +218,6 @@ export class Recharge extends TabPopup {
     return g;
   }
 
-  /** Where the content origin lies in the game area once the window stands open. */
-  private origin(): { x: number; y: number } {
-    return { x: this.x - PANEL_W / 2, y: this.y - PANEL_H / 2 };
-  }
-
   private field(
     g: Group,
     x: number,
@@ -230,7 +226,7 @@ export class Recharge extends TabPopup {
     placeholder: string,
     name: string,
   ): ZAVUInputText {
-    const f = pageField(x, y, width, placeholder, this.origin());
+    const f = pageField(x, y, width, placeholder);
     f.name = name;
     if (f._input) f._input.dataset.field = name;
     g.add(f);

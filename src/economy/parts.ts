@@ -57,26 +57,11 @@ export function worldPoint(o: Phaser.GameObjects.Components.Transform & Phaser.G
   return { x: m.tx, y: m.ty };
 }
 
-/**
- * A text field whose page input is laid 12 units right and 5 down of the field's corner, 20 units
- * narrower than it, at the place the field will have once its window stands open at full size.
- */
-export function pageField(
-  x: number,
-  y: number,
-  width: number,
-  placeholder: string,
-  origin: { x: number; y: number },
-): ZAVUInputText {
+/** A text field whose page input lies 12 units right and 5 down of its corner, 20 units narrower. */
+export function pageField(x: number, y: number, width: number, placeholder: string): ZAVUInputText {
   const field = new ZAVUInputText(null, x, y, 0, undefined, width, 54);
   field.setPlaceHolder(placeholder);
-  const el = field._input;
-  if (el) {
-    el.style.left = `${(origin.x + x + 12) * constants.ratioWIDTH}px`;
-    el.style.top = `${(origin.y + y + 5) * constants.ratioHEIGHT}px`;
-    el.style.width = `${(width - 20) * constants.ratioWIDTH}px`;
-    el.style.height = `${44 * constants.ratioHEIGHT}px`;
-  }
+  field.placeInput({ left: 12, top: 5, width: width - 20, height: 44 });
   return field;
 }
 

@@ -2,14 +2,13 @@
 // checked here first; the request goes out and the popup closes without waiting for the reply,
 // whose outcome shows as its own box.
 import type Phaser from "phaser";
-import { constants } from "../app/clientConfig";
 import { MyPlayerInfo } from "../app/player";
 import { newPasswordFault } from "../protocol/passwordRules";
 import { PopupFullSetting } from "../ui/Popup";
 import type { ZAVUInputText } from "../ui/ZAVUInputText";
 import { engineDialog } from "./enginePorts";
 import { notice } from "./lobbyDialog";
-import { iconButton, layPageInput, panelField } from "./panelWidgets";
+import { iconButton, panelField } from "./panelWidgets";
 import { PASSWORD_PLACEHOLDERS, PASSWORD_TITLE, requestPasswordChange } from "./passwordChange";
 
 const WIDTH = 600;
@@ -57,13 +56,7 @@ export class ChangePassword extends PopupFullSetting {
     const fields = rows.map(([name, placeholder, y]) => {
       const field = panelField(this, y, FIELD_WIDTH, 5, "lockTableIcon.png", placeholder, FIELD_HEIGHT);
       field.name = name;
-      if (field._input)
-        layPageInput(field._input, {
-          left: constants.CANVAS_WIDTH / 2 - FIELD_WIDTH / 2 + 60,
-          top: constants.CANVAS_HEIGHT / 2 + y - FIELD_HEIGHT / 2 + 5,
-          width: FIELD_WIDTH - 100,
-          height: FIELD_HEIGHT - 10,
-        });
+      field.placeInput({ left: 60, top: 5, width: FIELD_WIDTH - 100, height: FIELD_HEIGHT - 10 });
       return field;
     });
     const [old, fresh, repeat] = fields;

@@ -103,6 +103,7 @@ export class MenuBottom extends MenuWithPlayerInfo {
     this.buttonXepHang.name = "rankingButton";
     this.buttonBanBe.name = "friendsButton";
     this.buttonGiftCode.name = "giftCodeButton";
+    this.buttonGiftCodeText.name = "giftCodeLabel";
     this.friendsBadge.setPosition(this.buttonBanBe.width / 2 - 10, -this.buttonBanBe.height / 2 + 5);
     this.buttonBanBe.add(this.friendsBadge);
   }

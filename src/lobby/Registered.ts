@@ -11,12 +11,11 @@ import { loader } from "../engine/screenChange";
 import { host } from "../platform/host";
 import { storage } from "../platform/storage";
 import { registrationFault } from "../protocol/registrationRules";
-import type { NinePatchGroup } from "../ui/NinePatchGroup";
 import type { FieldInputElement, ZAVUInputText } from "../ui/ZAVUInputText";
 import { deviceIdentity } from "./deviceIdentity";
 import { engineDialog } from "./enginePorts";
 import { notice } from "./lobbyDialog";
-import { iconButton, layPageInput, panelField } from "./panelWidgets";
+import { iconButton, panelField } from "./panelWidgets";
 import { formBody } from "./signinSession";
 
 export const REGISTER_TEXT = {
@@ -118,23 +117,10 @@ export class Registered extends Group {
       .filter((e): e is FieldInputElement => !!e);
   }
 
-  /** Lays the four page inputs over their fields, counted from the right-hand panel's place. */
-  reposition(panel: NinePatchGroup): void {
-    const fields: [ZAVUInputText, number][] = [
-      [this.userNameInput, 120],
-      [this.passInput, 190],
-      [this.rePassInput, 260],
-      [this.phoneInput, 330],
-    ];
-    for (const [field, y] of fields) {
-      if (!field._input) continue;
-      layPageInput(field._input, {
-        left: panel.x + this.x - FIELD_WIDTH / 2 + ICON_ROOM,
-        top: panel.y + this.y + y - FIELD_HEIGHT / 2 + 5,
-        width: FIELD_WIDTH - 100,
-        height: FIELD_HEIGHT - 10,
-      });
-    }
+  /** Lays the four page inputs over their fields, right of the icons. */
+  reposition(): void {
+    for (const field of [this.userNameInput, this.passInput, this.rePassInput, this.phoneInput])
+      field.placeInput({ left: ICON_ROOM, top: 5, width: FIELD_WIDTH - 100, height: FIELD_HEIGHT - 10 });
   }
 
   killInput(): void {

@@ -17,7 +17,7 @@ import type { FieldInputElement, ZAVUInputText } from "../ui/ZAVUInputText";
 import { DisconnectPopUp } from "./DisconnectPopUp";
 import { engineDialog, startPerformance } from "./enginePorts";
 import { hotLineNumber, hotLineShown } from "./hotLine";
-import { iconButton, layPageInput, panelField } from "./panelWidgets";
+import { iconButton, panelField } from "./panelWidgets";
 import { Registered } from "./Registered";
 import { type Closable, SessionNotices } from "./sessionNotices";
 import { type SigninPort, SigninSession } from "./signinSession";
@@ -229,18 +229,8 @@ export class SigninScreen extends Screen {
     if (this.passwordText) this.setFieldText(pass, this.passwordText);
     user.onEnterKey = () => pass._input?.focus();
     pass.onEnterKey = () => this.session.signinLoading(false);
-    for (const [field, y] of [
-      [user, 70],
-      [pass, 140],
-    ] as const) {
-      if (field._input)
-        layPageInput(field._input, {
-          left: W - PANEL_WIDTH + PANEL_WIDTH / 2 - FIELD_WIDTH / 2 + ICON_ROOM,
-          top: panel.y + y - FIELD_HEIGHT / 2 + 5,
-          width: FIELD_WIDTH - 32 - 100,
-          height: FIELD_HEIGHT - 10,
-        });
-    }
+    for (const field of [user, pass])
+      field.placeInput({ left: ICON_ROOM, top: 5, width: FIELD_WIDTH - 32 - 100, height: FIELD_HEIGHT - 10 });
 
     const register = iconButton(-90, 250, "greenButtonNinePatch", SIGNIN_SCREEN_TEXT.register, undefined, {
       width: 160,
@@ -278,7 +268,7 @@ export class SigninScreen extends Screen {
     const registered = new Registered(this);
     bg.add(registered);
     registered.setPosition(PANEL_WIDTH / 2, 0);
-    registered.reposition(bg);
+    registered.reposition();
     registered.killInput();
     registered.setVisible(false);
     this.registeredPanel = registered;

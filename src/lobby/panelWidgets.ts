@@ -1,11 +1,9 @@
 // Small builders shared by the sign-in panel, the registration panel and the account popups: a text
-// button with an icon at its left end, a text field with its icon inside the left end, and the
-// placing of a field's page input in game units.
+// button with an icon at its left end and a text field with its icon inside the left end.
 import Phaser from "phaser";
-import { constants } from "../app/clientConfig";
 import type { Group } from "../engine/Group";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
-import { type FieldInputElement, ZAVUInputText } from "../ui/ZAVUInputText";
+import { ZAVUInputText } from "../ui/ZAVUInputText";
 
 export interface IconButtonOptions {
   width: number;
@@ -68,17 +66,4 @@ export function panelField(
   // The canvas text stops 80 units short of the field's end.
   field.setTextWidth(width - 70);
   return field;
-}
-
-/** Places a page input over the canvas at a rectangle given in game units. */
-export function layPageInput(
-  el: FieldInputElement,
-  rect: { left: number; top: number; width: number; height: number },
-): void {
-  Object.assign(el.style, {
-    left: `${rect.left * constants.ratioWIDTH}px`,
-    top: `${rect.top * constants.ratioHEIGHT}px`,
-    width: `${rect.width * constants.ratioWIDTH}px`,
-    height: `${rect.height * constants.ratioHEIGHT}px`,
-  });
 }

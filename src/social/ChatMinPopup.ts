@@ -141,11 +141,7 @@ class ChatWindow extends PopupFullSetting {
     send.name = `${this.layout.prefix}.send`;
     this.controls.add(send);
     this.sendBtn = send;
-    // The page input lies over the canvas where the field is drawn: placed from the open window.
-    const fx = -w / 2 + 15;
-    const fy = -h / 2 + 36;
-    const field = new ZAVUInputText(null, this.x + fx, this.y + fy, 0, undefined, w - 230, 48);
-    field.setPosition(fx, fy);
+    const field = new ZAVUInputText(null, -w / 2 + 15, -h / 2 + 36, 0, undefined, w - 230, 48);
     field.setPlaceHolder(this.layout.placeholder);
     field.onEnterKey = () => this.sendText();
     if (field._input) field._input.id = `${this.layout.prefix}Input`;

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { fileList } from "../app/fileList";
+import { awaitFilesAhead } from "../engine/firstScreenFiles";
 import { Screen } from "../engine/Screen";
 import { NinePatchImages } from "../ui/NinePatchImages";
 
@@ -12,7 +13,9 @@ export class BeforeBoot extends Screen {
   }
 
   preload(): void {
-    fileList.load(this, "beforeBoot");
+    // The start-up began loading these with the engine; the loader takes what that did not.
+    const rest = awaitFilesAhead(this, fileList.queueOrder("beforeBoot"));
+    fileList.load(this, "beforeBoot", (f) => rest.includes(f));
   }
 
   create(): void {

@@ -104,6 +104,7 @@ export class ChatPopup extends PopupWithClose {
     this.sendBtn.name = "chatSend";
 
     this.chatBox = new ZAVUInputText(null, 25 - w / 2, sendY - 35 - 3, 0, undefined, 540, 56);
+    this.chatBox.placeInput({ left: 8 });
     this.chatBox.setPlaceHolder(CHAT_TEXT.placeholder);
     this.chatBox.onEnterKey = (text: string) => this.onEnter(text);
     this.chatBox.name = "chatBox";
@@ -145,6 +146,7 @@ export class ChatPopup extends PopupWithClose {
         b.setButtonHeight(b.label.height + 10);
         b.setPosition(x + phrase.width / 2, y + (b.label.height + 10) / 2);
         b.name = `chatPhrase${i}`;
+        b.label.name = `chatPhrase${i}.label`;
         x += phrase.width;
         rowHeight = Math.max(rowHeight, b.label.height + 10);
         this.textChatGroup.add(b);
@@ -194,8 +196,6 @@ export class ChatPopup extends PopupWithClose {
   showChatBox(): void {
     const el = this.chatBox._input;
     if (!el) return;
-    el.style.left = `${(this.chatBox.x + this.x + 8) * constants.ratioWIDTH}px`;
-    el.style.top = `${(this.chatBox.y + this.y + 5) * constants.ratioHEIGHT}px`;
     el.style.visibility = "visible";
     el.style.display = "";
   }

@@ -1,5 +1,4 @@
 import type Phaser from "phaser";
-import { constants } from "../app/clientConfig";
 import { PopupConfirm } from "./PopupConfirm";
 import { ZAVUInputText } from "./ZAVUInputText";
 
@@ -20,6 +19,7 @@ export class TextPopup extends PopupConfirm {
   constructor({ header = "NHẬP THÔNG TIN", chat = "Điền thông tin", label }: TextPopupSettings = {}) {
     super(header);
     const field = new ZAVUInputText(null, 0, -20);
+    field.placeInput({ left: 8 });
     field.x = -field.bg.displayWidth / 2;
     this.add(field);
     field.setPlaceHolder(chat);
@@ -42,8 +42,6 @@ export class TextPopup extends PopupConfirm {
   showInputBox(): void {
     const el = this.InputBox?._input;
     if (!el) return;
-    el.style.left = `${(this.InputBox.x + this.x + 8) * constants.ratioWIDTH}px`;
-    el.style.top = `${(this.InputBox.y + this.y + 5) * constants.ratioHEIGHT}px`;
     el.style.visibility = "visible";
   }
 

@@ -7,8 +7,11 @@ import { host } from "../platform/host";
 import { textPrompt } from "../platform/textPrompt";
 import { INPUT_BOXES_ID } from "./pageInputs";
 import {
+  type CanvasPlacement,
+  defaultInputRect,
   FIELD_TYPE,
   type FieldElement,
+  type InputRect,
   LABEL_FILL,
   pageInputPlacement,
   TextFieldModel,
@@ -17,6 +20,27 @@ import { widgetHost } from "./widgetScene";
 
 /** A page text input of a field, with the mark popups set on inputs they hid. */
 export type FieldInputElement = HTMLInputElement & { flagHidden?: boolean };
+
+const INPUT_FONT_SIZE = 25;
+
+let measured: { game: Phaser.Game; frame: number; rect: DOMRect } | null = null;
+
+/** Where the page lays the canvas out, read once a frame however many fields ask. */
+function canvasPlacement(game: Phaser.Game): CanvasPlacement {
+  const frame = game.loop.frame;
+  if (measured?.game !== game || measured.frame !== frame) {
+    measured = { game, frame, rect: game.canvas.getBoundingClientRect() };
+  }
+  const r = measured.rect;
+  return {
+    left: r.left,
+    top: r.top,
+    width: r.width,
+    height: r.height,
+    gameWidth: game.scale.width,
+    gameHeight: game.scale.height,
+  };
+}
 
 function makePageInput(type: number): FieldInputElement | null {
   const doc = (globalThis as { document?: Document }).document;
@@ -32,7 +56,7 @@ function makePageInput(type: number): FieldInputElement | null {
     outline: "0",
     zIndex: "10",
     fontFamily: constants.FONT_TEXT_1,
-    fontSize: "25px",
+    fontSize: `${INPUT_FONT_SIZE}px`,
     color: "#fff",
   });
   const box = doc.getElementById(INPUT_BOXES_ID);
@@ -58,6 +82,11 @@ export class ZAVUInputTextCore extends Group {
   readonly anchor = new Phaser.Math.Vector2(0, 0);
   private readonly model: TextFieldModel;
   private readonly hitRect = new Phaser.Geom.Rectangle(0, 0, 0, 0);
+  /** Where the page input lies over the field, in the field's units from its top-left corner. */
+  private inputRect: InputRect = { left: 0, top: 0, width: 0, height: 0 };
+  private inputStyle = "";
+  private readonly worldMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+  private readonly parentMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 
   constructor(
     _game: unknown,
@@ -91,16 +120,18 @@ export class ZAVUInputTextCore extends Group {
     const promptMode = host().phone;
     const el = promptMode ? null : makePageInput(this._type);
     if (el) {
-      const p = pageInputPlacement(x, y, bw, bh, constants.ratioWIDTH, constants.ratioHEIGHT);
-      Object.assign(el.style, {
-        left: `${p.left}px`,
-        top: `${p.top}px`,
-        width: `${p.width}px`,
-        height: `${p.height}px`,
-      });
+      this.inputRect = defaultInputRect(bw, bh);
+      // The canvas is scaled to the page and the field may move (a window opening, a resize): its
+      // input follows it every frame.
+      const events = where.scene.events;
+      events.on(Phaser.Scenes.Events.POST_UPDATE, this.followField, this);
+      this.once(Phaser.GameObjects.Events.DESTROY, () =>
+        events.off(Phaser.Scenes.Events.POST_UPDATE, this.followField, this),
+      );
       el.addEventListener("keydown", (e) => this.model.keyDown(e));
       el.addEventListener("keyup", (e) => this.model.keyUp(e));
       this._input = el;
+      this.followField();
     }
     this.model = new TextFieldModel(
       this._type,
@@ -164,7 +195,38 @@ export class ZAVUInputTextCore extends Group {
       this.clippingMask = g;
       setGraphicsMask(this.label, g);
     }
-    if (this._input) this._input.style.width = `${width * constants.ratioWIDTH}px`;
+    this.placeInput({ width });
+  }
+
+  /** Lays the page input over part of the field (field units from its top-left corner). */
+  placeInput(rect: Partial<InputRect>): void {
+    Object.assign(this.inputRect, rect);
+    this.followField();
+  }
+
+  /** Moves the page input to where the field is drawn now, writing the page only on a change. */
+  followField(): void {
+    const el = this._input;
+    const game = this.scene?.game;
+    if (!el || !game?.canvas) return;
+    const m = this.getWorldTransformMatrix(this.worldMatrix, this.parentMatrix);
+    const p = pageInputPlacement(
+      this.inputRect,
+      { x: m.tx, y: m.ty, scaleX: m.scaleX, scaleY: m.scaleY },
+      canvasPlacement(game),
+    );
+    if (!p) return;
+    const style = {
+      left: `${p.left}px`,
+      top: `${p.top}px`,
+      width: `${p.width}px`,
+      height: `${p.height}px`,
+      fontSize: `${INPUT_FONT_SIZE * p.textScale}px`,
+    };
+    const key = Object.values(style).join(" ");
+    if (key === this.inputStyle) return;
+    this.inputStyle = key;
+    Object.assign(el.style, style);
   }
 
   setPlaceHolder(text: string): void {

@@ -145,12 +145,48 @@ describe("text field over the canvas", () => {
     expect(f.field.getText()).toBe("abc");
   });
 
-  it("lays its element over itself from game units", () => {
-    expect(pageInputPlacement(100, 50, 300, 60, 1.5, 1.5)).toEqual({
-      left: 157.5,
-      top: 82.5,
-      width: 435,
-      height: 75,
-    });
+  // Field units → page pixels: through the field's parents' scale and the canvas as the page lays it out.
+  const rect = { left: 5, top: 5, width: 290, height: 50 };
+  const page1067 = { left: 0, top: 0, width: 1067, height: 600, gameWidth: 1067, gameHeight: 600 };
+  it.each([
+    ["the base size", { x: 100, y: 50, scaleX: 1, scaleY: 1 }, page1067, [105, 55, 290, 50, 1]],
+    [
+      "the canvas grown to 1280 × 720",
+      { x: 100, y: 50, scaleX: 1, scaleY: 1 },
+      { ...page1067, width: 1280.4, height: 720 },
+      [126, 66, 348, 60, 1.2],
+    ],
+    [
+      "a canvas centred in a wider page",
+      { x: 100, y: 50, scaleX: 1, scaleY: 1 },
+      { ...page1067, left: 200, width: 1067, height: 600 },
+      [305, 55, 290, 50, 1],
+    ],
+    [
+      "a window half open",
+      { x: 100, y: 50, scaleX: 0.5, scaleY: 0.5 },
+      page1067,
+      [102.5, 52.5, 145, 25, 0.5],
+    ],
+  ] as const)(
+    "lays its element over the field: %s",
+    (_, field, canvas, [left, top, width, height, textScale]) => {
+      const p = pageInputPlacement(rect, field, canvas);
+      if (!p) throw new Error("no placement");
+      for (const [got, want] of [
+        [p.left, left],
+        [p.top, top],
+        [p.width, width],
+        [p.height, height],
+        [p.textScale, textScale],
+      ])
+        expect(got).toBeCloseTo(want, 0);
+    },
+  );
+
+  it("places nothing while the canvas has no size on the page", () => {
+    expect(
+      pageInputPlacement(rect, { x: 0, y: 0, scaleX: 1, scaleY: 1 }, { ...page1067, width: 0 }),
+    ).toBeNull();
   });
 });

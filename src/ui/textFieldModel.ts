@@ -35,20 +35,55 @@ export function promptOptionsFor(type: number, text: string): TextPromptOptions 
   };
 }
 
-/** Where the page input of a field at (x, y) with a background w × h goes, in page pixels. */
+/** A rectangle of a field's page input, in the field's own units from its top-left corner. */
+export interface InputRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The input's rectangle of a field with a w × h background: 5 units inside it on every side. */
+export function defaultInputRect(bgWidth: number, bgHeight: number): InputRect {
+  return { left: 5, top: 5, width: bgWidth - 10, height: bgHeight - 10 };
+}
+
+/** The field as drawn: its top-left corner in game units and the scale of it and its parents. */
+export interface FieldTransform {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+/** The canvas as the page lays it out (page pixels) and the game area it shows (game units). */
+export interface CanvasPlacement {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  gameWidth: number;
+  gameHeight: number;
+}
+
+/**
+ * Where a field's page input goes, in page pixels, and how much its text is scaled; null while the
+ * canvas has no size on the page (hidden, or not laid out yet).
+ */
 export function pageInputPlacement(
-  x: number,
-  y: number,
-  bgWidth: number,
-  bgHeight: number,
-  ratioWidth: number,
-  ratioHeight: number,
-): { left: number; top: number; width: number; height: number } {
+  rect: InputRect,
+  field: FieldTransform,
+  canvas: CanvasPlacement,
+): { left: number; top: number; width: number; height: number; textScale: number } | null {
+  if (!(canvas.width > 0 && canvas.height > 0 && canvas.gameWidth > 0 && canvas.gameHeight > 0)) return null;
+  const kx = canvas.width / canvas.gameWidth;
+  const ky = canvas.height / canvas.gameHeight;
   return {
-    left: (x + 5) * ratioWidth,
-    top: (y + 5) * ratioHeight,
-    width: (bgWidth - 10) * ratioWidth,
-    height: (bgHeight - 10) * ratioHeight,
+    left: canvas.left + (field.x + rect.left * field.scaleX) * kx,
+    top: canvas.top + (field.y + rect.top * field.scaleY) * ky,
+    width: Math.max(0, rect.width * field.scaleX * kx),
+    height: Math.max(0, rect.height * field.scaleY * ky),
+    textScale: field.scaleY * ky,
   };
 }
 

@@ -172,13 +172,8 @@ export class Recharge extends ZAVUPopUp {
     f.setPlaceHolder(placeholder);
     f.setTextWidth(150 + 50);
     f.name = name;
-    const el = f._input;
-    if (el) {
-      el.dataset.field = name;
-      el.style.left = `${(x + 50 + this.x) * constants.ratioWIDTH}px`;
-      el.style.top = `${(this.y + y + 5) * constants.ratioHEIGHT}px`;
-      el.style.width = `${(f.bg.displayWidth - 60) * constants.ratioWIDTH}px`;
-    }
+    if (f._input) f._input.dataset.field = name;
+    f.placeInput({ left: 50, width: f.bg.displayWidth - 60 });
     this.add(f);
     return f;
   }
