@@ -82,8 +82,9 @@ function makeClient(world: {
       );
     },
     async tap(name) {
-      // The engine hit-tests what it has drawn: let the object reach the screen first, as a player sees it.
-      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+      // Let the object reach the screen first, as a player sees it: the engine draws and hit-tests a new
+      // object from its next update, which at 24 updates a second may come three display frames later.
+      await client.call("nextFrame");
       const o = await client.find(name);
       if (!o) throw new Error(`nothing named ${name}`);
       await page.mouse.click(o.x, o.y);

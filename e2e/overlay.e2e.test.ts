@@ -14,13 +14,22 @@ describe("the loading overlay and the screen change", () => {
     await client.tap("probe");
     expect(await client.call("clicks", "probe")).toBe(1);
 
+    // A tap right after the overlay first appears, before the engine's next update, stops at it too:
+    // with two updates a second the tap surely lands before that update.
+    const probe = await client.find("probe");
+    await client.call("updateRate", 2);
     await client.call("showLoader");
+    await client.page.mouse.click(probe!.x, probe!.y);
+    expect(await client.call("clicks", "probe")).toBe(1);
+    await client.call("updateRate", 24);
+
     expect(await client.find("loadingBackground")).toMatchObject({
       visible: true,
       inputEnabled: true,
       priority: 969,
     });
     expect(await client.find("loadingIcon")).toMatchObject({ visible: true });
+    await client.page.screenshot({ path: "test-results/loading-overlay.png" });
     await client.tap("probe");
     // A dialog button outranks the overlay although the overlay is drawn above the screen.
     await client.tap("dialogButton");

@@ -58,6 +58,9 @@ describe("the toast", () => {
     await client.call("startToast", "toast", { text: "LỖI", fill: "#e14444" }, true);
     await client.page.waitForTimeout(1200);
     expect((await toast(client)).text).toBe("LỖI");
+    // The fade after the stop runs 200 ms, less than the two reads below may take on a loaded page:
+    // slowed, it is surely still running when they look.
+    await client.call("tweenTimeScale", 0.01);
     await client.call("widgetCall", "toast", "stop");
     expect(await client.call("widgetEvents")).toEqual(["toast:callback"]);
     expect((await toast(client)).visible).toBe(true);

@@ -2,11 +2,12 @@
 // cost it little, hurt only the connection that sent them, and leave normal players served.
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { rsaEncrypt } from "../src/platform/rsa";
 import { RES_CODE } from "../src/protocol/wireCodes";
 import type { LocalServer } from "./localServer";
+import { setServerLogSink } from "./log";
 import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";
 
 let server: LocalServer;
@@ -14,8 +15,6 @@ beforeAll(async () => {
   server = await startTestServer({ recordFrames: 0, idleTimeout: 2 });
 });
 afterAll(() => server.stop());
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The promise, or a failure naming what did not come within the time. */
 function within<T>(ms: number, what: string, p: Promise<T>): Promise<T> {
@@ -78,16 +77,19 @@ describe("messages and frames at the transport", () => {
   ])("drops %s at once and keeps answering", async (_case, text) => {
     const player = await TestPlayer.signIn(server, "shape_1");
     const ws = await rawSocket(server.ports.connector);
+    const lines: string[] = [];
+    setServerLogSink((_level, line) => lines.push(line));
     try {
       // The service runs in this process: a freeze holds the clock's reading back, not the clock.
       const start = performance.now();
       ws.send(text);
-      await sleep(20);
+      await vi.waitFor(() => expect(lines.join("\n")).toContain("dropped"), { timeout: 5000, interval: 5 });
       await appInfo();
       expect(performance.now() - start).toBeLessThan(1000);
       const reply = await within(1000, "events", player.request<{ code: number }>("main.infoHandler.events"));
       expect(reply.code).toBe(1);
     } finally {
+      setServerLogSink(null);
       ws.close();
       player.close();
     }
@@ -102,11 +104,12 @@ describe("messages and frames at the transport", () => {
     socket.on("error", () => {});
     socket.resume(); // an unread socket never sees its end
     await new Promise((r) => socket.once("connect", r));
+    const upgraded = new Promise((r) => socket.once("data", r));
     socket.write(
       `GET /socket.io/1/websocket/${sid} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
         "Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
     );
-    await sleep(100);
+    await within(5000, "the upgrade's answer", upgraded);
     const before = process.memoryUsage().arrayBuffers;
     // A masked text frame that declares 300 MB and sends a few bytes of it.
     const head = Buffer.alloc(14);
@@ -141,6 +144,7 @@ describe("plain HTTP on the game ports", () => {
     const port = server.ports.connector;
     const sockets: Socket[] = [];
     const ends: Promise<void>[] = [];
+    const before = server.connector.acceptedConnections;
     // In batches the listen queue can take, so every connection is the server's at once.
     for (let batch = 0; batch < 5; batch++) {
       const opened = Array.from(
@@ -154,6 +158,12 @@ describe("plain HTTP on the game ports", () => {
           }),
       );
       sockets.push(...(await Promise.all(opened)));
+      // A link is open for its client once it waits in the listen queue: the next batch goes when the
+      // server has taken this one, or the queue overflows and each refused link retries a second later.
+      await vi.waitFor(
+        () => expect(server.connector.acceptedConnections - before).toBeGreaterThanOrEqual(sockets.length),
+        { timeout: 10_000, interval: 5 },
+      );
     }
     const player = await TestPlayer.signIn(server, "idle_1");
     expect((await player.request<{ code: number }>("main.infoHandler.events")).code).toBe(1);
@@ -253,7 +263,8 @@ describe("sign-in", () => {
     const flood = Array.from({ length: 450 }, (_, i) =>
       loginForm(`username=${i % 3 ? "guessed_1" : `nobody_${i}`}&password=${wrong}&provider=x`, "127.0.0.2"),
     );
-    await sleep(300);
+    // The real player comes once the service is checking the flood's guesses.
+    await vi.waitFor(() => expect(hashed).toBeGreaterThan(0), { timeout: 10_000, interval: 5 });
     try {
       const start = performance.now();
       expect(await login("guessed_1", "right-pw-1", "127.0.0.1")).toBe(200);
@@ -331,7 +342,9 @@ describe("invitations", () => {
         if (r.code !== 1) refused = i;
       }
       expect(refused).toBeGreaterThan(0);
-      await sleep(100);
+      // Invitations go out before the reply to their request: a round trip of each receiver's own
+      // connection brings in everything sent to it before.
+      await Promise.all([busy, ...guests].map((p) => p.request("main.infoHandler.events")));
       expect(pushes.get("guest_1")).toBe(1);
       expect(busyPushes).toBe(0);
       const total = [...pushes.values()].reduce((a, b) => a + b, 0);

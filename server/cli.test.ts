@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { EventEmitter } from "node:events";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:net";
@@ -59,6 +59,24 @@ describe("local service command", () => {
   });
 });
 
+/** Runs the command from the repository's root; its exit status and what it wrote to stderr. */
+function run(command: string, args: string[]): Promise<{ status: number | null; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: new URL("..", import.meta.url).pathname,
+      stdio: ["ignore", "ignore", "pipe"],
+      // A start that hangs is ended rather than left behind the test.
+      timeout: 60_000,
+    });
+    let stderr = "";
+    child.stderr.setEncoding("utf8").on("data", (text: string) => {
+      stderr += text;
+    });
+    child.on("error", reject);
+    child.on("close", (status) => resolve({ status, stderr }));
+  });
+}
+
 /** A port held by another program for the test's length. */
 async function holdPort(): Promise<{ port: number; holder: Server }> {
   const holder = createServer();
@@ -94,11 +112,16 @@ describe("local service command, moved ports and faults", () => {
     const { port, holder } = await holdPort();
     try {
       const args = ["--data-dir", dir, "--http-port", "0", "--info-port", "0", "--connector-port", "0"];
-      const r = spawnSync("npx", ["tsx", "server/main.ts", ...args, "--gate-port", String(port)], {
-        cwd: new URL("..", import.meta.url).pathname,
-        encoding: "utf8",
-        timeout: 60000,
-      });
+      // One node with the TypeScript loader, as npm start's tsx runs it, without npx and tsx's own
+      // launcher process in front (a second or more of start-up each on loaded cores).
+      const r = await run(process.execPath, [
+        "--import",
+        "tsx",
+        "server/main.ts",
+        ...args,
+        "--gate-port",
+        String(port),
+      ]);
       expect(r.status).toBe(1);
       const lines = r.stderr.trim().split("\n");
       expect(lines).toHaveLength(1);

@@ -187,6 +187,10 @@ export function installTestBridge(game: ClientGame): void {
     tweenTimeScale: (scale: number) => {
       game.tweens.timeScale = scale;
     },
+    /** Sets the engine's updates a second (start-up sets 24), so a test can act between two updates. */
+    updateRate: (perSecond: number) => game.setUpdateRate(perSecond),
+    /** Resolves once the engine has updated and drawn again: what was made before is on the screen and hit-tested. */
+    nextFrame: () => new Promise<void>((ok) => game.events.once(Phaser.Core.Events.POST_RENDER, () => ok())),
     /** Runs the stage's clock (the overlay's give-up timer) faster. */
     stageClockScale: (scale: number) => {
       game.stageScene.time.timeScale = scale;

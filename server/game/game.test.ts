@@ -213,12 +213,13 @@ describe("scripting", () => {
 
   it("keeps a busy connection: thousands of requests in flight all get their replies", async () => {
     const a = await player("long_1");
-    let replies = 0;
-    const worker = async () => {
-      for (let i = 0; i < 100; i++) if ((await a.request("main.infoHandler.events")).code === 1) replies++;
-    };
-    await Promise.all(Array.from({ length: 200 }, worker));
-    expect(replies).toBe(20000);
+    // Sent at once, they reach the service as reads of hundreds of frames each: the transport's own
+    // byte count used to pass its limit within the burst, and its frame reader to run out of stack.
+    const replies = await Promise.all(
+      Array.from({ length: 5000 }, () => a.request("main.infoHandler.events")),
+    );
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(5000);
+    expect((await a.request("main.infoHandler.events")).code).toBe(1);
   });
 
   it("drops a message too long to read, and keeps the connection", async () => {

@@ -67,6 +67,11 @@ export class GameSocketServer {
     return this.peer !== null;
   }
 
+  /** Links (of any kind) taken from the listen queue since the last start. */
+  get acceptedConnections(): number {
+    return this.peer?.accepted ?? 0;
+  }
+
   /** Starts listening; after a stop it comes back on the same port. */
   async start(): Promise<void> {
     if (this.peer) return;

@@ -62,6 +62,14 @@ interface Sio09FrameParser {
 type ParserClass = { prototype: Sio09FrameParser & { [GUARDED]?: true } };
 const GUARDED = Symbol("guarded");
 const KICKED = Symbol("kicked");
+const READING = Symbol("reading");
+const FEED = Symbol("feed");
+type Fed = Sio09FrameParser & {
+  overflow?: Buffer | null;
+  [KICKED]?: boolean;
+  [READING]?: boolean;
+  [FEED]?: Buffer | null;
+};
 
 function heldBytes(p: Sio09FrameParser): number {
   const m = p.currentMessage;
@@ -96,17 +104,46 @@ function guardParser(parser: ParserClass): void {
     return emit.call(this, event, ...args);
   };
   proto.add = function (this: Sio09FrameParser, data: Buffer): void {
-    if ((this as unknown as Record<symbol, boolean>)[KICKED]) return;
+    const p = this as Fed;
+    if (p[KICKED]) return;
     // The draft-76 parser gathers a message as one text until its end mark.
-    if (typeof this.buffer === "string" && this.buffer.length + data.length > MAX_FRAME_BYTES)
+    if (typeof this.buffer === "string" && this.buffer.length + data.length > MAX_FRAME_BYTES) {
       kick(this, "message past the size limit");
-    else add.call(this, data);
+      return;
+    }
+    if (p[READING]) {
+      p[FEED] = p[FEED] ? Buffer.concat([p[FEED], data]) : data;
+      return;
+    }
+    // The rest of a read goes round this loop rather than down the stack (see expect below).
+    p[READING] = true;
+    try {
+      let next: Buffer | null | undefined = data;
+      while (next && !p[KICKED]) {
+        p[FEED] = null;
+        add.call(this, next);
+        next = p[FEED];
+      }
+    } finally {
+      p[READING] = false;
+      p[FEED] = null;
+    }
   };
   if (expect) {
     proto.expect = function (this: Sio09FrameParser, what: string, length: number, handler: unknown): void {
-      if (what === "Data" && heldBytes(this) + length > MAX_FRAME_BYTES)
+      const p = this as Fed;
+      if (what === "Data" && heldBytes(this) + length > MAX_FRAME_BYTES) {
         kick(this, `a frame of ${length} bytes, past the size limit`);
-      else expect.call(this, what, length, handler);
+        return;
+      }
+      // The engine's own expect reads the bytes left over at once, one call deeper for each frame:
+      // a read holding thousands of small frames ran out of stack. The loop in add reads them.
+      const rest = p.overflow;
+      p.overflow = null;
+      expect.call(this, what, length, handler);
+      if (!rest) return;
+      if (p[READING]) p[FEED] = rest;
+      else proto.add.call(this, rest);
     };
   }
 }
@@ -204,12 +241,15 @@ export class SocketIoPeer {
   private readonly live = new Map<string, PeerClient>();
   private readonly connectionListeners: ((client: PeerClient) => void)[] = [];
   private refusing = false;
+  /** Links taken from the listen queue since the start. */
+  accepted = 0;
 
   private constructor(
     private readonly server: Server,
     manager: Sio09Manager,
   ) {
     server.on("connection", (s: NetSocket) => {
+      this.accepted++;
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));
       // A peer that resets its link must not end the service: the 0.9 server listens for no errors.

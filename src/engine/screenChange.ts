@@ -122,6 +122,9 @@ function makeOverlay(game: ClientGame): Overlay {
   background.setAlpha(0.7);
   background.inputEnabled = true;
   background.setInputPriorityId?.(INPUT_PRIORITY_LOADER);
+  // The engine hit-tests a newly interactive object only from its next update, up to three display
+  // frames away at our update rate: a second tap meanwhile would reach the button under the overlay.
+  (stage.input as unknown as { preUpdate(): void }).preUpdate();
   // Taps that reach the overlay stop there.
   background.on("pointerdown", () => {});
   const icon = new Phaser.GameObjects.Image(stage, width / 2, height / 2, "BeforeBootAtlas", "loader.png");

@@ -217,11 +217,17 @@ describe("playable cards against every subset of random hands", () => {
   it.each([
     ["Tiến Lên", tlmn, 13],
     ["Sâm", sam, 10],
-  ] as const)("%s: no accepted play is hidden (base seed printed on failure)", (_, Table, maxCards) => {
-    const result = differential(Table, maxCards, 1500, seed);
-    expect(typeof result === "string" ? result : "").toBe("");
-    if (typeof result === "string") return;
-    expect(result.tested).toBeGreaterThanOrEqual(1000);
-    expect(result.accepted).toBeGreaterThan(500);
-  });
+  ] as const)(
+    "%s: no accepted play is hidden (base seed printed on failure)",
+    // Every subset of 1,500 hands is about two million rule checks: 2.5 s alone, five times that on
+    // cores shared with browser files, with no wait in it to take out.
+    { timeout: 90_000 },
+    (_, Table, maxCards) => {
+      const result = differential(Table, maxCards, 1500, seed);
+      expect(typeof result === "string" ? result : "").toBe("");
+      if (typeof result === "string") return;
+      expect(result.tested).toBeGreaterThanOrEqual(1000);
+      expect(result.accepted).toBeGreaterThan(500);
+    },
+  );
 });
