@@ -58,7 +58,13 @@ async function playing(c: Client, start: boolean): Promise<void> {
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
 
-type Layout = { screen: Box; boxes: Box[]; cards: Box[]; badges: (Box & { alpha: number })[] };
+type Layout = {
+  screen: Box;
+  boxes: Box[];
+  cards: Box[];
+  chips: Box[];
+  badges: (Box & { alpha: number })[];
+};
 
 const outside = (frame: Layout, boxes: Box[]) =>
   boxes.filter(
@@ -157,6 +163,18 @@ describe.each([
         const frame = await client.call<Layout>("tableLayout");
         expect(outside(frame, frame.boxes)).toEqual([]);
         expect(coveredPairs(frame.boxes, frame.boxes)).toEqual([]);
+        // The seats' bet chips lie clear of the frame, the seats, the cards on the table (a popup's
+        // cards stand above it) and one another.
+        const onTable = [
+          ...frame.boxes,
+          ...frame.cards.filter((c) => !c.name.startsWith("card chonQuanXiTo")),
+        ];
+        const chipsCovered = frame.chips.flatMap((chip, i) =>
+          [...onTable, ...frame.chips.slice(i + 1)].flatMap((b) =>
+            overlaps(chip, b) ? [`${chip.name} / ${b.name}`] : [],
+          ),
+        );
+        expect(chipsCovered).toEqual([]);
 
         if (toEnd) {
           // The round's end: every result badge whole on the screen (and Mậu Binh's clear of the
