@@ -16,8 +16,7 @@ type Box = { name: string; left: number; top: number; right: number; bottom: num
 /**
  * Each game, and how its round's end is reached and judged: Mậu Binh's badges must cover nothing;
  * at the other tables (played to the end with short turns, at one size) the money floats and hand
- * labels must lie whole on the screen. Xóc Đĩa is looked at mid-round only: a top seat's money
- * float still rises past the screen's top edge there.
+ * labels must lie whole on the screen.
  */
 const GAMES: {
   tile: string;
@@ -34,7 +33,7 @@ const GAMES: {
   { tile: "gameTile5", screen: "playLieng", start: false, end: moneyShown },
   { tile: "gameTile6", screen: "playXiTo", start: false, end: moneyShown },
   { tile: "gameTile7", screen: "playSam", start: true, end: moneyShown },
-  { tile: "gameTile8", screen: "playXocDia", start: false },
+  { tile: "gameTile8", screen: "playXocDia", start: false, end: moneyShown },
 ];
 
 async function playing(c: Client, start: boolean): Promise<void> {

@@ -237,6 +237,8 @@ export abstract class PlayerClientBase extends Group {
       "hieu ung_icon_bg.png",
     );
     shop.setOrigin(0.5);
+    // The button's picture is only the round background: the gift on it says what it opens.
+    shop.add(new Phaser.GameObjects.Image(scene, 0, 0, "MainAtlas", "icon-nhan-thuong.png").setOrigin(0.5));
     shop.name = `${record.name}.giftShop`;
     this.giftButtons.push(shop);
     this.infoAndGiftGroup.add(shop);
