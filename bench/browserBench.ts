@@ -103,6 +103,8 @@ export async function seatedAt(
   stepMs = 100,
   /** Through the sign-in screen rather than the bridge's shortcut. */
   throughScreen = false,
+  /** Runs on the new page before it opens the client (init scripts). */
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<Page> {
   const wait = (test: () => Promise<boolean> | boolean) => until(test, waitMs, stepMs);
   const page = await browser.newPage({ viewport: { width: 1067, height: 600 } });
@@ -111,6 +113,7 @@ export async function seatedAt(
     url.port = String(url.port === "8001" ? server.ports.http : server.ports.info);
     return route.continue({ url: url.toString() });
   });
+  await prepare?.(page);
   await page.goto(base);
   await wait(() => page.evaluate(() => "__client" in window));
   await wait(async () => (await call(page, "screen")) === "signin");

@@ -19,7 +19,7 @@ import {
   tickBeforeTurn,
 } from "./bettingTable";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
-import { bettingView, reloadPage, signInAgain, tapWhenReady } from "./gameTable";
+import { bettingView, reloadPage, signInAgain, sitAtGame, tapWhenReady, view } from "./gameTable";
 
 // The first to sit makes trip aces, the second nothing.
 const HOLE_A = ["AS", "AH"];
@@ -87,6 +87,49 @@ describe("Poker between people", () => {
         })
         .toEqual(served);
   }, 100000);
+
+  it("the start countdown shows the seconds left down to the hand's start, which takes it away", async () => {
+    screenshotOnFailure(b, "poker start countdown b");
+    quietTables(a);
+    a.server.games.settings.countdownMs = 15000;
+    const { logic } = await seatAtPoker([a, b], [100000, 100000]);
+    // The second sit began the countdown; each page's toast is read until the service starts the hand.
+    const samples: { page: number; n: number; at: number }[] = [];
+    while (!logic.running) {
+      for (const [page, c] of [a, b].entries()) {
+        const seconds = /SAU (\d+) GIÂY/.exec((await view(c))?.toast ?? "");
+        if (seconds) samples.push({ page, n: Number(seconds[1]), at: Date.now() });
+      }
+      await b.page.waitForTimeout(200);
+    }
+    const startedAt = Date.now();
+    // Every number shown is the seconds then left to the start, give or take one.
+    const wrong = samples.filter((s) => Math.abs(s.n - Math.ceil((startedAt - s.at) / 1000)) > 1);
+    expect(wrong).toEqual([]);
+    expect(Math.max(...samples.map((s) => s.n))).toBeGreaterThanOrEqual(12);
+    for (const c of [a, b])
+      await expect.poll(async () => (await view(c))?.toast ?? "", { timeout: 5000 }).not.toMatch(/GIÂY/);
+  }, 60000);
+
+  it("a player whose sit starts the countdown (scripted seats fill the table) sees it with the time left", async () => {
+    screenshotOnFailure(c, "poker countdown on sit");
+    quietTables(c);
+    c.server.games.settings.countdownMs = 15000;
+    c.server.games.autoBots = true;
+    try {
+      // The countdown push comes while the table's screen is still opening; the screen is told again.
+      await sitAtGame(c, { tile: "gameTile1", screen: "playPoker" }, "pk_sit");
+      // The countdown began with the sit, a moment before the seat showed.
+      const sat = Date.now();
+      const seconds = async () => Number(/SAU (\d+) GIÂY/.exec((await view(c))?.toast ?? "")?.[1] ?? 0);
+      await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(0);
+      const shown = await seconds();
+      expect(shown).toBeLessThanOrEqual(15);
+      expect(shown).toBeGreaterThanOrEqual(15 - Math.ceil((Date.now() - sat) / 1000) - 2);
+    } finally {
+      c.server.games.autoBots = false;
+    }
+  }, 60000);
 
   it("an all-in with a side pot run out to the showdown, one page reloaded meanwhile: the pot, the shown hands and their names, and the chips alike everywhere", async () => {
     for (const [page, name] of [

@@ -20,9 +20,11 @@ describe("starting against the local service", () => {
     screenshotOnFailure(client, "start-up checks");
     const posts: string[] = [];
     client.server.service.appInfo = { ...client.server.service.appInfo, roomType: 2 };
-    await client.open();
-    client.page.on("request", (r) => {
-      if (r.method() === "POST") posts.push(`${new URL(r.url()).pathname} ${r.postData() ?? ""}`);
+    // Listening from before the page loads: the start-up may ask before the page is fully open.
+    await client.openWith(async (page) => {
+      page.on("request", (r) => {
+        if (r.method() === "POST") posts.push(`${new URL(r.url()).pathname} ${r.postData() ?? ""}`);
+      });
     });
     await client.waitForScreen("signin");
     expect(posts).toEqual(["/info/app-info provider=QOMA_WEB&version=5", "/info/sms-action "]);

@@ -78,7 +78,9 @@ describe.each([
         expect(ink.texts).toBeGreaterThan(3);
         expect(ink.faults).toEqual([]);
 
-        const frame = await client.call<{ screen: Box; boxes: Box[] }>("tableLayout");
+        const frame = await client.call<{ screen: Box; boxes: Box[]; cards: Box[]; chips: Box[] }>(
+          "tableLayout",
+        );
         const outside = frame.boxes.filter(
           (b) =>
             b.left < frame.screen.left - 1 ||
@@ -91,6 +93,18 @@ describe.each([
           frame.boxes.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`${a.name} / ${b.name}`] : [])),
         );
         expect(covered).toEqual([]);
+        // The seats' bet chips lie clear of the frame, the seats, the cards on the table (a popup's
+        // cards stand above it) and one another.
+        const onTable = [
+          ...frame.boxes,
+          ...frame.cards.filter((c) => !c.name.startsWith("card chonQuanXiTo")),
+        ];
+        const chipsCovered = frame.chips.flatMap((chip, i) =>
+          [...onTable, ...frame.chips.slice(i + 1)].flatMap((b) =>
+            overlaps(chip, b) ? [`${chip.name} / ${b.name}`] : [],
+          ),
+        );
+        expect(chipsCovered).toEqual([]);
         expect(client.errors).toEqual([]);
       } finally {
         client.server.games.autoBots = false;

@@ -5,7 +5,7 @@ import { dealNext } from "../server/testing";
 import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { getReady, press, reloadPage, seatTwo, signInAgain, tapCard, view, waitTurn } from "./gameTable";
-import { dialogTitled, tapWhenReady } from "./road";
+import { dialogTitled, ready, tapWhenReady } from "./road";
 
 /** What the player owns at the service: the balance and the chips its seat holds apart from it. */
 const owned = (server: Client["server"], name: string) =>
@@ -272,5 +272,57 @@ describe("Tiến Lên Miền Nam between two people", () => {
     expect(owned(server, nameA)).toBe(101600);
     expect(owned(server, nameB)).toBe(97700);
     expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 120000);
+
+  it("after a reconnection the running hand lies in place at once, face up and still, and plays on", async () => {
+    screenshotOnFailure(a, "tlmn reconnect a");
+    const server = a.server;
+    const [, nameB] = await seatTwo(a, b, TLMN, ["tlmn_ra", "tlmn_rb"]);
+    dealNext(server, [A, B]);
+    await getReady(b, nameB);
+    await press(a, "start");
+    await waitTurn(a, 0);
+    await tapCard(a, "3S");
+    await press(a, "play");
+    await waitTurn(a, 1);
+    // A card chosen out of turn: the rebuild starts the hand afresh, so its choice is the mark of the rebuild.
+    await tapCard(a, "5S");
+    await expect.poll(async () => (await view(a)).chosen).toEqual(["5S"]);
+    const entries = server.received("connector.entryHandler.entry").length;
+    server.takeDown();
+    try {
+      await ready(a, "reconnectExit");
+      // Every motion twenty times slower: a deal flight, a turn of a card or a slide would still be running.
+      await a.call("tweenTimeScale", 0.05);
+    } finally {
+      server.bringBack();
+    }
+    await expect
+      .poll(() => server.received("connector.entryHandler.entry").length, { timeout: 15000 })
+      .toBeGreaterThan(entries + 1);
+    await expect.poll(async () => (await view(a)).chosen, { timeout: 15000 }).toEqual([]);
+    expect(await a.call("cardsInMotion")).toBe(0);
+    const rebuilt = await view(a);
+    expect([...rebuilt.hand].sort()).toEqual(A.slice(1).sort());
+    expect(rebuilt.table).toEqual(["3S"]);
+    expect(rebuilt.counts.slice(0, 2)).toEqual([12, 13]);
+    expect(rebuilt.turn).toBe(1);
+    // The own hand spread in one row, the played card above it on the table, all of them shown.
+    const cards = await Promise.all(A.map((code) => a.find(`card.${code}`)));
+    expect(cards.every((c) => c?.visible === true)).toBe(true);
+    expect(new Set(cards.slice(1).map((c) => Math.round(c?.x ?? 0))).size).toBe(12);
+    expect(new Set(cards.slice(1).map((c) => Math.round(c?.y ?? 0))).size).toBe(1);
+    expect(cards[0]?.y).toBeLessThan(cards[1]?.y ?? 0);
+
+    await a.call("tweenTimeScale", 1);
+    await expect.poll(() => a.find("disconnectPopup")).toBeNull();
+    await a.page.screenshot({ path: "test-results/tlmn-after-reconnection.png" });
+    await press(b, "pass");
+    await waitTurn(a, 0);
+    await tapCard(a, "4C");
+    await press(a, "play");
+    await expect.poll(async () => (await view(b)).table).toEqual(["4C"]);
+    // The refused reconnection attempts are the only complaints of the pages.
+    expect([...a.errors, ...b.errors].filter((e) => !/status of 403/.test(e))).toEqual([]);
   }, 120000);
 });

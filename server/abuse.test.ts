@@ -247,13 +247,15 @@ describe("sign-in", () => {
     });
   }
 
-  it("lets the real player in within a second while another address floods guesses", async () => {
+  it("lets the real player in after only a few hashes while another address floods guesses", async () => {
     await server.addAccount({ username: "guessed_1", password: "right-pw-1" });
     // Each password check is a hash: counted, since the hashes a flood queues are what delays a player.
     const accounts = server.accounts;
     const verify = accounts.verify.bind(accounts);
     let hashed = 0;
+    let hashedBeforePlayer = -1;
     accounts.verify = (name, password) => {
+      if (password === "right-pw-1" && hashedBeforePlayer < 0) hashedBeforePlayer = hashed;
       hashed++;
       return verify(name, password);
     };
@@ -266,10 +268,11 @@ describe("sign-in", () => {
     // The real player comes once the service is checking the flood's guesses.
     await vi.waitFor(() => expect(hashed).toBeGreaterThan(0), { timeout: 10_000, interval: 5 });
     try {
-      const start = performance.now();
       expect(await login("guessed_1", "right-pw-1", "127.0.0.1")).toBe(200);
-      // A second on a quiet machine; the bound is loose for a loaded one, the hash count is exact.
-      expect(performance.now() - start).toBeLessThan(3000);
+      // The player waits only for the few hashes already begun, not for the flood's: counted, not
+      // timed, so a loaded machine cannot make it fail.
+      expect(hashedBeforePlayer).toBeGreaterThan(0);
+      expect(hashedBeforePlayer).toBeLessThan(20);
       const codes = await Promise.all(flood);
       expect(codes.every((c) => c !== 200 && c !== 0)).toBe(true);
       expect(hashed).toBeLessThan(20);

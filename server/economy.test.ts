@@ -205,10 +205,15 @@ describe("rewards", () => {
       ]);
       expect(account.gold).toBe(1000000 - 50000);
 
-      server.economy.reviewReward = () => false;
+      // The price is read when the review runs: the short review can beat the reply on a loaded machine.
+      let goldAtReview = -1;
+      server.economy.reviewReward = () => {
+        goldAtReview = account.gold;
+        return false;
+      };
       expect((await p.request("main.paymentHandler.requestForReward", { rewardId: 201 })).code).toBe(1);
-      expect(account.gold).toBe(1000000 - 50000 - 12000);
-      await vi.waitFor(() => expect(account.gold).toBe(1000000 - 50000));
+      await vi.waitFor(() => expect(goldAtReview).toBe(1000000 - 50000 - 12000), { timeout: 10_000 });
+      await vi.waitFor(() => expect(account.gold).toBe(1000000 - 50000), { timeout: 10_000 });
       expect(server.economy.messages.get(id)).toHaveLength(1);
     } finally {
       server.economy.rewardReviewMs = 5 * 60 * 1000;

@@ -238,7 +238,7 @@ describe("connection", () => {
       forceNew: true,
       reconnect: true,
       reconnectionDelay: 500,
-      reconnectionLimit: 1000,
+      reconnectionStep: 100,
       maxReconnectionAttempts: 10,
     });
   });

@@ -58,6 +58,17 @@ export function gameTestBridge(game: ClientGame) {
         visible: (s.cardList ?? []).filter((c) => c.visible).map((c) => c.cardName),
       };
     },
+    /** Card sprites of the current screen that are still moving, turning or waiting to move. */
+    cardsInMotion(): number {
+      const tweens = game.state.currentScreen?.tweens.getTweens() ?? [];
+      const moving = new Set<unknown>();
+      for (const t of tweens) {
+        if (t.isFinished() || t.isPendingRemove() || t.isRemoved() || t.isDestroyed()) continue;
+        for (const target of t.targets)
+          if (typeof (target as { cardName?: unknown }).cardName === "string") moving.add(target);
+      }
+      return moving.size;
+    },
     /** The table as the player sees it. */
     gameView() {
       const s = screen();

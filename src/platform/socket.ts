@@ -7,8 +7,10 @@ export interface SocketOptions {
   forceNew: boolean;
   /** Reconnect automatically after a loss. */
   reconnect: boolean;
-  /** Delay before the first reconnection attempt, in milliseconds (doubling after each attempt). */
+  /** Delay before the first reconnection attempt, in milliseconds. */
   reconnectionDelay: number;
+  /** Added to the delay after each attempt, in milliseconds; without it the delay doubles, as with the 0.9 clients. */
+  reconnectionStep?: number;
   /** The longest delay between attempts, in milliseconds, as the 0.9 clients' "reconnection limit"; none when missing. */
   reconnectionLimit?: number;
   /** Attempts before the transport gives up ("reconnect_failed"). */
@@ -19,9 +21,10 @@ export const DEFAULT_SOCKET_OPTIONS: SocketOptions = {
   forceNew: true,
   reconnect: true,
   reconnectionDelay: 500,
-  // A service back after a few seconds is met within a second, and the ten attempts span the
-  // reconnecting popup's ten seconds instead of minutes nobody waits for.
-  reconnectionLimit: 1000,
+  // 0.5, 0.6, … 1.4 s: a service back within the first few seconds (most drops) is met within a second,
+  // and the ten attempts, the last about 9.5 s after the loss, still span the reconnecting popup's ten
+  // seconds instead of minutes nobody waits for.
+  reconnectionStep: 100,
   maxReconnectionAttempts: 10,
 };
 

@@ -43,6 +43,15 @@ export const BUY_IN_TABLE_TEXT = {
 } as const;
 
 /** The name line of a seat after its command. */
+/** The payout begins this long after the hand's end. */
+const PAYOUT_START_MS = 1000;
+/** A winner's effect: its gain and its hand's name stand this long, to be read. */
+const WINNER_SHOWN_MS = 5000;
+/** How long the board stays after the last winner's payout before it clears. */
+const AFTER_PAYOUT_MS = 1000;
+/** The winner's hand name grows for this long before it stands. */
+const WINNER_LABEL_GROW_MS = 1500;
+
 const COMMAND_LABEL: Record<string, string> = { fold: "Úp bài", check: "Xem bài", bet: "Tố", call: "Theo" };
 
 export interface BettingPlayer extends TableScreenPlayer {
@@ -472,8 +481,12 @@ export class playGameHaveBuyIn extends playGameCommon {
       this.noReadyPostGame();
       table.gameOver();
     }
-    this.createTimeout({ stateFunctionName: "runEndGameAnimation", duration: 1000 });
-    this.createTimeout({ stateFunctionName: "onClearBoard", duration: 3000 + 3500 * n });
+    this.createTimeout({ stateFunctionName: "runEndGameAnimation", duration: PAYOUT_START_MS });
+    // The board stays until every winner has been paid and read.
+    this.createTimeout({
+      stateFunctionName: "onClearBoard",
+      duration: PAYOUT_START_MS + DURATION.BUY_IN_WINNER_PAYOUT * n + AFTER_PAYOUT_MS,
+    });
   }
 
   collectAllChip(): void {
@@ -594,7 +607,9 @@ export class playGameHaveBuyIn extends playGameCommon {
         const voice = handVoice(message, used);
         if (voice) this.playMauBinhSound(voice);
         text = this.translateMessage(message.toUpperCase());
-        this.createWinnerCardsText(text).name = "winnerHandText";
+        // The hand's name stands as long as the winner's effect, not a moment.
+        this.createWinnerCardsText(text, undefined, undefined, WINNER_SHOWN_MS - WINNER_LABEL_GROW_MS).name =
+          "winnerHandText";
       }
       widget.win(
         () => {
@@ -608,7 +623,7 @@ export class playGameHaveBuyIn extends playGameCommon {
           this.createTimeout({ stateFunctionName: "sendChipToWinner", duration: 200 });
         },
         text,
-        5000,
+        WINNER_SHOWN_MS,
       );
     };
     if (share.length === 0) {

@@ -23,7 +23,8 @@ export function tableFrameTestBridge(game: ClientGame) {
     },
     /**
      * The table's frame in game units: the screen, and the boxes that must stay on it without
-     * covering one another (the title, the top bars' buttons, each seat shown).
+     * covering one another (the title, the top bars' buttons, each seat shown), the cards and the
+     * seats' bet chips.
      */
     tableLayout() {
       const s = table();
@@ -74,7 +75,13 @@ export function tableFrameTestBridge(game: ClientGame) {
         }
       };
       walk(s.children.list as unknown as Node[]);
-      return { screen: { left: 0, top: 0, right: size.width, bottom: size.height }, boxes, cards };
+      // Each seat's bet chip on the table (with its amount label): none may lie under a card or a seat.
+      const chips: typeof boxes = [];
+      (s.playerBetChips ?? []).forEach((chip, i) => {
+        const c = chip as (Node & { scene?: unknown; alpha?: number }) | undefined;
+        if (c?.scene && c.alpha !== 0) box(`chip${i}`, c, chips);
+      });
+      return { screen: { left: 0, top: 0, right: size.width, bottom: size.height }, boxes, cards, chips };
     },
     /** The chat history's lines as shown. */
     chatLines(): string[] {

@@ -137,17 +137,23 @@ describe("seconds countdown", () => {
   });
 
   it.each([
-    [4999, "05"],
-    [4000, "05"],
-    [3999, "04"],
-    [15_000, "16"],
-    [14_999, "15"],
-    [1, "01"],
-  ])("with %d ms left shows %s", (left, text) => {
-    const s = seconds();
+    [4999, 2, "05"],
+    [4000, 2, "05"],
+    [3999, 2, "04"],
+    [15_000, 2, "16"],
+    [14_999, 2, "15"],
+    [1, 2, "01"],
+    // A length pads the number and never cuts it: the start toast counts 15 s on one digit.
+    [14_999, 1, "15"],
+    [10_000, 1, "11"],
+    [9_999, 1, "10"],
+    [8_999, 1, "9"],
+    [119_999, 2, "120"],
+  ])("with %d ms left on %d digits shows %s", (left, length, text) => {
+    const s = seconds(length);
     const now = Date.now();
-    s.startTime = now - 15_000 + left;
-    s.duration = 15_000;
+    s.startTime = now - 120_000 + left;
+    s.duration = 120_000;
     expect(refreshSeconds(s, now)).toBe(text);
     expect(s.exactRemainTime).toBe(left);
     expect(s.log).toEqual([`update ${text}`]);

@@ -86,10 +86,11 @@ export function remainingSeconds(s: SecondsState, now: number): { seconds: numbe
   return { seconds: secondsShown(r) };
 }
 
-/** The whole refresh: the text between its prefix and suffix, then `onUpdate` with the padded number. */
+/** The whole refresh: the text between its prefix and suffix, then `onUpdate` with the padded number (all its digits). */
 export function refreshSeconds(s: SecondsState, now: number): string {
   const { seconds } = remainingSeconds(s, now);
-  const padded = fillLength(seconds, s.numberLength);
+  // Padded to the widget's length, never cut to it: a one-digit toast counting 15 s showed "1" to 10.
+  const padded = fillLength(seconds, Math.max(s.numberLength, String(seconds).length));
   s.setText(s.preText + padded + s.postText);
   s.events.onUpdate.dispatch(padded);
   return padded;

@@ -216,7 +216,10 @@ export function registerLobbyHandlers(r: HandlerRegistry, g: GameContext): void 
     "game.tableHandler.getInfo",
     signedIn((_ctx, account) => {
       const table = w.tableOf(account.id);
-      return table ? w.tableInfo(table, account.id) : fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
+      if (!table) return fail(RES_CODE.ERR_PLAYER_NOT_IN_TABLE);
+      // After the reply, which rebuilds the screen's board, the countdown running on it.
+      setTimeout(() => g.games.of(table)?.resendCountdown(account.id), 0);
+      return w.tableInfo(table, account.id);
     }),
   );
 }

@@ -3,7 +3,7 @@
 // betting moves of the seat on turn, the seats' chips kept in step, the showdown and the end of a
 // hand paid from the shared side-pot payout. Each game keeps its own deal and order of turns.
 
-import { RES_CODE } from "../../../src/protocol/wireCodes";
+import { DURATION, RES_CODE } from "../../../src/protocol/wireCodes";
 import { wireNumber } from "../../../src/protocol/wireNumber";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import type { BettingSeat, BettingTable } from "../../../src/rules/poker/bettingTable";
@@ -13,8 +13,8 @@ import { TableLogic } from "./tableLogic";
 
 /** Pause between the cards of a hand run out without betting, so the tables can lay them. */
 export const RUNOUT_STEP_MS = 1500;
-/** The tables pay each winner in turn, 3500 ms apiece, before they clear the board. */
-export const PAYOUT_MS_PER_WINNER = 3500;
+/** The tables pay each winner in turn, as long apiece as their winner's effect, before they clear the board. */
+export const PAYOUT_MS_PER_WINNER = DURATION.BUY_IN_WINNER_PAYOUT;
 
 /** What the logic asks of a betting rules table beyond the shared base. */
 type BettingRules<P extends BettingSeat> = BettingTable<P> & {

@@ -118,6 +118,8 @@ export abstract class TableLogic {
   turnSeat = -1;
   turnEndsAt = 0;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the running start countdown ends (ms since the epoch). */
+  private countdownEndsAt = 0;
   private turnTimer: ReturnType<typeof setTimeout> | undefined;
   private botTimer: ReturnType<typeof setTimeout> | undefined;
   private phaseTimer: ReturnType<typeof setTimeout> | undefined;
@@ -228,7 +230,18 @@ export abstract class TableLogic {
     const duration = this.ctx.settings.countdownMs;
     this.pushCommon("onStartCountdown", { duration });
     clearTimeout(this.countdownTimer);
+    this.countdownEndsAt = Date.now() + duration;
     this.countdownTimer = setTimeout(() => this.countdownOver(), duration);
+  }
+
+  /**
+   * A player who asks for the table during the start countdown (a screen just opened: the countdown
+   * push may have come before it listened) is told the time left of it.
+   */
+  resendCountdown(userId: number): void {
+    if (this.phase !== "countdown") return;
+    const left = this.countdownEndsAt - Date.now();
+    if (left > 0) this.ctx.toUser(userId, "onStartCountdown", { duration: left });
   }
 
   private stopReadyPhase(): void {

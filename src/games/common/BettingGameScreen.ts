@@ -32,7 +32,8 @@ export function buyInCardAndChipPlaces(seats: readonly Point[]): { cards: Point[
     { dx: -76, dy: 60 },
     { dx: -76, dy: -49.2 },
   ];
-  const chipDy = [-90, -90, 90, 90, -90];
+  // The side seats' chips stand clear of their fanned cards: above the lower ones, below the upper ones.
+  const chipDy = [-90, -100, 115, 115, -100];
   return {
     cards: seats.map((p, i) => ({ x: p.x + cardOffset[i].dx, y: p.y + cardOffset[i].dy })),
     chips: seats.map((p, i) => ({ x: p.x, y: p.y + chipDy[i] })),

@@ -23,8 +23,8 @@ const HAND_CARDS = 3;
 /** A Liêng card is half the 107 × 144 card; the own cards stand half the avatar (77) less half a card's height lower. */
 const CARD_W = 53.5;
 const OWN_DY = 2.5;
-/** How long a seat's point stays at the showdown before it fades. */
-const SHOWN_TEXT_MS = 3000;
+/** How long a seat's point stays at the showdown before it fades: long enough to read every seat's. */
+const SHOWN_TEXT_MS = 5000;
 
 /** The text of a scored hand: the whole points and " ĐIỂM" below 10, else the hand's name. */
 export function liengHandText(point: number, message: string): string {

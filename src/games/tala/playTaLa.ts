@@ -14,6 +14,9 @@ import { TaLaHand } from "./TaLaHand";
 import { perfectWinText, TALA_TEXT } from "./texts";
 import { planTurn } from "./turnSteps";
 
+/** The end's results stand this long before the board clears (the service waits longer still). */
+const RESULT_SHOWN_MS = 5000;
+
 export type { TaLaPlayer } from "./TaLaBoard";
 
 export class playTaLa extends TaLaHand {
@@ -366,12 +369,13 @@ export class playTaLa extends TaLaHand {
       if (table.perfectEndGame) {
         text = this.getPerfectWinText(winner);
         if (text !== TALA_TEXT.perfectPaid) this.playRandomPhomAudio("u");
-        this.startToast(text);
+        // The perfect win's name stands with the results until the board clears.
+        this.startToast(text, undefined, false, RESULT_SHOWN_MS - 500);
       }
       this.seatOps(winner.playerIndex)?.win?.(null, text);
     }
     table.gameOver();
-    this.createTimeout({ stateFunctionName: "onClearBoard", duration: 5000 });
+    this.createTimeout({ stateFunctionName: "onClearBoard", duration: RESULT_SHOWN_MS });
   }
 
   /**

@@ -207,7 +207,8 @@ export abstract class TLMNBoard extends GameScreen {
     this.enablePlayerCardNumber(false);
   }
 
-  override dealCards(codes: readonly string[] | null, keepVisible: boolean): void {
+  /** Deals the hands from the table's centre; at once, every card is laid in its place without a flight. */
+  override dealCards(codes: readonly string[] | null, keepVisible: boolean, atOnce = false): void {
     if (!this.gameStarted) this.startGame({});
     const players = this.inGame().sort((a, b) => a.playerIndex - b.playerIndex);
     for (const p of players) p.cardObjects = [];
@@ -216,7 +217,7 @@ export abstract class TLMNBoard extends GameScreen {
       for (const p of players) {
         if ((p.cardNumber ?? this.handSize) <= k) continue;
         const code = codes && this.isMine(p) ? codes[k] : undefined;
-        this.createNewCard(p, code, k, 20 * n, keepVisible);
+        this.createNewCard(p, code, k, 20 * n, keepVisible, atOnce);
         n++;
       }
   }
@@ -227,6 +228,7 @@ export abstract class TLMNBoard extends GameScreen {
     k: number,
     delay: number,
     keepVisible: boolean,
+    atOnce = false,
   ): SpriteCard {
     const card = new SpriteCard(null, this.tablePositionX, this.tablePositionY, this);
     card.setScale(SMALL);
@@ -246,6 +248,16 @@ export abstract class TLMNBoard extends GameScreen {
         x = place.x + k * this.handStep(player.cardNumber ?? this.handSize, place.x);
         scale = BIG;
       }
+    }
+    if (atOnce) {
+      // Where the deal's flight would have left it: the own cards face up, of the others' only the top one shown.
+      card.setPosition(x, place.y);
+      card.destinationX = x;
+      card.destinationY = place.y;
+      card.setScale(scale);
+      if (own) card.forceFaceUp();
+      card.visible = own || k === 0;
+      return card;
     }
     const ms = this.moveCardTo(card, x, place.y, {
       timeDelay: delay,
@@ -268,7 +280,8 @@ export abstract class TLMNBoard extends GameScreen {
 
   // ---------------------------------------------------------------- layout of cards
 
-  setTableCardPosition(): void {
+  /** Lays the table's last play in its row; at once, each card lies there face up without a move or a turn. */
+  setTableCardPosition(atOnce = false): void {
     const cards = this.rulesTable.table_hand.cards;
     const n = cards.length;
     if (n === 0) return;
@@ -284,6 +297,17 @@ export abstract class TLMNBoard extends GameScreen {
       sprite.hideBlur();
       sprite.visible = true;
       sprite.alpha = 1;
+      if (atOnce) {
+        sprite.setPosition(xs[i], this.tablePositionY);
+        sprite.destinationX = xs[i];
+        sprite.destinationY = this.tablePositionY;
+        sprite.forceFaceUp();
+        const small = sprite.currentScaleX === SMALL && sprite.cardTypes === "small";
+        if (!small) sprite.setScale(BIG);
+        sprite.angle += Math.round(this.random() * 18) - 9;
+        this.cardToTop(sprite);
+        return;
+      }
       const ms = this.moveCardTo(sprite, xs[i], this.tablePositionY, {
         faceUp: true,
         setCardBig: false,

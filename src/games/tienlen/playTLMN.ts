@@ -1,5 +1,6 @@
 import { logger } from "../../app/logger";
 import { isRecord, type Rec } from "../../protocol/record";
+import { Card, compareCards } from "../../rules/card";
 import type { SpriteCard } from "../../table/SpriteCard";
 import {
   cardCodes,
@@ -309,12 +310,18 @@ export class playTLMN extends TLMNHand {
       const n = Number(entry.cardNumber);
       if (Number.isInteger(n) && n >= 0) p.cardNumber = n;
     }
-    this.dealCards(cardCodes(t.playerCards), true);
+    // A rebuild shows the hands as they lie now: no deal flight, no card sounds, nothing to wait for.
+    // The own cards come in the order the turn's sort lays them out, so that none of them slides.
+    const own = cardCodes(t.playerCards)
+      .map((code) => new Card(code, table.cardType))
+      .sort(compareCards)
+      .map((c) => c.card);
+    this.dealCards(own, true, true);
     const tableHand = cardCodes(t.tableHand);
     table.table_hand.remove_all_cards();
     table.table_hand.add_cards(tableHand, table.cardType);
     table.table_hand.set_hand();
-    this.setTableCardPosition();
+    this.setTableCardPosition(true);
     this.resumeTurn(t);
   }
 

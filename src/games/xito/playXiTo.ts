@@ -28,12 +28,15 @@ const LAST_SLOT = 4;
 /** Each screen seat's card-line centre and bet-chip place, from the seat places. */
 export function xiToLinesAndChips(seats: readonly Point[]): { lines: Point[]; chips: Point[] } {
   const lineDy = [-LINE_DY, -LINE_DY, LINE_DY, LINE_DY, -LINE_DY];
+  // A chip with its label reaches 57 left and 71 right of its place. The lower side seats' chips
+  // stand under the own line and the own hand's name, between the seats; the upper ones beside their
+  // seats, above their lines.
   const chip = [
     { dx: 0, dy: -152 },
-    { dx: 107.5, dy: -15 },
-    { dx: 107.5, dy: 45 },
-    { dx: -107.5, dy: 45 },
-    { dx: -107.5, dy: -15 },
+    { dx: 110, dy: 55 },
+    { dx: 110, dy: 35 },
+    { dx: -120, dy: 35 },
+    { dx: -120, dy: 55 },
   ];
   return {
     lines: seats.map((p, i) => ({ x: p.x, y: p.y + lineDy[i] })),

@@ -84,7 +84,7 @@ describe("socket transport against the 0.9 server", () => {
   it("reconnects after a drop with a fresh handshake, also when the first attempts are refused", async () => {
     const peer = await startPeer();
     const first = nextClient(peer);
-    const c = open(`http://127.0.0.1:${peer.port}`, { reconnectionDelay: 20 });
+    const c = open(`http://127.0.0.1:${peer.port}`, { reconnectionDelay: 20, reconnectionStep: 20 });
     await c.until(() => c.socket.connected);
     const oldId = (await first).id;
 
@@ -107,7 +107,7 @@ describe("socket transport against the 0.9 server", () => {
       "reconnect",
     ]);
     expect(c.log.find((e) => e[0] === "disconnect")).toEqual(["disconnect", "transport close"]);
-    expect(c.log.filter((e) => e[0] === "reconnecting").map((e) => e[1])).toEqual([20, 40, 80]);
+    expect(c.log.filter((e) => e[0] === "reconnecting").map((e) => e[1])).toEqual([20, 40, 60]);
     expect(c.log.at(-1)).toEqual(["reconnect", "websocket", 3]);
     expect((await again).id).not.toBe(oldId);
     expect(c.handshakes()).toBe(4);

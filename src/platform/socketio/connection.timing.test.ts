@@ -137,13 +137,19 @@ describe("socket transport timers", () => {
   });
 
   it.each<[string, Partial<SocketOptions>, number[]]>([
-    ["up to the limit of a second", {}, [500, ...Array<number>(9).fill(1000)]],
+    // The ten attempts of the defaults end 9.5 s after the loss, within the reconnecting popup's ten.
+    ["grows by a tenth of a second", {}, [500, 600, 700, 800, 900, 1000, 1100, 1200, 1300, 1400]],
     [
-      "without a limit",
-      { reconnectionLimit: undefined },
+      "doubles up to the limit",
+      { reconnectionStep: undefined, reconnectionLimit: 1000 },
+      [500, ...Array<number>(9).fill(1000)],
+    ],
+    [
+      "doubles without a limit",
+      { reconnectionStep: undefined },
       [500, 1000, 2000, 4000, 8000, 16000, 32000, 64000, 128000, 256000],
     ],
-  ])("waits 500 ms, then doubles %s, for 10 attempts, then gives up", async (_, options, expected) => {
+  ])("waits 500 ms, then %s, for 10 attempts, then gives up", async (_, options, expected) => {
     const t = setup(
       [{ status: 200, body: "s:60:60:websocket" }, ...Array<Reply>(10).fill("refuse")],
       undefined,
@@ -160,15 +166,17 @@ describe("socket transport timers", () => {
     expect(t.log.filter((e) => e[0] === "error")).toEqual([]);
   });
 
-  it("comes back at the next attempt, within the limit, when the service returns", async () => {
+  it("comes back at the next attempt when the service returns", async () => {
     const t = setup([{ status: 200, body: "s:60:60:websocket" }, ...Array<Reply>(5).fill("refuse")]);
     await t.settle();
     t.ws().receive("1::");
     t.ws().serverClose();
-    // Five refused attempts (0.5 + 1 + 1 + 1 + 1 s), then the service answers the sixth a second later.
-    await vi.advanceTimersByTimeAsync(4500);
+    // Five refused attempts (0.5 + 0.6 + 0.7 + 0.8 + 0.9 s), then the service answers the sixth a second later.
+    await vi.advanceTimersByTimeAsync(3500);
     expect(t.urls).toHaveLength(6);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.urls).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.urls).toHaveLength(7);
     t.ws().receive("1::");
     expect(t.socket.connected).toBe(true);

@@ -1,6 +1,6 @@
 // A Socket.IO 0.9 client (protocol revision 1) over the standard WebSocket API: handshake over
 // HTTP, then the websocket transport only. Reconnection follows the 0.9 clients: a fresh handshake
-// per attempt, the delay doubling after each one, a fixed number of attempts.
+// per attempt, the delay growing after each one (doubling, or by the given step), a fixed number of attempts.
 import type {
   SocketConnection,
   SocketFactory,
@@ -356,7 +356,9 @@ export class SocketIoConnection implements SocketConnection {
     }
     this.attempts++;
     const delay = this.nextDelay;
-    this.nextDelay = Math.min(this.nextDelay * 2, this.options.reconnectionLimit ?? Number.POSITIVE_INFINITY);
+    const step = this.options.reconnectionStep;
+    const grown = step === undefined ? this.nextDelay * 2 : this.nextDelay + step;
+    this.nextDelay = Math.min(grown, this.options.reconnectionLimit ?? Number.POSITIVE_INFINITY);
     // The timer is set before the report so that a listener's disconnect() cancels it.
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
