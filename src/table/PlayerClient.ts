@@ -27,7 +27,8 @@ export type { PlayerClientRecord } from "./PlayerClientBase";
 export { PlayerClientWinEffect } from "./PlayerClientWinEffect";
 
 export class PlayerClient extends PlayerClientBase {
-  chipsChange(chips: number): number {
+  /** Sets the chips and floats the change; a place (in the seat's frame) puts the bubble there. */
+  chipsChange(chips: number, place?: { x: number; y: number } | null): number {
     const diff = chips - (this.currentChips ?? 0);
     if (diff === 0 || !this.live) return diff;
     if (!this.moneyObj) {
@@ -38,7 +39,7 @@ export class PlayerClient extends PlayerClientBase {
       this.moneyObj = bubble;
     }
     this.moneyObj.stop();
-    this.moneyObj.start(diff);
+    this.moneyObj.start(diff, place);
     this.setChips(chips);
     return diff;
   }

@@ -18,6 +18,7 @@ import { RoundedRectangleCooldown } from "../ui/RoundedRectangleCooldown";
 import { StarEffectGroup } from "../ui/StarEffectGroup";
 import type { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
 import type { ChatAnnouce } from "./ChatPopup";
+import { onScreenShiftX } from "./chatRules";
 import { PlayerClientWinEffect } from "./PlayerClientWinEffect";
 import { newSeatProfile, type SeatProfileLike } from "./seatProfile";
 import { badgeLine, giftArrivalSound, NAME_FILL, nameLine, PANEL_GIFTS, SEAT_TEXT } from "./seatRules";
@@ -330,10 +331,22 @@ export abstract class PlayerClientBase extends Group {
       this.infoButton.x = 0;
       this.infoButton.setOriginScale(1);
     }
+    if (open) this.keepPanelOnScreen();
     this.toggleSprite(this.infoAndGiftGroup, open, 500);
     for (const b of this.giftButtons) b.inputEnabled = open;
     this.kickButton.inputEnabled = open && this.isKickAble;
     this.infoButton.inputEnabled = open;
+  }
+
+  /** The panel opens centred on the seat, moved just enough to lie whole on the screen (a top seat's would run off it). */
+  private keepPanelOnScreen(): void {
+    const panel = this.infoAndGiftGroup;
+    panel.setPosition(0, 0);
+    const b = panel.getBounds();
+    panel.setPosition(
+      onScreenShiftX(b.centerX, b.width, constants.CANVAS_WIDTH),
+      onScreenShiftX(b.centerY, b.height, constants.CANVAS_HEIGHT),
+    );
   }
 
   showPlayerInfo(): void {

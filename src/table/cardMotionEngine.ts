@@ -40,7 +40,11 @@ export class HandNameLabel extends Group implements HandLabel {
   ) {
     super(scene, 0, 0);
     this.panel = new NinePatchGroupCached({
-      key: "roundBigNinePatch",
+      // The panel's picture is cached by key: a label of another size keeps a picture of its own.
+      key:
+        width === LABEL_WIDTH && height === LABEL_HEIGHT
+          ? "roundBigNinePatch"
+          : `roundBigNinePatch${width}x${height}`,
       ninePatchKey: "round_big",
       width,
       height,

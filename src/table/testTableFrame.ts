@@ -1,7 +1,9 @@
 // Test builds only: what a player reads of a table screen, for browser tests that act through real
 // taps: where each seat stands (by screen seat), the own seat, and the chat history's lines.
-import type Phaser from "phaser";
+import Phaser from "phaser";
 import type { ClientGame } from "../engine/game";
+import { ZAVUMoneyFade } from "../ui/ZAVUMoneyFade";
+import { HandNameLabel } from "./cardMotionEngine";
 import type { playGameCommon } from "./playGameCommon";
 import { SpriteCard } from "./SpriteCard";
 
@@ -64,24 +66,46 @@ export function tableFrameTestBridge(game: ClientGame) {
       seats.forEach((w, i) => {
         if (w && w.visible !== false) box(`seat${i}`, w.userImage);
       });
-      // Every card shown at rest: on the screen (cards of one hand overlap on purpose).
+      // Every card shown at rest: on the screen (cards of one hand overlap on purpose). The result
+      // badges shown (hand and chi labels, money bubbles, a seat's win or lose alert), with how far
+      // each has faded in.
       const cards: typeof boxes = [];
-      const walk = (list: Node[]) => {
+      const badges: typeof boxes = [];
+      const alphas: number[] = [];
+      const walk = (list: Node[], alpha: number) => {
         for (const o of list) {
           if (o.visible === false) continue;
+          const a = alpha * ((o as { alpha?: number }).alpha ?? 1);
           if (o instanceof SpriteCard) {
             if (o.alpha > 0) box(`card ${o.name}`, o, cards);
-          } else if (o.list) walk(o.list);
+          } else if (
+            o instanceof HandNameLabel ||
+            o instanceof ZAVUMoneyFade ||
+            (o instanceof Phaser.GameObjects.Image && o.name.endsWith(".alert"))
+          ) {
+            if (a <= 0) continue;
+            const before = badges.length;
+            const text =
+              o instanceof HandNameLabel ? o.text : o instanceof ZAVUMoneyFade ? o.text.text : o.frame.name;
+            box(`badge ${o.name || "label"} "${text}"`, o, badges);
+            if (badges.length > before) alphas.push(a);
+          } else if ((o as Node).list) walk((o as Node).list as Node[], a);
         }
       };
-      walk(s.children.list as unknown as Node[]);
+      walk(s.children.list as unknown as Node[], 1);
       // Each seat's bet chip on the table (with its amount label): none may lie under a card or a seat.
       const chips: typeof boxes = [];
       (s.playerBetChips ?? []).forEach((chip, i) => {
         const c = chip as (Node & { scene?: unknown; alpha?: number }) | undefined;
         if (c?.scene && c.alpha !== 0) box(`chip${i}`, c, chips);
       });
-      return { screen: { left: 0, top: 0, right: size.width, bottom: size.height }, boxes, cards, chips };
+      return {
+        screen: { left: 0, top: 0, right: size.width, bottom: size.height },
+        boxes,
+        cards,
+        chips,
+        badges: badges.map((b, i) => ({ ...b, alpha: alphas[i] })),
+      };
     },
     /** The chat history's lines as shown. */
     chatLines(): string[] {

@@ -14,8 +14,11 @@ describe("money bubble", () => {
   });
 
   it.each([
-    [95, 300, -75],
+    [110, 0, -70],
+    // Near the top the bubble stops 2 units below the screen's edge.
+    [95, 300, -71.5],
     [85, 300, -55],
+    [60, 0, -36.5],
     [300, 300, 230],
   ])("a seat whose parent is at y %d rises from %d to %d", (parentY, startY, target) => {
     expect(riseTarget(startY, parentY)).toBe(target);

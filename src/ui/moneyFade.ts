@@ -18,9 +18,11 @@ export function moneyLabel(amount: number): MoneyLabel {
     : { text, fill: "#F00", stroke: "#F00", strokeThickness: 1 };
 }
 
-/** Where the bubble rises to: above the seat, lower for seats near the top of the screen. */
-export function riseTarget(startY: number, parentY: number): number {
-  if (parentY < 90) return -55;
-  if (parentY < 100) return -75;
-  return startY - constants.USER_HEIGHT + 50;
+/**
+ * Where the bubble rises to: above the seat, lower for seats near the top of the screen, and never
+ * so high that the bubble (`halfHeight` above its centre) leaves the screen's top edge.
+ */
+export function riseTarget(startY: number, parentY: number, halfHeight = 21.5): number {
+  const target = parentY < 90 ? -55 : parentY < 100 ? -75 : startY - constants.USER_HEIGHT + 50;
+  return Math.max(target, halfHeight + 2 - parentY);
 }

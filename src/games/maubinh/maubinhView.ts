@@ -173,3 +173,54 @@ export function comparisonVoice(
 export function showdownLength(legal: number, fouled: number): number {
   return (fouled > 0 ? 1500 : 0) + 3 * (2000 + 2000 * legal);
 }
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The places (centres) of a seat's two end badges: its money change and its chi total. */
+export interface ResultBadgePlaces {
+  money: Point;
+  chi: Point;
+}
+
+/**
+ * Where a seat's end badges stand, by screen seat, so that neither covers a seat, a hand or the
+ * other badge: the chi total under the hand and the money under the avatar (pushed apart when the
+ * two would touch); the top seat has no room below its hand, so both stack beside the avatar, on
+ * the side away from the hand. Every badge is kept inside the screen.
+ */
+export function resultBadgePlaces(
+  screenSeat: number,
+  seat: Box,
+  hand: Box,
+  badge: { width: number; height: number },
+  screen: { width: number; height: number },
+  gap = 4,
+): ResultBadgePlaces {
+  const w = badge.width;
+  const h = badge.height;
+  const inside = (p: Point): Point => ({
+    x: Math.min(Math.max(p.x, w / 2 + gap), screen.width - w / 2 - gap),
+    y: Math.min(Math.max(p.y, h / 2 + gap), screen.height - h / 2 - gap),
+  });
+  const seatX = (seat.left + seat.right) / 2;
+  const handX = (hand.left + hand.right) / 2;
+  if (screenSeat === 2) {
+    const x = handX >= seatX ? seat.left - gap - w / 2 : seat.right + gap + w / 2;
+    const top = Math.max(seat.top, gap);
+    return {
+      money: inside({ x, y: top + h / 2 }),
+      chi: inside({ x, y: top + h + gap + h / 2 }),
+    };
+  }
+  const y = Math.max(seat.bottom, hand.bottom) + gap + h / 2;
+  const chi = inside({ x: handX, y });
+  let moneyX = seatX;
+  // Pushed away from the chi badge, on the avatar's side of it.
+  if (Math.abs(moneyX - chi.x) < w + gap) moneyX = chi.x + (seatX < handX ? -1 : 1) * (w + gap);
+  return { money: inside({ x: moneyX, y }), chi };
+}
