@@ -41,7 +41,7 @@ describe("a hostile server against the running client", () => {
   const client = useClient();
 
   it("survives broken pushes on every route of the game selection, then a game is picked as usual", {
-    timeout: 120000,
+    timeout: 300000,
   }, async () => {
     screenshotOnFailure(client, "hostile pushes");
     const { server } = client;
@@ -49,7 +49,13 @@ describe("a hostile server against the running client", () => {
     const username = `hostile_e2e_${++attempt}`;
     await server.addAccount({ username, password: "hostile-pw1", active: true });
     await client.open();
-    await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
+    // A slower CPU on demand (HOSTILE_CPU_SLOWDOWN=8), as the page meets it in a loaded full-suite run.
+    const slowdown = Number(process.env.HOSTILE_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1) {
+      const cdp = await client.page.context().newCDPSession(client.page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    }
+    await expect.poll(() => client.screen(), { timeout: 40000 }).toBe("signin");
     await submitSignIn(client, username, "hostile-pw1");
     await expect.poll(() => client.screen(), { timeout: 10000 }).toBe("menu");
     await ready(client, "gameTile3");
@@ -57,6 +63,8 @@ describe("a hostile server against the running client", () => {
     client.page.on("crash", () => {
       crashed = true;
     });
+
+    await client.call("watchPush", "hostileEnd");
 
     const rand = seededRandom(1227);
     const userId = server.accounts.get(username)!.id;
@@ -79,9 +87,15 @@ describe("a hostile server against the running client", () => {
     );
     for (const name of ["disconnect", "reconnect", "reconnect_failed"]) server.push(name, {}, userId);
     server.sendPacket("7:::1+", userId);
+    // The link keeps order: once the page has handled a last harmless push, it has taken in all of
+    // the above (a slow page needs tens of seconds for the megabyte texts).
+    server.push("hostileEnd", {}, userId);
+    const sent = Date.now();
+    await expect.poll(() => client.call<number>("pushesHandled", "hostileEnd"), { timeout: 200000 }).toBe(1);
+    const takenIn = Date.now() - sent;
 
     // Whatever the pushes opened is closed as a player would, until none is left and the game
-    // selection takes taps again: a slow page is still taking the pushes in for a while.
+    // selection takes taps again.
     let closed = 0;
     await expect
       .poll(
@@ -105,7 +119,7 @@ describe("a hostile server against the running client", () => {
     await ready(client, "betLevel1000");
     expect(pageErrors(client)).toEqual([]);
     console.log(
-      `hostile pushes: ${pageErrors(client).length} page errors, ${client.errors.length} logged errors, ${closed} message boxes closed`,
+      `hostile pushes: taken in ${takenIn} ms, ${pageErrors(client).length} page errors, ${client.errors.length} logged errors, ${closed} message boxes closed`,
     );
   });
 

@@ -69,13 +69,17 @@ describe("popups", () => {
     await openBlankScreen(client, "popup springing");
     // Under the panel's right end (the panel spans 283 to 783 across the middle of the screen).
     await client.call("makeButton", "under", 740, 300, 60, 60);
-    await client.call("makePopup", "win", "bare");
     const under = await client.find("under");
-    // The spring slowed tenfold, so the tap surely lands while the panel is still small.
+    // The button drawn, then the panel made and opened between two updates (two a second) with its
+    // spring slowed tenfold: the tap surely lands before the panel is drawn once, while it is small.
+    await client.call("nextFrame");
+    await client.call("updateRate", 2);
+    await client.call("makePopup", "win", "bare");
     await client.call("tableTweenSpeed", 0.1);
     await client.call("widgetCall", "win", "openWindow");
     await client.page.mouse.click(under!.x, under!.y);
     expect((await state(client, "win"))?.scale).toBeLessThan(0.8);
+    await client.call("updateRate", 24);
     await client.call("tableTweenSpeed", 1);
     await opened(client, "win");
     expect(await client.call("clicks", "under")).toBe(0);

@@ -1,6 +1,7 @@
 // A small bridge for browser tests (test builds only): names the current screen and finds display
 // objects by name, so that a test can tap them with real pointer events at their place on the page.
 import Phaser from "phaser";
+import { tarvoclient } from "./app/tarvoclient";
 import { economyTestBridge } from "./economy/testEconomy";
 import { Group } from "./engine/Group";
 import type { ClientGame } from "./engine/game";
@@ -68,6 +69,7 @@ function shown(o: GO): boolean {
 
 export function installTestBridge(game: ClientGame): void {
   const clicks: Record<string, number> = {};
+  const pushesHandled = new Map<string, number>();
   const creates: Record<string, number> = {};
   const loaders: LoaderDone[] = [];
   const probe = {
@@ -165,6 +167,12 @@ export function installTestBridge(game: ClientGame): void {
     finishLoader: (): boolean | null => loaders.shift()?.() ?? null,
     transition: (key: string, ...args: unknown[]) => stateTransition(undefined, key, true, false, ...args),
     inputEnabled: () => game.input.enabled,
+    /** Counts from now the pushes of a route the page has handled: one sent after others marks them all handled. */
+    watchPush(route: string) {
+      pushesHandled.set(route, 0);
+      tarvoclient.on(route, () => pushesHandled.set(route, (pushesHandled.get(route) ?? 0) + 1));
+    },
+    pushesHandled: (route: string) => pushesHandled.get(route) ?? 0,
     /** A group holding a plain container holding an object that counts its frame updates. */
     updateProbe(): void {
       const screen = game.screen;

@@ -141,10 +141,14 @@ function patchInputPriority(): void {
     return byInputPriority(over, floor) as unknown as Phaser.GameObjects.GameObject[];
   };
   // Other lists are sorted too (objects just left, dragged ones): only reordered, never shortened.
-  const sort = pluginProto.sortGameObjects;
+  // The engine orders by the camera's last drawn list, where an object shown or raised since the last
+  // drawn frame is missing or still below: the display order as it stands now decides instead.
   pluginProto.sortGameObjects = function (this: Plugin, objects, pointer) {
-    const sorted = sort.call(this, objects, pointer) as unknown as PriorityNode[];
-    const ordered = orderByInputPriority(sorted);
+    if (objects.length > 1 && pointer.camera) {
+      const order = drawOrder(this.scene);
+      objects.sort((a, b) => (order.get(b) ?? -1) - (order.get(a) ?? -1));
+    }
+    const ordered = orderByInputPriority(objects as unknown as PriorityNode[]);
     for (let i = 0; i < ordered.length; i++)
       objects[i] = ordered[i] as unknown as Phaser.GameObjects.GameObject;
     return objects;
@@ -172,6 +176,23 @@ function patchInputPriority(): void {
       this.priorityFloor = undefined;
     }
   };
+}
+
+/** Every object of the scene by the order it is drawn in: later ones lie on top. */
+function drawOrder(scene: Phaser.Scene): Map<Phaser.GameObjects.GameObject, number> {
+  scene.sys.depthSort();
+  const order = new Map<Phaser.GameObjects.GameObject, number>();
+  const walk = (list: Phaser.GameObjects.GameObject[]) => {
+    for (const o of list) {
+      order.set(o, order.size);
+      if (o instanceof Phaser.GameObjects.Layer) {
+        o.depthSort();
+        walk(o.list);
+      } else if (o instanceof Phaser.GameObjects.Container) walk(o.list);
+    }
+  };
+  walk(scene.sys.displayList.list);
+  return order;
 }
 
 function floors(manager: Manager, pointers: Phaser.Input.Pointer[]): Map<number, number> {

@@ -2,6 +2,7 @@
 import Phaser from "phaser";
 import { Signal } from "../app/signal";
 import { BACKGROUND_COLOR, type ClientGame, getGame } from "./game";
+import { hitTestNow } from "./hitTestNow";
 import { type LoaderCall, type LoaderDone, type LoaderPort, loader as runLoader } from "./loadingOverlay";
 import { isSimpleMode } from "./simpleMode";
 import { stateTransition as runTransition, type Transition, type TransitionPort } from "./stateTransition";
@@ -122,9 +123,7 @@ function makeOverlay(game: ClientGame): Overlay {
   background.setAlpha(0.7);
   background.inputEnabled = true;
   background.setInputPriorityId?.(INPUT_PRIORITY_LOADER);
-  // The engine hit-tests a newly interactive object only from its next update, up to three display
-  // frames away at our update rate: a second tap meanwhile would reach the button under the overlay.
-  (stage.input as unknown as { preUpdate(): void }).preUpdate();
+  hitTestNow(stage);
   // Taps that reach the overlay stop there.
   background.on("pointerdown", () => {});
   const icon = new Phaser.GameObjects.Image(stage, width / 2, height / 2, "BeforeBootAtlas", "loader.png");

@@ -4,6 +4,7 @@ import Phaser from "phaser";
 import { MyPlayerInfo } from "../app/player";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
+import { hitTestNow } from "../engine/hitTestNow";
 import { host } from "../platform/host";
 import { BouncyButton } from "../ui/BouncyButton";
 import { addExitCallBack, removeExitCallBack } from "../ui/backKeyList";
@@ -146,6 +147,7 @@ export class Setting extends Group {
 
     this.settingButton.killingSpree?.(true);
     this.loadData();
+    hitTestNow(this.scene);
   }
 
   loadData(): void {

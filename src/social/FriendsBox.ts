@@ -9,6 +9,7 @@ import { MyPlayerInfo } from "../app/player";
 import { Signal } from "../app/signal";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
+import { hitTestNow } from "../engine/hitTestNow";
 import type { Notification } from "../ui/Notification";
 import { PlayerAvatar } from "../ui/PlayerAvatar";
 import { PopupFullSetting } from "../ui/Popup";
@@ -411,6 +412,7 @@ export class FriendsBox extends Group {
       duration: SLIDE_MS,
       onComplete: () => this.onOpened.dispatch(),
     });
+    hitTestNow(this.scene);
   }
 
   close(): void {

@@ -3,6 +3,7 @@ import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
+import { hitTestNow } from "../engine/hitTestNow";
 import { host } from "../platform/host";
 import { BouncyButton } from "./BouncyButton";
 import { addExitCallBack, removeExitCallBack } from "./backKeyList";
@@ -174,6 +175,7 @@ export class Popup extends Group {
 
     if (this.isHideInput) this.hideAllInput();
     this.checkWebviewPopupOpen();
+    hitTestNow(this.scene);
   }
 
   /** Closes (fading out); with keep the popup is only hidden and can open again. Answers the fade. */

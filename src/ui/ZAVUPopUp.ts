@@ -1,6 +1,7 @@
 import Phaser from "phaser";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
+import { hitTestNow } from "../engine/hitTestNow";
 import { setBackgroundCover } from "../engine/images";
 import { host } from "../platform/host";
 import { BouncyButton } from "./BouncyButton";
@@ -84,6 +85,7 @@ export class ZAVUPopUp extends Group {
       if (this.isHideInput) this.hidden = hideAllInput();
     }
     world.bringToTop(this);
+    hitTestNow(this.scene);
   }
 
   closeWindow(): void {
