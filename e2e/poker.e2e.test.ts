@@ -128,6 +128,8 @@ describe("Poker between people", () => {
       expect(shown).toBeGreaterThanOrEqual(15 - Math.ceil((Date.now() - sat) / 1000) - 2);
     } finally {
       c.server.games.autoBots = false;
+      // No scripted player still being made sits down in the next test.
+      await c.server.games.botsSeated();
     }
   }, 60000);
 

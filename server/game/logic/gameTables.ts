@@ -35,6 +35,8 @@ export class GameTables {
   private readonly logics = new Map<number, TableLogic>();
   private readonly ctx: LogicContext;
   private nextBot = 1;
+  /** Tables being filled with scripted players: making their accounts takes a password hash each. */
+  private readonly filling = new Set<Promise<void>>();
 
   constructor(
     readonly world: World,
@@ -59,8 +61,12 @@ export class GameTables {
       if (!logic) return;
       if (change.kind !== "sit") logic.participantLeft(change.userId);
       logic.seatsChanged();
-      if (change.kind === "sit" && this.autoBots && !this.bots.has(change.userId))
-        this.fillWithBots(table).catch((err) => serverLog("warn", "scripted players could not sit", err));
+      if (change.kind === "sit" && this.autoBots && !this.bots.has(change.userId)) {
+        const filling: Promise<void> = this.fillWithBots(table)
+          .catch((err) => serverLog("warn", "scripted players could not sit", err))
+          .finally(() => this.filling.delete(filling));
+        this.filling.add(filling);
+      }
       if (change.kind !== "sit" && !this.bots.has(change.userId)) this.dropBotsIfAlone(table);
     });
     world.runningInfo = (table, userId) => this.of(table)?.runningInfo(userId);
@@ -96,8 +102,16 @@ export class GameTables {
     this.logics.delete(table.id);
   }
 
-  /** Seats scripted players on free seats of the table (ready at every ready phase); their ids. */
-  async seatBots(table: Table, count: number): Promise<number[]> {
+  /** Resolves once every table being filled with scripted players is done (tests). */
+  async botsSeated(): Promise<void> {
+    while (this.filling.size > 0) await Promise.all([...this.filling]);
+  }
+
+  /**
+   * Seats scripted players on free seats of the table (ready at every ready phase); their ids.
+   * `wanted` is asked again before each sits, since each account takes a while to make.
+   */
+  async seatBots(table: Table, count: number, wanted: () => boolean = () => true): Promise<number[]> {
     const ids: number[] = [];
     for (let i = 0; i < count; i++) {
       const seat = this.world.freeSeat(table);
@@ -114,6 +128,7 @@ export class GameTables {
           coin: 10_000_000,
         }));
       this.bots.add(account.id);
+      if (!wanted()) break;
       // The seat may have been taken while the account was made.
       const free = this.world.freeSeat(table);
       if (free < 0) break;
@@ -137,7 +152,9 @@ export class GameTables {
 
   private async fillWithBots(table: Table): Promise<void> {
     const free = table.seats.filter((s) => s === undefined).length;
-    if (free > 0) await this.seatBots(table, free);
+    // The person who sat may have left, or the service stopped filling, while the accounts were made.
+    const wanted = () => this.autoBots && [...table.members].some((id) => !this.bots.has(id));
+    if (free > 0) await this.seatBots(table, free, wanted);
   }
 
   /** Scripted players do not play on at a table nobody else is at. */

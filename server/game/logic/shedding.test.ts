@@ -259,6 +259,22 @@ describe("scripted players", () => {
   );
 });
 
+describe("scripted players made after their person left", () => {
+  it.each([
+    ["the person leaves", (h: GameHarness) => h.world.leave(h.ids[0])],
+    ["the service stops filling tables", (h: GameHarness) => (h.games.autoBots = false)],
+  ])("sit no one once %s", async (_case, stop) => {
+    const h = new GameHarness();
+    h.games.autoBots = true;
+    await h.seat(3, 1);
+    // The scripted players' accounts are still being made.
+    stop(h);
+    await h.games.botsSeated();
+    const bots = [...h.table.members].filter((id) => h.games.bots.has(id));
+    expect(bots).toEqual([]);
+  });
+});
+
 describe("Sâm at the local service", () => {
   const HIGH = ["3S", "4C", "5D", "6H", "7S", "8C", "KS", "KC", "AH", "AD"];
   const LOW = ["3H", "3D", "4H", "4D", "9S", "9H", "TS", "JD", "5C", "6D"];
