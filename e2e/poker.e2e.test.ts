@@ -117,15 +117,31 @@ describe("Poker between people", () => {
     c.server.games.settings.countdownMs = 15000;
     c.server.games.autoBots = true;
     try {
+      const mark = frameMark(c);
       // The countdown push comes while the table's screen is still opening; the screen is told again.
-      await sitAtGame(c, { tile: "gameTile1", screen: "playPoker" }, "pk_sit");
-      // The countdown began with the sit, a moment before the seat showed.
-      const sat = Date.now();
+      const name = await sitAtGame(c, { tile: "gameTile1", screen: "playPoker" }, "pk_sit");
+      const userId = c.server.accounts.get(name)?.id;
       const seconds = async () => Number(/SAU (\d+) GIÂY/.exec((await view(c))?.toast ?? "")?.[1] ?? 0);
       await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(0);
+      const before = Date.now();
       const shown = await seconds();
-      expect(shown).toBeLessThanOrEqual(15);
-      expect(shown).toBeGreaterThanOrEqual(15 - Math.ceil((Date.now() - sat) / 1000) - 2);
+      const after = Date.now();
+      // The seconds shown are those left of the countdown the service runs: floor(ms left / 1000) + 1.
+      const pushes = c.server
+        .framesSince(mark)
+        .filter(
+          (f) =>
+            f.direction === "out" &&
+            f.userId === userId &&
+            f.route?.endsWith("onStartCountdown") &&
+            f.at <= before,
+        );
+      const last = pushes.at(-1);
+      if (!last) throw new Error(`no countdown push (user ${userId})`);
+      const endsAt = last.at + Number((last.body as { duration?: number }).duration);
+      const shownAt = (t: number) => Math.floor((endsAt - t) / 1000) + 1;
+      expect(shown).toBeLessThanOrEqual(shownAt(before) + 1);
+      expect(shown).toBeGreaterThanOrEqual(shownAt(after) - 1);
     } finally {
       c.server.games.autoBots = false;
       // No scripted player still being made sits down in the next test.
