@@ -32,13 +32,33 @@ async function boxOf(c: Client, name: string): Promise<Box> {
   };
 }
 
+/** The box once it has a size and keeps it: a bubble or chip may still be growing in. */
+async function settledBox(c: Client, name: string): Promise<Box> {
+  let last = "";
+  let box: Box | undefined;
+  await expect
+    .poll(
+      async () => {
+        box = await boxOf(c, name);
+        const seen = JSON.stringify(box);
+        const still = seen === last && box.right - box.left >= 1 && box.bottom - box.top >= 1;
+        last = seen;
+        return still;
+      },
+      { timeout: 10000, interval: 100 },
+    )
+    .toBe(true);
+  if (!box) throw new Error(`${name} has no box`);
+  return box;
+}
+
 /**
  * The contrast ratio of a text against what it is drawn on, read from the canvas: the backing's
  * colour is the commonest one in the backing's box outside the text's box, and the text's colour is
  * the one that 5 in 100 of the text box's pixels reach or pass (the cores of the glyphs).
  */
 async function contrastOf(c: Client, text: string, backing: string): Promise<number> {
-  const boxes = [await boxOf(c, text), await boxOf(c, backing)] as const;
+  const boxes = [await settledBox(c, text), await settledBox(c, backing)] as const;
   return c.page.evaluate(([t, b]) => {
     const canvas = document.querySelector("canvas");
     const g = canvas?.getContext("2d");
