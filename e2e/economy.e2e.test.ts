@@ -489,10 +489,18 @@ describe("the gift shop at a table", () => {
     await tapWhenReady(a, "giftShopTab1");
     await tapWhenReady(a, "giftTile.21");
     await tapWhenReady(a, "giftShop.buyAll");
-    const [sent] = a.server.received("game.playerHandler.buyGift");
-    expect(sent.body).toMatchObject({ giftId: 21 });
+    // The request may still be on its way when the tap returns; an earlier attempt's may be logged too.
     const ids = [nameA, nameB].map((n) => a.server.accounts.get(n)?.id);
-    expect([...(sent.body as { receivers: number[] }).receivers].sort()).toEqual([...ids].sort());
+    const ours = () =>
+      a.server
+        .received("game.playerHandler.buyGift")
+        .find(
+          (r) =>
+            JSON.stringify([...((r.body as { receivers?: number[] }).receivers ?? [])].sort()) ===
+            JSON.stringify([...ids].sort()),
+        );
+    await expect.poll(() => ours() !== undefined, LONG).toBe(true);
+    expect(ours()?.body).toMatchObject({ giftId: 21 });
     await expect.poll(owned, LONG).toBe(ownedBefore - 2 * 200);
     await expect.poll(async () => (await b.find("giftFlight")) !== null, LONG).toBe(true);
     expect(a.errors).toEqual([]);
