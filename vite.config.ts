@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
-import { fileList } from "./src/app/fileList";
-import { loadsAhead } from "./src/engine/filesAhead";
+import { fileList } from "./src/app/fileList.ts";
+import { loadsAhead } from "./src/engine/filesAhead.ts";
 
 /** The engine's chunk, and the id of its script element (the in-place update's `ENGINE_SCRIPT_ID`). */
 const ENGINE_CHUNK = "engine";

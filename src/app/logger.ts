@@ -4,9 +4,9 @@
 export type LogLevel = "debug" | "info" | "warn" | "error";
 export type LogSink = (level: LogLevel, message: string, details: unknown[]) => void;
 
-export { LOG_DEPTH_LIMIT, LOG_ITEM_LIMIT, LOG_TEXT_LIMIT, redact, SECRET_KEYS } from "../protocol/redact";
+export { LOG_DEPTH_LIMIT, LOG_ITEM_LIMIT, LOG_TEXT_LIMIT, redact, SECRET_KEYS } from "../protocol/redact.ts";
 
-import { cutText, redact, redactText } from "../protocol/redact";
+import { cutText, redact, redactText } from "../protocol/redact.ts";
 
 const consoleSink: LogSink = (level, message, details) => {
   const line = `[${level}] ${message}`;

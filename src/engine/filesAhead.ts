@@ -2,8 +2,8 @@
 // texture set-up and its first frame wait for nothing else) and handed to the engine's caches, so
 // that the first screen's loader has nothing left to fetch. No engine import: the engine layer plugs
 // in how files are fetched and how they are added.
-import type { FileRecord } from "../app/fileList";
-import { logger } from "../app/logger";
+import type { FileRecord } from "../app/fileList.ts";
+import { logger } from "../app/logger.ts";
 
 export interface AheadPorts<I> {
   /** A picture, as the engine's loader would have made it. */
