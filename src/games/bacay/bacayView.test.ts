@@ -15,6 +15,10 @@ describe("Ba Cây texts and pictures", () => {
     [["AS", "AH", "AC"], "SÁP ÁT"],
     [["9D", "8D", "3S"], "10 ĐIỂM"],
     [["2C", "4C", "5S"], "1 ĐIỂM"],
+    // Tens and court cards count nothing.
+    [["KC", "KD", "QC"], "10 ĐIỂM"],
+    [["8H", "TC", "KS"], "8 ĐIỂM"],
+    [["7D", "JC", "AD"], "8 ĐIỂM"],
   ])("%j reads %s", (codes, text) => {
     expect(textOf(...codes)).toBe(text);
   });
