@@ -202,8 +202,8 @@ export abstract class FakeTurnTableScreen extends gameScreenMembers(cardMotionMe
 
   constructor(key: string, channels?: ChannelRegistry) {
     super(key, channels);
-    // The deal's random turn of the played cards, fixed.
-    this.random = () => 0.5;
+    // The played cards' random turn, fixed (5 degrees).
+    this.random = () => 0.8;
   }
 
   override buildLayers(): void {

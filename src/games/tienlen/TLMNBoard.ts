@@ -212,8 +212,11 @@ export function tlmnBoardMembers<TBase extends AbstractConstructor<GameScreenMem
       this.enablePlayerCardNumber(false);
     }
 
-    /** Deals the hands from the table's centre; at once, every card is laid in its place without a flight. */
-    override dealCards(codes: readonly string[] | null, keepVisible: boolean, atOnce = false): void {
+    /**
+     * Deals the hands from the table's centre, one card every 20 ms, round by round in seat order;
+     * keep-visible shows each card at the centre until its move begins.
+     */
+    override dealCards(codes: readonly string[] | null, keepVisible: boolean): void {
       if (!this.gameStarted) this.startGame({});
       const players = this.inGame().sort((a, b) => a.playerIndex - b.playerIndex);
       for (const p of players) p.cardObjects = [];
@@ -222,7 +225,7 @@ export function tlmnBoardMembers<TBase extends AbstractConstructor<GameScreenMem
         for (const p of players) {
           if ((p.cardNumber ?? this.handSize) <= k) continue;
           const code = codes && this.isMine(p) ? codes[k] : undefined;
-          this.createNewCard(p, code, k, 20 * n, keepVisible, atOnce);
+          this.createNewCard(p, code, k, 20 * n, keepVisible);
           n++;
         }
     }
@@ -233,7 +236,6 @@ export function tlmnBoardMembers<TBase extends AbstractConstructor<GameScreenMem
       k: number,
       delay: number,
       keepVisible: boolean,
-      atOnce = false,
     ): TurnCard {
       const card = this.makeCard(this.tablePositionX, this.tablePositionY);
       card.setScale(SMALL);
@@ -252,16 +254,6 @@ export function tlmnBoardMembers<TBase extends AbstractConstructor<GameScreenMem
           x = place.x + k * this.handStep(player.cardNumber ?? this.handSize, place.x);
           scale = BIG;
         }
-      }
-      if (atOnce) {
-        // Where the deal's flight would have left it: the own cards face up, of the others' only the top one shown.
-        card.setPosition(x, place.y);
-        card.destinationX = x;
-        card.destinationY = place.y;
-        card.setScale(scale);
-        if (own) card.forceFaceUp();
-        card.visible = own || k === 0;
-        return card;
       }
       const ms = this.moveCardTo(card, x, place.y, {
         timeDelay: delay,
@@ -284,8 +276,8 @@ export function tlmnBoardMembers<TBase extends AbstractConstructor<GameScreenMem
 
     // ---------------------------------------------------------------- layout of cards
 
-    /** Lays the table's last play in its row; at once, each card lies there face up without a move or a turn. */
-    setTableCardPosition(atOnce = false): void {
+    /** Moves the table's last play onto its row, face up, each card turned a little. */
+    setTableCardPosition(): void {
       const cards = this.rulesTable.table_hand.cards;
       const n = cards.length;
       if (n === 0) return;
@@ -301,17 +293,6 @@ export function tlmnBoardMembers<TBase extends AbstractConstructor<GameScreenMem
         sprite.hideBlur();
         sprite.visible = true;
         sprite.alpha = 1;
-        if (atOnce) {
-          sprite.setPosition(xs[i], this.tablePositionY);
-          sprite.destinationX = xs[i];
-          sprite.destinationY = this.tablePositionY;
-          sprite.forceFaceUp();
-          const small = sprite.currentScaleX === SMALL && sprite.cardTypes === "small";
-          if (!small) sprite.setScale(BIG);
-          sprite.angle += Math.round(this.random() * 18) - 9;
-          this.cardToTop(sprite);
-          return;
-        }
         const ms = this.moveCardTo(sprite, xs[i], this.tablePositionY, {
           faceUp: true,
           setCardBig: false,

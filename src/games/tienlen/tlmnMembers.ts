@@ -3,7 +3,6 @@
 // They run without the engine; playTLMN puts them on the engine's table screen.
 import { logger } from "../../app/logger";
 import { isRecord, type Rec } from "../../protocol/record";
-import { Card, compareCards } from "../../rules/card";
 import type { AbstractConstructor } from "../../table/playGameCommonMembers";
 import {
   cardCodes,
@@ -311,18 +310,14 @@ export function tlmnMembers<TBase extends AbstractConstructor<GameScreenMembers>
         const n = Number(entry.cardNumber);
         if (Number.isInteger(n) && n >= 0) p.cardNumber = n;
       }
-      // A rebuild shows the hands as they lie now: no deal flight, no card sounds, nothing to wait for.
-      // The own cards come in the order the turn's sort lays them out, so that none of them slides.
-      const own = cardCodes(t.playerCards)
-        .map((code) => new Card(code, table.cardType))
-        .sort(compareCards)
-        .map((c) => c.card);
-      this.dealCards(own, true, true);
+      // The hands are dealt again from the centre, each card shown there from the start; the own
+      // cards come in the service's order (the turn's sort lays them out).
+      this.dealCards(cardCodes(t.playerCards), true);
       const tableHand = cardCodes(t.tableHand);
       table.table_hand.remove_all_cards();
       table.table_hand.add_cards(tableHand, table.cardType);
       table.table_hand.set_hand();
-      this.setTableCardPosition(true);
+      this.setTableCardPosition();
       this.resumeTurn(t);
     }
 
