@@ -2,9 +2,9 @@
 // service's return to the table rebuilt (the session started again, the table record in its reply
 // applied to the screen, the deal of the hands again from the table's centre begun, and the
 // reconnecting popup closing), ten drops of different lengths across the transport's retry schedule.
-// The deal itself (about a second until every card is at rest) is the table's own show and is not
-// counted; its end is printed apart, as is the end of the popup's 200 ms closing fade: neither holds
-// anything up, the table under them takes taps from its first frame. Each phase is timed in the page,
+// The deal itself (52 cards, one every 20 ms: some 1.3 s until every card is at rest) is the table's
+// own show and is not counted; its end is printed apart, as is the end of the popup's 200 ms closing
+// fade: neither holds anything up, the table under them takes taps from its first frame. Each phase is timed in the page,
 // by wrapping the page's fetch and WebSocket before the client starts; the fade is timed from the
 // first frame after the rebuild.
 import type { AddressInfo } from "node:net";
