@@ -198,10 +198,11 @@ describe("Liêng between two people", () => {
         const results = (await view(page)).results.map((r) => r.status).sort();
         expect(results).toEqual(["7 ĐIỂM", "ẢNH"]);
       }
-      // The winner's hand name stands as long as the winner's effect, long enough to read.
+      // The winner's hand name grows over the table, stands a moment and fades while the shown
+      // hands still lie on it.
       await expect.poll(async () => (await bettingView(b))?.winnerHands, { timeout: 15000 }).toEqual(["ẢNH"]);
-      await b.page.waitForTimeout(3500);
-      expect((await bettingView(b))?.winnerHands).toEqual(["ẢNH"]);
+      await expect.poll(async () => (await bettingView(b))?.winnerHands, { timeout: 10000 }).toEqual([]);
+      expect(await shownCards(b, 0)).toEqual([...HAND_A].sort());
       // The ảnh takes the 1,200 both staked and pays 5 % on its gain of 600; the 400 of the ante
       // nobody matched goes back to the first seat.
       expect([table.seats[0]?.chips, table.seats[1]?.chips]).toEqual([99400, 1170]);

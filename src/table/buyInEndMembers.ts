@@ -1,7 +1,6 @@
 // The end of a hand at a buy-in betting table: the showdown, the end by the last fold, the sharing of
 // the pot's chips among the winners (each winner's hand highlighted, named and voiced in turn) and
-// the board clear.
-import { DURATION } from "../protocol/wireCodes";
+// the board clear, which may come while a later winner is still being paid.
 
 import type { BuyInBetMembers } from "./buyInBetMembers";
 import type { BettingPlayer, BettingSeatWidget, BuyInChip, BuyInHost, HostConstructor } from "./buyInPorts";
@@ -9,16 +8,15 @@ import { handVoice, shareChips } from "./buyInRules";
 import type { BuyInTurnMembers } from "./buyInTurnMembers";
 
 /** The end of a hand follows the showdown's push this much later, once the hands are laid out. */
-const SHOWDOWN_TO_END_MS = 500;
-/** The payout begins this long after the hand's end. */
-const PAYOUT_START_MS = 1000;
-/** How long the board stays after the last winner's payout before it clears. */
-const AFTER_PAYOUT_MS = 1000;
-/** The winner's hand name grows for this long before it stands. */
-const WINNER_LABEL_GROW_MS = 1500;
+export const SHOWDOWN_TO_END_MS = 500;
+/** The sharing of the pot's chips begins this long after the end of a hand. */
+export const SHARING_START_MS = 1000;
+/** The board clears this long after the end of a hand, and this much later for each winner. */
+export const BOARD_CLEAR_MS = 3000;
+export const BOARD_CLEAR_MS_PER_WINNER = 3500;
 /** A winner's chips fly to its seat. */
 const WINNER_CHIPS_FLIGHT_MS = 500;
-/** A winner's effect: its gain and its hand's name stand this long, to be read. */
+/** A winner's seat shows its win effect this long. */
 const WINNER_EFFECT_MS = 5000;
 /** The pause after a winner's effect before the next winner. */
 const NEXT_WINNER_MS = 200;
@@ -60,11 +58,10 @@ export function buyInEndMembers<
         this.noReadyPostGame();
         table.gameOver();
       }
-      this.createTimeout({ stateFunctionName: "runEndGameAnimation", duration: PAYOUT_START_MS });
-      // The board stays until every winner has been paid and read.
+      this.createTimeout({ stateFunctionName: "runEndGameAnimation", duration: SHARING_START_MS });
       this.createTimeout({
         stateFunctionName: "onClearBoard",
-        duration: PAYOUT_START_MS + DURATION.BUY_IN_WINNER_PAYOUT * n + AFTER_PAYOUT_MS,
+        duration: BOARD_CLEAR_MS + BOARD_CLEAR_MS_PER_WINNER * n,
       });
     }
 
@@ -127,13 +124,7 @@ export function buyInEndMembers<
           const voice = handVoice(message, used);
           if (voice) this.playMauBinhSound(voice);
           text = this.translateMessage(message.toUpperCase());
-          // The hand's name stands as long as the winner's effect, not a moment.
-          this.createWinnerCardsText(
-            text,
-            undefined,
-            undefined,
-            WINNER_EFFECT_MS - WINNER_LABEL_GROW_MS,
-          ).name = "winnerHandText";
+          this.createWinnerCardsText(text).name = "winnerHandText";
         }
         widget.win(
           () => {

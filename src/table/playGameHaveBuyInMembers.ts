@@ -8,6 +8,12 @@ import type { BuyInHost, HostConstructor } from "./buyInPorts";
 import { buyInTurnMembers } from "./buyInTurnMembers";
 
 export { COMMAND_LABEL } from "./buyInBetMembers";
+export {
+  BOARD_CLEAR_MS,
+  BOARD_CLEAR_MS_PER_WINNER,
+  SHARING_START_MS,
+  SHOWDOWN_TO_END_MS,
+} from "./buyInEndMembers";
 export type * from "./buyInPorts";
 export { BUY_IN_TABLE_TEXT } from "./buyInTurnMembers";
 

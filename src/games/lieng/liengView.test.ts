@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buyInSeatPlaces } from "../common/bettingLayout";
-import { liengCardPlaces, liengHandText } from "./liengView";
+import { liengCardPlaces, liengHandText, showdownTexts } from "./liengView";
 
 describe("the Liêng table", () => {
   const seats = buyInSeatPlaces(533.5, 300);
@@ -19,5 +19,29 @@ describe("the Liêng table", () => {
     [12, "ẢNH", "ẢNH"],
   ])("a hand of %d points named %j reads %j", (point, message, text) => {
     expect(liengHandText(point, message)).toBe(text);
+  });
+
+  it("shows each hand still in play over its seat at the showdown, every text standing 3000 ms", () => {
+    const hand = (
+      playerIndex: number,
+      positionIndex: number,
+      point: number,
+      message: string,
+      folded = false,
+    ) => ({
+      playerIndex,
+      positionIndex,
+      point,
+      folded,
+      hand: { message },
+    });
+    const shown = showdownTexts(
+      [hand(0, 2, 7.36, "ĐIỂM CAO"), hand(1, 3, 3, "ĐIỂM CAO", true), hand(2, 0, 10, "SÁP")],
+      seats,
+    );
+    expect(shown).toEqual([
+      { playerIndex: 0, text: "7 ĐIỂM", at: seats[2], holdMs: 3000 },
+      { playerIndex: 2, text: "SÁP", at: seats[0], holdMs: 3000 },
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import { SpriteCard } from "../../table/SpriteCard";
 import { BettingGameScreen, showdownHands, stakeList } from "../common/BettingGameScreen";
 import { buyInCardAndChipPlaces } from "../common/bettingLayout";
 import { cardCodes } from "../common/gamePushes";
-import { LIENG_CARD_W, LIENG_OWN_DY, liengCardPlaces, liengHandText } from "./liengView";
+import { LIENG_CARD_W, LIENG_OWN_DY, liengCardPlaces, liengHandText, showdownTexts } from "./liengView";
 
 export { liengCardPlaces, liengHandText } from "./liengView";
 
@@ -19,8 +19,6 @@ type ScreenLiengPlayer = LiengPlayer & BettingPlayer;
 const HAND_CARDS = 3;
 const CARD_W = LIENG_CARD_W;
 const OWN_DY = LIENG_OWN_DY;
-/** How long a seat's point stays at the showdown before it fades: long enough to read every seat's. */
-const SHOWN_TEXT_MS = 5000;
 
 export class playLieng extends BettingGameScreen {
   /** The own hand's text as last shown. */
@@ -130,13 +128,14 @@ export class playLieng extends BettingGameScreen {
   }
 
   override showDownCards(faceUpCallback?: () => void): void {
-    for (const p of this.players()) {
-      if (p.folded) continue;
+    const players = this.players();
+    for (const shown of showdownTexts(players, this.playerPosition)) {
+      this.shownTexts[shown.playerIndex] = shown.text;
+      this.createPlayerCardsText(shown.text, shown.at, shown.holdMs);
+    }
+    for (const p of players) {
       const seat = this.playerPosition[p.positionIndex ?? p.playerIndex];
-      if (!seat) continue;
-      const text = liengHandText(p.point, p.hand.message);
-      this.shownTexts[p.playerIndex] = text;
-      this.createPlayerCardsText(text, seat, SHOWN_TEXT_MS);
+      if (p.folded || !seat) continue;
       const mine = this.isOwn(p);
       p.hand.cards.forEach((c, i) => {
         const card = p.cardObjects?.[i] as LiengCard | undefined;
