@@ -25,7 +25,10 @@ export interface GameSettings {
   chooseMs: number;
   /** Tests whose tables run their showdown faster shorten the service's wait for it alike. */
   showdownTimeScale: number;
-  /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
+  /**
+   * From the end push to the next ready phase (the tables clear their board 5000 ms after the end;
+   * the betting tables wait for their own, later clear when it comes after this).
+   */
   afterGameMs: number;
   /** How long a seat whose player's connection ended waits for them before it stops waiting. */
   absentGraceMs: number;
@@ -61,8 +64,8 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
  * The pace of the service a person plays at (`npm start`); the defaults above are the short timings
  * the tests run at. A Tá Lả turn holds both the draw and the discard, Xì Tố's hidden card wants a
  * look at both cards, and the next ready phase waits until the end has been read: the tables clear
- * their board 5 s after the end push (the betting tables after their payout), then the board stays
- * empty a moment before the countdown.
+ * their board 5 s after the end push (the betting tables 3 s and 3.5 s per winner after the hand's
+ * end), then the board stays empty a moment before the countdown.
  */
 export const PEOPLE_PACE: Partial<GameSettings> = {
   turnMs: DURATION.PLAYER_TURN_LONG,
