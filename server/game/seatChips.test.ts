@@ -231,6 +231,9 @@ describe("a full disk", () => {
       "3H",
       "JD",
     ];
+    // The earlier tests' players leave, so that no other table deals the stacked deck.
+    for (const other of local.server.world.tablesOf(1))
+      for (const userId of [...other.members]) local.server.world.leave(userId);
     local.server.games.deck.queue([...top, ...cardDeck().filter((c) => !top.includes(c))]);
     const { ps, t } = await seated(1, ["full_a", "full_b"], [100000, 100000]);
     const [a, b] = ps;
