@@ -4,6 +4,7 @@
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { ensureClientBuild, markServed, pruneBuilds, settingsBuildDir } from "./clientBuild";
+import { DataDirInUseError, DataDirNotWritableError } from "./dataLock";
 import { PEOPLE_PACE } from "./game/logic/tableLogic";
 import { sampleEvents } from "./http/serviceInfo";
 import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
@@ -78,10 +79,17 @@ export const PORT_FLAGS: Record<ServerName, string> = {
   connector: "--connector-port",
 };
 
-/** One line for a port another program holds: which port, and the flag that moves it. */
+/**
+ * One line for a start refused: a port another program holds (which port, and the flag that moves
+ * it), or a data folder another service holds or that cannot be written (which folder).
+ */
 export function startFailure(err: unknown): string {
   if (err instanceof PortInUseError)
     return `Port ${err.port} is already in use: stop the program that holds it or move the ${err.server} server with ${PORT_FLAGS[err.server]} <port> (0 takes a free one).`;
+  if (err instanceof DataDirInUseError)
+    return `The data folder ${err.dataDir} is in use by another running service: stop that one, or give this one another folder with --data-dir <folder>.`;
+  if (err instanceof DataDirNotWritableError)
+    return `The data folder ${err.dataDir} cannot be written (${err.reason}): give the service a folder it may write with --data-dir <folder>.`;
   return `The local service could not start: ${err instanceof Error ? err.message : String(err)}`;
 }
 

@@ -73,7 +73,7 @@ export class GameTables {
     world.inGame = (table, userId) => {
       const logic = this.logics.get(table.id);
       return (
-        (logic?.running === true && logic.participantOf(userId) !== undefined) || table.inMatch.has(userId)
+        (logic?.unsettled === true && logic.participantOf(userId) !== undefined) || table.inMatch.has(userId)
       );
     };
   }
