@@ -132,7 +132,7 @@ export class GameTables {
       // The seat may have been taken while the account was made.
       const free = this.world.freeSeat(table);
       if (free < 0) break;
-      if (this.world.join(account.id, table) !== 1) break;
+      if (this.world.join(account.id, table, true) !== 1) break;
       if (this.world.sit(account, table, free, table.maxValue) !== 1) {
         this.world.leave(account.id);
         break;
