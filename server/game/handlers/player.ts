@@ -4,6 +4,7 @@
 
 import { AVATAR_COUNT, levelRequired } from "../../../src/protocol/avatarLevels";
 import { newPasswordFault } from "../../../src/protocol/passwordRules";
+import { displayNameFault } from "../../../src/protocol/registrationRules";
 import { CONDITION_RES_CODE, RES_CODE, TOP_PLAYER } from "../../../src/protocol/wireCodes";
 import type { Account } from "../../accounts";
 import { fields, type HandlerRegistry } from "../registry";
@@ -11,6 +12,9 @@ import { amount, fail, type GameContext, id, ok, signedIn } from "./context";
 import { ENTRY_TOKEN } from "./session";
 
 const MAX_NAME_LENGTH = 30;
+
+/** The name the player shows others, as names are compared: one spelling, any case. */
+const shownKey = (a: Account) => (a.displayName || a.username).normalize("NFC").toLowerCase();
 
 function userInfo(a: Account, own: boolean): Record<string, unknown> {
   return {
@@ -74,6 +78,17 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
         if (v === undefined) continue;
         if (typeof v !== "string" || v.trim() === "" || [...v].length > MAX_NAME_LENGTH) {
           return fail(RES_CODE.ERR_INVALID_ACTION, "Thông tin không hợp lệ");
+        }
+        if (key === "displayName") {
+          const name = v.trim().normalize("NFC");
+          const fault = displayNameFault(name);
+          if (fault) return fail(RES_CODE.ERR_INVALID_ACTION, fault);
+          // Nobody shows another player's name: it is refused in any case.
+          const wanted = name.toLowerCase();
+          if (g.accounts.all().some((x) => x.id !== a.id && shownKey(x) === wanted))
+            return fail(RES_CODE.ERR_INVALID_ACTION, "Lỗi: Tên hiển thị này đã có người dùng!");
+          a.displayName = name;
+          continue;
         }
         a[key] = v.trim();
       }
