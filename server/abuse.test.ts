@@ -6,8 +6,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { rsaEncrypt } from "../src/platform/rsa";
 import { RES_CODE } from "../src/protocol/wireCodes";
+import { PASSWORD_CHANGED_NOTICE } from "./game/handlers/player";
 import type { LocalServer } from "./localServer";
 import { setServerLogSink } from "./log";
+import { SIGN_IN_LIMITS, SignInLimiter } from "./signInLimiter";
 import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";
 
 let server: LocalServer;
@@ -299,13 +301,13 @@ describe("sign-in", () => {
     return loginForm(`username=${username}&password=${rsa(password)}&provider=x`, localAddress);
   }
 
-  function loginForm(form: string, localAddress: string): Promise<number> {
+  function loginForm(form: string, localAddress: string, path = "login"): Promise<number> {
     return new Promise((resolve) => {
       const req = request(
         {
           host: "127.0.0.1",
           port: server.ports.http,
-          path: "/login",
+          path: `/${path}`,
           method: "POST",
           localAddress,
           agent: false,
@@ -316,7 +318,8 @@ describe("sign-in", () => {
           res.on("data", (c) => {
             text += c;
           });
-          res.on("end", () => resolve((JSON.parse(text) as { code: number }).code));
+          // A registration refused has no code: -1 stands for it.
+          res.on("end", () => resolve((JSON.parse(text) as { code?: number }).code ?? -1));
         },
       );
       req.on("error", () => resolve(0));
@@ -357,6 +360,106 @@ describe("sign-in", () => {
       expect(await login("guessed_1", "right-pw-1", "127.0.0.2")).not.toBe(200);
     } finally {
       accounts.verify = verify;
+    }
+  });
+
+  it.each([
+    [
+      "registrations",
+      "register",
+      "127.0.0.4",
+      (i: number) => `username=flood_reg_${i}&password=${rsa("abc12345x")}`,
+    ],
+    [
+      "play-now requests",
+      "play-now",
+      "127.0.0.5",
+      (i: number) => `username=${rsa(`flood-device-${i}`)}&provider=x`,
+    ],
+  ])(
+    "answers a real sign-in ahead of 300 %s another address sends at once",
+    async (_case, path, from, form) => {
+      await server.addAccount({ username: `patient_${path}`, password: "right-pw-2" });
+      const forms = Array.from({ length: 300 }, (_, i) => form(i));
+      // Counted as each reaches the service, so the real player comes once the flood is in.
+      const route = server.api.routes.get(path)!;
+      let arrived = 0;
+      server.api.routes.set(path, (f, r) => {
+        arrived++;
+        return route(f, r);
+      });
+      let madeBeforePlayer = -1;
+      let made = 0;
+      try {
+        const flood = forms.map((f) =>
+          loginForm(f, from, path).then((code) => {
+            if (code === 200) made++;
+            return code;
+          }),
+        );
+        await vi.waitFor(() => expect(arrived).toBeGreaterThanOrEqual(250), { timeout: 20_000, interval: 5 });
+        const signedIn = login(`patient_${path}`, "right-pw-2", "127.0.0.1").then((code) => {
+          madeBeforePlayer = made;
+          return code;
+        });
+        expect(await signedIn).toBe(200);
+        // Counted, not timed: the player waits for the few the flood may have in hand (and the few let
+        // through while it arrives), not for the 250 and more it sent before.
+        expect(madeBeforePlayer).toBeLessThan(100);
+        const codes = await Promise.all(flood);
+        expect(codes.every((c) => c !== 0)).toBe(true);
+      } finally {
+        server.api.routes.set(path, route);
+      }
+    },
+    60_000,
+  );
+
+  it("holds off wrong old passwords as wrong sign-ins are held off, the right one too until the hold ends", async () => {
+    // A limiter on a clock of the test's own, in both places the service keeps it.
+    let t = 1_000_000;
+    const limiter = new SignInLimiter(SIGN_IN_LIMITS, () => t);
+    const kept = server.service.signIns;
+    server.service.signIns = server.game.signIns = limiter;
+    const player = await TestPlayer.signIn(server, "guesser_1");
+    try {
+      const change = (oldPass: string) =>
+        player.request<{ code: number; msg: string }>("main.infoHandler.changePassword", {
+          oldPass,
+          newPass: "new-pw-33",
+        });
+      let checked = 0;
+      for (let i = 0; i < 12; i++)
+        if ((await change(`wrong-${i}`)).msg === "Mật khẩu cũ không đúng") checked++;
+      expect(checked).toBeLessThanOrEqual(SIGN_IN_LIMITS.address.free + 1);
+      expect((await change("guesser_1-pw1")).code).not.toBe(1);
+      t += SIGN_IN_LIMITS.address.maxLockMs;
+      expect((await change("guesser_1-pw1")).code).toBe(1);
+    } finally {
+      server.service.signIns = server.game.signIns = kept;
+      player.close();
+    }
+  });
+
+  it("ends the account's other connections when its password changes, telling each why", async () => {
+    const changer = await TestPlayer.signIn(server, "changer_2");
+    const other = await TestPlayer.signIn(server, "changer_2");
+    const told = other.next("onNotification");
+    const ended = other.next("disconnect");
+    try {
+      const changed = await changer.request<{ code: number }>("main.infoHandler.changePassword", {
+        oldPass: "changer_2-pw1",
+        newPass: "new-pw-44",
+      });
+      expect(changed.code).toBe(1);
+      expect(await within(5000, "the notice", told)).toEqual(PASSWORD_CHANGED_NOTICE);
+      await within(5000, "the other connection's end", ended);
+      const id = server.accounts.get("changer_2")!.id;
+      expect(server.connector.sessionsOf(id)).toHaveLength(1);
+      expect((await changer.request<{ code: number }>("main.infoHandler.account")).code).toBe(1);
+    } finally {
+      changer.close();
+      other.close();
     }
   });
 

@@ -201,6 +201,7 @@ export class LocalServer {
     registerGameLogic(this.games);
     this.game = {
       accounts: this.accounts,
+      signIns: this.service.signIns,
       world: this.world,
       connector: this.connector,
       economy: this.economy,
