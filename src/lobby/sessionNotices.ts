@@ -113,7 +113,6 @@ export class SessionNotices {
     socket.off();
     socket.on("reconnect", () => this.onReconnectSuccess());
     socket.on("disconnect", () => this.onDisconnect());
-    socket.on("reconnect_failed", () => this.onReconnectFailed());
   }
 
   createServerNotifyEvent(): void {
@@ -163,13 +162,6 @@ export class SessionNotices {
       // A popup that already went with its screen.
       logger.debug("reconnecting popup was gone", error);
     }
-  }
-
-  /** The transport stopped trying: the same end as the reconnecting popup's give-up. */
-  onReconnectFailed(): void {
-    this.onReconnectSuccess(); // closes and forgets the popup, if one is open
-    if (this.port.currentKey() === "signin") return;
-    this.port.changeState("signin", { disconnect: true });
   }
 
   onServerMessage(record: unknown): void {
