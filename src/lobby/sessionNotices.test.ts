@@ -9,13 +9,7 @@ import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
 import { createSocketIoFactory, type FetchLike } from "../platform/socketio/connection";
 import { createMemoryStorage, setStorage } from "../platform/storage";
 import { RECONNECT_GIVE_UP_MS, reconnectGivesUp } from "./reconnectGiveUp";
-import {
-  inviteMessage,
-  MAX_PENDING_NOTICES,
-  NOTICE_TEXT,
-  NOTICE_TEXT_LIMIT,
-  SessionNotices,
-} from "./sessionNotices";
+import { inviteMessage, NOTICE_TEXT, NOTICE_TEXT_LIMIT, SessionNotices } from "./sessionNotices";
 
 function harness(channels: ChannelRegistry = createChannelRegistry()) {
   const player = new PlayerInfo(channels);
@@ -195,32 +189,27 @@ describe("server popups", () => {
 });
 
 describe("a burst of notices", () => {
-  it("keeps a few server popups waiting and drops the rest", () => {
+  it("keeps every popup of a burst during a match, in order, and shows them all with an instant one", () => {
     const { channels, state, constants } = harness();
     state.key = "playSam";
     state.screen = tableScreen(true);
     const show = channels("ServerShowMessage");
-    for (let i = 0; i < 100; i++) show.emit("onServerMessage", { title: `T${i}`, msg: "x".repeat(150_000) });
-    expect(constants.pendingPopup?.map((p) => (p as { title: string }).title)).toEqual(
-      Array.from({ length: MAX_PENDING_NOTICES }, (_, i) => `T${i}`),
-    );
+    const titles = Array.from({ length: 100 }, (_, i) => `T${i}`);
+    for (const title of titles) show.emit("onServerMessage", { title, msg: "x".repeat(150_000) });
+    expect(constants.pendingPopup?.map((p) => (p as { title: string }).title)).toEqual(titles);
     expect(state.shownPending).toEqual([]);
-    // Once the waiting ones were shown (a lobby screen's start), popups are taken again.
-    constants.pendingPopup = [];
-    show.emit("onServerMessage", { title: "again", msg: "", instant: true });
-    expect(state.shownPending).toEqual([[{ title: "again", msg: "", instant: true }]]);
+    show.emit("onServerMessage", { title: "now", msg: "", instant: true });
+    expect(state.shownPending.map((list) => list.map((p) => (p as { title: string }).title))).toEqual([
+      [...titles, "now"],
+    ]);
   });
 
-  it("shows one maintenance notice while it is open, and the next after it closed", () => {
+  it("shows every maintenance notice, however many come", () => {
     const { channels, state } = harness();
-    state.key = "playSam";
-    state.screen = tableScreen(true);
     const notify = channels("ServerNotify");
     for (let i = 0; i < 100; i++) notify.emit("server_maintainance", `bảo trì ${i}`);
-    expect(state.dialogs).toHaveLength(1);
-    state.dialogs[0].open = false;
-    notify.emit("server_maintainance", "lần nữa");
-    expect(state.dialogs).toHaveLength(2);
+    expect(state.dialogs.map((d) => d.text)).toEqual(Array.from({ length: 100 }, (_, i) => `bảo trì ${i}`));
+    expect(state.dialogs.every((d) => d.open)).toBe(true);
   });
 });
 
