@@ -152,6 +152,8 @@ describe("lost connection", () => {
 describe("server popups", () => {
   it("show at once off a match, and wait during one until an instant popup comes", () => {
     const { channels, state, constants } = harness();
+    const asked: unknown[] = [];
+    channels("PlayerInfo").on("getPlayerInfo", (...args: unknown[]) => asked.push(args));
     const show = channels("ServerShowMessage");
     show.emit("onServerMessage", { title: "A", msg: "a" });
     expect(state.shownPending).toEqual([[{ title: "A", msg: "a" }]]);
@@ -166,6 +168,8 @@ describe("server popups", () => {
       { title: "B", msg: "b" },
       { title: "C", msg: "c", instant: true },
     ]);
+    // A popup is only shown: it asks the server nothing, not even the balances.
+    expect(asked).toEqual([]);
   });
 
   it("show only texts, cut to what a box can hold", () => {

@@ -163,9 +163,6 @@ export class SessionNotices {
     c.pendingPopup ??= [];
     // Only texts are shown, and never more than a box can hold.
     c.pendingPopup.push({ ...record, title: shownText(record.title), msg: shownText(record.msg) });
-    // A server message often tells of money that came in (a transfer from another player): the bars
-    // and the next checks of the balance must not go on with the old amount.
-    this.player.updateInfo();
     if (!record.instant && this.checkPlayerIsPlaying()) return;
     (this.port.showPendingPopups ?? createPendingPopup)();
   }
