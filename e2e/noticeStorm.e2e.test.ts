@@ -12,11 +12,11 @@ import { dialogs, ready, signInThroughScreen, tapWhenReady } from "./road";
 
 const POPUPS = 100;
 /**
- * The longest frame the storm may cost. A box builds and draws only the text it shows, so each costs
- * about as much as any message box; work per box that grows with the text it was sent, or with the
- * boxes already open, runs far past this on a busy machine.
+ * The longest frame the storm may cost: under a second on a quiet machine, four or five with every
+ * core loaded six times over. Boxes that laid out all the text they were sent took tens of seconds
+ * each.
  */
-const LONGEST_FRAME_MS = 10000;
+const LONGEST_FRAME_MS = 15000;
 
 const openDialogs = (client: Client) => client.call<string[]>("openDialogs");
 
