@@ -61,6 +61,30 @@ describe("message boxes", () => {
     expect(client.errors).toEqual([]);
   });
 
+  it("a message wraps as the engine wraps it; one too long for the screen keeps the lines that fit and ends in …", async () => {
+    await openBlankScreen(client, "message wrap");
+    type Wrap = { box: string[]; engine: string[]; boxHeight: number; engineHeight: number };
+    const texts = [
+      "Bạn có muốn thoát khỏi game không?",
+      "Tài khoản của bạn chưa được kích hoạt. Vui lòng soạn tin nhắn theo cú pháp để kích hoạt tài khoản và nhận ngay 5.000 XU vào tài khoản.",
+      "Dòng một\nDòng hai\r\n\nDòng bốn  \n",
+      "Xem tại https://example.com/tin-tuc/su-kien-thang-muoi-hai-rat-dai-khong-co-dau-cach?id=123456789 nhé",
+      "  Nhiều    khoảng   trắng  ",
+    ];
+    for (const [i, seen] of (await client.call<Wrap[]>("messageWrap", texts)).entries()) {
+      expect(seen.box, texts[i]).toEqual(seen.engine);
+      expect(seen.boxHeight, texts[i]).toBe(seen.engineHeight);
+    }
+    const long = Array.from({ length: 40 }, (_, i) => `Dòng thứ ${i + 1} của một thông báo rất dài`).join(
+      " ",
+    );
+    const [cut] = await client.call<Wrap[]>("messageWrap", [long]);
+    expect(cut.box.at(-1)).toBe("…");
+    expect(cut.box.slice(0, -1)).toEqual(cut.engine.slice(0, cut.box.length - 1));
+    expect(cut.boxHeight).toBeLessThanOrEqual(600 - 300 - 20);
+    expect(client.errors).toEqual([]);
+  });
+
   it("a box opened with a duration closes itself once it has run out, reporting only onClose", async () => {
     await openBlankScreen(client, "self-closing box");
     const built = Date.now();

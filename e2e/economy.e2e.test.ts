@@ -541,11 +541,14 @@ describe("the gift shop at a table", () => {
 describe("a transfer seen by its receiver", () => {
   const [sender, receiver] = useClients(2);
 
-  it("the receiver's page tells who sent how much and shows the new balance at once", async () => {
+  it("the receiver's page tells who sent how much; the player's own profile then brings the new balance", async () => {
     const to = await signIn(receiver, "transfer receiver", { gold: 100000 });
     const receiverBase = dialogBase;
     await signIn(sender, "transfer sender", { gold: 100000 });
     await expect.poll(async () => (await receiver.find("playerGold"))?.text).toMatch(/^100,000\b/);
+    const accountAsks = () =>
+      receiver.server.received("main.infoHandler.account").filter((f) => f.userId === to.id).length;
+    const asked = accountAsks();
 
     await tapWhenReady(sender, "topUpButton");
     await tapWhenReady(sender, "rechargeTab.CHUYENXU");
@@ -560,6 +563,12 @@ describe("a transfer seen by its receiver", () => {
       title: "NHẬN TIỀN",
       text: `Bạn nhận được 5,000 XU từ ${from?.username} (ID: ${from?.id})`,
     });
+    // The message only tells: it asks the server nothing, and the bar keeps the balance it showed.
+    expect(accountAsks()).toBe(asked);
+    expect((await receiver.find("playerGold"))?.text).toMatch(/^100,000\b/);
+    await ready(receiver, `dialog${receiverBase}.decline`);
+    await receiver.tap(`dialog${receiverBase}.decline`);
+    await tapWhenReady(receiver, "playerAvatar");
     await expect.poll(async () => (await receiver.find("playerGold"))?.text).toMatch(/^105,000\b/);
     await receiver.page.screenshot({ path: "test-results/transfer-receiver.png" });
     expect(sender.errors).toEqual([]);

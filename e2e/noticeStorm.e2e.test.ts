@@ -1,30 +1,31 @@
 // A storm of server pushes on the game selection: popups and chats with huge texts arrive by the
-// hundred; the page shows a box or two, keeps drawing, and the player then uses the lobby as usual.
+// hundred; every popup opens as its own box, the newest on top, the page keeps drawing, and the
+// player taps the boxes away and then uses the lobby as usual.
 import { describe, expect, it } from "vitest";
+import { pushText } from "../server/framing";
 import { hostileText } from "../server/hostile";
 import { pushServerPopup } from "../server/testing";
+import { MAX_INCOMING_LENGTH } from "../src/app/tarvoclient";
 import { seededRandom } from "../src/rules/randomCards";
 import { type Client, screenshotOnFailure, useClient } from "./browser";
-import { ready, signInThroughScreen, tapWhenReady } from "./road";
+import { dialogs, ready, signInThroughScreen, tapWhenReady } from "./road";
 
-const wait = (client: Client, ms: number) =>
-  client.page.evaluate((t) => new Promise((ok) => setTimeout(ok, t)), ms);
+const POPUPS = 100;
+/**
+ * The longest frame the storm may cost: under a second on a quiet machine, four or five with every
+ * core loaded six times over. Boxes that laid out all the text they were sent took tens of seconds
+ * each.
+ */
+const LONGEST_FRAME_MS = 15000;
 
-/** Indexes of the message boxes open now. */
-async function openDialogs(client: Client): Promise<number[]> {
-  const all = await client.call<unknown[]>("dialogs");
-  const open: number[] = [];
-  for (let i = 0; i < all.length; i++)
-    if (await client.call<boolean>("dialogOpen", `dialog${i}`)) open.push(i);
-  return open;
-}
+const openDialogs = (client: Client) => client.call<string[]>("openDialogs");
 
 describe("a storm of pushes on the game selection", () => {
   const client = useClient();
 
   // Some 30 MB of text reach the page: on a machine shared with other browser files that takes
   // minutes, on a quiet one under half of one.
-  it("shows one box at a time, keeps its frames short, and the lobby works after", {
+  it("opens every popup as its own box, the newest on top, keeps its frames short, and the lobby works after", {
     timeout: 180000,
   }, async () => {
     screenshotOnFailure(client, "notice storm");
@@ -50,44 +51,49 @@ describe("a storm of pushes on the game selection", () => {
     });
 
     const rand = seededRandom(20261227);
-    for (let i = 0; i < 100; i++) {
+    // The page reads no message longer than its bound: a popup whose escaped text runs past it never comes.
+    const coming: string[] = [];
+    for (let i = 0; i < POPUPS; i++) {
       const size = 100_000 + Math.floor(rand() * 100_000);
-      pushServerPopup(server, { title: `TIN ${i}`, msg: hostileText(rand, size) }, me);
+      const popup = { title: `TIN ${i}`, msg: hostileText(rand, size) };
+      if (pushText("onNotification", { type: "popup", ...popup }).length <= MAX_INCOMING_LENGTH)
+        coming.push(popup.title);
+      pushServerPopup(server, popup, me);
       server.push("onPrivateMessage", { senderId: sender.id, content: hostileText(rand, size) }, me);
     }
-    await wait(client, 1500);
-    const open = await openDialogs(client);
+    expect(coming.length).toBeGreaterThan(POPUPS * 0.9);
+    const names = coming.map((_, i) => `dialog${i}`);
+    await expect.poll(() => openDialogs(client), { timeout: 150000, interval: 500 }).toEqual(names);
+    // Stacked in the order they came, the newest on top.
+    expect((await dialogs(client)).map((d) => d.title)).toEqual(coming);
     await client.page.screenshot({ path: "test-results/notice-storm.png" });
-    expect(open).toHaveLength(1);
+    // Only the boxes that can be seen through the overlays above them are drawn, and drawing the
+    // others as well changes no colour by more than a rounding step.
+    const cover = await client.call<{ open: number; drawn: number; largestChange: number }>("coveredWindows");
+    expect(cover.open).toBe(coming.length);
+    expect(cover.drawn).toBeLessThanOrEqual(12);
+    expect(cover.largestChange).toBeLessThanOrEqual(2);
 
-    // The player taps the boxes away as they come, while the rest of the storm still arrives: never
-    // more than one is open, and few are ever built.
-    let taps = 0;
-    for (let quiet = 0; quiet < 2 && taps < 30; ) {
-      const shown = await openDialogs(client);
-      expect(shown.length).toBeLessThanOrEqual(1);
-      if (shown.length === 0) {
-        quiet++;
-        await wait(client, 1000);
-        continue;
-      }
-      quiet = 0;
-      await expect.poll(() => client.call<boolean>("inputEnabled")).toBe(true);
-      await client.tap(`dialog${shown[0]}.decline`).catch(() => {});
-      taps++;
-      await wait(client, 400);
+    // The player taps the boxes away where their "OK" stands, the top one each time.
+    for (let i = coming.length - 1; i >= 0; i--) {
+      const ok = await client.find(`dialog${i}.decline`);
+      if (!ok) throw new Error(`no OK on dialog${i}`);
+      await client.page.mouse.click(ok.x, ok.y);
+      await expect
+        .poll(async () => (await openDialogs(client)).at(-1) ?? null)
+        .toBe(i > 0 ? `dialog${i - 1}` : null);
     }
-    expect(await openDialogs(client)).toEqual([]);
-    expect(taps).toBeLessThan(30);
 
     await tapWhenReady(client, "gameTile3");
     await ready(client, "betLevel1000");
     const frames = await client.page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
     const sorted = [...frames].sort((a, b) => a - b);
+    const longest = sorted.at(-1) ?? 0;
     const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
     console.log(
-      `notice storm: ${frames.length} frames, longest ${Math.round(sorted.at(-1) ?? 0)} ms, 95th percentile ${Math.round(p95)} ms, ${taps} boxes closed`,
+      `notice storm: ${frames.length} frames, longest ${Math.round(longest)} ms, 95th percentile ${Math.round(p95)} ms, ${coming.length} boxes closed`,
     );
+    expect(longest).toBeLessThan(LONGEST_FRAME_MS);
     expect(client.errors.filter((e) => !e.startsWith("[error]"))).toEqual([]);
   });
 });

@@ -107,20 +107,12 @@ describe("makePhoneCallAPI", () => {
 });
 
 describe("createPendingPopup", () => {
-  it("opens the notices one at a time, in order, each closing opening the next", () => {
+  it("opens a box for every notice at once, in list order, and empties the queue", () => {
     const shown: MessageDialog[] = [];
-    const boxes: { scene: object | undefined; closeWindow(): void }[] = [];
+    // Boxes that stay open: none of them holds back the next.
     setMessageDialogOpener((d) => {
       shown.push(d);
-      const box = {
-        scene: {} as object | undefined,
-        closeWindow: () => {
-          box.scene = undefined;
-          d.onClose?.();
-        },
-      };
-      boxes.push(box);
-      return box;
+      return { scene: {}, closeWindow: () => {} };
     });
     try {
       constants.pendingPopup = [
@@ -129,16 +121,15 @@ describe("createPendingPopup", () => {
         { title: "C", msg: "ba" },
       ];
       createPendingPopup();
-      createPendingPopup(); // a second call while one is open adds no box
-      expect(shown.map((d) => [d.title, d.text, d.buttonText])).toEqual([["A", "một", "OK"]]);
-      boxes[0].closeWindow();
-      expect(shown.map((d) => d.title)).toEqual(["A", "B"]);
-      // A box that went with its screen, without a closing, does not hold the queue.
-      boxes[1].scene = undefined;
-      createPendingPopup();
-      expect(shown.map((d) => d.title)).toEqual(["A", "B", "C"]);
-      boxes[2].closeWindow();
+      expect(shown.map((d) => [d.title, d.text, d.buttonText])).toEqual([
+        ["A", "một", "OK"],
+        ["B", "hai", "OK"],
+        ["C", "ba", "OK"],
+      ]);
       expect(constants.pendingPopup).toEqual([]);
+      constants.pendingPopup.push({ title: "D", msg: "bốn" });
+      createPendingPopup();
+      expect(shown.map((d) => d.title)).toEqual(["A", "B", "C", "D"]);
     } finally {
       setMessageDialogOpener(undefined);
     }

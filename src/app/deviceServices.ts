@@ -3,7 +3,7 @@
 // and two lookups.
 import { host as currentHost, type Host } from "../platform/host";
 import { constants } from "./clientConfig";
-import { type MessageDialogHandle, showMessageDialog } from "./dialogs";
+import { showMessageDialog } from "./dialogs";
 
 type AudioLike = { id: string; src: string; remove(): void };
 export interface AudioDocument {
@@ -83,41 +83,17 @@ export function Ping(
   });
 }
 
-/** The pending notice on screen now, if any. */
-let shownNotice: MessageDialogHandle | null = null;
-
-/**
- * Shows the pending notices one at a time, in order: the first opens now, and each closing opens
- * the next, so a burst of notices never stacks boxes on the screen.
- */
+/** Opens one box per pending notice, each at once and in list order (the newest on top), then empties the queue. */
 export function createPendingPopup(): void {
-  const open = shownNotice;
-  // A box that went with its screen counts as closed.
-  if (open && open.alive !== false && open.scene !== undefined && open.scene !== null) return;
-  shownNotice = null;
   const pending = constants.pendingPopup ?? [];
-  while (pending.length > 0) {
-    const entry = pending.shift();
+  constants.pendingPopup = [];
+  for (const entry of pending) {
     const e = (typeof entry === "object" && entry !== null ? entry : {}) as {
       title?: unknown;
       msg?: unknown;
     };
-    const box: MessageDialogHandle | null = showMessageDialog({
-      title: String(e.title ?? ""),
-      text: String(e.msg ?? ""),
-      buttonText: "OK",
-      onClose: () => {
-        if (shownNotice !== box) return;
-        shownNotice = null;
-        createPendingPopup();
-      },
-    });
-    if (box) {
-      shownNotice = box;
-      break;
-    }
+    showMessageDialog({ title: String(e.title ?? ""), text: String(e.msg ?? ""), buttonText: "OK" });
   }
-  constants.pendingPopup = pending;
 }
 
 /** The result field of the first element whose field equals the value (numbers and their texts alike). */

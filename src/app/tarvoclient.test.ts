@@ -6,7 +6,6 @@ import { logger } from "./logger";
 import {
   MAX_INCOMING_LENGTH,
   noReply,
-  RECONNECT_FAILED,
   REQUEST_TIME_LIMIT,
   setSocketFactory,
   socketAddress,
@@ -329,24 +328,25 @@ describe("requests that cannot be answered, and pushes that must not pass", () =
     expect(client.pendingReplies).toBe(0);
   });
 
-  it("raises the transport's give-up under its own name", () => {
+  it("raises nothing when the transport gives up reconnecting or fails to connect", () => {
     const { client, socket } = connected();
     const got = vi.fn();
-    client.on(RECONNECT_FAILED, got);
+    for (const name of ["disconnect", "reconnect", "reconnect_failed", "connect_failed"])
+      client.on(name, got);
     socket.report("reconnect_failed");
-    expect(got).toHaveBeenCalledTimes(1);
+    socket.report("connect_failed");
+    expect(got).not.toHaveBeenCalled();
   });
 
   it.each([
     ["a push named disconnect", '{"route":"disconnect","body":{}}'],
     ["a push named reconnect", '{"route":"reconnect"}'],
-    ["a push named as the give-up", '{"route":"reconnect_failed","body":{"body":1}}'],
     ["an old-form push named disconnect", '{"body":{"route":"disconnect"}}'],
     ["a batch holding one", '[{"route":"reconnect","body":1}]'],
   ])("drops %s: only the transport reports a loss", (_name, text) => {
     const { client, socket } = connected();
     const got = vi.fn();
-    for (const name of ["disconnect", "reconnect", RECONNECT_FAILED]) client.on(name, got);
+    for (const name of ["disconnect", "reconnect"]) client.on(name, got);
     socket.report("message", text);
     expect(got).not.toHaveBeenCalled();
   });

@@ -35,10 +35,8 @@ export function setSocketFactory(factory: SocketFactory | undefined): void {
 export const MAX_INCOMING_LENGTH = 256 * 1024;
 /** Longest time a request waits for its reply before its callback gets `noReply()`. */
 export const REQUEST_TIME_LIMIT = 30000;
-/** The client's own event raised when the transport gives up reconnecting. */
-export const RECONNECT_FAILED = "reconnect_failed";
 /** Names of the client's own connection events: no push may pose as one. */
-const CONNECTION_EVENT_NAMES: ReadonlySet<string> = new Set(["disconnect", "reconnect", RECONNECT_FAILED]);
+const CONNECTION_EVENT_NAMES: ReadonlySet<string> = new Set(["disconnect", "reconnect"]);
 
 /** What a request's callback receives when no reply can come: the link dropped, was down, or timed out. */
 export function noReply(): { code: number; msg: string } {
@@ -123,7 +121,7 @@ export class TarvoClient {
       this.failPending(socket);
       this.raise("disconnect", reason);
     });
-    socket.on("reconnect_failed", () => this.raise(RECONNECT_FAILED));
+    // The transport's give-up raises nothing: the reconnecting popup's own give-up ends the session.
   }
 
   request(route: string, ...rest: unknown[]): void {

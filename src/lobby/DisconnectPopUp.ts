@@ -9,11 +9,10 @@ import { INPUT_PRIORITY_DIALOG } from "../ui/inputPriority";
 import { PopupWithTitle } from "../ui/Popup";
 import { QuickChatButton9Patch } from "../ui/QuickChatButton9Patch";
 import { widgetHost } from "../ui/widgetScene";
+import { reconnectGivesUp } from "./reconnectGiveUp";
 
 export const DISCONNECT_TITLE = "MẤT KẾT NỐI";
 export const RECONNECTING = "Đang kết nối lại";
-/** How long the popup waits for the socket before giving up. */
-export const RECONNECT_GIVE_UP_MS = 10000;
 const DOTS_MS = 250;
 const WIDTH = 600;
 
@@ -96,7 +95,7 @@ export class DisconnectPopUp extends PopupWithTitle {
 
   override update(...args: unknown[]): boolean {
     const open = super.update(...args);
-    if (open && this.startTime > 0 && this.now() - this.startTime > RECONNECT_GIVE_UP_MS) {
+    if (open && reconnectGivesUp(this.startTime, this.now())) {
       this.startTime = 0;
       stateTransition(undefined, "signin", true, false, { disconnect: true });
     }

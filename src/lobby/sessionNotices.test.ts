@@ -1,20 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildConstants } from "../app/clientConfig";
+import { ConnectionMap } from "../app/connection";
 import type { MessageDialog } from "../app/dialogs";
-import { createChannelRegistry } from "../app/emitter";
+import { type ChannelRegistry, createChannelRegistry } from "../app/emitter";
 import { PlayerInfo } from "../app/player";
+import { TarvoClient } from "../app/tarvoclient";
 import type { LoaderCall, LoaderDone } from "../engine/loadingOverlay";
+import { createSocketIoFactory, type FetchLike } from "../platform/socketio/connection";
 import { createMemoryStorage, setStorage } from "../platform/storage";
-import {
-  inviteMessage,
-  MAX_PENDING_NOTICES,
-  NOTICE_TEXT,
-  NOTICE_TEXT_LIMIT,
-  SessionNotices,
-} from "./sessionNotices";
+import { RECONNECT_GIVE_UP_MS, reconnectGivesUp } from "./reconnectGiveUp";
+import { inviteMessage, NOTICE_TEXT, NOTICE_TEXT_LIMIT, SessionNotices } from "./sessionNotices";
 
-function harness() {
-  const channels = createChannelRegistry();
+function harness(channels: ChannelRegistry = createChannelRegistry()) {
   const player = new PlayerInfo(channels);
   setStorage(createMemoryStorage());
   player.initialize({ id: 7, username: "lan" });
@@ -24,7 +21,7 @@ function harness() {
     screen: {} as Record<string, unknown>,
     dialogs: [] as (MessageDialog & { open: boolean })[],
     changes: [] as unknown[][],
-    popups: [] as { closed: number }[],
+    popups: [] as { closed: number; startTime: number }[],
     shownPending: [] as unknown[][],
     disconnects: 0,
     loaderDone: [] as LoaderDone[],
@@ -52,7 +49,7 @@ function harness() {
         return { timedOut: false };
       },
       openDisconnectPopup: () => {
-        const p = { closed: 0, closeWindow: () => p.closed++ };
+        const p = { closed: 0, startTime: Date.now(), closeWindow: () => p.closed++ };
         state.popups.push(p);
         return p;
       },
@@ -68,6 +65,22 @@ function harness() {
   notices.createInviteEvent();
   return { notices, channels, player, constants, state };
 }
+
+/** The peer's end of a websocket, driven by the test. */
+class PeerSocket {
+  static last: PeerSocket | undefined;
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onclose: ((e: unknown) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  constructor(readonly url: string) {
+    PeerSocket.last = this;
+  }
+  send(): void {}
+  close(): void {}
+}
+
+afterEach(() => vi.useRealTimers());
 
 /** A table screen whose player is (or is not) in the running game. */
 const tableScreen = (inMatch: boolean) => ({ checkMyPlayerInMatch: () => inMatch });
@@ -92,17 +105,39 @@ describe("lost connection", () => {
     expect(state.popups).toHaveLength(2);
   });
 
-  it("on the transport's give-up closes the popup and goes to sign-in with its lost-connection notice", () => {
-    const { channels, state, notices } = harness();
-    const socket = channels("SocketEvent");
-    socket.emit("disconnect");
-    socket.emit("reconnect_failed");
-    expect(state.popups[0].closed).toBe(1);
-    expect(notices.popupDisconnect).toBeNull();
-    expect(state.changes).toEqual([["signin", { disconnect: true }]]);
-    state.key = "signin";
-    socket.emit("reconnect_failed");
-    expect(state.changes).toHaveLength(1);
+  it("outlasts the transport's give-up: the popup stays and signs in only once more than ten seconds passed", async () => {
+    vi.useFakeTimers();
+    // The real client and transport against a peer that accepts once and then refuses every attempt.
+    let handshakes = 0;
+    const fetchStub: FetchLike = () =>
+      ++handshakes === 1
+        ? Promise.resolve({ status: 200, text: () => Promise.resolve("sid:60:60:websocket") })
+        : Promise.reject(new Error("connect ECONNREFUSED"));
+    const client = new TarvoClient(createSocketIoFactory({ WebSocket: PeerSocket, fetch: fetchStub }));
+    const channels = createChannelRegistry();
+    new ConnectionMap(client, channels);
+    const { state, notices } = harness(channels);
+    client.init({ host: "game.test", port: 8010 });
+    await vi.advanceTimersByTimeAsync(0);
+    PeerSocket.last?.onmessage?.({ data: "1::" });
+    expect(client.currentSocket?.connected).toBe(true);
+
+    const lost = Date.now();
+    PeerSocket.last?.onclose?.({});
+    expect(state.popups).toHaveLength(1);
+    // The transport's ten attempts end 9.5 s after the loss; nothing follows from that.
+    await vi.advanceTimersByTimeAsync(9600);
+    expect(handshakes).toBe(11);
+    expect(state.changes).toEqual([]);
+    expect(state.popups[0].closed).toBe(0);
+    expect(notices.popupDisconnect).toBe(state.popups[0]);
+    // The popup's own clock: not at ten seconds, but just past them.
+    const popup = state.popups[0];
+    expect(popup.startTime).toBe(lost);
+    expect(reconnectGivesUp(popup.startTime, lost + 9600)).toBe(false);
+    expect(reconnectGivesUp(popup.startTime, lost + RECONNECT_GIVE_UP_MS)).toBe(false);
+    expect(reconnectGivesUp(popup.startTime, lost + RECONNECT_GIVE_UP_MS + 1)).toBe(true);
+    expect(reconnectGivesUp(0, lost + RECONNECT_GIVE_UP_MS + 1)).toBe(false);
   });
 
   it("keeps one set of handlers however often they are installed", () => {
@@ -117,6 +152,8 @@ describe("lost connection", () => {
 describe("server popups", () => {
   it("show at once off a match, and wait during one until an instant popup comes", () => {
     const { channels, state, constants } = harness();
+    const asked: unknown[] = [];
+    channels("PlayerInfo").on("getPlayerInfo", (...args: unknown[]) => asked.push(args));
     const show = channels("ServerShowMessage");
     show.emit("onServerMessage", { title: "A", msg: "a" });
     expect(state.shownPending).toEqual([[{ title: "A", msg: "a" }]]);
@@ -131,6 +168,8 @@ describe("server popups", () => {
       { title: "B", msg: "b" },
       { title: "C", msg: "c", instant: true },
     ]);
+    // A popup is only shown: it asks the server nothing, not even the balances.
+    expect(asked).toEqual([]);
   });
 
   it("show only texts, cut to what a box can hold", () => {
@@ -154,32 +193,27 @@ describe("server popups", () => {
 });
 
 describe("a burst of notices", () => {
-  it("keeps a few server popups waiting and drops the rest", () => {
+  it("keeps every popup of a burst during a match, in order, and shows them all with an instant one", () => {
     const { channels, state, constants } = harness();
     state.key = "playSam";
     state.screen = tableScreen(true);
     const show = channels("ServerShowMessage");
-    for (let i = 0; i < 100; i++) show.emit("onServerMessage", { title: `T${i}`, msg: "x".repeat(150_000) });
-    expect(constants.pendingPopup?.map((p) => (p as { title: string }).title)).toEqual(
-      Array.from({ length: MAX_PENDING_NOTICES }, (_, i) => `T${i}`),
-    );
+    const titles = Array.from({ length: 100 }, (_, i) => `T${i}`);
+    for (const title of titles) show.emit("onServerMessage", { title, msg: "x".repeat(150_000) });
+    expect(constants.pendingPopup?.map((p) => (p as { title: string }).title)).toEqual(titles);
     expect(state.shownPending).toEqual([]);
-    // Once the waiting ones were shown (a lobby screen's start), popups are taken again.
-    constants.pendingPopup = [];
-    show.emit("onServerMessage", { title: "again", msg: "", instant: true });
-    expect(state.shownPending).toEqual([[{ title: "again", msg: "", instant: true }]]);
+    show.emit("onServerMessage", { title: "now", msg: "", instant: true });
+    expect(state.shownPending.map((list) => list.map((p) => (p as { title: string }).title))).toEqual([
+      [...titles, "now"],
+    ]);
   });
 
-  it("shows one maintenance notice while it is open, and the next after it closed", () => {
+  it("shows every maintenance notice, however many come", () => {
     const { channels, state } = harness();
-    state.key = "playSam";
-    state.screen = tableScreen(true);
     const notify = channels("ServerNotify");
     for (let i = 0; i < 100; i++) notify.emit("server_maintainance", `bảo trì ${i}`);
-    expect(state.dialogs).toHaveLength(1);
-    state.dialogs[0].open = false;
-    notify.emit("server_maintainance", "lần nữa");
-    expect(state.dialogs).toHaveLength(2);
+    expect(state.dialogs.map((d) => d.text)).toEqual(Array.from({ length: 100 }, (_, i) => `bảo trì ${i}`));
+    expect(state.dialogs.every((d) => d.open)).toBe(true);
   });
 });
 

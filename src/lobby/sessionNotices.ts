@@ -61,9 +61,6 @@ export interface InviteRecord {
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
-/** Server popups waiting at most (one more is on screen); later ones are dropped while it is full. */
-export const MAX_PENDING_NOTICES = 4;
-
 /** The longest server text a notice shows; a longer one is cut. */
 export const NOTICE_TEXT_LIMIT = 2000;
 
@@ -87,10 +84,6 @@ export class SessionNotices {
   popupDisconnect: Closable | null = null;
   /** The invitation dialog opened last. */
   popupConfirm: DialogHandle | null = null;
-  /** The maintenance notice opened last. */
-  maintenanceBox: DialogHandle | null = null;
-  /** Notices dropped in a burst, for the log. */
-  droppedNotices = 0;
   readonly client: Pick<TarvoClient, "disconnect">;
   readonly channels: ChannelRegistry;
   readonly player: PlayerInfo;
@@ -113,7 +106,6 @@ export class SessionNotices {
     socket.off();
     socket.on("reconnect", () => this.onReconnectSuccess());
     socket.on("disconnect", () => this.onDisconnect());
-    socket.on("reconnect_failed", () => this.onReconnectFailed());
   }
 
   createServerNotifyEvent(): void {
@@ -165,45 +157,21 @@ export class SessionNotices {
     }
   }
 
-  /** The transport stopped trying: the same end as the reconnecting popup's give-up. */
-  onReconnectFailed(): void {
-    this.onReconnectSuccess(); // closes and forgets the popup, if one is open
-    if (this.port.currentKey() === "signin") return;
-    this.port.changeState("signin", { disconnect: true });
-  }
-
   onServerMessage(record: unknown): void {
     if (!isRecord(record)) return;
     const c = this.constants;
     c.pendingPopup ??= [];
-    if (c.pendingPopup.length >= MAX_PENDING_NOTICES) {
-      // A burst of popups must not bury the screen: a few wait, the rest are dropped.
-      this.droppedNotices++;
-      logger.warn(
-        `server popup dropped: ${c.pendingPopup.length} already wait (${this.droppedNotices} dropped)`,
-      );
-      return;
-    }
     // Only texts are shown, and never more than a box can hold.
     c.pendingPopup.push({ ...record, title: shownText(record.title), msg: shownText(record.msg) });
-    // A server message often tells of money that came in (a transfer from another player): the bars
-    // and the next checks of the balance must not go on with the old amount.
-    this.player.updateInfo();
     if (!record.instant && this.checkPlayerIsPlaying()) return;
     (this.port.showPendingPopups ?? createPendingPopup)();
   }
 
   onMaintenance(msg: unknown): void {
-    // One maintenance notice is enough: while it is open, repeats are dropped.
-    if (this.maintenanceBox?.open) {
-      this.droppedNotices++;
-      logger.warn(`maintenance notice dropped: one is open (${this.droppedNotices} dropped)`);
-      return;
-    }
     const received = shownText(msg);
     const playing = this.checkPlayerIsPlaying();
     const shown = playing ? NOTICE_TEXT.maintenanceInMatch : received || NOTICE_TEXT.maintenance;
-    this.maintenanceBox = this.port.dialog(
+    this.port.dialog(
       notice("THÔNG BÁO", shown, {
         onClose: () => {
           if (this.checkPlayerIsPlaying()) {

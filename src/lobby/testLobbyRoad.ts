@@ -86,6 +86,14 @@ export function lobbyRoadTestBridge(game: ClientGame) {
         | undefined;
       return box?.alive === true && box.scale === 1;
     },
+    /** The message boxes standing open and taking taps (not closing), bottom to top as they are drawn. */
+    openDialogs(): string[] {
+      const list = game.state.currentScreen?.sys.displayList.list ?? [];
+      return list
+        .filter((o): o is PopupConfirm => /^dialog\d+$/.test(o.name))
+        .filter((box) => box.alive === true && box.scale === 1 && box.declineButton.inputEnabled === true)
+        .map((box) => box.name);
+    },
     /** A phone host whose back key the test presses; set before the screen that takes the key. */
     pretendPhoneBackKey(): void {
       const h = createHost({ platform: "Android", version: "10" }, {});

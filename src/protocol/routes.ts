@@ -268,8 +268,6 @@ export const GAME_PUSH_PREFIXES = [
 export const CONNECTION_EVENTS: readonly PushEntry[] = [
   { route: "reconnect", channel: "SocketEvent", event: "reconnect", passArg: false },
   { route: "disconnect", channel: "SocketEvent", event: "disconnect", passArg: false },
-  // The transport gave up reconnecting: the session is over.
-  { route: "reconnect_failed", channel: "SocketEvent", event: "reconnect_failed", passArg: false },
 ];
 
 const NO_ARG = "!";

@@ -21,6 +21,76 @@ const OVERLAY_ALPHA = 0.7;
 /** The event windows frame a page the host shows over the canvas; they stay on top of the world. */
 const WEB_VIEW_POPUPS = ["EventPopup", "EventPopup2"];
 
+/**
+ * How many open windows' dark overlays hide what lies below them. Each lets through about half of
+ * what is under it (its picture is 65 % black, shown at 70 %), so under eleven of them a window's
+ * brightest white comes to a third of a colour step: it cannot be seen and is not drawn. Tests
+ * raise it to compare.
+ */
+export const popupCover = { overlays: 11 };
+
+/** A window's dark overlay over the whole screen, which knows when windows above it hide it. */
+class PopupOverlay extends NinePatchGroupCached {
+  /** While the scene is drawn: hidden by the overlays above it, and left out. */
+  covered = false;
+
+  override willRender(camera: Phaser.Cameras.Scene2D.Camera): boolean {
+    return !this.covered && super.willRender(camera);
+  }
+
+  /** Fully faded in over the whole screen. */
+  get dimsScreen(): boolean {
+    const { width, height } = this.scene.scale.gameSize;
+    return (
+      this.visible &&
+      this.alpha >= OVERLAY_ALPHA &&
+      this.x <= 0 &&
+      this.y <= 0 &&
+      this.x + this.displayWidth >= width &&
+      this.y + this.displayHeight >= height
+    );
+  }
+}
+
+const coverWatched = new WeakSet<Phaser.Scene>();
+
+/**
+ * Around each drawing of the scene: from the top down, the windows and overlays lying under enough
+ * open overlays are left out of the drawing. Only out of the drawing: between two drawings every
+ * window is hit-tested as usual (a tap on a covered one reaches an overlay above it).
+ */
+function watchCover(scene: Phaser.Scene): void {
+  if (coverWatched.has(scene)) return;
+  coverWatched.add(scene);
+  const covered: (Popup | PopupOverlay)[] = [];
+  const mark = () => {
+    const list = scene.sys.displayList.list;
+    let overlays = 0;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const o = list[i];
+      if (!(o instanceof Popup || o instanceof PopupOverlay)) continue;
+      if (overlays >= popupCover.overlays) {
+        o.covered = true;
+        covered.push(o);
+      }
+      if (o instanceof PopupOverlay && o.dimsScreen) overlays++;
+    }
+  };
+  const unmark = () => {
+    for (const o of covered) o.covered = false;
+    covered.length = 0;
+  };
+  const events = scene.sys.events;
+  events.on(Phaser.Scenes.Events.PRE_RENDER, mark);
+  events.on(Phaser.Scenes.Events.RENDER, unmark);
+  events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+    events.off(Phaser.Scenes.Events.PRE_RENDER, mark);
+    events.off(Phaser.Scenes.Events.RENDER, unmark);
+    unmark();
+    coverWatched.delete(scene);
+  });
+}
+
 /** The name a popup class is registered under in `allPopUp`: its own `popupName`, else its class name. */
 export function popupClassName(popup: object): string {
   const cls = popup.constructor as PopupClass;
@@ -55,6 +125,8 @@ export class Popup extends Group {
   readonly popupHeight: number;
   /** Takes the taps on the panel's whole place while the panel springs open, smaller than it will be. */
   private openingShield: Phaser.GameObjects.Zone | null = null;
+  /** While the scene is drawn: lies under enough open windows that it cannot be seen, and is left out. */
+  covered = false;
 
   constructor(width?: number, height?: number, withOverlay = false) {
     const game = getGame();
@@ -67,7 +139,7 @@ export class Popup extends Group {
     constants.allPopUp ??= {};
     constants.allPopUp[popupClassName(this)] = this;
     if (withOverlay) {
-      const overlay = new NinePatchGroupCached({
+      const overlay = new PopupOverlay({
         key: "bgPopup3NinePatch",
         ninePatchKey: "bgPopup3",
         width: game.world.width,
@@ -87,6 +159,11 @@ export class Popup extends Group {
     this.bg.inputEnabled = true;
     this.openingShield = this.makeOpeningShield();
     this.kill();
+    watchCover(scene);
+  }
+
+  override willRender(camera: Phaser.Cameras.Scene2D.Camera): boolean {
+    return !this.covered && super.willRender(camera);
   }
 
   removeOverlayEvents(): void {

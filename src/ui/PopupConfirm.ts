@@ -3,6 +3,7 @@ import { constants } from "../app/clientConfig";
 import { Signal } from "../app/signal";
 import { displayText } from "../engine/displayText";
 import { INPUT_PRIORITY_DIALOG } from "./inputPriority";
+import { messageLines } from "./messageLines";
 import { PopupWithTitle } from "./Popup";
 import { QuickChatButton9Patch } from "./QuickChatButton9Patch";
 import { widgetHost } from "./widgetScene";
@@ -21,24 +22,28 @@ export function confirmHeight(messageHeight: number, withCheckBox: boolean): num
   return messageHeight + 270 + (withCheckBox ? 30 : 0);
 }
 
-function messageText(message: string, fontSize: number, wrapWidth: number): Phaser.GameObjects.Text {
-  const text = new Phaser.GameObjects.Text(widgetHost().scene, 0, 0, message, {
-    font: `${fontSize}px ${constants.FONT_TEXT_1}`,
-    color: "#ffffff",
-    wordWrap: { width: wrapWidth, useAdvancedWrap: true },
-  }).setOrigin(0.5, 0.5);
-  fitOnScreen(text);
-  return text;
+/** The room a message has on the screen, so that a box's buttons stay in reach. */
+function messageRoom(): number {
+  return constants.CANVAS_HEIGHT - confirmHeight(0, true) - 20;
 }
 
-/** A message too long for the screen keeps the lines that fit and ends in "…", so its buttons stay in reach. */
-function fitOnScreen(text: Phaser.GameObjects.Text): void {
-  const room = constants.CANVAS_HEIGHT - confirmHeight(0, true) - 20;
-  if (text.height <= room) return;
-  const lines = text.getWrappedText();
-  const lineHeight = text.height / Math.max(lines.length, 1);
-  const keep = Math.max(1, Math.floor(room / lineHeight) - 1);
-  text.setWordWrapWidth(null).setText(`${lines.slice(0, keep).join("\n")}\n…`);
+/**
+ * The message, wrapped at the box's width: a text too long for the screen keeps the lines that fit
+ * and ends in "…". Only those lines are laid out and drawn, however long the text.
+ */
+function messageText(message: string, fontSize: number, wrapWidth: number): Phaser.GameObjects.Text {
+  const text = new Phaser.GameObjects.Text(widgetHost().scene, 0, 0, "", {
+    font: `${fontSize}px ${constants.FONT_TEXT_1}`,
+    color: "#ffffff",
+    wordWrap: {
+      callback: (all: string, self: Phaser.GameObjects.Text) => {
+        const lineHeight = self.style.getTextMetrics().fontSize + self.style.strokeThickness;
+        const maxLines = Math.floor(messageRoom() / Math.max(lineHeight, 1));
+        return messageLines(all, wrapWidth, maxLines, (line) => self.context.measureText(line).width);
+      },
+    },
+  }).setOrigin(0.5, 0.5);
+  return text.setText(message);
 }
 
 /**

@@ -6,6 +6,7 @@ import { BouncyButton } from "./BouncyButton";
 import { CircleCooldown } from "./CircleCooldown";
 import { NumberCooldown } from "./NumberCooldown";
 import { avatarBitmapKey, PlayerAvatar } from "./PlayerAvatar";
+import { Popup, popupCover } from "./Popup";
 import { RoundedRectangleCooldown } from "./RoundedRectangleCooldown";
 import { ScrollableListAggressive } from "./ScrollableList";
 import { StarEffectGroup } from "./StarEffectGroup";
@@ -231,5 +232,44 @@ export function widgetProbes(game: ClientGame) {
     },
     rowTaps: () => ({ ...taps }),
     rowPresses: () => ({ ...presses }),
+    /**
+     * The open windows of the screen and how many of them are drawn; then the largest change of a
+     * colour channel on the picture when the covered ones are drawn as well.
+     */
+    async coveredWindows() {
+      const screen = game.screen;
+      const open = screen.sys.displayList.list.filter((o): o is Popup => o instanceof Popup && o.alive);
+      // The windows left out are known only while the scene is drawn.
+      const drawn = await new Promise<number>((ok) =>
+        screen.sys.events.once(Phaser.Scenes.Events.PRE_RENDER, () =>
+          ok(open.filter((w) => !w.covered).length),
+        ),
+      );
+      const picture = () =>
+        new Promise<Uint8ClampedArray>((ok) => {
+          game.renderer.snapshot((image) => {
+            const img = image as HTMLImageElement;
+            const canvas = document.createElement("canvas");
+            canvas.width = img.width;
+            canvas.height = img.height;
+            const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+            g.drawImage(img, 0, 0);
+            ok(g.getImageData(0, 0, img.width, img.height).data);
+          });
+        });
+      const shown = await picture();
+      const cover = popupCover.overlays;
+      popupCover.overlays = Number.POSITIVE_INFINITY;
+      let all: Uint8ClampedArray;
+      try {
+        all = await picture();
+      } finally {
+        popupCover.overlays = cover;
+      }
+      let largestChange = 0;
+      for (let i = 0; i < shown.length; i++)
+        largestChange = Math.max(largestChange, Math.abs(shown[i] - all[i]));
+      return { open: open.length, drawn, largestChange };
+    },
   };
 }

@@ -240,6 +240,26 @@ export function widgetTestBridge(game: ClientGame) {
         priority: (box.declineButton.input as { priorityID?: number } | null)?.priorityID ?? 0,
       };
     },
+    /** Each text's lines and height in a message box, beside the engine's own wrapping of it at the box's width. */
+    messageWrap(texts: string[]) {
+      return texts.map((text) => {
+        const box = new PopupConfirm("THÔNG BÁO", text);
+        const { fontSize, fontFamily } = box.message.style;
+        const ref = game.screen.make.text(
+          { text, style: { fontSize, fontFamily, wordWrap: { width: 450, useAdvancedWrap: true } } },
+          false,
+        );
+        const seen = {
+          box: box.message.getWrappedText(),
+          engine: ref.getWrappedText(),
+          boxHeight: box.message.height,
+          engineHeight: ref.height,
+        };
+        ref.destroy();
+        box.destroy();
+        return seen;
+      });
+    },
     makeTextPopup(name: string, label?: string) {
       const box = keep(name, new TextPopup({ label }));
       keep(`${name}.accept`, box.acceptButton);
