@@ -129,6 +129,9 @@ it("chat bubbles and quick phrases read clearly, and the bottom-left seat's bubb
   await tapWhenReady(a, "chatButton");
   await ready(a, "chatBox");
   await typeInto(a, "chatBox", "Chào cả bàn, ván này ai thắng nhỉ?");
+  // A bubble stands four seconds, and looking at it on both pages one after the other may take
+  // longer on a busy machine: the table's motion runs five times slower while they are looked at.
+  for (const c of [a, b]) await c.call("tweenTimeScale", 0.2);
   await a.page.keyboard.press("Enter");
   for (const [c, page] of [
     [a, "a"],
@@ -146,6 +149,7 @@ it("chat bubbles and quick phrases read clearly, and the bottom-left seat's bubb
     ).toBeGreaterThanOrEqual(LEAST_CONTRAST);
     if (c === a) await a.page.screenshot({ path: resolve(results, "chat-bubble.png") });
   }
+  for (const c of [a, b]) await c.call("tweenTimeScale", 1);
 
   // The quick phrases, each on its own chip.
   await tapWhenReady(b, "chatButton");
