@@ -178,38 +178,37 @@ describe("the game selection's bars and notices", () => {
 describe("the bottom bar", () => {
   const client = useClient();
 
-  it("the free gift's mark stands whole on the screen, clear of the gift-code button and its label", async () => {
+  it("the free gift's mark stands 95 units left of the gift's centre, by its left edge and middle, whole on the screen", async () => {
     await signIn(client, "free gift mark");
-    type Box = { left: number; top: number; right: number; bottom: number };
-    const box = async (name: string): Promise<Box> => {
-      const o = await client.find(name);
-      if (!o?.visible) throw new Error(`${name} is not shown`);
-      return {
-        left: o.x - o.width / 2,
-        top: o.y - o.height / 2,
-        right: o.x + o.width / 2,
-        bottom: o.y + o.height / 2,
-      };
-    };
-    const apart = (a: Box, b: Box) =>
-      a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
     for (const size of [
       { width: 1067, height: 600 },
       { width: 1280, height: 720 },
     ]) {
       await client.page.setViewportSize(size);
       await ready(client, "freeGiftMark");
-      const mark = await box("freeGiftMark");
-      expect(mark.left >= 0 && mark.top >= 0 && mark.right <= size.width && mark.bottom <= size.height).toBe(
+      const shown = async (name: string) => {
+        const o = await client.find(name);
+        if (!o?.visible) throw new Error(`${name} is not shown`);
+        return o;
+      };
+      const mark = await shown("freeGiftMark");
+      const gift = await shown("freeGiftPicture");
+      // Page pixels to game units.
+      const k =
+        (await client.page.evaluate(
+          () => document.querySelector("canvas")?.getBoundingClientRect().width ?? 0,
+        )) / (await client.call<number>("screenWidth"));
+      const left = (mark.x - mark.width / 2 - gift.x) / k;
+      expect(left).toBeCloseTo(-95, 0);
+      expect((mark.y - gift.y) / k).toBeCloseTo(0, 0);
+      const [top, right, bottom] = [
+        mark.y - mark.height / 2,
+        mark.x + mark.width / 2,
+        mark.y + mark.height / 2,
+      ];
+      expect(mark.x - mark.width / 2 >= 0 && top >= 0 && right <= size.width && bottom <= size.height).toBe(
         true,
       );
-      for (const other of ["giftCodeButton", "giftCodeLabel"])
-        expect(apart(mark, await box(other)), other).toBe(true);
-      // It marks the gift: over the gift's upper half (the button's box takes the mark in).
-      const gift = await box("freeGiftButton");
-      expect((mark.left + mark.right) / 2).toBeGreaterThan(gift.left);
-      expect((mark.left + mark.right) / 2).toBeLessThan(gift.right);
-      expect(mark.bottom).toBeLessThan((gift.top + gift.bottom) / 2);
     }
     await client.page.screenshot({
       path: resolve(import.meta.dirname, "..", "test-results", "lobby-bar.png"),

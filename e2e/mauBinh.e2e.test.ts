@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { dealNext, seatBotsBeside } from "../server/testing";
+import type { ShowdownTrace } from "../src/games/maubinh/testMauBinh";
 import { type Client, type Found, screenshotOnFailure, useClient } from "./browser";
 import { submitSignIn, ready as waitReady } from "./road";
 
@@ -36,6 +37,10 @@ const DRAGON = split("2S 3C 4D 5H 6S 7C 8D 9H TS JC QD KH AS");
 // Beside the dragon: a straight in the middle over a high card in the back, fouled as dealt.
 const BESIDE_DRAGON = split("2C 3D 4H 5S 6C 7D 8H 9S TC JD QH KS 2H");
 const LOW_TOO = split("3S 4C 5C 6D 7H 8C 9C TD JH QC KC AD AH");
+// Arranged as dealt: a six-high front, a straight in the middle, a flush at the back.
+const ARRANGED = split("2S 3D 6H 8S 9H TD JS QD 2C 4C 8C 9C KC");
+// The scripted player makes a full house of fives, two pair and a king-high front of these.
+const BOT_HAND = split("AS AH KD 3S 3H 4S 4H 7C 5S 5H 5D JC QC");
 
 /** A page's bridge, for the main page and for others opened beside it. */
 const bridge =
@@ -370,6 +375,90 @@ describe("a Mậu Binh table", () => {
     await b.page.context().close();
     expect(client.errors).toEqual([]);
   }, 120000);
+
+  it("two players, no sweep: the banner folds 2 s after the front chi, each total rises over its middle card for 4 s, the money over each seat", async () => {
+    const settings = client.server.games.settings;
+    client.server.games.deck.clearQueue();
+    // The next countdown (which clears the board) waits until the end has been seen at the table's pace.
+    Object.assign(settings, {
+      countdownMs: 60000,
+      botDelayMs: 300,
+      arrangeMs: 60000,
+      afterGameMs: 8000,
+      showdownTimeScale: 0.25,
+    });
+    await client.open();
+    const me = await toTable(client, client.page, "mau binh end");
+    await seatBotsBeside(client.server, me.username, 1);
+    const seat = seatOf(client, me.username);
+    const bot = serverChips(client, me.username).findIndex((c, i) => c !== null && i !== seat);
+    // The scripted player keeps a full house at the back and wins the front; the own straight wins the middle.
+    dealNext(client.server, seat < bot ? [ARRANGED, BOT_HAND] : [BOT_HAND, ARRANGED]);
+    await startNow(client, me.username);
+    await expect.poll(async () => (await view(me)).panel, { timeout: 15000 }).toBe(true);
+    expect((await view(me)).foul).toBe(false);
+    await me.call("traceShowdownEnd");
+    await tap(me, "commandButton0");
+    await me.call("tableClockScale", 4);
+    let trace: ShowdownTrace | null = null;
+    await expect
+      .poll(
+        async () => {
+          trace = await me.call<ShowdownTrace | null>("showdownTrace");
+          const labels = Object.values(trace?.labels ?? {});
+          const money = Object.values(trace?.money ?? {});
+          return (
+            labels.length === 2 &&
+            labels.every((l) => l.goneAt !== null) &&
+            money.length === 2 &&
+            money.every((m) => m.fadeAt !== null)
+          );
+        },
+        { timeout: 30000, interval: 200 },
+      )
+      .toBe(true)
+      .catch((e) => {
+        throw new Error(`${e}: ${JSON.stringify(trace)}`);
+      });
+    const t = trace as unknown as ShowdownTrace;
+    const at = t.totalsAt as number;
+    // A motion starts on the frame after the one that made it, ends on a frame, and is seen a frame
+    // later: times are known to a few of the table clock's frame steps.
+    const within = (ms: number, from: number) => {
+      expect(ms).toBeGreaterThanOrEqual(from - 1);
+      expect(ms).toBeLessThanOrEqual(from + 4 * t.step + 20);
+    };
+    // The banner stands at full height when the totals come, and folds 2 s after the front chi's close (in 300 ms).
+    expect(t.banner[0]?.scaleY).toBe(1);
+    within(t.banner[0].at - at, 0);
+    const folding = t.banner.find((b) => b.scaleY < 1);
+    within((folding?.at ?? Number.NaN) - at, 2000);
+    within((t.banner.find((b) => b.scaleY === 0)?.at ?? Number.NaN) - at, 2300);
+    // Each total rises until its middle stands half an avatar (77) above its player's middle card, held 4 s.
+    expect(
+      Object.values(t.labels)
+        .map((l) => l.text)
+        .sort(),
+    ).toEqual(["+1 CHI", "-1 CHI"]);
+    for (const label of Object.values(t.labels)) {
+      const { middle, rest } = label;
+      if (!middle || !rest) throw new Error(JSON.stringify(label));
+      expect(rest.x + rest.width / 2).toBeCloseTo(middle.x, 0);
+      expect(rest.y + rest.height / 2).toBeCloseTo(middle.y - 77 / 2, 0);
+      within((label.fadeAt as number) - at, 1000 + 4000);
+      within((label.goneAt as number) - at, 1000 + 4000 + 300);
+    }
+    // The money rises above each seat (70 units; 55 at a seat near the top), held 5 s.
+    for (const bubble of Object.values(t.money)) {
+      const { seat: s, rest } = bubble;
+      if (!rest) throw new Error(JSON.stringify(bubble));
+      const rise = s.y < 90 ? 55 : s.y < 100 ? 75 : 70;
+      expect(rest.x).toBeCloseTo(s.x, 0);
+      expect(rest.y).toBeCloseTo(Math.max(s.y - rise, 21.5 + 2), 0);
+      within((bubble.fadeAt as number) - at, 1000 + 5000);
+    }
+    expect(client.errors).toEqual([]);
+  }, 90000);
 
   it("a player who comes back to a running game finds the arrangement sent, and can open it again", async () => {
     const settings = client.server.games.settings;

@@ -14,9 +14,10 @@ type Ink = { texts: number; styles: number; faults: string[] };
 type Box = { name: string; left: number; top: number; right: number; bottom: number };
 
 /**
- * Each game, and how its round's end is reached and judged: Mậu Binh's badges must cover nothing;
- * at the other tables (played to the end with short turns, at one size) the money floats and hand
- * labels must lie whole on the screen.
+ * Each game, and how its round's end is reached: Mậu Binh's at both sizes, its end kept on the table
+ * while it is looked at (`clear`); the other tables played to the end with short turns, at one size.
+ * At every end the money floats, hand labels and chi totals must lie whole on the screen (they may
+ * stand over a seat, a card, a betting cell or one another: that is where they rise).
  */
 const GAMES: {
   tile: string;
@@ -178,16 +179,13 @@ describe.each([
         expect(chipsCovered).toEqual([]);
 
         if (finish && toEnd) {
-          // The round's end: every result badge whole on the screen (and Mậu Binh's clear of the
-          // frame, the seats, the cards and one another).
+          // The round's end: every result badge whole on the screen.
           const least = await finish(client);
           const end = await badgesAtRest(client, least);
           await client.page.screenshot({
             path: resolve(results, `table-${game.screen}-${size.width}-end.png`),
           });
           expect(outside(end, [...end.badges, ...end.cards])).toEqual([]);
-          if (game.clear)
-            expect(coveredPairs(end.badges, [...end.boxes, ...end.badges, ...end.cards])).toEqual([]);
         }
         expect(client.errors).toEqual([]);
       } finally {

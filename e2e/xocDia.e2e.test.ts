@@ -22,7 +22,15 @@ interface XocDiaView {
   mySeat: number;
   myBetValue: number;
   waiting: boolean;
-  seats: ({ chips: number; shown?: number; place: number; onTable: boolean } | null)[];
+  seats: ({
+    chips: number;
+    shown?: number;
+    place: number;
+    onTable: boolean;
+    x?: number;
+    y?: number;
+    money: { x: number; y: number; alpha: number; text: string } | null;
+  } | null)[];
   cells: Record<string, Cell>;
   chipsOnTable: number;
   chosenChip: number;
@@ -287,6 +295,40 @@ describe("Xóc Đĩa", () => {
     expect(startXocDiaRound(a.server, name)).toBe(true);
     await expect.poll(async () => (await xview(a)).started, { timeout: 10000 }).toBe(true);
     await expect.poll(async () => (await xview(a)).started, { timeout: 30000 }).toBe(false);
+    // Each seat's money rises above the place the seat has taken by the round's money: 70 units,
+    // 55 at the top seats, where it stops 2 units under the screen's edge (21.5 being half its height).
+    const above = (y: number) => Math.max(y - (y < 90 ? 55 : y < 100 ? 75 : 70), 21.5 + 2);
+    const risen = async () => {
+      const seats = (await xview(a)).seats.flatMap((x) => (x?.onTable && x.money ? [x] : []));
+      return {
+        shown: seats.length,
+        top: seats.filter((x) => (x.y ?? 0) < 100).length,
+        misplaced: seats
+          .filter(
+            (x) =>
+              x.money &&
+              (Math.abs(x.money.x - (x.x ?? 0)) > 0.5 || Math.abs(x.money.y - above(x.y ?? 0)) > 0.5),
+          )
+          .map((x) => ({ seat: [x.x, x.y], money: x.money })),
+      };
+    };
+    let seen: Awaited<ReturnType<typeof risen>> | null = null;
+    // Until the board clears, 5 s after the end.
+    await expect
+      .poll(
+        async () => {
+          const r = await risen();
+          // The last look with bubbles is the one worth reporting.
+          if (r.shown > 0 || !seen) seen = r;
+          return r.shown > 2 && r.top > 0 && r.misplaced.length === 0;
+        },
+        { timeout: 5000, interval: 100 },
+      )
+      .toBe(true)
+      .catch((e) => {
+        throw new Error(`${e}: ${JSON.stringify(seen)}`);
+      });
+    await a.page.screenshot({ path: "test-results/xocdia-end-money.png" });
     const v = await xview(a);
     expect(new Set(v.seats.filter(Boolean).map((x) => x?.chips)).size).toBeGreaterThan(1);
     expect(placement(v)).toEqual({ outside: 22, badge: 22, sound: true });

@@ -26,10 +26,6 @@ export interface CoinDisplay {
   setCoin(amount: number): void;
 }
 
-/** How far the "FREE!" mark reaches down over the gift's top edge, and its room from the screen's edge. */
-const FREE_MARK_OVERLAP = 10;
-const FREE_MARK_MARGIN = 3;
-
 /** The player record holds the free gift's flags (reset at every sign-in). */
 const flags = () => MyPlayerInfo;
 
@@ -57,15 +53,11 @@ export class FreeGift {
       "gift.png",
     );
     this.gift.name = "freeGiftButton";
-    // The gift-code button stands too close at the gift's left for the mark: it rides on the gift's
-    // top edge instead, kept inside the screen's right edge.
-    this.freeText = new Phaser.GameObjects.Image(this.gift.scene, 0, 0, "MainAtlas", "FREE!.png").setOrigin(
+    if (this.gift.picture) this.gift.picture.name = "freeGiftPicture";
+    this.freeText = new Phaser.GameObjects.Image(this.gift.scene, -95, 0, "MainAtlas", "FREE!.png").setOrigin(
+      0,
       0.5,
-      1,
     );
-    this.freeText.y = -this.gift.height / 2 + FREE_MARK_OVERLAP;
-    const room = constants.CANVAS_WIDTH - FREE_MARK_MARGIN - place.x - this.freeText.width / 2;
-    this.freeText.x = Math.min(0, room);
     this.freeText.name = "freeGiftMark";
     this.gift.add(this.freeText);
     bar.gift = this.gift;

@@ -27,8 +27,7 @@ export type { PlayerClientRecord } from "./PlayerClientBase";
 export { PlayerClientWinEffect } from "./PlayerClientWinEffect";
 
 export class PlayerClient extends PlayerClientBase {
-  /** Sets the chips and floats the change; a place (in the seat's frame) puts the bubble there. */
-  chipsChange(chips: number, place?: { x: number; y: number } | null): number {
+  chipsChange(chips: number): number {
     const diff = chips - (this.currentChips ?? 0);
     if (diff === 0 || !this.live) return diff;
     if (!this.moneyObj) {
@@ -39,7 +38,7 @@ export class PlayerClient extends PlayerClientBase {
       this.moneyObj = bubble;
     }
     this.moneyObj.stop();
-    this.moneyObj.start(diff, place);
+    this.moneyObj.start(diff);
     this.setChips(chips);
     return diff;
   }

@@ -74,20 +74,16 @@ export class ZAVUMoneyFade extends Group {
     return this;
   }
 
-  /**
-   * Shows an amount: fades in while rising over the seat (or, given a place in the seat's frame, a
-   * little into that place), holds five seconds, fades out.
-   */
-  start(amount: number, place?: { x: number; y: number } | null): this {
+  /** Shows an amount: fades in while rising over the seat, holds five seconds, fades out. */
+  start(amount: number): this {
     if (!this.placed) return this;
     this.stopShow();
     this.revive();
     this.alpha = 0;
-    this.x = place ? place.x : 0;
-    this.y = place ? place.y + 20 : this.startY + 5;
+    this.y = this.startY + 5;
     this.changeChips = amount;
     const tweens = this.scene.tweens;
-    const target = place ? place.y : riseTarget(this.startY, this.parentContainer?.y ?? 0);
+    const target = riseTarget(this.startY, this.parentContainer?.y ?? 0);
     this.tween0 = tweens.add({
       targets: this,
       y: target,

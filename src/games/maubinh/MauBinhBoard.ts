@@ -18,14 +18,11 @@ import { NinePatchGroupCached } from "../../ui/NinePatchGroupCached";
 import { NumberCooldown } from "../../ui/NumberCooldown";
 import { GameScreen } from "../common/GameScreen";
 import {
-  type Box,
   type CardLayout,
   type CardSizes,
   FOUL_FILL,
   getChiNameFromChiIndex,
   MAUBINH_TEXT,
-  type ResultBadgePlaces,
-  resultBadgePlaces,
   slotPoint,
 } from "./maubinhView";
 
@@ -61,7 +58,7 @@ export type NamedSeat = SeatWidgetLike & {
   setPlayerNameText?: (text: string) => unknown;
   setPlayerNameColor?: (fill: string) => unknown;
   resetText?: () => unknown;
-  chipsChange?: (chips: number, place?: Point | null) => unknown;
+  chipsChange?: (chips: number) => unknown;
   list?: Phaser.GameObjects.GameObject[];
 };
 
@@ -338,45 +335,6 @@ export abstract class MauBinhBoard extends GameScreen {
       card.handIndex = position;
       this.setPlayerCardPosition(me, card, true, 0, 0, null, true, compact);
     });
-  }
-
-  /** Where a seat's hand lies once shown: the own hand in its compact rows, any other as dealt. */
-  protected handBox(p: MauBinhSeat): Box | null {
-    const seat = p.positionIndex ?? p.playerIndex;
-    const anchor = this.cardPlayerPosition[seat];
-    if (!anchor) return null;
-    const mine = p === this.me() && seat === 0 && this.isSitDown;
-    const layout: CardLayout = mine ? "compact" : "other";
-    const size = mine ? this.sizes().mySmall : this.sizes().small;
-    const points = Array.from({ length: 13 }, (_, slot) =>
-      slotPoint(slot, layout, anchor, this.sizes(), seat),
-    );
-    return {
-      left: Math.min(...points.map((q) => q.x)) - size.width / 2,
-      top: Math.min(...points.map((q) => q.y)) - size.height / 2,
-      right: Math.max(...points.map((q) => q.x)) + size.width / 2,
-      bottom: Math.max(...points.map((q) => q.y)) + size.height / 2,
-    };
-  }
-
-  /** The places of a seat's end badges (money and chi total), clear of the seats, the hands and each other. */
-  protected badgePlaces(p: MauBinhSeat): ResultBadgePlaces | null {
-    const widget = this.playerObjects[p.playerIndex];
-    const hand = this.handBox(p);
-    if (!widget || !hand) return null;
-    const seat = {
-      left: widget.x - this.playerWidth / 2,
-      top: widget.y - this.playerHeight / 2,
-      right: widget.x + this.playerWidth / 2,
-      bottom: widget.y + this.playerHeight / 2,
-    };
-    return resultBadgePlaces(
-      p.positionIndex ?? p.playerIndex,
-      seat,
-      hand,
-      { width: this.roundPotWidth, height: this.roundPotHeight },
-      { width: constants.CANVAS_WIDTH, height: constants.CANVAS_HEIGHT },
-    );
   }
 
   // ---------------------------------------------------------------- board and seats

@@ -266,12 +266,6 @@ export abstract class MauBinhShowdown extends MauBinhArrange {
   }
 
   createGameEndWinLostText(): void {
-    // The comparison is over: its banner gives the table to the totals.
-    const banner = this.showDownChiText;
-    if (banner?.scene && banner.scaleY > 0) {
-      this.bannerTween?.stop();
-      this.bannerTween = this.tweens.add({ targets: banner, scaleY: 0, duration: 300, ease: "Cubic.easeIn" });
-    }
     for (const p of this.inMatch()) {
       p.totalChiWinLostText = resultListChiText(p.totalWinLost);
       this.risingLabel(p, p.totalWinLost, 4000);
@@ -279,46 +273,15 @@ export abstract class MauBinhShowdown extends MauBinhArrange {
     this.onGameEnd();
   }
 
-  /** A chi total rising a little into its place by the seat's hand, held, then faded out. */
+  /** A number of chi rising over the player's middle card, held, then faded out. */
   protected risingLabel(p: MauBinhSeat, units: number, hold: number): void {
     const { text, fill } = getChiStringAndColor(units);
-    const place = this.badgePlaces(p)?.chi;
-    const label = place
-      ? this.badgeLabel(text, place, hold)
-      : this.createPlayerCardsText(text, p.middleCardObjPosition ?? this.playerPosition[0], hold);
+    const label = this.createPlayerCardsText(text, p.middleCardObjPosition ?? this.playerPosition[0], hold);
     if (label instanceof HandNameLabel) {
       label.label.setColor(fill);
       label.name = `mbResult${p.playerIndex}`;
     }
     p.resultLabels = [...(p.resultLabels ?? []), label as HandNameLabel];
-  }
-
-  private badgeLabel(text: string, centre: { x: number; y: number }, hold: number) {
-    const label = this.createCardTypeText(text);
-    const y = centre.y - this.roundPotHeight / 2;
-    label.x = centre.x - this.roundPotWidth / 2;
-    label.y = y + 20;
-    label.alpha = 0;
-    label.tweenMove = this.motionTween(label, {
-      to: { y, alpha: 1 },
-      duration: 500,
-      ease: "Cubic.easeOut",
-      onComplete: () => {
-        label.tweenMove = null;
-        if (!label.live) return;
-        label.fadeInOutTween = this.motionTween(label, {
-          to: { alpha: 0 },
-          duration: 300,
-          delay: hold,
-          ease: "Cubic.easeIn",
-          onComplete: () => {
-            label.fadeInOutTween = null;
-            if (label.live) label.destroy();
-          },
-        });
-      },
-    });
-    return label;
   }
 
   protected removeResultLabels(p: MauBinhSeat): void {

@@ -6,7 +6,6 @@ import {
   comparisonVoice,
   getChiStringAndColor,
   instantWinPicture,
-  resultBadgePlaces,
   resultListChiText,
   slotPoint,
 } from "./maubinhView";
@@ -109,75 +108,5 @@ describe("results and voices", () => {
     [0, "Pair", 1, "", "hoachi"],
   ])("a result of %d won with %s in chi %d plays its voice", (result, message, chi, first, voice) => {
     expect(comparisonVoice(result, { rank: 1, message }, chi, first)).toBe(voice);
-  });
-});
-
-describe("end badges", () => {
-  type B = { left: number; top: number; right: number; bottom: number };
-  const badge = { width: 164, height: 43 };
-  const around = (p: { x: number; y: number }): B => ({
-    left: p.x - badge.width / 2,
-    top: p.y - badge.height / 2,
-    right: p.x + badge.width / 2,
-    bottom: p.y + badge.height / 2,
-  });
-  const touch = (a: B, b: B) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-  // The four seats and hands of the table at 1067×600 (the own hand in its compact rows).
-  const TABLE: { seat: B; hand: B }[] = [
-    {
-      seat: { left: 319, top: 395, right: 414, bottom: 515 },
-      hand: { left: 432, top: 323, right: 641, bottom: 511 },
-    },
-    {
-      seat: { left: 878, top: 200, right: 974, bottom: 320 },
-      hand: { left: 672, top: 161, right: 849, bottom: 320 },
-    },
-    {
-      seat: { left: 486, top: 25, right: 581, bottom: 145 },
-      hand: { left: 595, top: 5, right: 773, bottom: 164 },
-    },
-    {
-      seat: { left: 93, top: 200, right: 189, bottom: 320 },
-      hand: { left: 203, top: 161, right: 380, bottom: 320 },
-    },
-  ];
-
-  it.each([
-    { width: 1067, height: 600 },
-    // A taller screen with the same table: the places follow the seats, not the screen.
-    { width: 1067, height: 800 },
-  ])("cover no seat, hand or other badge and stay on a $width×$height screen", (screen) => {
-    const badges = TABLE.flatMap(({ seat, hand }, i) => {
-      const { money, chi } = resultBadgePlaces(i, seat, hand, badge, screen);
-      return [
-        { name: `money${i}`, box: around(money) },
-        { name: `chi${i}`, box: around(chi) },
-      ];
-    });
-    const fixed = TABLE.flatMap(({ seat, hand }, i) => [
-      { name: `seat${i}`, box: seat },
-      { name: `hand${i}`, box: hand },
-    ]);
-    const faults = badges.flatMap((a) =>
-      [...fixed, ...badges].filter((b) => b !== a && touch(a.box, b.box)).map((b) => `${a.name}/${b.name}`),
-    );
-    expect(faults).toEqual([]);
-    for (const { box } of badges) {
-      expect(box.left).toBeGreaterThanOrEqual(0);
-      expect(box.top).toBeGreaterThanOrEqual(0);
-      expect(box.right).toBeLessThanOrEqual(screen.width);
-      expect(box.bottom).toBeLessThanOrEqual(screen.height);
-    }
-  });
-
-  it("keep a badge inside the screen where its seat stands at the edge", () => {
-    const seat = { left: 0, top: 520, right: 95, bottom: 600 };
-    const hand = { left: 100, top: 500, right: 300, bottom: 598 };
-    const { money, chi } = resultBadgePlaces(0, seat, hand, badge, { width: 1067, height: 600 });
-    for (const p of [money, chi]) {
-      const b = around(p);
-      expect(b.left).toBeGreaterThanOrEqual(0);
-      expect(b.bottom).toBeLessThanOrEqual(600);
-    }
   });
 });

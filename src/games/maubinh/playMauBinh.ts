@@ -155,10 +155,7 @@ export class playMauBinh extends MauBinhShowdown {
     this.showdownAnimationStart = false;
     for (const p of this.inMatch()) {
       const widget = this.playerObjects[p.playerIndex] as NamedSeat | undefined;
-      // The money floats to its place under the seat, clear of the hands and the chi totals.
-      const money = this.badgePlaces(p)?.money;
-      const place = money && widget ? { x: money.x - widget.x, y: money.y - widget.y } : null;
-      if (widget?.chipsChange) widget.chipsChange(p.chips, place);
+      if (widget?.chipsChange) widget.chipsChange(p.chips);
       else widget?.setChips(p.chips);
     }
     const entries = this.getAllPlayerChipsChange().sort((a, b) => b.chipsChange - a.chipsChange);

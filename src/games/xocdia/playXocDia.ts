@@ -243,26 +243,12 @@ export class playXocDia extends XocDiaMotion {
     this.applyServerChips(isRecord(push) ? push.chipData : undefined);
     this.getAllPlayerChipsChange();
     this.updatePostGameData();
-    // The round's money re-orders the players; the bubbles show at the seats' new places.
+    // The round's money re-orders the players: each bubble then rises from where its seat now stands.
     this.placeSeats();
-    this.showSeatMoney();
+    this.setAllPlayerChips();
     table.gameOver();
     this.enableRegisterButton(!table.current_player);
     this.createTimeout({ duration: 5000, stateFunctionName: "onClearBoard" });
-  }
-
-  /**
-   * Each seat's chip change, in a bubble over its avatar: a rise above the seat would leave the
-   * screen at the top seats and cover the seat's name or the betting cells below.
-   */
-  showSeatMoney(): void {
-    const table = this.table;
-    if (!table) return;
-    for (const player of table.players) {
-      if (!player || !table.validatePlayer(player)) continue;
-      const seat = this.playerObjects[player.playerIndex] as SeatWidget | undefined;
-      seat?.chipsChange?.(player.chips, { x: 0, y: 0 });
-    }
   }
 
   /** The server's figures replace the local ones; only an absent entry is skipped (0 is a balance). */

@@ -125,11 +125,26 @@ export function xocDiaTestBridge(game: ClientGame) {
         seats: t.players.map((p, i) => {
           if (!p) return null;
           const w = s.playerObjects[i] as unknown as
-            | { currentChips?: number; visible: boolean; parentContainer?: unknown }
+            | {
+                currentChips?: number;
+                visible: boolean;
+                parentContainer?: unknown;
+                x: number;
+                y: number;
+                moneyObj?: Leaf & { text: { text: string } };
+              }
             | undefined;
+          const bubble = w?.moneyObj;
+          const at = bubble?.scene && shown(bubble as Shown) ? bubble.getWorldTransformMatrix?.() : null;
           return {
             chips: p.chips,
             shown: w?.currentChips,
+            x: w?.x,
+            y: w?.y,
+            // The seat's money bubble as drawn: its centre on the screen.
+            money: at
+              ? { x: at.tx, y: at.ty, alpha: bubble?.alpha ?? 0, text: bubble?.text.text ?? "" }
+              : null,
             place: (p as { positionIndex?: number }).positionIndex ?? -1,
             // At a table place (a seat lent to the more-players list is not).
             onTable: shown(w as Shown) && w?.parentContainer === (s.playerGroup as unknown),

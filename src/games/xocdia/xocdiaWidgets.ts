@@ -43,7 +43,7 @@ export type SeatWidget = SeatWidgetLike &
   Phaser.GameObjects.Container & {
     isOuterPlayer?: boolean;
     masterIcon?: { x: number; y: number };
-    chipsChange?: (chips: number, place?: { x: number; y: number } | null) => number;
+    chipsChange?: (chips: number) => number;
     PlayGameCommon?: unknown;
   };
 
