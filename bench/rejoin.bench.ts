@@ -1,10 +1,12 @@
 // A person at a running Tiến Lên table (three scripted seats) loses the service for a while: from the
 // service's return to the table rebuilt (the session started again, the table record in its reply
-// applied to the screen, every card at rest in its place, and the reconnecting popup closing), ten drops
-// of different lengths across the transport's retry schedule. The end of the popup's 200 ms closing fade
-// is printed apart: the fade holds nothing up, the table under it takes taps from its first frame. Each
-// phase is timed in the page, by wrapping the page's fetch and WebSocket before the client starts; the
-// fade is timed from the first frame after the rebuild.
+// applied to the screen, the deal of the hands again from the table's centre begun, and the
+// reconnecting popup closing), ten drops of different lengths across the transport's retry schedule.
+// The deal itself (52 cards, one every 20 ms: some 1.3 s until every card is at rest) is the table's
+// own show and is not counted; its end is printed apart, as is the end of the popup's 200 ms closing
+// fade: neither holds anything up, the table under them takes taps from its first frame. Each phase is timed in the page,
+// by wrapping the page's fetch and WebSocket before the client starts; the fade is timed from the
+// first frame after the rebuild.
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { serve } from "../e2e/globalSetup";
@@ -17,10 +19,15 @@ type Mark = [label: string, at: number];
 
 /**
  * In the page: marks (wall-clock milliseconds) of the handshakes, the socket and the entry's reply, and
- * at each frame after the reply, the popup's closing (its button off), its end and the cards at rest.
+ * at each frame after the reply, the popup's closing (its button off), its end, the first card moving
+ * (the deal begun) and the cards at rest (the deal over).
  */
 function markPhases(): void {
-  type Bridge = { find(name: string): { inputEnabled: boolean } | null; cardsInMotion(): number };
+  type Bridge = {
+    find(name: string): { inputEnabled: boolean } | null;
+    cardsInMotion(): number;
+    cardsMoving(): number;
+  };
   const w = window as unknown as {
     __rejoinMarks: Mark[];
     __client?: Bridge;
@@ -37,6 +44,7 @@ function markPhases(): void {
     const done: [string, boolean][] = [
       ["closing", exit === null || !exit.inputEnabled],
       ["gone", client.find("disconnectPopup") === null],
+      ["dealing", client.cardsMoving() > 0],
       ["rested", client.cardsInMotion() === 0],
     ];
     for (const [label, now] of done)
@@ -107,7 +115,7 @@ const server = await startTestServer({ allowedOrigins: [new URL(base).origin] })
 Object.assign(server.games.settings, { countdownMs: 500, turnMs: 300000, botDelayMs: 150, afterGameMs: 500 });
 const browser = await launchChromium();
 
-const PHASES = ["wait", "handshake", "socket", "entry", "rebuild", "cards", "fade"] as const;
+const PHASES = ["wait", "handshake", "socket", "entry", "rebuild", "deal", "fade"] as const;
 type Phase = (typeof PHASES)[number];
 
 try {
@@ -130,13 +138,14 @@ try {
   await until(() => server.frames.some((f) => f.direction === "out" && f.route === "tlmn_onDealCards"));
   const rebuilt: number[] = [];
   const gone: number[] = [];
+  const dealt: number[] = [];
   const phases: Record<Phase, number[]> = {
     wait: [],
     handshake: [],
     socket: [],
     entry: [],
     rebuild: [],
-    cards: [],
+    deal: [],
     fade: [],
   };
   for (const down of DROPS_MS) {
@@ -148,7 +157,7 @@ try {
     const marks: Mark[] = await marksOf(page);
     server.bringBack();
     const back = wall();
-    const watched = ["closing", "gone", "rested"];
+    const watched = ["closing", "gone", "dealing", "rested"];
     await until(
       async () => {
         marks.push(...(await marksOf(page)));
@@ -162,17 +171,18 @@ try {
     );
     const last = (test: (m: Mark) => boolean) => [...marks].reverse().find(test)?.[1] ?? Number.NaN;
     const at = (label: string) => last(([l]) => l === label);
-    const [closing, faded, rested] = watched.map(at);
+    const [closing, faded, dealing, rested] = watched.map(at);
     // The attempt that met the service: the last one started before the accepted handshake.
     const attempt = last(([l, t]) => l === "attempt" && t <= at("handshake"));
-    rebuilt.push(Math.max(rested, closing) - back);
-    gone.push(Math.max(rested, faded) - back);
+    rebuilt.push(Math.max(dealing, closing) - back);
+    gone.push(Math.max(dealing, faded) - back);
+    dealt.push(rested - back);
     phases.wait.push(Math.max(0, attempt - back));
     phases.handshake.push(at("handshake") - attempt);
     phases.socket.push(at("connected") - at("handshake"));
     phases.entry.push(at("reply") - at("entrySent"));
     phases.rebuild.push(at("rebuilt") - at("reply"));
-    phases.cards.push(rested - at("rebuilt"));
+    phases.deal.push(dealing - at("rebuilt"));
     phases.fade.push(faded - closing);
     await until(async () => (await call(page, "screen")) === "playTLMN");
   }
@@ -186,6 +196,7 @@ try {
   console.log(`service back to a running Tiến Lên table rebuilt: ${summary(rebuilt)}`);
   console.log(`  by drop length: ${DROPS_MS.map((d, i) => `${d} ms → ${rebuilt[i].toFixed(0)}`).join(", ")}`);
   console.log(`  and the reconnecting popup faded out: ${summary(gone)}`);
+  console.log(`  and the deal at rest (not counted): ${summary(dealt)}`);
   const mid = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
   console.log(
     `  phases, median (largest): ${PHASES.map((p) => `${p} ${mid(phases[p]).toFixed(0)} (${Math.max(...phases[p]).toFixed(0)})`).join(", ")} ms`,

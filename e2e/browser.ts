@@ -18,6 +18,8 @@ export interface Client {
   open(): Promise<void>;
   /** Opens the page after preparing it (routes, scripts run before the client's). */
   openWith(prepare: (page: Page) => Promise<void>): Promise<void>;
+  /** Opens the page another service serves at that address, talking to that service as it was built to. */
+  openAt(address: string): Promise<void>;
   screen(): Promise<string | null>;
   find(name: string): Promise<Found | null>;
   /** Waits until the current screen is the key and it has been created. */
@@ -48,6 +50,13 @@ function makeClient(world: {
       return world.server();
     },
     open: () => client.openWith(async () => {}),
+    async openAt(address) {
+      errors.length = 0;
+      page = await world.browser().newPage({ viewport: { width: 1067, height: 600 } });
+      page.on("pageerror", (e) => errors.push(e.stack ?? String(e)));
+      await page.goto(address);
+      await page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+    },
     async openWith(prepare) {
       // Each page starts with no errors of an earlier one.
       errors.length = 0;

@@ -79,6 +79,47 @@ describe("buy-in popup", () => {
     expect(client.errors).toEqual([]);
   });
 
+  it.each([
+    ["on the thumb", 0, 0.45],
+    ["on the track beside the thumb", 1, 0.45],
+    ["on the track beside the thumb, back to the left end", 1, -0.6],
+  ])("a quick drag pressed %s carries the thumb to where it is let go", async (_where, beside, share) => {
+    screenshotOnFailure(client, "buy-in quick drag");
+    await client.open();
+    await client.waitForScreen("signin");
+    const made = await client.call<{ travel: number }>("makeBuyIn", "buy", {
+      min: 1000,
+      max: 20000,
+      roundTo: 100,
+      currentCoin: 20000,
+      defaultValue: 8000,
+      checked: false,
+    });
+    await expect.poll(() => props(client, "buy", ["scaleX"])).toEqual({ scaleX: 1 });
+    const thumb = await at(client, "buy.thumb");
+    const track = await at(client, "buy.track");
+    // Page pixels per unit along the track, and the thumb's travel on the page.
+    const length = (await props(client, "buy", ["raiseGroup.betLevel.height"]))["raiseGroup.betLevel.height"];
+    const travel = (made.travel * track.width) / Number(length);
+    const from = thumb.x + beside * (thumb.width / 2 + 8);
+    const to = Math.max(track.x - travel / 2, from + share * travel);
+    await frames(client);
+    await client.page.mouse.move(from, thumb.y);
+    await client.page.mouse.down();
+    await client.page.mouse.move(to, thumb.y, { steps: 2 });
+    await client.page.mouse.up();
+    await frames(client);
+    expect(Math.abs((await at(client, "buy.thumb")).x - to)).toBeLessThan(2);
+    const ratio = (to - (track.x - travel / 2)) / travel;
+    const picked = await props(client, "buy", ["number", "scrollRatio"]);
+    expect(picked.scrollRatio as number).toBeCloseTo(ratio, 2);
+    expect((await at(client, "buy.amount")).text).toBe(
+      `${Number(picked.number).toLocaleString("en-US")} HÀO`,
+    );
+    await client.page.screenshot({ path: `test-results/buy-in-quick-drag-${beside}-${share}.png` });
+    expect(client.errors).toEqual([]);
+  });
+
   it("money equal to the minimum holds the thumb at the left end; a tap beside the popup closes it", async () => {
     screenshotOnFailure(client, "buy-in minimum");
     await client.open();

@@ -58,13 +58,25 @@ async function signInOpened(client: Client, test: string, appConfig: Record<stri
 async function signIn(
   client: Client,
   test: string,
-  { gold = 100000, coin = 0, appConfig = undefined as Record<string, unknown> | undefined } = {},
+  {
+    gold = 100000,
+    coin = 0,
+    appConfig = undefined as Record<string, unknown> | undefined,
+    newcomer = false,
+  } = {},
 ) {
   screenshotOnFailure(client, test);
   const server = client.server;
   server.game.appConfig = appConfig ?? defaultAppConfig();
   const username = `economy_e2e_${++accounts}`;
-  const account = await server.addAccount({ username, password: `${username}-pw`, active: true, gold, coin });
+  const account = await server.addAccount({
+    username,
+    password: `${username}-pw`,
+    active: true,
+    gold,
+    coin,
+    newcomer,
+  });
   await client.open();
   await expect.poll(() => client.screen(), { timeout: 20000 }).toBe("signin");
   await submitSignIn(client, username, `${username}-pw`);
@@ -230,6 +242,25 @@ it("transfers XU: the checks in their order, then the typed amount moves between
   expect([account.gold, other.gold]).toEqual([100, 900]);
   expect(await shows(client, "transferAmount")).toBe("0");
   expect(await shows(client, "transferReceiver")).toBe(String(other.id));
+  expect(client.errors).toEqual([]);
+});
+
+it("a new account that has not played is told so when it sends money, and nothing moves", async () => {
+  const account = await signIn(client, "newcomer transfer", { newcomer: true });
+  const other = await client.server.addAccount({
+    username: "economy_e2e_receiver_2",
+    password: "x-pw-123",
+    gold: 0,
+  });
+  await tapWhenReady(client, "topUpButton");
+  await tapWhenReady(client, "rechargeTab.CHUYENXU");
+  await ready(client, "transferButton");
+  await typeInto(client, "transferReceiver", String(other.id));
+  await typeInto(client, "transferAmount", "5000");
+  await client.tap("transferButton");
+  expect(await dialogOpen(client, 0)).toMatchObject({ title: "LỖI", text: "Không đủ trận đấu" });
+  await client.page.screenshot({ path: "test-results/transfer-newcomer.png" });
+  expect([account.gold, other.gold]).toEqual([100000, 0]);
   expect(client.errors).toEqual([]);
 });
 

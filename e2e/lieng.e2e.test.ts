@@ -132,14 +132,15 @@ describe("Liêng between two people", () => {
       await expect.poll(async () => (await bettingView(mover))?.myTurn, { timeout: 15000 }).toBe(true);
       await openRaise(mover);
       const shown = await choose(mover);
-      // A whole amount with its thousands grouped.
-      expect(shown, `step ${i}`).toMatch(/^\d{1,3}(,\d{3})+ XU$/);
+      // A whole amount: grouped by thousands once the thumb has moved, bare as the slider opens.
+      expect(shown, `step ${i}`).toMatch(i < 2 ? /^\d{1,3}(,\d{3})+ XU$/ : /^\d{4,} XU$/);
       // The amount stays inside its panel, however long.
       const [text, panel] = await Promise.all([mover.find("raiseText"), mover.find("raiseBackground")]);
       if (!text || !panel) throw new Error("the raise slider is not shown");
       expect(text.x - text.width / 2, `step ${i}`).toBeGreaterThanOrEqual(panel.x - panel.width / 2);
       expect(text.x + text.width / 2, `step ${i}`).toBeLessThanOrEqual(panel.x + panel.width / 2);
       if (i === 1) await mover.page.screenshot({ path: "test-results/lieng-raise-slider.png" });
+      if (i === 2) await mover.page.screenshot({ path: "test-results/lieng-raise-slider-open.png" });
       await tapWhenReady(mover, "barButton_bet");
       sent.push(`${seat}:bet:${Number(shown.replace(/\D/g, ""))}`);
       await expect.poll(() => echoedSince(a, mark, idA, "lieng_"), { timeout: 15000 }).toEqual(sent);
@@ -198,10 +199,11 @@ describe("Liêng between two people", () => {
         const results = (await view(page)).results.map((r) => r.status).sort();
         expect(results).toEqual(["7 ĐIỂM", "ẢNH"]);
       }
-      // The winner's hand name stands as long as the winner's effect, long enough to read.
+      // The winner's hand name grows over the table, stands a moment and fades while the shown
+      // hands still lie on it.
       await expect.poll(async () => (await bettingView(b))?.winnerHands, { timeout: 15000 }).toEqual(["ẢNH"]);
-      await b.page.waitForTimeout(3500);
-      expect((await bettingView(b))?.winnerHands).toEqual(["ẢNH"]);
+      await expect.poll(async () => (await bettingView(b))?.winnerHands, { timeout: 10000 }).toEqual([]);
+      expect(await shownCards(b, 0)).toEqual([...HAND_A].sort());
       // The ảnh takes the 1,200 both staked and pays 5 % on its gain of 600; the 400 of the ante
       // nobody matched goes back to the first seat.
       expect([table.seats[0]?.chips, table.seats[1]?.chips]).toEqual([99400, 1170]);

@@ -149,6 +149,46 @@ describe("Poker between people", () => {
     }
   }, 60000);
 
+  it("at a table filled with scripted players, a scripted winner's chips and result row are the service's, its fee taken off", async () => {
+    screenshotOnFailure(c, "poker scripted winner");
+    quietTables(c);
+    Object.assign(c.server.games.settings, { botDelayMs: 150 });
+    c.server.games.deck.setSeed(3401);
+    c.server.games.autoBots = true;
+    try {
+      const name = await sitAtGame(c, { tile: "gameTile1", screen: "playPoker" }, "pk_fee");
+      await c.server.games.botsSeated();
+      const { table } = seatOf(c, name);
+      const logic = table && c.server.games.of(table);
+      if (!table || !logic) throw new Error("no table");
+      const seats = table.seats.length;
+      await expect
+        .poll(async () => (await bettingView(c))?.seats.filter(Boolean).length, { timeout: 15000 })
+        .toBe(seats);
+      const start = table.seats.map((s) => s?.chips ?? 0);
+      logic.start();
+      await playTurn(c, "fold");
+      await expect.poll(() => logic.running, { timeout: 60000 }).toBe(false);
+      const served = table.seats.map((s) => s?.chips ?? 0);
+      const winners = served.flatMap((n, i) => (n > start[i] ? [i] : []));
+      expect(winners.length).toBeGreaterThan(0);
+      expect(winners.every((i) => c.server.games.bots.has(table.seats[i]?.userId ?? -1))).toBe(true);
+      await chipsAgree([c], served);
+      const rowOf = (i: number) => {
+        const a = c.server.accounts.get(table.seats[i]?.userId ?? -1);
+        return { name: a?.displayName ?? "", change: served[i] - start[i] };
+      };
+      await expect
+        .poll(async () => (await view(c))?.results.map(({ name, change }) => ({ name, change })), {
+          timeout: 15000,
+        })
+        .toEqual(expect.arrayContaining(winners.map(rowOf)));
+    } finally {
+      c.server.games.autoBots = false;
+      await c.server.games.botsSeated();
+    }
+  }, 120000);
+
   it("an all-in with a side pot run out to the showdown, one page reloaded meanwhile: the pot, the shown hands and their names, and the chips alike everywhere", async () => {
     for (const [page, name] of [
       [a, "a"],

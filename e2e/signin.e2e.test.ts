@@ -1,6 +1,10 @@
 // The front door as a player meets it: the sign-in screen, registration, signing in, instant play,
 // and losing and regaining the connection, against the local game service.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { parseOptions, type RunningService, runLocalService } from "../server/cli";
 import { pushMaintenance, pushServerPopup, TestPlayer } from "../server/testing";
 import { screenshotOnFailure, useClient } from "./browser";
 import {
@@ -11,6 +15,7 @@ import {
   ready,
   signInBySocial,
   signInThroughScreen,
+  submitSignIn,
   tapWhenReady,
   typeInto,
 } from "./road";
@@ -95,6 +100,53 @@ describe("the sign-in screen", () => {
     expect((await client.find("playerName"))?.text).toMatch(/^guest\d+$/);
     expect(client.errors).toEqual([]);
   });
+
+  it("two services started one after the other from one checkout, on their own ports and data: a player signs in at each page, the first reloaded after the second started", async () => {
+    screenshotOnFailure(client, "two services");
+    const scratch = mkdtempSync(join(tmpdir(), "two-services-"));
+    const settingsBefore = Object.entries(process.env).filter(([k]) => k.startsWith("VITE_"));
+    // The pages carry the test bridge, as this file's own page does.
+    process.env.VITE_TEST_BRIDGE = "1";
+    const started: RunningService[] = [];
+    const start = async (name: string) => {
+      const options = parseOptions([
+        "--with-client",
+        "--data-dir",
+        join(scratch, name),
+        ...["http", "info", "gate", "connector", "client"].flatMap((n) => [`--${n}-port`, "0"]),
+      ]);
+      const running = await runLocalService({ ...options, clientBuildDir: join(scratch, "dist-start") });
+      started.push(running);
+      const username = `${name}_${++accounts}`;
+      // Each account is known only to its own service.
+      await running.server.addAccount({ username, password: `${username}-pw`, active: true });
+      return { running, username, url: running.clientUrl ?? "" };
+    };
+    const signIn = async (username: string) => {
+      await client.waitForScreen("signin");
+      await submitSignIn(client, username, `${username}-pw`);
+      await onScreen(client, "menu", "gameTile3", 30000);
+    };
+    try {
+      const first = await start("first");
+      await client.openAt(first.url);
+      await client.waitForScreen("signin");
+      const second = await start("second");
+      expect(second.running.server.ports.gate).not.toBe(first.running.server.ports.gate);
+      await client.page.reload();
+      await client.page.waitForFunction(() => "__client" in window, undefined, { timeout: 20000 });
+      await signIn(first.username);
+      await client.page.close();
+      await client.openAt(second.url);
+      await signIn(second.username);
+      expect(client.errors).toEqual([]);
+    } finally {
+      for (const running of started) await running.stop();
+      for (const key of Object.keys(process.env)) if (key.startsWith("VITE_")) delete process.env[key];
+      Object.assign(process.env, Object.fromEntries(settingsBefore));
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  }, 120000);
 
   it("the hot line shows the service's number and asks before calling it; the application notices open one by one", async () => {
     screenshotOnFailure(client, "hot line and notices");

@@ -395,13 +395,16 @@ describe("Tá Lả between two people", () => {
         .poll(async () => (await taLa(b))?.voices.u?.playing, { timeout: 10000, interval: 50 })
         .toBe(true);
 
+      // Both pages name the perfect win in a toast, which stands two seconds: they are watched at once.
+      await Promise.all(
+        [a, b].map((c) => expect.poll(async () => (await view(c)).toast, { interval: 50 }).toBe(text)),
+      );
       // The loser pays the bet (1000) times the units; the winner gets it less the 5 % fee.
       const won = units * 1000 * 0.95;
       const chips =
         winner === 0 ? [100000 + won, 100000 - units * 1000] : [100000 - units * 1000, 100000 + won];
       for (const c of [a, b]) {
         await expect.poll(async () => (await view(c)).results.length, { timeout: 20000 }).toBe(2);
-        await expect.poll(async () => (await view(c)).toast).toBe(text);
         const v = await view(c);
         expect(v.results.map((r) => [r.change, r.status])).toEqual([
           [won, text],

@@ -165,15 +165,12 @@ describe.each([
         const frame = await client.call<Layout>("tableLayout");
         expect(outside(frame, frame.boxes)).toEqual([]);
         expect(coveredPairs(frame.boxes, frame.boxes)).toEqual([]);
-        // The seats' bet chips lie clear of the frame, the seats, the cards on the table (a popup's
-        // cards stand above it) and one another.
-        const onTable = [
-          ...frame.boxes,
-          ...frame.cards.filter((c) => !c.name.startsWith("card chonQuanXiTo")),
-        ];
+        // The seats' bet chips lie whole on the screen, clear of the frame and one another (a chip
+        // against its seat or beside the seat's cards is where the table puts it).
+        expect(outside(frame, frame.chips)).toEqual([]);
         const chipsCovered = frame.chips.flatMap((chip, i) =>
-          [...onTable, ...frame.chips.slice(i + 1)].flatMap((b) =>
-            overlaps(chip, b) ? [`${chip.name} / ${b.name}`] : [],
+          [...frame.boxes.filter((b) => !b.name.startsWith("seat")), ...frame.chips.slice(i + 1)].flatMap(
+            (b) => (overlaps(chip, b) ? [`${chip.name} / ${b.name}`] : []),
           ),
         );
         expect(chipsCovered).toEqual([]);

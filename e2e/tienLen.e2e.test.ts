@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { MONEY_TYPE } from "../src/protocol/wireCodes";
+import { Card, compareCards } from "../src/rules/card";
 import { type Client, screenshotOnFailure, useClients } from "./browser";
 import { getReady, press, reloadPage, seatTwo, signInAgain, tapCard, view, waitTurn } from "./gameTable";
 import { dialogTitled, ready, tapWhenReady } from "./road";
@@ -274,7 +275,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120000);
 
-  it("after a reconnection the running hand lies in place at once, face up and still, and plays on", async () => {
+  it("after a reconnection the running hand is dealt again from the table's centre, comes to rest in place and plays on", async () => {
     screenshotOnFailure(a, "tlmn reconnect a");
     const server = a.server;
     const [, nameB] = await seatTwo(a, b, TLMN, ["tlmn_ra", "tlmn_rb"]);
@@ -292,8 +293,8 @@ describe("Tiến Lên Miền Nam between two people", () => {
     server.takeDown();
     try {
       await ready(a, "reconnectExit");
-      // Every motion twenty times slower: a deal flight, a turn of a card or a slide would still be running.
-      await a.call("tweenTimeScale", 0.05);
+      // Every motion ten times slower, so that the deal is seen under way once the popup has gone.
+      await a.call("tweenTimeScale", 0.1);
     } finally {
       server.bringBack();
     }
@@ -301,22 +302,32 @@ describe("Tiến Lên Miền Nam between two people", () => {
       .poll(() => server.received("connector.entryHandler.entry").length, { timeout: 15000 })
       .toBeGreaterThan(entries + 1);
     await expect.poll(async () => (await view(a)).chosen, { timeout: 15000 }).toEqual([]);
-    expect(await a.call("cardsInMotion")).toBe(0);
+    // The deal is under way: the other player's cards leave the centre one after another.
+    expect(await a.call("cardsInMotion")).toBeGreaterThan(0);
+    await expect.poll(() => a.find("disconnectPopup"), { timeout: 15000 }).toBeNull();
+    expect(await a.call("cardsMoving")).toBeGreaterThan(0);
+    await a.page.screenshot({ path: "test-results/tlmn-rebuild-mid-deal.png" });
+    await expect.poll(() => a.call("cardsInMotion"), { timeout: 20000 }).toBe(0);
     const rebuilt = await view(a);
     expect([...rebuilt.hand].sort()).toEqual(A.slice(1).sort());
     expect(rebuilt.table).toEqual(["3S"]);
     expect(rebuilt.counts.slice(0, 2)).toEqual([12, 13]);
     expect(rebuilt.turn).toBe(1);
-    // The own hand spread in one row, the played card above it on the table, all of them shown.
+    // The own hand spread in one row in the sort's order, the played card above it on the table, all of them shown.
     const cards = await Promise.all(A.map((code) => a.find(`card.${code}`)));
     expect(cards.every((c) => c?.visible === true)).toBe(true);
-    expect(new Set(cards.slice(1).map((c) => Math.round(c?.x ?? 0))).size).toBe(12);
+    const hand = cards.slice(1).map((c, i) => ({ code: A[i + 1], x: c?.x ?? 0 }));
+    const sortOrder = A.slice(1)
+      .map((code) => new Card(code, "TienLen"))
+      .sort(compareCards)
+      .map((c) => c.card);
+    expect([...hand].sort((p, q) => p.x - q.x).map((c) => c.code)).toEqual(sortOrder);
+    expect(new Set(hand.map((c) => Math.round(c.x))).size).toBe(12);
     expect(new Set(cards.slice(1).map((c) => Math.round(c?.y ?? 0))).size).toBe(1);
     expect(cards[0]?.y).toBeLessThan(cards[1]?.y ?? 0);
 
     await a.call("tweenTimeScale", 1);
-    await expect.poll(() => a.find("disconnectPopup")).toBeNull();
-    await a.page.screenshot({ path: "test-results/tlmn-after-reconnection.png" });
+    await a.page.screenshot({ path: "test-results/tlmn-rebuild-after-deal.png" });
     await press(b, "pass");
     await waitTurn(a, 0);
     await tapCard(a, "4C");

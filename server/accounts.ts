@@ -6,6 +6,7 @@ import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import type { Statement } from "better-sqlite3";
 import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import { type HoldRow, Store } from "./store";
+import { RANK_ORDER } from "./storeSchema";
 
 export interface Account {
   id: number;
@@ -28,6 +29,11 @@ export interface Account {
   active: boolean;
   /** A locked account is refused at sign-in (501). */
   locked: boolean;
+  /**
+   * Made by a sign-up from outside (play-now, registration, social sign-in) and not played with yet:
+   * it sends no money, so the starting money of made-up accounts cannot be gathered in one.
+   */
+  newcomer: boolean;
   cmt: string;
   salt: Buffer;
   hash: Buffer;
@@ -127,6 +133,12 @@ export class AccountStore {
       book: db.prepare(
         "INSERT INTO ledger (kind, money_type, amount) VALUES (?, ?, ?) ON CONFLICT (kind, money_type) DO UPDATE SET amount = amount + excluded.amount",
       ),
+      ...Object.fromEntries(
+        Object.entries(RANK_ORDER).map(([order, by]) => [
+          `rank_${order}`,
+          db.prepare(`SELECT id FROM accounts ORDER BY ${by} LIMIT ?`).pluck(),
+        ]),
+      ),
     };
     for (const row of db.prepare("SELECT * FROM accounts ORDER BY id").all() as AccountRow[]) {
       const account = this.wrap({
@@ -163,9 +175,12 @@ export class AccountStore {
           t[k] = v;
           return true;
         }
+        const before = Reflect.get(t, k);
         Reflect.set(t, k, v);
         if (k === "salt" || k === "hash") q.setSecret.run(t.salt, t.hash, t.id);
         else if (typeof k === "string") q.setProfile.run(profileOf(t), t.id);
+        // The field in memory goes back with the row when the transaction rolls back.
+        this.store.onRollback(() => Reflect.set(t, k, before));
         return true;
       },
     });
@@ -181,6 +196,12 @@ export class AccountStore {
 
   all(): Account[] {
     return [...this.byId.values()];
+  }
+
+  /** The first `n` accounts in the ranking's order (richest, or best player), read from its index. */
+  ranking(order: keyof typeof RANK_ORDER, n: number): Account[] {
+    const ids = this.q[`rank_${order}`].all(n) as number[];
+    return ids.map((id) => this.byId.get(id)).filter((a): a is Account => a !== undefined);
   }
 
   findInstant(deviceId: string): Account | undefined {
@@ -213,6 +234,7 @@ export class AccountStore {
       totalLost: 0,
       active: false,
       locked: false,
+      newcomer: false,
       cmt: "",
       ...rest,
       salt,

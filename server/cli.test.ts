@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { clientSettings, guardProcess, parseOptions, runLocalService } from "./cli";
+import { DataDirLock } from "./dataLock";
 import { DEFAULT_GAME_SETTINGS, PEOPLE_PACE } from "./game/logic/tableLogic";
 import { PRIVATE_KEY_FILE } from "./keys";
 import { setServerLogSink } from "./log";
@@ -129,6 +130,32 @@ describe("local service command, moved ports and faults", () => {
       expect(lines[0]).toContain("--gate-port");
     } finally {
       holder.close();
+    }
+  });
+
+  it.each([
+    ["in use by a running service", "in use by another running service"],
+    ["that cannot be written", "cannot be written"],
+  ])("ends with one line naming a data folder %s", async (kind, words) => {
+    const folder = kind.startsWith("in use") ? join(dir, "held") : "/proc/self";
+    const held = kind.startsWith("in use") ? DataDirLock.take(folder) : undefined;
+    try {
+      const ports = ["http", "info", "gate", "connector"].flatMap((n) => [`--${n}-port`, "0"]);
+      const r = await run(process.execPath, [
+        "--import",
+        "tsx",
+        "server/main.ts",
+        ...ports,
+        "--data-dir",
+        folder,
+      ]);
+      expect(r.status).toBe(1);
+      const lines = r.stderr.trim().split("\n");
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`The data folder ${folder} `);
+      expect(lines[0]).toContain(words);
+    } finally {
+      held?.release();
     }
   });
 

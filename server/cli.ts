@@ -3,7 +3,8 @@
 // a production build kept between starts, or with --dev Vite's hot-reloading dev server.
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { ensureClientBuild } from "./clientBuild";
+import { ensureClientBuild, markServed, pruneBuilds, settingsBuildDir } from "./clientBuild";
+import { DataDirInUseError, DataDirNotWritableError } from "./dataLock";
 import { PEOPLE_PACE } from "./game/logic/tableLogic";
 import { sampleEvents } from "./http/serviceInfo";
 import { DEFAULT_PORTS, LocalServer, PortInUseError, type ServerName } from "./localServer";
@@ -22,7 +23,7 @@ export interface ServiceOptions {
   withClient: boolean;
   /** With the client: Vite's dev server (one file per module, hot reload) instead of the kept build. */
   dev: boolean;
-  /** Where the kept build lives (`dist-start/` unless told otherwise: the benchmarks keep theirs apart). */
+  /** Where the kept builds live (`dist-start/` unless told otherwise: the benchmarks keep theirs apart). */
   clientBuildDir?: string;
   /** Scripted players fill the free seats of a Tiến Lên or Sâm table when a person sits down. */
   bots: boolean;
@@ -78,10 +79,17 @@ export const PORT_FLAGS: Record<ServerName, string> = {
   connector: "--connector-port",
 };
 
-/** One line for a port another program holds: which port, and the flag that moves it. */
+/**
+ * One line for a start refused: a port another program holds (which port, and the flag that moves
+ * it), or a data folder another service holds or that cannot be written (which folder).
+ */
 export function startFailure(err: unknown): string {
   if (err instanceof PortInUseError)
     return `Port ${err.port} is already in use: stop the program that holds it or move the ${err.server} server with ${PORT_FLAGS[err.server]} <port> (0 takes a free one).`;
+  if (err instanceof DataDirInUseError)
+    return `The data folder ${err.dataDir} is in use by another running service: stop that one, or give this one another folder with --data-dir <folder>.`;
+  if (err instanceof DataDirNotWritableError)
+    return `The data folder ${err.dataDir} cannot be written (${err.reason}): give the service a folder it may write with --data-dir <folder>.`;
   return `The local service could not start: ${err instanceof Error ? err.message : String(err)}`;
 }
 
@@ -150,7 +158,7 @@ export async function runLocalService(options: ServiceOptions): Promise<RunningS
   };
 }
 
-/** Where `npm start` keeps the client's build between starts. */
+/** Where `npm start` keeps the client's builds between starts, a folder for each set of settings. */
 export const CLIENT_BUILD_DIR = join(ROOT, "dist-start");
 
 interface ServedClient {
@@ -166,7 +174,8 @@ function listeningPort(server: { address(): unknown } | null | undefined, fallba
 /** The production build of the client, remade only when its inputs changed, served as built. */
 async function builtClient(options: ServiceOptions): Promise<ServedClient> {
   const { build, preview } = await import("vite");
-  const outDir = options.clientBuildDir ?? CLIENT_BUILD_DIR;
+  const base = options.clientBuildDir ?? CLIENT_BUILD_DIR;
+  const outDir = settingsBuildDir(base, process.env);
   await ensureClientBuild({
     root: ROOT,
     outDir,
@@ -176,13 +185,27 @@ async function builtClient(options: ServiceOptions): Promise<ServedClient> {
       await build({ root: ROOT, logLevel: "warn", build: { outDir: into, emptyOutDir: true } });
     },
   });
-  const served = await preview({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: options.host, port: options.clientPort, strictPort: false, open: false },
-  });
-  return { port: listeningPort(served.httpServer, options.clientPort), close: () => served.close() };
+  const unmark = markServed(outDir);
+  pruneBuilds(base, outDir);
+  let served: Awaited<ReturnType<typeof preview>>;
+  try {
+    served = await preview({
+      root: ROOT,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: options.host, port: options.clientPort, strictPort: false, open: false },
+    });
+  } catch (err) {
+    unmark();
+    throw err;
+  }
+  return {
+    port: listeningPort(served.httpServer, options.clientPort),
+    close: async () => {
+      await served.close();
+      unmark();
+    },
+  };
 }
 
 /** Vite's dev server: every module served from its source, reloaded on change. */

@@ -1,8 +1,19 @@
 // The client that `npm start` serves: a production build, made once and kept while its inputs (the
 // sources, the generated assets, the dependencies and the settings the service hands the page) stay
-// the same. The build's stamp holds the digest of those inputs.
+// the same. The build's stamp holds the digest of those inputs. The bundle carries the settings, so
+// each set of them keeps a build of its own: services started side by side from one checkout, on
+// other ports or with another key, each serve the page that talks to them.
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { join, relative } from "node:path";
 
 const STAMP_FILE = ".build-stamp.json";
@@ -46,10 +57,89 @@ export function buildDigest(root: string, env: NodeJS.ProcessEnv): string {
     h.update(readFileSync(f));
     h.update("\0");
   }
+  hashSettings(h, env);
+  return h.digest("hex");
+}
+
+function hashSettings(h: ReturnType<typeof createHash>, env: NodeJS.ProcessEnv): void {
   for (const key of Object.keys(env).sort()) {
     if (key.startsWith("VITE_")) h.update(`${key}=${env[key]}\0`);
   }
-  return h.digest("hex");
+}
+
+/** A settings folder's name: 16 hex digits of the settings' digest. */
+const SETTINGS_DIR = /^[0-9a-f]{16}$/;
+
+/** The folder below `base` that holds the build made with these `VITE_` settings. */
+export function settingsBuildDir(base: string, env: NodeJS.ProcessEnv): string {
+  const h = createHash("sha256");
+  hashSettings(h, env);
+  return join(base, h.digest("hex").slice(0, 16));
+}
+
+const SERVED_MARK = /^\.served-by-(\d+)$/;
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // Someone else's process that is running.
+    return (err as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Some running service serves the build in `dir` (a mark left by a killed one does not count). */
+function served(dir: string): boolean {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return false;
+  }
+  return names.some((n) => {
+    const pid = Number(SERVED_MARK.exec(n)?.[1]);
+    return pid > 0 && alive(pid);
+  });
+}
+
+/**
+ * Marks the build in `dir` as served by this process, so that no other start removes it meanwhile,
+ * and as the latest used; answers the step that takes the mark off.
+ */
+export function markServed(dir: string): () => void {
+  const mark = join(dir, `.served-by-${process.pid}`);
+  writeFileSync(mark, "");
+  const now = new Date();
+  utimesSync(join(dir, STAMP_FILE), now, now);
+  return () => rmSync(mark, { force: true });
+}
+
+/**
+ * Removes the builds below `base` beyond the `keep` last used, except `current` and those a running
+ * service serves; and the files of a single build kept at `base` itself by earlier versions.
+ */
+export function pruneBuilds(base: string, current: string, keep = 3): void {
+  const entries = readdirSync(base);
+  if (entries.includes(STAMP_FILE)) {
+    // A build in progress is made beside its folder as `<folder>.next-<pid>`.
+    for (const e of entries)
+      if (!SETTINGS_DIR.test(e) && !e.includes(".next-"))
+        rmSync(join(base, e), { recursive: true, force: true });
+  }
+  const lastUsed = (dir: string) => {
+    try {
+      return statSync(join(dir, STAMP_FILE)).mtimeMs;
+    } catch {
+      return 0;
+    }
+  };
+  const others = entries
+    .filter((e) => SETTINGS_DIR.test(e))
+    .map((e) => join(base, e))
+    .filter((dir) => dir !== current && !served(dir))
+    .sort((a, b) => lastUsed(b) - lastUsed(a));
+  for (const dir of others.slice(Math.max(0, keep - 1))) rmSync(dir, { recursive: true, force: true });
 }
 
 /** True when `outDir` holds a finished build of exactly these inputs. */

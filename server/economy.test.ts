@@ -1,8 +1,12 @@
 // The local payment service and the money routes: every credit checked, balances that move.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { CONDITION_RES_CODE, PAYMENT_RES_CODE } from "../src/protocol/wireCodes";
+import { CONDITION_RES_CODE, MONEY_TYPE, PAYMENT_RES_CODE } from "../src/protocol/wireCodes";
+import { Economy } from "./economy";
+import { NEWCOMER_TRANSFER } from "./game/handlers/economy";
+import { recordPlay } from "./game/logic/tableLogic";
 import { CHARGING_PATH, OLD_CHARGING_PATH, SANDBOX_STORE_PATH } from "./http/payment";
 import type { LocalServer } from "./localServer";
+import { Store } from "./store";
 import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";
 
 let server: LocalServer;
@@ -78,6 +82,29 @@ describe("scratch cards", () => {
   });
 });
 
+describe("used cards, codes and gifts", () => {
+  it("are rows under a unique key: two services' views of one database cannot pay one twice", () => {
+    const store = new Store();
+    const [mine, other] = [new Economy(store), new Economy(store)];
+    const card = mine.findCard("VT", "1111222233334", "11112222333");
+    const code = mine.giftCodes.get("CHAOMUNG");
+    if (!card || !code) throw new Error("no card or code");
+    expect([mine.useCard(card, 1), mine.useCode(code, 1), mine.takeFreeGift(1)]).toEqual([true, true, true]);
+    // The other view read nothing of it in memory, and still cannot pay it again.
+    expect([other.useCard(card, 2), other.useCode(code, 1), other.takeFreeGift(1)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(other.findCard("VT", "1111222233334", "11112222333")?.usedBy).toBe(1);
+    // Another account may redeem the code, and tomorrow brings a new gift.
+    expect(other.useCode(code, 2)).toBe(true);
+    other.now = () => Date.now() + 24 * 3600 * 1000;
+    expect(other.takeFreeGift(1)).toBe(true);
+    store.close();
+  });
+});
+
 describe("exchange, free gift, gift codes and boxes", () => {
   it("exchanges at 1 XU for 1000 HÀO both ways, whole thousands only", async () => {
     const { p, account } = await player();
@@ -150,6 +177,38 @@ describe("exchange, free gift, gift codes and boxes", () => {
   });
 });
 
+describe("transfers", () => {
+  it("a new account's money stays in it until it has played a game; the refusal moves nothing", async () => {
+    const name = `newcomer_${++made}`;
+    const account = await server.addAccount({ username: name, password: `${name}-pw1`, newcomer: true });
+    const p = await TestPlayer.signIn(server, name);
+    players.push(p);
+    const to = await player();
+    expect((await p.request("game.playerHandler.getFreeGift", {})).code).toBe(1);
+    const send = (amount: number, paymentType: number) =>
+      p.request("main.paymentHandler.transfer", { receiverId: to.id, amount, paymentType });
+    const money = () => [account.gold, account.coin, to.account.gold, to.account.coin];
+    const before = money();
+    for (const [amount, type] of [
+      [99900, MONEY_TYPE.GOLD],
+      [1000, MONEY_TYPE.COIN],
+    ])
+      expect(await send(amount, type)).toEqual({
+        code: CONDITION_RES_CODE.NOT_ENOUGH_MATCH,
+        msg: NEWCOMER_TRANSFER,
+      });
+    // A game that moved none of its money is no game played.
+    recordPlay(account, 0);
+    expect((await send(5000, MONEY_TYPE.GOLD)).code).toBe(CONDITION_RES_CODE.NOT_ENOUGH_MATCH);
+    expect(money()).toEqual(before);
+
+    recordPlay(account, -1000);
+    expect(account.newcomer).toBe(false);
+    expect((await send(5000, MONEY_TYPE.GOLD)).code).toBe(1);
+    expect([account.gold, to.account.gold]).toEqual([before[0] - 5000, before[2] + 5000]);
+  });
+});
+
 describe("rewards", () => {
   it("charges the cost, messages an approved reward at once, holds a pending one, and counts the day's requests", async () => {
     const { p, id, account } = await player();
@@ -164,9 +223,9 @@ describe("rewards", () => {
       isPending: true,
     });
     expect(account.gold).toBe(1000000 - 24000 - 12000);
-    const [m] = server.economy.messages.get(id) ?? [];
+    const [m] = server.economy.messagesOf(id);
     expect((await p.request("main.paymentHandler.markAsReadMessageReward", { msgId: m.id })).code).toBe(1);
-    expect(m.status).toBe(1);
+    expect(server.economy.messagesOf(id)[0].status).toBe(1);
     expect((await p.request("main.paymentHandler.requestForReward", { rewardId: 1 })).code).toBe(
       PAYMENT_RES_CODE.REWARD_NOT_FOUND,
     );
@@ -200,7 +259,7 @@ describe("rewards", () => {
       expect(message.content).toBe("Bạn đã nhận Áo thun");
       expect(message.timeRequest).toBeGreaterThanOrEqual(requestedAt);
       expect(message.timeApprove).toBeGreaterThan(message.timeRequest);
-      expect(server.economy.messages.get(id)).toEqual([
+      expect(server.economy.messagesOf(id)).toEqual([
         expect.objectContaining({ content: "Bạn đã nhận Áo thun", status: 0 }),
       ]);
       expect(account.gold).toBe(1000000 - 50000);
@@ -214,7 +273,7 @@ describe("rewards", () => {
       expect((await p.request("main.paymentHandler.requestForReward", { rewardId: 201 })).code).toBe(1);
       await vi.waitFor(() => expect(goldAtReview).toBe(1000000 - 50000 - 12000), { timeout: 10_000 });
       await vi.waitFor(() => expect(account.gold).toBe(1000000 - 50000), { timeout: 10_000 });
-      expect(server.economy.messages.get(id)).toHaveLength(1);
+      expect(server.economy.messagesOf(id)).toHaveLength(1);
     } finally {
       server.economy.rewardReviewMs = 5 * 60 * 1000;
       server.economy.reviewReward = () => true;

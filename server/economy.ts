@@ -1,9 +1,13 @@
 // The local service's money: scratch cards it knows, gift codes, gift boxes, the reward catalogue and
 // its messages, the daily free gift, the store's products and the receipts its sandbox store issued.
-// Every credit is checked here first: an unknown card, code, box or receipt moves nothing.
+// Every credit is checked here first: an unknown card, code, box or receipt moves nothing. What
+// players use up is kept as rows of the service's database, written in the request's transaction;
+// a used card, code or day's gift is a row under a unique key, so it can never be paid twice.
 import { randomBytes } from "node:crypto";
+import type { Statement } from "better-sqlite3";
 import { MONEY_TYPE } from "../src/protocol/wireCodes";
 import type { Account } from "./accounts";
+import { Store } from "./store";
 
 export interface TestCard {
   /** Provider code of the card request ("VT", "MBF", "VNP"; the old popup's "VTT", "VMS" too). */
@@ -14,6 +18,7 @@ export interface TestCard {
   amount: number;
   /** A card the network reports as faulty: answered 4 and never credited. */
   faulty?: boolean;
+  /** The account that used it, when one has (read from the database). */
   usedBy?: number;
 }
 
@@ -21,8 +26,6 @@ export interface GiftCode {
   code: string;
   amount: number;
   paymentType: number;
-  /** Accounts that redeemed it; each may redeem a code once. */
-  usedBy: Set<number>;
   expired?: boolean;
 }
 
@@ -63,14 +66,6 @@ export interface IapProduct {
   price: number;
 }
 
-interface Receipt {
-  productId: string;
-  transactionId: string;
-  /** The account the store sold to: only it is paid. */
-  buyerId: number;
-  used: boolean;
-}
-
 export const FREE_GIFT_COIN = 2000;
 /** XU per HÀO exchange: 1 XU gives 1000 HÀO, 1000 HÀO give 1 XU. */
 export const COIN_PER_GOLD = 1000;
@@ -91,9 +86,9 @@ export function defaultCards(): TestCard[] {
 
 export function defaultGiftCodes(): GiftCode[] {
   return [
-    { code: "CHAOMUNG", amount: 5000, paymentType: MONEY_TYPE.GOLD, usedBy: new Set() },
-    { code: "HAO2000", amount: 2000, paymentType: MONEY_TYPE.COIN, usedBy: new Set() },
-    { code: "HETHAN", amount: 1000, paymentType: MONEY_TYPE.GOLD, usedBy: new Set(), expired: true },
+    { code: "CHAOMUNG", amount: 5000, paymentType: MONEY_TYPE.GOLD },
+    { code: "HAO2000", amount: 2000, paymentType: MONEY_TYPE.COIN },
+    { code: "HETHAN", amount: 1000, paymentType: MONEY_TYPE.GOLD, expired: true },
   ];
 }
 
@@ -160,42 +155,69 @@ export interface PendingReview {
   dueAt: number;
 }
 
-export interface EconomySnapshot {
-  cardsUsed: [provider: string, pin: string, usedBy: number][];
-  codesUsed: [code: string, usedBy: number[]][];
-  boxes: [number, BoxEntry[]][];
-  messages: [number, RewardMessage[]][];
-  freeGiftDay: [number, string][];
-  rewardDays: [number, { day: string; count: number }][];
-  receipts: [string, Receipt][];
-  nextId: number;
-  /** Absent from databases written before reviews were kept. */
-  reviews?: PendingReview[];
+/** Reward requests of an account on its last day of requests. */
+export interface RewardDay {
+  day: string;
+  count: number;
 }
 
 export class Economy {
   readonly cards: TestCard[] = defaultCards();
   readonly giftCodes = new Map<string, GiftCode>(defaultGiftCodes().map((c) => [c.code, c]));
-  readonly boxes = new Map<number, BoxEntry[]>();
   readonly rewards = defaultRewards();
-  readonly messages = new Map<number, RewardMessage[]>();
   readonly products = defaultProducts();
-  /** Local day ("2026-12-27") of each account's last free gift. */
-  readonly freeGiftDay = new Map<number, string>();
-  /** Reward requests of each account on its last day of requests. */
-  readonly rewardDays = new Map<number, { day: string; count: number }>();
-  private readonly receipts = new Map<string, Receipt>();
-  private nextId = 1;
   /** The clock of the free gift's day and of the message times (tests move it). */
   now: () => number = () => Date.now();
   /** Milliseconds from a pending reward's request to its review (tests shorten it). */
   rewardReviewMs = 5 * 60 * 1000;
   /** Whether a pending reward is approved; a refused one is refunded. */
   reviewReward: (userId: number, item: RewardItem) => boolean = () => true;
-  /** Reviews whose XU are taken, by id; kept in the database so a restart still settles them. */
-  readonly pendingReviews = new Map<number, PendingReview>();
   /** Timers of the reviews this run, so a stopping service leaves no timer behind. */
   private readonly reviewTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly q: Record<string, Statement>;
+
+  constructor(readonly store: Store = new Store()) {
+    const db = store.db;
+    this.q = {
+      cardUser: db.prepare("SELECT user_id FROM used_cards WHERE provider = ? AND pin = ?").pluck(),
+      useCard: db.prepare("INSERT OR IGNORE INTO used_cards (provider, pin, user_id) VALUES (?, ?, ?)"),
+      useCode: db.prepare("INSERT OR IGNORE INTO used_codes (code, user_id) VALUES (?, ?)"),
+      giftTaken: db.prepare("SELECT 1 FROM free_gifts WHERE user_id = ? AND day = ?").pluck(),
+      takeGift: db.prepare("INSERT OR IGNORE INTO free_gifts (user_id, day) VALUES (?, ?)"),
+      // Only the day last given is needed; older days go as a new one is written.
+      dropOldGifts: db.prepare("DELETE FROM free_gifts WHERE user_id = ? AND day <> ?"),
+      rewardDay: db.prepare("SELECT day, count FROM reward_days WHERE user_id = ?"),
+      setRewardDay: db.prepare("INSERT OR REPLACE INTO reward_days (user_id, day, count) VALUES (?, ?, ?)"),
+      addBox: db.prepare(
+        "INSERT INTO boxes (id, user_id, content, time_create, referer_name, referer_username, daxem, amount, payment_type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
+      ),
+      boxes: db.prepare(
+        "SELECT id, content, time_create AS timeCreate, referer_name AS refererName, referer_username AS refererUsername, daxem, amount, payment_type AS paymentType FROM boxes WHERE user_id = ? ORDER BY id",
+      ),
+      box: db.prepare("SELECT amount, payment_type AS paymentType FROM boxes WHERE id = ? AND user_id = ?"),
+      dropBox: db.prepare("DELETE FROM boxes WHERE id = ?"),
+      addMessage: db.prepare(
+        "INSERT INTO reward_messages (id, user_id, content, time_request, time_approve, status) VALUES (?, ?, ?, ?, ?, ?)",
+      ),
+      messages: db.prepare(
+        "SELECT id, content, time_request, time_approve, status FROM reward_messages WHERE user_id = ? ORDER BY id",
+      ),
+      readMessage: db.prepare("UPDATE reward_messages SET status = 1 WHERE id = ? AND user_id = ?"),
+      addReview: db.prepare(
+        "INSERT INTO reviews (id, user_id, item_id, card, amount, requested_at, due_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      ),
+      reviews: db.prepare(
+        "SELECT id, user_id AS userId, item_id AS itemId, card, amount, requested_at AS requestedAt, due_at AS dueAt FROM reviews ORDER BY id",
+      ),
+      dropReview: db.prepare("DELETE FROM reviews WHERE id = ?"),
+      addReceipt: db.prepare(
+        "INSERT INTO receipts (receipt, product_id, transaction_id, buyer_id, used) VALUES (?, ?, ?, ?, 0)",
+      ),
+      useReceipt: db.prepare(
+        "UPDATE receipts SET used = 1 WHERE receipt = ? AND product_id = ? AND buyer_id = ? AND used = 0 RETURNING transaction_id",
+      ),
+    };
+  }
 
   /** A pending review of the reward, due after the review delay. */
   addReview(userId: number, item: RewardItem, card: boolean): PendingReview {
@@ -209,8 +231,27 @@ export class Economy {
       requestedAt,
       dueAt: requestedAt + this.rewardReviewMs,
     };
-    this.pendingReviews.set(review.id, review);
+    this.q.addReview.run(
+      review.id,
+      userId,
+      item.id,
+      card ? 1 : 0,
+      review.amount,
+      review.requestedAt,
+      review.dueAt,
+    );
     return review;
+  }
+
+  /** Reviews whose XU are taken, by id; kept in the database so a restart still settles them. */
+  get pendingReviews(): ReadonlyMap<number, PendingReview> {
+    const rows = this.q.reviews.all() as (Omit<PendingReview, "card"> & { card: number })[];
+    return new Map(rows.map((r) => [r.id, { ...r, card: r.card === 1 }]));
+  }
+
+  /** Takes the review off the pending ones; false when it was settled already. */
+  dropReview(id: number): boolean {
+    return this.q.dropReview.run(id).changes === 1;
   }
 
   /** Runs the step when the review is due (at once if overdue), unless the service stops first. */
@@ -232,49 +273,7 @@ export class Economy {
   }
 
   private id(): number {
-    return this.nextId++;
-  }
-
-  /** Everything that changes as players use the service, as plain data for the database. */
-  snapshot(): EconomySnapshot {
-    return {
-      cardsUsed: this.cards
-        .filter((c) => c.usedBy !== undefined)
-        .map((c) => [c.provider, c.pin, c.usedBy ?? 0]),
-      codesUsed: [...this.giftCodes.values()].map((c) => [c.code, [...c.usedBy]]),
-      boxes: [...this.boxes],
-      messages: [...this.messages],
-      freeGiftDay: [...this.freeGiftDay],
-      rewardDays: [...this.rewardDays],
-      receipts: [...this.receipts],
-      nextId: this.nextId,
-      reviews: [...this.pendingReviews.values()],
-    };
-  }
-
-  restore(saved: EconomySnapshot): void {
-    for (const [provider, pin, usedBy] of saved.cardsUsed) {
-      const card = this.cards.find((c) => c.provider === provider && c.pin === pin);
-      if (card) card.usedBy = usedBy;
-    }
-    for (const [code, usedBy] of saved.codesUsed) {
-      const found = this.giftCodes.get(code);
-      if (found) found.usedBy = new Set(usedBy);
-    }
-    const refill = <K, V>(map: Map<K, V>, entries: [K, V][]) => {
-      map.clear();
-      for (const [k, v] of entries) map.set(k, v);
-    };
-    refill(this.boxes, saved.boxes);
-    refill(this.messages, saved.messages);
-    refill(this.freeGiftDay, saved.freeGiftDay);
-    refill(this.rewardDays, saved.rewardDays);
-    refill(this.receipts, saved.receipts);
-    refill(
-      this.pendingReviews,
-      (saved.reviews ?? []).map((r) => [r.id, r]),
-    );
-    this.nextId = saved.nextId;
+    return this.store.nextId("economy");
   }
 
   today(): string {
@@ -283,9 +282,44 @@ export class Economy {
 
   /** The card a top-up names, when the service knows it (provider, PIN and serial all match). */
   findCard(provider: unknown, pin: unknown, serial: unknown): TestCard | undefined {
-    return this.cards.find(
+    const card = this.cards.find(
       (c) => c.provider === provider && c.pin === pin && (c.serial === "" || c.serial === serial),
     );
+    if (!card) return undefined;
+    const usedBy = this.q.cardUser.get(card.provider, card.pin) as number | undefined;
+    return usedBy === undefined ? { ...card } : { ...card, usedBy };
+  }
+
+  /** Marks the card used by the account; false when it was used already. */
+  useCard(card: TestCard, userId: number): boolean {
+    return this.q.useCard.run(card.provider, card.pin, userId).changes === 1;
+  }
+
+  /** Marks the code redeemed by the account; false when it had redeemed it already. */
+  useCode(code: GiftCode, userId: number): boolean {
+    return this.q.useCode.run(code.code, userId).changes === 1;
+  }
+
+  hadFreeGiftToday(userId: number): boolean {
+    return this.q.giftTaken.get(userId, this.today()) !== undefined;
+  }
+
+  /** Marks today's free gift given to the account; false when it was given already. */
+  takeFreeGift(userId: number): boolean {
+    const today = this.today();
+    if (this.q.takeGift.run(userId, today).changes !== 1) return false;
+    this.q.dropOldGifts.run(userId, today);
+    return true;
+  }
+
+  /** Reward requests the account made today. */
+  rewardRequestsToday(userId: number): number {
+    const row = this.q.rewardDay.get(userId) as RewardDay | undefined;
+    return row?.day === this.today() ? row.count : 0;
+  }
+
+  countRewardRequest(userId: number): void {
+    this.q.setRewardDay.run(userId, this.today(), this.rewardRequestsToday(userId) + 1);
   }
 
   addBox(userId: number, fields: Partial<BoxEntry> & { content: string; amount: number }): BoxEntry {
@@ -298,14 +332,22 @@ export class Economy {
       paymentType: MONEY_TYPE.GOLD,
       ...fields,
     };
-    const list = this.boxes.get(userId) ?? [];
-    list.push(box);
-    this.boxes.set(userId, list);
+    this.q.addBox.run(
+      box.id,
+      userId,
+      box.content,
+      box.timeCreate,
+      box.refererName,
+      box.refererUsername,
+      box.daxem,
+      box.amount,
+      box.paymentType,
+    );
     return box;
   }
 
   listBox(userId: number): BoxEntry[] {
-    return this.boxes.get(userId) ?? [];
+    return this.q.boxes.all(userId) as BoxEntry[];
   }
 
   /** Hands the box's money to its owner; the box is gone afterwards. */
@@ -314,10 +356,10 @@ export class Economy {
     boxId: unknown,
     credit: (moneyType: number, amount: number) => void,
   ): { amount: number; paymentType: number } | undefined {
-    const list = this.boxes.get(a.id) ?? [];
-    const i = list.findIndex((b) => b.id === boxId);
-    if (i < 0) return undefined;
-    const [box] = list.splice(i, 1);
+    if (typeof boxId !== "number") return undefined;
+    const box = this.q.box.get(boxId, a.id) as { amount: number; paymentType: number } | undefined;
+    if (!box) return undefined;
+    this.q.dropBox.run(boxId);
     credit(box.paymentType, box.amount);
     const key = box.paymentType === MONEY_TYPE.COIN ? "coin" : "gold";
     return { amount: a[key], paymentType: box.paymentType };
@@ -332,10 +374,25 @@ export class Economy {
       time_approve: approved ? now : 0,
       status: 0,
     };
-    const list = this.messages.get(userId) ?? [];
-    list.push(message);
-    this.messages.set(userId, list);
+    this.q.addMessage.run(
+      message.id,
+      userId,
+      message.content,
+      message.time_request,
+      message.time_approve,
+      message.status,
+    );
     return message;
+  }
+
+  /** The account's reward messages, oldest first. */
+  messagesOf(userId: number): RewardMessage[] {
+    return this.q.messages.all(userId) as RewardMessage[];
+  }
+
+  /** Marks the account's own message read; false when it has no such message. */
+  markMessageRead(userId: number, messageId: unknown): boolean {
+    return typeof messageId === "number" && this.q.readMessage.run(messageId, userId).changes === 1;
   }
 
   rewardById(id: unknown): { item: RewardItem; card: boolean } | undefined {
@@ -358,7 +415,7 @@ export class Economy {
     if (!this.products.some((p) => p.productId === productId)) return undefined;
     const receipt = randomBytes(18).toString("base64url");
     const transactionId = `tx-${this.id()}`;
-    this.receipts.set(receipt, { productId: productId as string, transactionId, buyerId, used: false });
+    this.q.addReceipt.run(receipt, productId, transactionId, buyerId);
     return { receipt, transactionId };
   }
 
@@ -372,11 +429,11 @@ export class Economy {
     buyerId: number,
   ): { product: IapProduct; transactionId: string } | undefined {
     if (typeof receipt !== "string") return undefined;
-    const r = this.receipts.get(receipt);
-    if (!r || r.used || r.productId !== productId || r.buyerId !== buyerId) return undefined;
     const product = this.products.find((p) => p.productId === productId);
     if (!product) return undefined;
-    r.used = true;
-    return { product, transactionId: r.transactionId };
+    const row = this.q.useReceipt.get(receipt, product.productId, buyerId) as
+      | { transaction_id: string }
+      | undefined;
+    return row ? { product, transactionId: row.transaction_id } : undefined;
   }
 }

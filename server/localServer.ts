@@ -1,7 +1,8 @@
 // The local game service in one object: the HTTP endpoints (web port and fallback information
 // server), the gate and a connector, with the controls tests script scenarios through.
 import { type Account, AccountStore, type NewAccount } from "./accounts";
-import { Economy, type EconomySnapshot } from "./economy";
+import { DataDirLock, DataDirNotWritableError, notWritable } from "./dataLock";
+import { Economy } from "./economy";
 import { AbsentSeats } from "./game/absentSeats";
 import { FrameLog } from "./game/frameLog";
 import { type GameContext, registerConnectorHandlers, registerGateHandlers } from "./game/handlers";
@@ -10,7 +11,7 @@ import { registerGameLogic } from "./game/logic/games";
 import { GameTables } from "./game/logic/gameTables";
 import type { RouteHandler } from "./game/registry";
 import type { Session } from "./game/session";
-import { SocialGraph, type SocialSnapshot } from "./game/social";
+import { SocialGraph } from "./game/social";
 import { type FrameListener, type FrameRecord, GameSocketServer } from "./game/socketServer";
 import { World } from "./game/world";
 import { JsonHttpServer } from "./http/jsonServer";
@@ -27,6 +28,7 @@ import { SocialSandbox, socialRoutes } from "./http/socialSignIn";
 import { generateKeys, loadOrCreateKeys, type ServerKeys } from "./keys";
 import { serverLog } from "./log";
 import { SignInLimiter } from "./signInLimiter";
+import { SignUpLimiter } from "./signUpLimiter";
 import { Store } from "./store";
 
 export interface LocalServerOptions {
@@ -38,7 +40,10 @@ export interface LocalServerOptions {
   infoPort?: number;
   gatePort?: number;
   connectorPort?: number;
-  /** Folder of the private key; without it (and without `keys`) a key is made for this run only. */
+  /**
+   * Folder of the database and the private key, taken for this service alone while it runs; without
+   * it the database is in memory (and, without `keys`, a key is made for this run only).
+   */
   dataDir?: string;
   keys?: ServerKeys;
   /** Page origins allowed to call the HTTP endpoints. */
@@ -94,8 +99,8 @@ export class LocalServer {
   readonly store: Store;
   readonly accounts: AccountStore;
   readonly world: World;
-  readonly economy = new Economy();
-  readonly social = new SocialGraph();
+  readonly economy: Economy;
+  readonly social: SocialGraph;
   /** The stand-in social network: its access tokens are good for this service run only. */
   readonly socialSandbox = new SocialSandbox();
   /** Milliseconds between an accepted scratch card and its push "onAddFund". */
@@ -116,10 +121,22 @@ export class LocalServer {
   readonly allowedOrigins: string[];
   private readonly frameListeners = new Set<FrameListener>();
   private readonly requestedPorts: Record<ServerName, number>;
+  /** The data folder, held for this service alone until it stops. */
+  private readonly lock: DataDirLock | undefined;
+  /** Card pushes not sent yet. */
+  private readonly paymentTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: LocalServerOptions = {}) {
     this.host = options.host ?? "127.0.0.1";
-    this.keys = options.keys ?? (options.dataDir ? loadOrCreateKeys(options.dataDir) : generateKeys());
+    // Before anything in the folder is read or written: a second service on it is refused here.
+    this.lock = options.dataDir ? DataDirLock.take(options.dataDir) : undefined;
+    try {
+      this.keys = options.keys ?? (options.dataDir ? loadOrCreateKeys(options.dataDir) : generateKeys());
+      this.store = LocalServer.openStore(options.dataDir);
+    } catch (err) {
+      this.lock?.release();
+      throw err;
+    }
     this.allowedOrigins = options.allowedOrigins ?? [];
     this.frameLog = new FrameLog(options.recordFrames ?? 0);
     this.requestedPorts = {
@@ -128,9 +145,10 @@ export class LocalServer {
       gate: options.gatePort ?? DEFAULT_PORTS.gatePort,
       connector: options.connectorPort ?? DEFAULT_PORTS.connectorPort,
     };
-    this.store = new Store(options.dataDir);
     this.accounts = new AccountStore(this.store);
-    this.restoreState();
+    this.economy = new Economy(this.store);
+    this.social = new SocialGraph(this.store);
+    this.returnHolds();
     this.world = new World(this.accounts);
     this.service = {
       accounts: this.accounts,
@@ -141,6 +159,7 @@ export class LocalServer {
       notices: defaultNotices(),
       notifyTokens: new Map(),
       signIns: new SignInLimiter(),
+      signUps: new SignUpLimiter(),
     };
     const origins = () => this.allowedOrigins;
     this.api = new JsonHttpServer({
@@ -200,7 +219,6 @@ export class LocalServer {
       maintenance: { on: false, msg: "" },
       social: this.social,
       events: defaultEvents(),
-      persist: () => this.persist(),
     };
     this.absentSeats = new AbsentSeats(this.game, () => this.games.settings.absentGraceMs);
     this.game.absentSeats = this.absentSeats;
@@ -210,48 +228,40 @@ export class LocalServer {
       economy: this.economy,
       push: (userId, route, body) => this.push(route, body, userId),
       creditDelayMs: () => this.cardCreditDelayMs,
+      timers: this.paymentTimers,
     });
     for (const [path, route] of payment) this.api.routes.set(path, route);
-    const social = socialRoutes({ accounts: this.accounts, keys: this.keys, sandbox: this.socialSandbox });
+    const social = socialRoutes({
+      accounts: this.accounts,
+      keys: this.keys,
+      sandbox: this.socialSandbox,
+      signUps: this.service.signUps,
+    });
     for (const [path, route] of social) this.api.routes.set(path, route);
     registerGateHandlers(this.gate.handlers, this.game);
     registerConnectorHandlers(this.connector.handlers, this.game);
   }
 
-  /**
-   * Each request's synchronous part (its checks and money moves) and the documents it changed are
-   * one transaction; what an asynchronous handler changes later is saved when it is done.
-   */
-  private readonly around = <T>(run: () => T): T => {
-    const result = this.store.atomically(run, () => this.saveState());
-    if (result instanceof Promise)
-      result.then(
-        () => this.persist(),
-        () => this.persist(),
-      );
-    return result;
-  };
+  /** Each request's synchronous part (its checks and money moves) is one transaction. */
+  private readonly around = <T>(run: () => T): T => this.store.atomically(run);
 
-  /** Writes the service's documents that changed since they were last written. */
-  persist(): void {
-    if (!this.store.db.open) return;
-    this.store.atomically(
-      () => undefined,
-      () => this.saveState(),
-    );
+  /** The database of the data folder, refused with one reason when the folder cannot be written. */
+  private static openStore(dataDir: string | undefined): Store {
+    let store: Store | undefined;
+    try {
+      store = new Store(dataDir);
+      store.probeWrite();
+      return store;
+    } catch (err) {
+      store?.close();
+      if (dataDir !== undefined && notWritable(err))
+        throw new DataDirNotWritableError(dataDir, err instanceof Error ? err.message : String(err));
+      throw err;
+    }
   }
 
-  private saveState(): void {
-    this.store.saveDocument("economy", this.economy.snapshot());
-    this.store.saveDocument("social", this.social.snapshot());
-  }
-
-  /** What the database kept from the last run; seats held then go back to their accounts. */
-  private restoreState(): void {
-    const economy = this.store.document<EconomySnapshot>("economy");
-    if (economy) this.economy.restore(economy);
-    const social = this.store.document<SocialSnapshot>("social");
-    if (social) this.social.restore(social);
+  /** No table outlives the service: seats held at the last stop (or kill) go back to their accounts. */
+  private returnHolds(): void {
     const returned = this.accounts.returnHolds();
     if (returned.length > 0)
       serverLog(
@@ -287,13 +297,20 @@ export class LocalServer {
     throw err;
   }
 
+  /**
+   * Stops every server and timer and closes the database, written through into its file; the data
+   * folder is free for the next start. Every change was written when it was made: the stop writes
+   * nothing a kill would lose.
+   */
   async stop(): Promise<void> {
     this.games.dispose();
     this.economy.dispose();
     this.absentSeats.dispose();
+    for (const t of this.paymentTimers) clearTimeout(t);
+    this.paymentTimers.clear();
     await this.stopServers();
-    // The database stays open: a timer of the stopped service (a card's push) may still run.
-    this.persist();
+    this.store.close();
+    this.lock?.release();
   }
 
   private async stopServers(): Promise<void> {

@@ -1,6 +1,7 @@
-// What players own outlives the service: a second service on the same data folder, started while
-// the first never got to stop (as after a kill), finds every account, balance, used code, friend
-// and gift box, and the chips seats held go back to their accounts.
+// What players own outlives the service: the next service on the same data folder, started after
+// the first ended as a kill ends it (every change is written when it is made, so its end writes
+// nothing more), finds every account, balance, used code, friend and gift box, and the chips seats
+// held go back to their accounts. While a service runs, its folder is its alone.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -36,6 +37,12 @@ async function serviceWith(setUp: (s: LocalServer) => void): Promise<LocalServer
   return s;
 }
 
+/** The service ends: its servers and timers stop and its folder is free; it writes nothing more. */
+async function end(s: LocalServer): Promise<void> {
+  for (const p of open.splice(0)) p.close();
+  await s.stop();
+}
+
 async function signIn(s: LocalServer, name: string): Promise<TestPlayer> {
   const p = await TestPlayer.signIn(s, name);
   open.push(p);
@@ -53,13 +60,13 @@ it("keeps accounts, balances, used codes, friends and gift boxes, and gives held
     (await a.request("main.paymentHandler.transfer", { receiverId: bId, amount: 1000, paymentType: 1 })).code,
   ).toBe(1);
   first.economy.addBox(aId, { content: "Quà", amount: 700 });
-  first.persist();
-  // a sits with 30,000 of its 104,000 and the service goes without a stop.
+  // a sits with 30,000 of its 104,000 and the service ends with the seat held.
   const table = first.world.createTable(1, 101, 1000);
   await a.request("main.mainHandler.joinGame", { gameId: 1 });
   await a.request("game.tableHandler.join", { tableId: table.id });
   expect((await a.request("game.tableHandler.sit", { index: 0, chips: 30000 })).code).toBe(1);
   expect(first.accounts.get(aId)?.gold).toBe(74000);
+  await end(first);
 
   const second = await service();
   const again = second.accounts.get("con_a");
@@ -77,6 +84,7 @@ it("keeps accounts, balances, used codes, friends and gift boxes, and gives held
   // A new account does not take an id the first service gave out.
   const c = await second.addAccount({ username: "con_c", password: "con_c-pw1" });
   expect(c.id).toBeGreaterThan(bId);
+  await end(second);
 });
 
 it("refuses a balance below 0 in the database itself, and a refused move changes nothing", async () => {
@@ -90,6 +98,7 @@ it("refuses a balance below 0 in the database itself, and a refused move changes
     }),
   ).toThrow(/CHECK/);
   expect([a.gold, b.gold]).toEqual([100000, 100000]);
+  await end(s);
 });
 
 it.each([
@@ -115,12 +124,13 @@ it.each([
         isPending: true,
       });
     expect(first.accounts.get(id)?.gold).toBe(100000 - 62000);
+    await end(first);
 
     // Not due yet: the review waits for its remaining time.
     const early = await service();
     expect(early.economy.pendingReviews.size).toBe(2);
-    expect(early.economy.messages.get(id) ?? []).toEqual([]);
-    early.economy.dispose();
+    expect(early.economy.messagesOf(id)).toEqual([]);
+    await end(early);
 
     // An hour later both are overdue and settle at once.
     const later = () => Date.now() + hour;
@@ -130,10 +140,11 @@ it.each([
     });
     await vi.waitFor(() => expect(second.economy.pendingReviews.size).toBe(0));
     expect(second.accounts.get(id)?.gold).toBe(gold);
-    const messages = second.economy.messages.get(id) ?? [];
+    const messages = second.economy.messagesOf(id);
     expect(messages.map((m) => m.content)).toEqual(delivered);
     for (const m of messages) expect(m.time_request).toBeLessThan(requestedAt + hour);
     expect(balanced(second.store.audit(MONEY_TYPE.GOLD))).toBe(true);
+    await end(second);
 
     // Settled once: the next start finds nothing pending and the same money.
     const third = await serviceWith((s) => {
@@ -142,7 +153,8 @@ it.each([
     });
     expect(third.economy.pendingReviews.size).toBe(0);
     expect(third.accounts.get(id)?.gold).toBe(gold);
-    expect((third.economy.messages.get(id) ?? []).map((m) => m.content)).toEqual(delivered);
+    expect(third.economy.messagesOf(id).map((m) => m.content)).toEqual(delivered);
+    await end(third);
   },
 );
 
@@ -172,10 +184,12 @@ it.each([
     expect((await postForm(httpUrl(first, path), new URLSearchParams({ data }).toString())).body.code).toBe(
       1,
     );
+    await end(first);
 
     const second = await service();
     expect(second.accounts.get(a.id)?.[key]).toBe(before + amount);
     expect(second.economy.findCard(card.provider, card.pin, card.serial)?.usedBy).toBe(a.id);
     expect(balanced(second.store.audit(key === "coin" ? MONEY_TYPE.COIN : MONEY_TYPE.GOLD))).toBe(true);
+    await end(second);
   },
 );

@@ -1,39 +1,15 @@
 // The service's embedded database (SQLite): accounts with their balances in real columns, the chips
-// seats hold, the ledger (the house's takings, and all money ever issued), and the rest of the service's state as JSON documents. Its calls
-// are synchronous, so a money move made inside `atomically` is one transaction with nothing between.
+// seats hold, the ledger (the house's takings, and all money ever issued), and the economy's and the
+// social graph's records as rows of their own, each written in the transaction that changes it. Its
+// calls are synchronous, so a money move made inside `atomically` is one transaction with nothing between.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { serverLog } from "./log";
+import { SCHEMA_STEPS } from "./storeSchema";
 
 /** The database file inside the data folder. */
 export const STORE_FILE = "service.sqlite";
-
-/** Schema steps, applied in order once each; the database's user_version counts those done. */
-const MIGRATIONS: readonly string[] = [
-  `CREATE TABLE accounts (
-     id INTEGER PRIMARY KEY,
-     name TEXT NOT NULL UNIQUE,
-     gold INTEGER NOT NULL CHECK (gold >= 0),
-     coin INTEGER NOT NULL CHECK (coin >= 0),
-     salt BLOB NOT NULL,
-     hash BLOB NOT NULL,
-     profile TEXT NOT NULL
-   );
-   CREATE TABLE holds (
-     user_id INTEGER NOT NULL REFERENCES accounts (id),
-     table_id INTEGER NOT NULL,
-     money_type INTEGER NOT NULL,
-     amount INTEGER NOT NULL CHECK (amount >= 0),
-     PRIMARY KEY (user_id, table_id)
-   );
-   CREATE TABLE ledger (
-     kind TEXT NOT NULL,
-     money_type INTEGER NOT NULL,
-     amount INTEGER NOT NULL,
-     PRIMARY KEY (kind, money_type)
-   );
-   CREATE TABLE documents (key TEXT PRIMARY KEY, body TEXT NOT NULL);`,
-];
 
 export interface HoldRow {
   userId: number;
@@ -82,8 +58,10 @@ function readAudit(db: Database.Database, moneyType: number): Audit {
 
 export class Store {
   readonly db: Database.Database;
-  /** Documents as last written, so an unchanged one is not written again. */
-  private readonly written = new Map<string, string>();
+  /** Undoing of memory kept beside the rows the running transaction wrote, newest last. */
+  private undos: (() => void)[] = [];
+  /** What waits for the running transaction to commit. */
+  private committed: (() => void)[] = [];
 
   /** A database in the data folder, or in memory without one. */
   constructor(dataDir?: string) {
@@ -98,11 +76,29 @@ export class Store {
 
   private migrate(): void {
     const done = this.db.pragma("user_version", { simple: true }) as number;
-    for (let v = done; v < MIGRATIONS.length; v++)
+    for (let v = done; v < SCHEMA_STEPS.length; v++)
       this.db.transaction(() => {
-        this.db.exec(MIGRATIONS[v]);
+        const step = SCHEMA_STEPS[v];
+        if (typeof step === "string") this.db.exec(step);
+        else step(this.db);
         this.db.pragma(`user_version = ${v + 1}`);
       })();
+  }
+
+  /** Writes to the database once, changing nothing: a file or folder that cannot be written fails here. */
+  probeWrite(): void {
+    const version = this.db.pragma("user_version", { simple: true }) as number;
+    this.db.pragma(`user_version = ${version}`);
+  }
+
+  /** A row counter's next value (the first is 1); one counter per name. */
+  nextId(name: string): number {
+    return this.db
+      .prepare(
+        "INSERT INTO counters (name, value) VALUES (?, 2) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value - 1",
+      )
+      .pluck()
+      .get(name) as number;
   }
 
   /**
@@ -110,59 +106,83 @@ export class Store {
    * becomes a savepoint of it, so a failed inner move undoes only itself.
    */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    if (!this.db.inTransaction) return this.atomically(fn);
+    const [undos, committed] = [this.undos.length, this.committed.length];
+    try {
+      return this.db.transaction(fn)();
+    } catch (err) {
+      this.undoSince(undos);
+      this.committed.length = committed;
+      throw err;
+    }
   }
 
   /**
    * Runs `fn`, which may be asynchronous, with its synchronous part in one transaction (a request
    * handler's checks and money moves run before its first wait).
    */
-  atomically<T>(fn: () => T, after?: () => void): T {
-    if (this.db.inTransaction) {
-      const result = fn();
-      after?.();
-      return result;
-    }
+  atomically<T>(fn: () => T): T {
+    if (this.db.inTransaction) return fn();
     this.db.exec("BEGIN IMMEDIATE");
     let result: T;
     try {
       result = fn();
-      after?.();
       this.db.exec("COMMIT");
     } catch (err) {
       if (this.db.inTransaction) this.db.exec("ROLLBACK");
-      // What was written in the transaction is undone: the next save writes every document again.
-      this.written.clear();
+      this.committed = [];
+      this.undoSince(0);
       throw err;
+    }
+    this.undos = [];
+    const committed = this.committed;
+    this.committed = [];
+    for (const then of committed) {
+      try {
+        then();
+      } catch (err) {
+        serverLog("error", "a step after a commit failed", err);
+      }
     }
     return result;
   }
 
-  document<T>(key: string): T | undefined {
-    const row = this.db.prepare("SELECT body FROM documents WHERE key = ?").get(key) as
-      | { body: string }
-      | undefined;
-    if (!row) return undefined;
-    this.written.set(key, row.body);
-    return JSON.parse(row.body) as T;
+  /**
+   * Memory kept beside the rows (a seat's chips, a cached field): `undo` puts it back if the
+   * transaction running now rolls back, so memory stays as the database is. Outside one, nothing.
+   */
+  onRollback(undo: () => void): void {
+    if (this.db.inTransaction) this.undos.push(undo);
   }
 
-  saveDocument(key: string, value: unknown): void {
-    const body = JSON.stringify(value);
-    if (this.written.get(key) === body) return;
-    this.db
-      .prepare(
-        "INSERT INTO documents (key, body) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET body = excluded.body",
-      )
-      .run(key, body);
-    this.written.set(key, body);
+  /** Runs `then` once the transaction running now has committed; at once outside a transaction. */
+  afterCommit(then: () => void): void {
+    if (this.db.inTransaction) this.committed.push(then);
+    else then();
+  }
+
+  private undoSince(mark: number): void {
+    const undos = this.undos.splice(mark);
+    for (let i = undos.length - 1; i >= 0; i--) {
+      try {
+        undos[i]();
+      } catch (err) {
+        serverLog("error", "memory could not follow a rollback", err);
+      }
+    }
   }
 
   audit(moneyType: number): Audit {
     return auditOf(this.db, moneyType);
   }
 
+  /** Writes what the log holds into the database file and closes it: the file alone holds everything. */
   close(): void {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    try {
+      this.db.pragma("wal_checkpoint(TRUNCATE)");
+    } finally {
+      this.db.close();
+    }
   }
 }

@@ -60,7 +60,7 @@ export class AbsentSeats {
     if (!table) return;
     const logic = this.g.games.of(table);
     const inGame =
-      (logic?.running === true && logic.participantOf(userId) !== undefined) || w.playingAt(table, userId);
+      (logic?.unsettled === true && logic.participantOf(userId) !== undefined) || w.playingAt(table, userId);
     if (inGame) {
       // A stand the player asked for keeps its own code.
       if (!table.pendingStand.has(userId)) table.pendingStand.set(userId, RES_CODE.PLAYER_STAND_INACTIVE);

@@ -1,6 +1,6 @@
 // Chips on a seat are taken off the balance while the seat holds them: nothing else spends them, a
 // hand settles from them, and leaving gives them back, at once or when the running game ends.
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MONEY_TYPE, PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/wireCodes";
 import { cardDeck } from "../../src/rules/card";
 import type { TestPlayer } from "../testing";
@@ -16,6 +16,7 @@ beforeAll(() => {
     afterGameMs: 50,
     botDelayMs: 10,
     showdownTimeScale: 0.02,
+    settleRetryMs: 20,
   });
 });
 
@@ -192,5 +193,97 @@ describe("buying in again", () => {
     expect(t.seats[0]?.chips).toBe(data.chips);
     expect(gold(a)).toBe(1000);
     expect(local.server.accounts.held(idOf(a), t.id)).toBe(data.chips);
+  });
+});
+
+describe("a full disk", () => {
+  /** From `fill()` on every commit fails as on a full disk (SQLite rolls the transaction back). */
+  function disk() {
+    const db = local.server.store.db;
+    const exec = db.exec.bind(db);
+    const state = { full: false, refused: 0 };
+    vi.spyOn(db, "exec").mockImplementation((sql: string) => {
+      if (state.full && sql === "COMMIT") {
+        state.refused++;
+        throw Object.assign(new Error("database or disk is full"), { code: "SQLITE_FULL" });
+      }
+      return exec(sql);
+    });
+    return state;
+  }
+  afterEach(() => vi.restoreAllMocks());
+  const held = (t: Table) =>
+    local.server.accounts
+      .holds()
+      .filter((h) => h.tableId === t.id)
+      .map((h) => h.amount);
+
+  it("holds a hand's result until it is written: the seats stay as the database has them, no hand is dealt, then it lands once", async () => {
+    // Seat 1 (trip kings) beats seat 0 (a pair of twos), all in.
+    const top = [
+      ...stackDeck([
+        ["2C", "7D"],
+        ["KS", "KH"],
+      ]),
+      "KD",
+      "9C",
+      "5S",
+      "3H",
+      "JD",
+    ];
+    // The earlier tests' players leave, so that no other table deals the stacked deck.
+    for (const other of local.server.world.tablesOf(1))
+      for (const userId of [...other.members]) local.server.world.leave(userId);
+    local.server.games.deck.queue([...top, ...cardDeck().filter((c) => !top.includes(c))]);
+    const { ps, t } = await seated(1, ["full_a", "full_b"], [100000, 100000]);
+    const [a, b] = ps;
+    const logic = local.server.games.of(t)!;
+    const start = house();
+    const d = disk();
+    await until(() => logic.running);
+    let asked = -1;
+    while (logic.running) {
+      const seat = logic.turnSeat;
+      if (seat >= 0 && seat !== asked) {
+        asked = seat;
+        // The disk fills as the last move is made; its reply may be the failure.
+        if (seat === 1) d.full = true;
+        await ps[seat].request("game.tableHandler.addAction", {
+          opts: { command: seat === 0 ? "allin" : "call" },
+        });
+      }
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await until(() => d.refused >= 3);
+    // Nothing moved: the seats hold what the database holds, and the table waits rather than dealing on.
+    expect([t.seats[0]?.startingChips, t.seats[1]?.startingChips]).toEqual([100000, 100000]);
+    expect(held(t)).toEqual([100000, 100000]);
+    expect([owned(a), owned(b), house()]).toEqual([100000, 100000, start]);
+    expect(logic.running).toBe(false);
+    expect(logic.unsettled).toBe(true);
+
+    d.full = false;
+    await until(() => !logic.unsettled);
+    expect([t.seats[0]?.chips, t.seats[1]?.chips]).toEqual([0, 195000]);
+    expect([owned(a), owned(b), house()]).toEqual([0, 195000, start + 5000]);
+    expect(held(t)).toEqual([0, 195000]);
+  });
+
+  it("a sit whose commit fails leaves no seat behind, and the next sit takes it", async () => {
+    const [p] = await Promise.all([local.player("full_sit")]);
+    for (const t of local.server.world.tablesOf(3)) t.lock = true;
+    const t = local.server.world.createTable(3, 301, 1000);
+    await p.request("main.mainHandler.joinGame", { gameId: 3 });
+    expect((await p.request("game.tableHandler.join", { tableId: t.id })).code).toBe(1);
+    const d = disk();
+    d.full = true;
+    expect((await p.request("game.tableHandler.sit", { index: 0, chips: 50000 })).code).not.toBe(1);
+    expect(t.seats[0]).toBeUndefined();
+    expect([gold(p), local.server.accounts.held(idOf(p), t.id)]).toEqual([100000, 0]);
+    d.full = false;
+    expect((await p.request("game.tableHandler.sit", { index: 0, chips: 50000 })).code).toBe(1);
+    expect([t.seats[0]?.chips, gold(p), local.server.accounts.held(idOf(p), t.id)]).toEqual([
+      50000, 50000, 50000,
+    ]);
   });
 });

@@ -1,8 +1,9 @@
 // Friends, private messages and invitations between two connected players.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { TOP_PLAYER } from "../../src/protocol/wireCodes";
+import { RES_CODE, TOP_PLAYER } from "../../src/protocol/wireCodes";
 import type { LocalServer } from "../localServer";
 import { startTestServer, TestPlayer } from "../testing";
+import { MAX_PENDING_REQUESTS_TO_PLAYER } from "./social";
 
 let server: LocalServer;
 const players: TestPlayer[] = [];
@@ -65,6 +66,25 @@ describe("friend requests", () => {
     const [a, aId] = await player();
     const friendId = { self: aId, nobody: 999999, text: "x" }[who];
     expect((await a.request("game.playerHandler.addFriend", { friendId })).code).not.toBe(1);
+  });
+
+  it("a player with too many requests waiting refuses more with a clear reason; an answer makes room", async () => {
+    const [target, targetId] = await player();
+    const [late] = await player();
+    // Senders that need no connection: ids no account has.
+    for (let i = 1; i < MAX_PENDING_REQUESTS_TO_PLAYER; i++)
+      server.game.social.request(900_000 + i, targetId);
+    const [last, lastId] = await player();
+    expect((await last.request("game.playerHandler.addFriend", { friendId: targetId })).code).toBe(1);
+    const refused = await late.request("game.playerHandler.addFriend", { friendId: targetId });
+    expect(refused).toMatchObject({
+      code: RES_CODE.ERR_INVALID_ACTION,
+      msg: expect.stringContaining("quá nhiều"),
+    });
+    expect(server.game.social.friendsOf(targetId).size).toBe(MAX_PENDING_REQUESTS_TO_PLAYER);
+    // Friends and sent requests do not count: accepting one lets the next in.
+    expect((await target.request("game.playerHandler.acceptFriend", { friendId: lastId })).code).toBe(1);
+    expect((await late.request("game.playerHandler.addFriend", { friendId: targetId })).code).toBe(1);
   });
 
   it("the status names friends away, in the lobby and at a table, with the table to join", async () => {

@@ -1,6 +1,8 @@
-// Friendships, friend requests and private messages between the local service's accounts, kept by
-// the service's database as one document (`snapshot` and `restore`).
+// Friendships, friend requests and private messages between the local service's accounts, kept as
+// rows of the service's database and written in the transaction of the request that changes them.
 // A message sent to a player who is not connected waits here until he asks for his new messages.
+import type { Statement } from "better-sqlite3";
+import { Store } from "../store";
 
 /** A friend record's `status` as its owner sees it. */
 export const FRIEND_STATUS = { SENT: 0, RECEIVED: 1, FRIEND: 2 } as const;
@@ -20,52 +22,70 @@ export interface StoredMessage {
 export const MAX_MESSAGE_LENGTH = 500;
 /** Unread messages kept per player; the oldest go first. */
 export const MAX_UNREAD_PER_PLAYER = 200;
+/** Friend requests waiting for one player's answer; past them the senders are refused. */
+export const MAX_PENDING_REQUESTS_TO_PLAYER = 100;
+
+/** Why a friend request was not made. */
+export type RequestRefusal = "linked" | "full";
 
 export class SocialGraph {
-  // userId → other userId → status as the first sees it.
-  private readonly links = new Map<number, Map<number, FriendStatus>>();
-  private readonly unread = new Map<number, StoredMessage[]>();
-  private nextMessageId = 1;
+  private readonly q: Record<string, Statement>;
 
-  private linksOf(userId: number): Map<number, FriendStatus> {
-    let m = this.links.get(userId);
-    if (!m) {
-      m = new Map();
-      this.links.set(userId, m);
-    }
-    return m;
+  constructor(readonly store: Store = new Store()) {
+    const db = store.db;
+    this.q = {
+      links: db.prepare("SELECT other_id, status FROM friend_links WHERE user_id = ?").raw(),
+      status: db.prepare("SELECT status FROM friend_links WHERE user_id = ? AND other_id = ?").pluck(),
+      setLink: db.prepare("INSERT OR REPLACE INTO friend_links (user_id, other_id, status) VALUES (?, ?, ?)"),
+      dropLink: db.prepare("DELETE FROM friend_links WHERE user_id = ? AND other_id = ?"),
+      waiting: db
+        .prepare(`SELECT COUNT(*) FROM friend_links WHERE user_id = ? AND status = ${FRIEND_STATUS.RECEIVED}`)
+        .pluck(),
+      keep: db.prepare(
+        "INSERT INTO private_messages (id, receiver_id, sender_id, content, status, time_send, title) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      ),
+      // The oldest unread beyond the bound go.
+      trim: db.prepare(
+        "DELETE FROM private_messages WHERE receiver_id = ? AND id NOT IN (SELECT id FROM private_messages WHERE receiver_id = ? ORDER BY id DESC LIMIT ?)",
+      ),
+      unread: db.prepare(
+        "SELECT id, content, receiver_id, sender_id, status, time_send, title FROM private_messages WHERE receiver_id = ? ORDER BY id",
+      ),
+      read: db.prepare("DELETE FROM private_messages WHERE receiver_id = ? AND id = ?"),
+    };
   }
 
   /** Every link of the player, by other player's id. */
   friendsOf(userId: number): ReadonlyMap<number, FriendStatus> {
-    return this.linksOf(userId);
+    return new Map(this.q.links.all(userId) as [number, FriendStatus][]);
   }
 
   statusOf(userId: number, otherId: number): FriendStatus | undefined {
-    return this.links.get(userId)?.get(otherId);
+    return this.q.status.get(userId, otherId) as FriendStatus | undefined;
   }
 
-  /** A request from `from` to `to`; answers false when the two are linked already. */
-  request(from: number, to: number): boolean {
-    if (this.statusOf(from, to) !== undefined) return false;
-    this.linksOf(from).set(to, FRIEND_STATUS.SENT);
-    this.linksOf(to).set(from, FRIEND_STATUS.RECEIVED);
-    return true;
+  /** A request from `from` to `to`; refused when the two are linked already or `to` has too many waiting. */
+  request(from: number, to: number): RequestRefusal | undefined {
+    if (this.statusOf(from, to) !== undefined) return "linked";
+    if ((this.q.waiting.get(to) as number) >= MAX_PENDING_REQUESTS_TO_PLAYER) return "full";
+    this.q.setLink.run(from, to, FRIEND_STATUS.SENT);
+    this.q.setLink.run(to, from, FRIEND_STATUS.RECEIVED);
+    return undefined;
   }
 
   /** `userId` accepts the request `otherId` sent him; false when there is none. */
   accept(userId: number, otherId: number): boolean {
     if (this.statusOf(userId, otherId) !== FRIEND_STATUS.RECEIVED) return false;
-    this.linksOf(userId).set(otherId, FRIEND_STATUS.FRIEND);
-    this.linksOf(otherId).set(userId, FRIEND_STATUS.FRIEND);
+    this.q.setLink.run(userId, otherId, FRIEND_STATUS.FRIEND);
+    this.q.setLink.run(otherId, userId, FRIEND_STATUS.FRIEND);
     return true;
   }
 
   /** Ends a friendship or a request either way; false when the two were not linked. */
   unlink(userId: number, otherId: number): boolean {
     const had = this.statusOf(userId, otherId) !== undefined;
-    this.links.get(userId)?.delete(otherId);
-    this.links.get(otherId)?.delete(userId);
+    this.q.dropLink.run(userId, otherId);
+    this.q.dropLink.run(otherId, userId);
     return had;
   }
 
@@ -76,7 +96,7 @@ export class SocialGraph {
   /** A new message record with an id of its own. */
   message(senderId: number, receiverId: number, content: string, now: number): StoredMessage {
     return {
-      id: this.nextMessageId++,
+      id: this.store.nextId("social"),
       content: [...content].slice(0, MAX_MESSAGE_LENGTH).join(""),
       receiver_id: receiverId,
       sender_id: senderId,
@@ -87,46 +107,17 @@ export class SocialGraph {
   }
 
   /** Keeps a message for a receiver who was not there to take it. */
-  keep(message: StoredMessage): void {
-    const list = this.unread.get(message.receiver_id) ?? [];
-    list.push(message);
-    if (list.length > MAX_UNREAD_PER_PLAYER) list.splice(0, list.length - MAX_UNREAD_PER_PLAYER);
-    this.unread.set(message.receiver_id, list);
+  keep(m: StoredMessage): void {
+    this.q.keep.run(m.id, m.receiver_id, m.sender_id, m.content, m.status, m.time_send, m.title);
+    this.q.trim.run(m.receiver_id, m.receiver_id, MAX_UNREAD_PER_PLAYER);
   }
 
   unreadOf(userId: number): readonly StoredMessage[] {
-    return this.unread.get(userId) ?? [];
+    return this.q.unread.all(userId) as StoredMessage[];
   }
 
   /** The receiver has read the message; only his own messages can be marked. */
   markRead(userId: number, messageId: number): boolean {
-    const list = this.unread.get(userId);
-    const i = list?.findIndex((m) => m.id === messageId) ?? -1;
-    if (!list || i < 0) return false;
-    list.splice(i, 1);
-    return true;
+    return this.q.read.run(userId, messageId).changes === 1;
   }
-
-  /** Everything kept, as plain data for the database. */
-  snapshot(): SocialSnapshot {
-    return {
-      links: [...this.links].map(([id, m]) => [id, [...m]]),
-      unread: [...this.unread],
-      nextMessageId: this.nextMessageId,
-    };
-  }
-
-  restore(saved: SocialSnapshot): void {
-    this.links.clear();
-    for (const [id, links] of saved.links) this.links.set(id, new Map(links));
-    this.unread.clear();
-    for (const [id, list] of saved.unread) this.unread.set(id, list);
-    this.nextMessageId = saved.nextMessageId;
-  }
-}
-
-export interface SocialSnapshot {
-  links: [number, [number, FriendStatus][]][];
-  unread: [number, StoredMessage[]][];
-  nextMessageId: number;
 }

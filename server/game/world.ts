@@ -222,13 +222,41 @@ export class World {
     this.leave(userId);
     table.members.add(userId);
     this.tableOfUser.set(userId, table.id);
+    this.accounts.store.onRollback(() => table.members.delete(userId));
     return RES_CODE.SUCCESS;
+  }
+
+  /**
+   * Seats live in memory beside the holds in the database: when the transaction that changed them
+   * rolls back (a full disk), the table's seats and members go back with it, so no seat plays chips
+   * the database does not hold.
+   */
+  private undoWithRollback(table: Table, userId: number): void {
+    const seats = table.seats.map((s) => s && { ...s });
+    const [members, master, departed, rebuys] = [
+      new Set(table.members),
+      table.masterUserId,
+      new Set(table.departed),
+      new Map(table.pendingRebuy),
+    ];
+    const at = this.tableOfUser.get(userId);
+    this.accounts.store.onRollback(() => {
+      seats.forEach((s, i) => {
+        const now = table.seats[i];
+        if (s && now && now.userId === s.userId) Object.assign(now, s);
+        else table.seats[i] = s;
+      });
+      Object.assign(table, { members, masterUserId: master, departed, pendingRebuy: rebuys });
+      if (at === undefined) this.tableOfUser.delete(userId);
+      else this.tableOfUser.set(userId, at);
+    });
   }
 
   /** Leaves the player's table; the seat it held, or −1. */
   leave(userId: number): { table: Table; seat: number } | undefined {
     const table = this.tableOf(userId);
     if (!table) return undefined;
+    this.undoWithRollback(table, userId);
     const seat = this.seatOf(table, userId);
     table.pendingRebuy.delete(userId);
     if (seat >= 0) {
@@ -260,6 +288,7 @@ export class World {
     const want = Number.isFinite(chips) && chips > 0 ? Math.floor(chips) : Math.min(balance, table.maxValue);
     if (want < table.minValue || want > balance) return RES_CODE.NOT_ENOUGH_CHIPS;
     if (want > table.maxValue) return RES_CODE.TOO_MUCH_CHIPS;
+    this.undoWithRollback(table, account.id);
     this.accounts.hold(account, table.id, table.type, want);
     table.seats[index] = { userId: account.id, chips: want, startingChips: want, ready: false };
     table.masterUserId ??= account.id;
@@ -282,6 +311,7 @@ export class World {
   buyInAgain(account: Account, table: Table, chips: number): number {
     const seat = table.seats[this.seatOf(table, account.id)];
     if (!seat) return 0;
+    this.undoWithRollback(table, account.id);
     this.accounts.hold(account, table.id, table.type, chips);
     seat.chips += chips;
     seat.startingChips = seat.chips;
@@ -311,6 +341,7 @@ export class World {
     if (!table) return undefined;
     const seat = this.seatOf(table, userId);
     if (seat < 0) return undefined;
+    this.undoWithRollback(table, userId);
     table.pendingRebuy.delete(userId);
     this.accounts.release(userId, table.id, table.type);
     table.seats[seat] = undefined;

@@ -15,6 +15,8 @@ export interface PaymentPorts {
   push(userId: number, route: string, body: unknown): void;
   /** Milliseconds between an accepted card and its push. */
   creditDelayMs: () => number;
+  /** The pushes of cards accepted and not announced yet, so that a stopping service can cancel them. */
+  timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 export const CHARGING_PATH = "ctrl-charging/charging.php";
@@ -32,6 +34,8 @@ function readRequest(form: URLSearchParams): Record<string, unknown> | undefined
   }
 }
 
+const USED = { code: -1, msg: "thẻ đã được sử dụng" };
+
 type Judged = { card: TestCard } | { reply: Record<string, unknown> };
 
 /** The card a request names when it can be credited, else the refusal. */
@@ -42,7 +46,7 @@ function judge(p: PaymentPorts, request: Record<string, unknown>): Judged {
   const card = p.economy.findCard(provider, pin, serial);
   if (!card) return { reply: { code: -1, msg: "mã thẻ hoặc số seri không đúng" } };
   if (card.faulty) return { reply: { code: 4, msg: "" } };
-  if (card.usedBy !== undefined) return { reply: { code: -1, msg: "thẻ đã được sử dụng" } };
+  if (card.usedBy !== undefined) return { reply: USED };
   return { card };
 }
 
@@ -60,12 +64,14 @@ export function paymentRoutes(p: PaymentPorts): Map<string, HttpRoute> {
     const { card } = judged;
     // The mark and the credit are one transaction (the request's), so no stop can leave a card used
     // and uncredited; the push follows a moment later, as the payment peer's does.
-    card.usedBy = account.id;
+    if (!p.economy.useCard(card, account.id)) return USED;
     p.accounts.issue(account, MONEY_TYPE.GOLD, card.amount);
     serverLog("info", `card top-up of ${card.amount} for ${account.username}`);
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      p.timers.delete(timer);
       p.push(account.id, "onAddFund", { valChange: card.amount, amount: account.gold });
     }, p.creditDelayMs());
+    p.timers.add(timer);
     return { code: 1, msg: "" };
   });
 
@@ -76,7 +82,7 @@ export function paymentRoutes(p: PaymentPorts): Map<string, HttpRoute> {
     if (!account) return { code: -1, msg: "tài khoản không tồn tại" };
     const judged = judge(p, request);
     if ("reply" in judged) return judged.reply;
-    judged.card.usedBy = account.id;
+    if (!p.economy.useCard(judged.card, account.id)) return USED;
     // The old popups count in HÀO.
     p.accounts.issue(account, MONEY_TYPE.COIN, judged.card.amount);
     return { code: 1, msg: "" };

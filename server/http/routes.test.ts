@@ -1,8 +1,10 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rsaEncrypt } from "../../src/platform/rsa";
 import { MAX_TOKENS_PER_ACCOUNT } from "../accounts";
 import type { LocalServer } from "../localServer";
 import { setServerLogSink } from "../log";
+import { SIGN_UP_LIMITS, TOO_MANY_SIGN_UPS } from "../signUpLimiter";
 import { httpUrl, postForm, startTestServer } from "../testing";
 
 let server: LocalServer;
@@ -122,6 +124,82 @@ describe("registration", () => {
     } finally {
       setServerLogSink(null);
     }
+  });
+});
+
+describe("new accounts from one address", () => {
+  /** A form posted from another loopback address, so the other tests' accounts do not count. */
+  const postFrom = (address: string, path: string, form: string) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const req = request(
+        {
+          host: server.host,
+          port: server.ports.http,
+          path: `/${path}`,
+          method: "POST",
+          localAddress: address,
+          headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        },
+        (res) => {
+          let text = "";
+          res.setEncoding("utf8").on("data", (chunk: string) => {
+            text += chunk;
+          });
+          res.on("end", () => resolve(JSON.parse(text) as Record<string, unknown>));
+        },
+      );
+      req.on("error", reject);
+      req.end(form);
+    });
+
+  it("are bounded: play-now, registration and social sign-in make a few, then are refused until time passes", async () => {
+    const limiter = server.service.signUps;
+    let t = Date.now();
+    limiter.now = () => t;
+    limiter.limits = { burst: 2, refillMs: 60_000, maxEntries: 100 };
+    try {
+      const from = "127.0.0.2";
+      const playNow = (device: string) => postFrom(from, "play-now", `username=${rsa(device)}&provider=x`);
+      const register = (name: string) =>
+        postFrom(from, "register", `username=${name}&password=${rsa("Bound123x")}&phone=&imei=${rsa("d")}`);
+      const social = async (name: string) => {
+        const token = (await post("social-sandbox/token", `name=${name}`)).body.accessToken as string;
+        return postFrom(from, "auth/facebook", `access_token=${encodeURIComponent(token)}&provider=x`);
+      };
+      const before = server.accounts.all().length;
+      expect((await playNow("bound-device-1")).code).toBe(200);
+      expect((await register("bound_1")).code).toBe(200);
+      for (const refused of [
+        await playNow("bound-device-2"),
+        await register("bound_2"),
+        await social("Bound"),
+      ])
+        expect(refused).toEqual(TOO_MANY_SIGN_UPS);
+      expect(server.accounts.all().length).toBe(before + 2);
+      // What the address made still signs in; another address is not held.
+      expect((await playNow("bound-device-1")).code).toBe(200);
+      expect(
+        (await postFrom("127.0.0.3", "play-now", `username=${rsa("bound-device-3")}&provider=x`)).code,
+      ).toBe(200);
+      t += 60_000;
+      expect((await social("Bound")).code).toBe(200);
+      expect((await playNow("bound-device-2")).code).toBe(TOO_MANY_SIGN_UPS.code);
+    } finally {
+      limiter.now = () => Date.now();
+      limiter.limits = SIGN_UP_LIMITS;
+    }
+  });
+
+  it("marks the accounts they make as new until played, and accounts made otherwise not", async () => {
+    const made = await post("play-now", `username=${rsa("newcomer-device")}&provider=x`);
+    expect(server.accounts.resolveToken(made.body.token)?.newcomer).toBe(true);
+    const registered = await post(
+      "register",
+      `username=newcomer_1&password=${rsa("Newcomer1x")}&phone=&imei=${rsa("dev-9")}`,
+    );
+    expect(registered.body.code, JSON.stringify(registered.body)).toBe(200);
+    expect(server.accounts.resolveToken(registered.body.token)?.newcomer).toBe(true);
+    expect((await server.addAccount({ username: "seeded_1", password: "seeded123" })).newcomer).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Account, AccountStore } from "../accounts";
 import { DecryptError, decryptField, type ServerKeys } from "../keys";
 import { serverLog } from "../log";
 import type { SignInLimiter } from "../signInLimiter";
+import { type SignUpLimiter, TOO_MANY_SIGN_UPS } from "../signUpLimiter";
 import type { HttpRoute } from "./jsonServer";
 import { registrationFault } from "./registration";
 
@@ -18,6 +19,8 @@ export interface ServiceState {
   notifyTokens: Map<string, Record<string, string>>;
   /** Failed sign-ins per name and address. */
   signIns: SignInLimiter;
+  /** New accounts per address. */
+  signUps: SignUpLimiter;
 }
 
 const BAD_FORM = { code: 400, msg: "Dữ liệu không hợp lệ" };
@@ -53,11 +56,13 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
   // One creation per device at a time: requests of a new device that cross must find one account.
   const creatingInstant = new Map<string, Promise<Account>>();
 
-  const instantAccount = (device: string): Promise<Account> => {
+  /** The device's instant account, made at its first play; none when the address may make no more. */
+  const instantAccount = (device: string, address: string): Promise<Account | undefined> => {
     const found = state.accounts.findInstant(device);
     if (found) return Promise.resolve(found);
     let pending = creatingInstant.get(device);
     if (!pending) {
+      if (!state.signUps.take(address)) return Promise.resolve(undefined);
       // The instant account's password is never used: it signs in by its device alone.
       pending = state.accounts
         .create({
@@ -65,6 +70,7 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
           password: randomBytes(32).toString("hex"),
           deviceId: device,
           instant: true,
+          newcomer: true,
         })
         .finally(() => creatingInstant.delete(device));
       creatingInstant.set(device, pending);
@@ -96,16 +102,17 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
     return { code: 200, token: state.accounts.issueToken(account), msg: "" };
   });
 
-  routes.set("play-now", async (form) => {
+  routes.set("play-now", async (form, from) => {
     const device = secret(state, form, "username");
     if (!device) return BAD_FORM;
-    const account = await instantAccount(device);
+    const account = await instantAccount(device, from.address);
+    if (!account) return TOO_MANY_SIGN_UPS;
     if (account.locked) return { code: 501, msg: "" };
     serverLog("info", `play-now: ${account.username}`);
     return { code: 200, token: state.accounts.issueToken(account), msg: "" };
   });
 
-  routes.set("register", async (form) => {
+  routes.set("register", async (form, from) => {
     const username = form.get("username") ?? "";
     const password = secret(state, form, "password");
     const device = form.has("imei") ? secret(state, form, "imei") : "";
@@ -114,6 +121,7 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
     const fault = registrationFault(username, password);
     if (fault) return { msg: fault };
     if (state.accounts.has(username)) return { msg: "Tên tài khoản đã tồn tại" };
+    if (!state.signUps.take(from.address)) return TOO_MANY_SIGN_UPS;
     let account: Account;
     try {
       account = await state.accounts.create({
@@ -121,6 +129,7 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
         password,
         phone,
         deviceId: device,
+        newcomer: true,
       });
     } catch {
       return { msg: "Tên tài khoản đã tồn tại" };

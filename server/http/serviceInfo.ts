@@ -81,7 +81,7 @@ export const HELP_PAGES: Readonly<Record<string, string>> = {
   "game-rules.html": helpPage(
     "Luật chơi",
     "Mỗi trò chơi có luật riêng; xem luật của từng bàn trong phần hướng dẫn của trò chơi.",
-    "Tiền cược của bàn được trừ khi ván bắt đầu và trả cho người thắng khi ván kết thúc.",
+    "Tiền thắng được trả khi ván (hoặc lượt chặt, lượt ăn lá) kết thúc; mỗi khoản tiền thắng bị trừ phí 5% cho nhà cái.",
   ),
   "contact.html": helpPage(
     "Liên hệ",

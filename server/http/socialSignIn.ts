@@ -6,6 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Account, AccountStore } from "../accounts";
 import { DecryptError, decryptField, type ServerKeys } from "../keys";
 import { serverLog } from "../log";
+import { type SignUpLimiter, TOO_MANY_SIGN_UPS } from "../signUpLimiter";
 import type { HttpRoute } from "./jsonServer";
 
 export const SOCIAL_TOKEN_PATH = "social-sandbox/token";
@@ -73,6 +74,8 @@ export interface SocialPorts {
   accounts: AccountStore;
   keys: ServerKeys;
   sandbox: SocialSandbox;
+  /** New accounts per address: an identity's first sign-in makes one. */
+  signUps: SignUpLimiter;
 }
 
 const BAD_FORM = { code: 400, msg: "Dữ liệu không hợp lệ" };
@@ -90,12 +93,17 @@ export function socialRoutes(p: SocialPorts): Map<string, HttpRoute> {
   // One creation per identity at a time: two sign-ins of a new identity must find one account.
   const creating = new Map<string, Promise<Account>>();
 
-  const linkedAccount = (identity: SocialIdentity, device: string): Promise<Account> => {
+  const linkedAccount = (
+    identity: SocialIdentity,
+    device: string,
+    address: string,
+  ): Promise<Account | undefined> => {
     const socialId = `sandbox:${identity.id}`;
     const found = p.accounts.findSocial(socialId);
     if (found) return Promise.resolve(found);
     let pending = creating.get(socialId);
     if (!pending) {
+      if (!p.signUps.take(address)) return Promise.resolve(undefined);
       // The linked account signs in by its identity alone: its password is never used.
       pending = p.accounts
         .create({
@@ -104,6 +112,7 @@ export function socialRoutes(p: SocialPorts): Map<string, HttpRoute> {
           displayName: identity.name,
           deviceId: device,
           socialId,
+          newcomer: true,
         })
         .finally(() => creating.delete(socialId));
       creating.set(socialId, pending);
@@ -117,7 +126,7 @@ export function socialRoutes(p: SocialPorts): Map<string, HttpRoute> {
     return { code: 1, ...p.sandbox.issue(name) };
   });
 
-  routes.set(SOCIAL_SIGNIN_PATH, async (form) => {
+  routes.set(SOCIAL_SIGNIN_PATH, async (form, from) => {
     const token = form.get("access_token") ?? "";
     let device = "";
     const imei = form.get("imei");
@@ -131,7 +140,8 @@ export function socialRoutes(p: SocialPorts): Map<string, HttpRoute> {
     }
     const identity = token === "" ? undefined : p.sandbox.verify(token);
     if (!identity) return REFUSED;
-    const account = await linkedAccount(identity, device);
+    const account = await linkedAccount(identity, device, from.address);
+    if (!account) return TOO_MANY_SIGN_UPS;
     if (account.locked) return { code: 501, msg: "" };
     serverLog("info", `social sign-in: ${account.username}`);
     return { code: 200, token: p.accounts.issueToken(account), msg: "" };

@@ -69,6 +69,18 @@ export function gameTestBridge(game: ClientGame) {
       }
       return moving.size;
     },
+    /** Card sprites of the current screen whose move, turn or scale has begun and not yet ended. */
+    cardsMoving(): number {
+      const tweens = game.state.currentScreen?.tweens.getTweens() ?? [];
+      const moving = new Set<unknown>();
+      for (const t of tweens) {
+        // A tween waiting for its delay is active too, but has not started.
+        if (!t.isActive() || !t.hasStarted) continue;
+        for (const target of t.targets)
+          if (typeof (target as { cardName?: unknown }).cardName === "string") moving.add(target);
+      }
+      return moving.size;
+    },
     /** The table as the player sees it. */
     gameView() {
       const s = screen();

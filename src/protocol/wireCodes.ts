@@ -253,11 +253,6 @@ export const DURATION = {
   BACAY_BET_TIME_FAST: 5000,
   XOCDIA_BET_TIME: 25000,
   XOCDIA_BET_TIME_FAST: 15000,
-  /**
-   * The buy-in tables pay each winner in turn: the chips' flight (500), the winner's effect with its
-   * hand's name (5000) and a breath (200). The service waits as long before the next hand.
-   */
-  BUY_IN_WINNER_PAYOUT: 5700,
 } as const;
 
 export interface XocDiaBetMultiply {

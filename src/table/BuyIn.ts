@@ -62,6 +62,8 @@ export class BuyIn extends PopupFullSetting {
     this.raiseGroup = new RaiseScrollGroup(false, "x");
     this.raiseGroup.setPosition(0, 15);
     this.raiseGroup.name = "buyInSlider";
+    this.raiseGroup.chip.name = "buyInThumb";
+    this.raiseGroup.betLevel.name = "buyInTrack";
     this.raiseGroup.onScrollUpdate.add(() => this.scrollHandle());
 
     this.checkBox = new ZAVUCheckBox(

@@ -2,12 +2,13 @@
 // picks the amount of a raise between a minimum and a maximum worked out from the rules table. A tap
 // anywhere else on the screen (but on the action bar, which lies above it) hides it.
 import Phaser from "phaser";
-import { addCurrency, formatMoney } from "../app/formatting";
+import { addCurrency } from "../app/formatting";
 import { Signal } from "../app/signal";
 import { Group } from "../engine/Group";
 import { getGame } from "../engine/game";
 import { RaiseScrollGroup } from "../ui/RaiseScrollGroup";
 import { widgetHost } from "../ui/widgetScene";
+import { raiseAmountText } from "./actionBarRules";
 import { amountAtRatio, type BettingTableLike, currentAmountToCall, raiseRange } from "./raiseRange";
 
 const ATLAS = "MainAtlas";
@@ -28,6 +29,8 @@ export class RaiseScroll extends Group {
   tween: Phaser.Tweens.Tween | null = null;
   readonly scrollHandleUpdate = new Signal<[number]>();
   readonly onHide = new Signal();
+  /** The thumb has moved since the last reset: the amount reads with its thousands grouped. */
+  private thumbMoved = false;
 
   constructor(table: BettingTableLike | null, x: number, y: number) {
     const host = widgetHost();
@@ -80,8 +83,8 @@ export class RaiseScroll extends Group {
 
   show(): void {
     this.isVisible = true;
-    // It opens on this turn's range, naming what a press of "Tố" sends now: the text left by the
-    // last command may belong to the player who made it.
+    // It opens on this turn's range, naming what a press of "Tố" sends now (the text left by the
+    // last command may belong to the player who made it), in the form the thumb's place gives.
     this.resetScrollValue();
     this.showAmount();
     this.killingSpree?.(true);
@@ -133,17 +136,19 @@ export class RaiseScroll extends Group {
   /** The thumb back at the bottom, the text on the amount to call, the range worked out again. */
   resetRaiseScroll(): void {
     this.raiseGroup.resetRaiseScroll();
-    this.textValue = addCurrency(String(currentAmountToCall(this.table)));
+    this.thumbMoved = false;
+    this.textValue = raiseAmountText(currentAmountToCall(this.table), false);
     this.resetScrollValue();
   }
 
   scrollHandle(): void {
+    this.thumbMoved = true;
     this.showAmount();
     this.scrollHandleUpdate.dispatch(this.scrollRatio);
   }
 
   /** The text names the amount a press of "Tố" sends now. */
   private showAmount(): void {
-    this.textValue = addCurrency(formatMoney(this.getRaiseValue(), 0));
+    this.textValue = raiseAmountText(this.getRaiseValue(), this.thumbMoved);
   }
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MyPlayerInfo } from "../app/player";
+import { MONEY_TYPE } from "../protocol/wireCodes";
 import {
   BUY_IN_BAR_BUTTONS,
   barLayout,
@@ -8,6 +10,7 @@ import {
   choosePreTurn,
   faceLabel,
   preTurnCommand,
+  raiseAmountText,
 } from "./actionBarRules";
 
 describe("action bar layout and faces", () => {
@@ -85,5 +88,29 @@ describe("choices made before the turn", () => {
     expect(choosePreTurn("call", "fold")).toEqual({ selecting: "fold", tick: "fold", untick: "call" });
     expect(choosePreTurn("fold", "fold")).toEqual({ selecting: "", tick: null, untick: "fold" });
     expect(choosePreTurn("fold", undefined)).toBeNull();
+  });
+});
+
+describe("the raise slider's amount", () => {
+  // At a table played for XU.
+  let paymentType: number;
+  beforeEach(() => {
+    paymentType = MyPlayerInfo.paymentType;
+    MyPlayerInfo.paymentType = MONEY_TYPE.GOLD;
+  });
+  afterEach(() => {
+    MyPlayerInfo.paymentType = paymentType;
+  });
+
+  it.each([
+    // Opened or reset: the call as a bare number.
+    [1000, false, "1000 XU"],
+    [75113, false, "75113 XU"],
+    // Once the thumb has moved, grouped by thousands.
+    [1000, true, "1,000 XU"],
+    [75113, true, "75,113 XU"],
+    [500, true, "500 XU"],
+  ])("%d with the thumb moved %s reads %j", (amount, moved, text) => {
+    expect(raiseAmountText(amount, moved)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 // The rules of the betting tables' action bar in plain numbers and texts: its five buttons, where
 // they stand, their two faces, which of them a turn enables, and the choices made before the turn.
-import { formatMoney69 } from "../app/formatting";
+import { addCurrency, formatMoney, formatMoney69 } from "../app/formatting";
 
 /** One button of the bar as its owner describes it. */
 export interface BarButtonDescription {
@@ -201,4 +201,12 @@ export function choosePreTurn(current: string, pressed: string | undefined): Pre
   if (!pressed) return null;
   if (pressed === current) return { selecting: "", tick: null, untick: pressed };
   return { selecting: pressed, tick: pressed, untick: current || null };
+}
+
+/**
+ * The raise slider's amount: a bare number while the thumb stands where a reset put it (as the
+ * slider opens on the call), its thousands grouped once the thumb has been moved.
+ */
+export function raiseAmountText(amount: number, thumbMoved: boolean): string {
+  return addCurrency(thumbMoved ? formatMoney(amount, 0) : String(amount));
 }

@@ -414,7 +414,7 @@ describe("hand-name labels", () => {
     expect(s.translateMessage(undefined)).toBe("");
   });
 
-  it("a winner label grows on its point, waits, fades and goes; one given a stay stands it; a staying one stays until told", () => {
+  it("a winner label grows on its point, waits, fades and goes, whatever stay it is given but -1; a staying one stays until told", () => {
     const s = new Screen();
     const label = s.createWinnerCardsText("pair", 400, 200) as FakeLabel;
     expect([label.text, label.x, label.y, label.scale]).toEqual(["PAIR", 400, 200, 0]);
@@ -425,11 +425,11 @@ describe("hand-name labels", () => {
     s.clock.advance(300);
     expect([label.alpha, label.live]).toEqual([0, false]);
 
-    // Given a stay, it stands that long once grown (a winner's effect long) before it fades.
+    // Any other stay is only a flag: the label waits its usual second once grown, then fades.
     const read = s.createWinnerCardsText("pair", 400, 200, 3500) as FakeLabel;
-    s.clock.advance(1500 + 3400);
+    s.clock.advance(1500 + 1000);
     expect([read.alpha, read.live]).toEqual([1, true]);
-    s.clock.advance(100 + 300);
+    s.clock.advance(300);
     expect(read.live).toBe(false);
 
     const stays = s.createWinnerCardsText("x", undefined, undefined, -1, 100) as FakeLabel;

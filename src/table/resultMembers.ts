@@ -99,8 +99,7 @@ export function resultMembers<TBase extends HostConstructor<CardMoveMembers>>(Ba
         ease: "Cubic.easeOut",
         onComplete: () => {
           label.tweenMove = null;
-          // -1 stays until told; a positive stay is how long it stands once grown.
-          if (stay !== -1) fade(isNumber(stay) && stay > 0 ? stay : LABEL_WAIT_MS);
+          if (stay !== -1) fade(LABEL_WAIT_MS);
         },
       });
       label.fadeOut = () => fade(0);

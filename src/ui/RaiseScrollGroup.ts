@@ -15,9 +15,14 @@ import { widgetHost } from "./widgetScene";
 
 const ATLAS = "MainAtlas";
 
+/** A pointer as the slider reads it: its place in the world and, for a press, which pointer it is. */
+type SliderPointer = { worldX: number; worldY: number; id?: number };
+
 /**
  * A track with a draggable thumb reporting a ratio from 0 to 1 (optionally capped), vertical by
- * default. The track shows only from its 0 end up to the thumb.
+ * default. The track shows only from its 0 end up to the thumb. A press on the track or the thumb
+ * puts the thumb at the pointer, which it then follows through every move to the release, however
+ * quick: a drag begun beside the thumb, or released further than its last reported move, is not lost.
  */
 export class RaiseScrollGroup extends Group {
   readonly betBar: Phaser.GameObjects.Image | null = null;
@@ -32,6 +37,10 @@ export class RaiseScrollGroup extends Group {
   travel = 0;
   /** The track's visible part: as wide as the thumb, from the thumb's centre to the 0 end. */
   readonly fill: Phaser.GameObjects.Graphics;
+  /** The id of the pointer that pressed the slider and is still down; null when none. */
+  private held: number | null = null;
+  /** Where along the axis that pointer was last seen. */
+  private heldAt = 0;
 
   constructor(noBar = false, axis: SliderAxis = "y") {
     const where = widgetHost();
@@ -48,20 +57,22 @@ export class RaiseScrollGroup extends Group {
     this.add([this.betLevel, this.chip, this.fill]);
     this.betLevel.inputEnabled = true;
     this.chip.inputEnabled = true;
-    scene.input.setDraggable(this.chip);
     const press = (pointer: Phaser.Input.Pointer) => this.setChipPosition(null, pointer);
     this.betLevel.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, press);
     this.chip.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, press);
-    this.chip.on(
-      Phaser.Input.Events.GAMEOBJECT_DRAG,
-      (_p: Phaser.Input.Pointer, dragX: number, dragY: number) => {
-        this.placeChip(dragPosition(this.travel, this.axis === "x" ? dragX : dragY));
-        // The last move of a quick drag may come with its release, before any frame reports it:
-        // each move is reported, so what the slider shows is where the thumb stands.
-        this.checkMaxRatio();
-        this.onScrollUpdate.dispatch();
-      },
-    );
+    // The screen's own pointer events, not the thumb's: they come for every move wherever the pointer
+    // is, and the release carries the pointer's last place.
+    const input = scene.input;
+    const move = (pointer: Phaser.Input.Pointer) => this.follow(pointer, false);
+    const release = (pointer: Phaser.Input.Pointer) => this.follow(pointer, true);
+    input.on(Phaser.Input.Events.POINTER_MOVE, move);
+    input.on(Phaser.Input.Events.POINTER_UP, release);
+    input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, release);
+    this.once(Phaser.GameObjects.Events.DESTROY, () => {
+      input.off(Phaser.Input.Events.POINTER_MOVE, move);
+      input.off(Phaser.Input.Events.POINTER_UP, release);
+      input.off(Phaser.Input.Events.POINTER_UP_OUTSIDE, release);
+    });
     setGraphicsMask(this.betLevel, this.fill);
     this.resetBoundRect(axis === "x" ? "x" : "y");
     this.resetRaiseScroll();
@@ -81,13 +92,44 @@ export class RaiseScrollGroup extends Group {
     if (this.betBar) this.betBar.rotation = Math.PI / 2 - angle;
   }
 
-  /** A press on the track or the thumb: the thumb goes to the pointer (held at the ratio-1 end). */
-  setChipPosition(_object: unknown, pointer: { worldX: number; worldY: number }): void {
-    const m = this.getWorldTransformMatrix();
-    const along = this.axis === "x" ? pointer.worldX - m.tx : pointer.worldY - m.ty;
-    this.placeChip(pressPosition(this.axis, this.travel, along));
+  /**
+   * A press on the track or the thumb: the thumb goes to the pointer (held at the ratio-1 end) and
+   * follows that pointer until it is released.
+   */
+  setChipPosition(_object: unknown, pointer: SliderPointer): void {
+    this.heldAt = this.along(pointer);
+    this.placeChip(pressPosition(this.axis, this.travel, this.heldAt));
+    this.held = pointer.id ?? 0;
     this.checkMaxRatio();
     this.onScrollUpdate.dispatch();
+  }
+
+  /** A move or the release of the pointer holding the thumb: the thumb goes there, within its travel. */
+  private follow(pointer: SliderPointer, released: boolean): void {
+    if (this.held === null || (pointer.id ?? 0) !== this.held) return;
+    if (released || !this.takesInput()) this.held = null;
+    if (!this.takesInput()) return;
+    const along = this.along(pointer);
+    // A release where the pointer last was (a tap, or after its last move) changes nothing.
+    if (released && along === this.heldAt) return;
+    this.heldAt = along;
+    this.placeChip(dragPosition(this.travel, along));
+    this.checkMaxRatio();
+    this.onScrollUpdate.dispatch();
+  }
+
+  /** Shown and live with its thumb taking input: a slider hidden or closed meanwhile lets go. */
+  private takesInput(): boolean {
+    if (!this.scene || this.chip.input?.enabled !== true) return false;
+    for (let o: Phaser.GameObjects.Container | null = this; o; o = o.parentContainer)
+      if (!o.visible || !o.active) return false;
+    return true;
+  }
+
+  /** The pointer's place along the axis, from the slider's origin. */
+  private along(pointer: SliderPointer): number {
+    const m = this.getWorldTransformMatrix();
+    return this.axis === "x" ? pointer.worldX - m.tx : pointer.worldY - m.ty;
   }
 
   resetRaiseScroll(): void {
@@ -100,7 +142,7 @@ export class RaiseScrollGroup extends Group {
 
   /** While the thumb is dragged: the cap, then the report; children get no frame step. */
   override update(): void {
-    if (this.chip.input?.dragState === 2) {
+    if (this.held !== null) {
       this.checkMaxRatio();
       this.onScrollUpdate.dispatch();
     }

@@ -29,8 +29,6 @@ export interface GameContext {
   events: { name: string; des: string }[];
   /** Seats waiting for their player's return; a session start of that player ends the wait. */
   absentSeats?: { returned(userId: number): void };
-  /** Writes the service's changed state to the database; inside a transaction, as part of it. */
-  persist?: () => void;
 }
 
 export const NOT_SIGNED_IN = { code: RES_CODE.ERR_USER_NOT_LOGINED, msg: "Chưa đăng nhập" };

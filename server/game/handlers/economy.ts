@@ -9,10 +9,12 @@ import { deliverReward, reviewLater } from "./rewardReview";
 /** Reward requests one account may make in a day. */
 export const REWARDS_PER_DAY = 5;
 
+/** Why a new account may not send money yet. */
+export const NEWCOMER_TRANSFER = "Tài khoản mới cần chơi ít nhất một ván trước khi chuyển tiền";
+
 export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): void {
   const e = g.economy;
   const balances = (a: { coin: number; gold: number }) => ({ coin: a.coin, gold: a.gold });
-  const rewardDays = e.rewardDays;
 
   r.set(
     "main.paymentHandler.exchangeGoldToCoin",
@@ -55,6 +57,8 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (n > a[key]) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
       if (key === "gold" && (n < TRANSFER_MIN_VALUE || a.gold - n < TRANSFER_MIN_REQUIRE))
         return fail(PAYMENT_RES_CODE.MONEY_NOT_VALID);
+      // A new account's free money stays in it until it has played (the transfer tab names the code).
+      if (a.newcomer) return fail(CONDITION_RES_CODE.NOT_ENOUGH_MATCH, NEWCOMER_TRANSFER);
       a[key] -= n;
       to[key] += n;
       // The receiver learns of it at once, from a server message; the client refreshes its balances.
@@ -74,13 +78,12 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
 
   r.set(
     "game.playerHandler.checkFreeGift",
-    signedIn((_ctx, a) => (e.freeGiftDay.get(a.id) === e.today() ? fail(PAYMENT_RES_CODE.ERR_FAIL) : ok())),
+    signedIn((_ctx, a) => (e.hadFreeGiftToday(a.id) ? fail(PAYMENT_RES_CODE.ERR_FAIL) : ok())),
   );
   r.set(
     "game.playerHandler.getFreeGift",
     signedIn((_ctx, a) => {
-      if (e.freeGiftDay.get(a.id) === e.today()) return fail(PAYMENT_RES_CODE.ERR_FAIL);
-      e.freeGiftDay.set(a.id, e.today());
+      if (!e.takeFreeGift(a.id)) return fail(PAYMENT_RES_CODE.ERR_FAIL);
       g.accounts.issue(a, MONEY_TYPE.COIN, FREE_GIFT_COIN);
       return ok({ data: a.coin, gift: FREE_GIFT_COIN });
     }),
@@ -97,11 +100,9 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       if (!found) return fail(PAYMENT_RES_CODE.REWARD_NOT_FOUND, "không có phần thưởng này");
       const { item, card } = found;
       if (a.gold < item.val + item.min_val) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
-      const today = e.today();
-      const used = rewardDays.get(a.id);
-      const count = used?.day === today ? used.count : 0;
-      if (count >= REWARDS_PER_DAY) return fail(CONDITION_RES_CODE.NO_MORE_NUMBER_REWARD_REQUEST_PER_DAY);
-      rewardDays.set(a.id, { day: today, count: count + 1 });
+      if (e.rewardRequestsToday(a.id) >= REWARDS_PER_DAY)
+        return fail(CONDITION_RES_CODE.NO_MORE_NUMBER_REWARD_REQUEST_PER_DAY);
+      e.countRewardRequest(a.id);
       a.gold -= item.val;
       g.accounts.addHouse(MONEY_TYPE.GOLD, item.val);
       if (item.pending) reviewLater(g, a, item, card);
@@ -111,16 +112,12 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
   );
   r.set(
     "main.paymentHandler.listMessageReward",
-    signedIn((_ctx, a) => ok({ data: e.messages.get(a.id) ?? [] })),
+    signedIn((_ctx, a) => ok({ data: e.messagesOf(a.id) })),
   );
   r.set(
     "main.paymentHandler.markAsReadMessageReward",
     signedIn(({ body }, a) => {
-      const msgId = id(fields(body).msgId);
-      const message = (e.messages.get(a.id) ?? []).find((m) => m.id === msgId);
-      if (!message) return fail(PAYMENT_RES_CODE.TRANS_NOT_FOUND);
-      message.status = 1;
-      return ok();
+      return e.markMessageRead(a.id, id(fields(body).msgId)) ? ok() : fail(PAYMENT_RES_CODE.TRANS_NOT_FOUND);
     }),
   );
 
@@ -144,8 +141,7 @@ export function registerEconomyHandlers(r: HandlerRegistry, g: GameContext): voi
       const code = typeof text === "string" ? e.giftCodes.get(text.trim().toUpperCase()) : undefined;
       if (!code) return fail(PAYMENT_RES_CODE.GIFT_NOT_AVAIABLE);
       if (code.expired) return fail(PAYMENT_RES_CODE.EXPIRED);
-      if (code.usedBy.has(a.id)) return fail(PAYMENT_RES_CODE.ALREADY_IN_USE);
-      code.usedBy.add(a.id);
+      if (!e.useCode(code, a.id)) return fail(PAYMENT_RES_CODE.ALREADY_IN_USE);
       const key = code.paymentType === MONEY_TYPE.COIN ? "coin" : "gold";
       g.accounts.issue(a, code.paymentType, code.amount);
       return ok({ data: { valChange: code.amount, amount: a[key], paymentType: code.paymentType } });

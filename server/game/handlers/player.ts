@@ -114,22 +114,11 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
       const f = fields(body);
       const n = Math.min(amount(f.number) ?? 20, 100);
       // Richest by GOLD, by COIN, or the best players: highest level, then most games won, then
-      // fewest lost; money does not make a player good.
+      // fewest lost; money does not make a player good. Each order has its index.
       const type = id(f.type) ?? TOP_PLAYER.GOLD;
-      const key = (x: Account) =>
-        type === TOP_PLAYER.LEVEL
-          ? [x.level, x.totalWin, -x.totalLost]
-          : type === TOP_PLAYER.COIN
-            ? [x.coin]
-            : [x.gold];
+      const order = type === TOP_PLAYER.LEVEL ? "level" : type === TOP_PLAYER.COIN ? "coin" : "gold";
       const data = g.accounts
-        .all()
-        .sort((x, y) => {
-          const [a, b] = [key(x), key(y)];
-          for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return b[i] - a[i];
-          return x.id - y.id;
-        })
-        .slice(0, n)
+        .ranking(order, n)
         .map((x) => ({ ...userInfo(x, false), display_name: x.displayName }));
       return ok({ data });
     }),

@@ -1,6 +1,6 @@
 // Rewards the catalogue approves at once are messaged on the spot; the others wait for their
-// review, then are messaged as approved or given back in full. A pending review is kept with the
-// economy's state, so a service that stopped without warning settles it when it starts again.
+// review, then are messaged as approved or given back in full. A pending review is a row of the
+// database, so a service that stopped without warning settles it when it starts again.
 import { MONEY_TYPE } from "../../../src/protocol/wireCodes";
 import type { Account } from "../../accounts";
 import type { PendingReview, RewardItem, RewardMessage } from "../../economy";
@@ -55,7 +55,7 @@ function settle(g: GameContext, review: PendingReview): void {
   let delivered: RewardMessage | undefined;
   try {
     g.accounts.store.atomically(() => {
-      if (!e.pendingReviews.delete(review.id)) return;
+      if (!e.dropReview(review.id)) return;
       const a = g.accounts.get(review.userId);
       const found = e.rewardById(review.itemId);
       if (!a) {
@@ -68,11 +68,9 @@ function settle(g: GameContext, review: PendingReview): void {
         g.accounts.addHouse(MONEY_TYPE.GOLD, -review.amount);
         serverLog("info", `reward ${review.itemId} refused for ${a.username}: ${review.amount} XU refunded`);
       }
-      g.persist?.();
     });
   } catch (err) {
-    // Nothing was settled: the review stays pending for the next start.
-    e.pendingReviews.set(review.id, review);
+    // Nothing was settled: the review's row is still there for the next start.
     serverLog("error", `reward review ${review.id} could not be settled`, err);
     return;
   }

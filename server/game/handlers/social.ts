@@ -70,8 +70,13 @@ export function registerSocialHandlers(r: HandlerRegistry, g: GameContext): void
     signedIn(({ body }, a) => {
       const b = other(body, a);
       if (!isAccount(b)) return b;
-      if (!social.request(a.id, b.id))
-        return fail(RES_CODE.ERR_INVALID_ACTION, "Đã là bạn hoặc đã gửi lời mời");
+      const refused = social.request(a.id, b.id);
+      if (refused === "linked") return fail(RES_CODE.ERR_INVALID_ACTION, "Đã là bạn hoặc đã gửi lời mời");
+      if (refused === "full")
+        return fail(
+          RES_CODE.ERR_INVALID_ACTION,
+          "Người chơi này có quá nhiều lời mời kết bạn đang chờ, xin thử lại sau",
+        );
       push(g, b.id, "inviteAddFriend", friendRecord(a, FRIEND_STATUS.RECEIVED));
       return ok({ data: friendRecord(b, FRIEND_STATUS.SENT) });
     }),

@@ -82,7 +82,9 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
   /** The player takes part in the table's running game (the game's logic, or a game the tests run). */
   const playing = (table: Table, userId: number) => {
     const game = g.games.of(table);
-    return (game?.running === true && game.participantOf(userId) !== undefined) || w.playingAt(table, userId);
+    return (
+      (game?.unsettled === true && game.participantOf(userId) !== undefined) || w.playingAt(table, userId)
+    );
   };
 
   /** A handler for a player at a table (and, with `master`, its room master). */
@@ -278,6 +280,9 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
       // pay between games. During one they are at stake, and at a buy-in table they are apart.
       if (seat && bettingPrefix(table.gameId) === undefined && !w.inGame(table, account.id)) {
         if (seat.chips < cost) return fail(PAYMENT_RES_CODE.NOT_ENOUGH_MONEY);
+        const [chips, startingChips] = [seat.chips, seat.startingChips];
+        // The seat's chips go back with the hold if the request's transaction rolls back.
+        g.accounts.store.onRollback(() => Object.assign(seat, { chips, startingChips }));
         seat.chips -= cost;
         seat.startingChips -= cost;
         g.accounts.setHeld(account.id, table.id, table.type, seat.chips);

@@ -103,6 +103,18 @@ describe("Ba Cây at the local service", () => {
     expect(logic(h).dealerUserId).toBe(h.ids[1]);
   });
 
+  it("counts court cards as ten: a dealer's two kings and a queen (ten points) beat nines and a two, doubled", async () => {
+    const h = await baCay([
+      ["KC", "KD", "QC"],
+      ["9S", "9D", "2H"],
+    ]);
+    expect(h.move(1, "raise", 1000).code).toBe(1);
+    vi.advanceTimersByTime(20000);
+    // 10.93 against 10.89: the dealer takes the stake doubled, less the 5 % fee.
+    expect(h.got(1, "bacay_onGameEnd")).toEqual([{ chipData: { 0: 20000 + 1900, 1: 10000 - 2000 } }]);
+    expect([h.gold(0), h.gold(1)]).toEqual([100000 + 1900, 100000 - 2000]);
+  });
+
   it.each([
     ["ten points", 1, TEN_ACE],
     ["three of a kind", 0, TRIPS],

@@ -3,7 +3,7 @@
 // betting moves of the seat on turn, the seats' chips kept in step, the showdown and the end of a
 // hand paid from the shared side-pot payout. Each game keeps its own deal and order of turns.
 
-import { DURATION, RES_CODE } from "../../../src/protocol/wireCodes";
+import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { wireNumber } from "../../../src/protocol/wireNumber";
 import { type StakeList, stakeOf } from "../../../src/rules/poker/betting";
 import type { BettingSeat, BettingTable } from "../../../src/rules/poker/bettingTable";
@@ -13,8 +13,18 @@ import { TableLogic } from "./tableLogic";
 
 /** Pause between the cards of a hand run out without betting, so the tables can lay them. */
 export const RUNOUT_STEP_MS = 1500;
-/** The tables pay each winner in turn, as long apiece as their winner's effect, before they clear the board. */
-export const PAYOUT_MS_PER_WINNER = DURATION.BUY_IN_WINNER_PAYOUT;
+/**
+ * The tables clear their board 3000 ms after the end of a hand and 3500 ms more per winner (their
+ * sharing of the pot may go on over the empty board); a showdown's end comes 500 ms after its push.
+ */
+export const BOARD_CLEAR_MS = 3000;
+export const BOARD_CLEAR_MS_PER_WINNER = 3500;
+export const SHOWDOWN_TO_END_MS = 500;
+
+/** From the push that ends a hand to the tables' board clear. */
+export function boardClearMs(winners: number, byShowdown: boolean): number {
+  return (byShowdown ? SHOWDOWN_TO_END_MS : 0) + BOARD_CLEAR_MS + BOARD_CLEAR_MS_PER_WINNER * winners;
+}
 
 /** What the logic asks of a betting rules table beyond the shared base. */
 type BettingRules<P extends BettingSeat> = BettingTable<P> & {
@@ -151,14 +161,15 @@ export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules
     if (!rules) return;
     this.push("onRoundShowdown", { playerCards });
     rules.calculateWinner();
-    this.endHand(rules.gameWinners.length);
+    this.endHand(rules.gameWinners.length, true);
   }
 
   /**
    * The end of a hand the rules table has paid: the fee on each gain, then the money booked. The
-   * tables end the hand themselves (no end push) and pay each winner in turn before they clear.
+   * tables end the hand themselves (no end push); the next ready phase, whose countdown clears their
+   * board, waits for their own clear, and never comes sooner than the usual pause after a game.
    */
-  protected endHand(winners: number): void {
+  protected endHand(winners: number, byShowdown = false): void {
     const rules = this.rules;
     for (const seat of this.seats()) {
       const p = this.player(seat);
@@ -166,8 +177,8 @@ export abstract class BettingLogic<P extends BettingSeat, R extends BettingRules
     }
     const chips = new Map(this.seats().map((s) => [s, this.player(s)?.chips ?? 0]));
     rules?.gameOver();
-    const pause =
-      this.ctx.settings.afterGameMs + PAYOUT_MS_PER_WINNER * winners * this.ctx.settings.showdownTimeScale;
+    const { afterGameMs, showdownTimeScale } = this.ctx.settings;
+    const pause = Math.max(afterGameMs, boardClearMs(winners, byShowdown) * showdownTimeScale);
     this.finish(null, (seat) => chips.get(seat) ?? 0, pause);
   }
 

@@ -73,7 +73,7 @@ export class GameTables {
     world.inGame = (table, userId) => {
       const logic = this.logics.get(table.id);
       return (
-        (logic?.running === true && logic.participantOf(userId) !== undefined) || table.inMatch.has(userId)
+        (logic?.unsettled === true && logic.participantOf(userId) !== undefined) || table.inMatch.has(userId)
       );
     };
   }
@@ -140,6 +140,8 @@ export class GameTables {
       const record = this.world.seatRecord(table, free);
       if (record) record.isRobot = true;
       this.ctx.toTable(table, "onUserSit", { data: record });
+      // The pages know a seat's win fee only once it is seated, as for a person's sit.
+      this.ctx.toTable(table, "onUpdateMatchFee", { allPlayerMatchFee: this.world.matchFees(table) });
       const s = table.seats[free];
       if (s && table.isReadyState) {
         s.ready = true;

@@ -145,6 +145,52 @@ describe("Liêng at the local service", () => {
     expect(h.got(0, "lieng_onLiengStart")[1]).toMatchObject({ gameInfo: { dealer: 1, currentIndex: 2 } });
   });
 
+  it.each([
+    // A showdown's end comes half a second after its push; the board clears 3 s plus 3.5 s per winner later.
+    {
+      end: "a showdown",
+      afterGameMs: 6000,
+      moves: [
+        [1, "check"],
+        [2, "check"],
+        [0, "check"],
+      ],
+      ms: 7000,
+    },
+    {
+      end: "the last fold",
+      afterGameMs: 6000,
+      moves: [
+        [1, "fold"],
+        [2, "fold"],
+      ],
+      ms: 6500,
+    },
+    // The usual pause after a game, when it is the longer, still holds.
+    {
+      end: "the last fold",
+      afterGameMs: 9000,
+      moves: [
+        [1, "fold"],
+        [2, "fold"],
+      ],
+      ms: 9000,
+    },
+  ] as const)(
+    "after $end the next countdown comes when the tables clear their board: $ms ms (pause $afterGameMs)",
+    async ({ afterGameMs, moves, ms }) => {
+      const h = await liengTable([10000, 10000, 10000]);
+      h.games.settings.afterGameMs = afterGameMs;
+      for (const [seat, command] of moves) expect(h.move(seat, command).code).toBe(1);
+      expect(h.logic.running).toBe(false);
+      const countdowns = () => h.got(0, "onStartCountdown").length;
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(countdowns()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(countdowns()).toBe(1);
+    },
+  );
+
   it("a seat whose time runs out checks when it may, else folds", async () => {
     const h = await liengTable([10000, 10000]);
     expect(h.move(1, "bet", 1000).code).toBe(1);

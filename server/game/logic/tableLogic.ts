@@ -25,8 +25,13 @@ export interface GameSettings {
   chooseMs: number;
   /** Tests whose tables run their showdown faster shorten the service's wait for it alike. */
   showdownTimeScale: number;
-  /** From the end push to the next ready phase (the tables clear their board 5000 ms after the end). */
+  /**
+   * From the end push to the next ready phase (the tables clear their board 5000 ms after the end;
+   * the betting tables wait for their own, later clear when it comes after this).
+   */
   afterGameMs: number;
+  /** A game's money that could not be written (the disk is full) is tried again this often. */
+  settleRetryMs: number;
   /** How long a seat whose player's connection ended waits for them before it stops waiting. */
   absentGraceMs: number;
   /** Xóc Đĩa: the pause before a round while players are seated, then its roll, bet and show phases. */
@@ -48,6 +53,7 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
   chooseMs: DURATION.PLAYER_TURN,
   showdownTimeScale: 1,
   afterGameMs: 6000,
+  settleRetryMs: 2000,
   // Covers the client's own reconnection (about ten seconds) and a reload with a new sign-in.
   absentGraceMs: 60000,
   xocDiaIdleMs: 3000,
@@ -61,8 +67,8 @@ export const DEFAULT_GAME_SETTINGS: GameSettings = {
  * The pace of the service a person plays at (`npm start`); the defaults above are the short timings
  * the tests run at. A Tá Lả turn holds both the draw and the discard, Xì Tố's hidden card wants a
  * look at both cards, and the next ready phase waits until the end has been read: the tables clear
- * their board 5 s after the end push (the betting tables after their payout), then the board stays
- * empty a moment before the countdown.
+ * their board 5 s after the end push (the betting tables 3 s and 3.5 s per winner after the hand's
+ * end), then the board stays empty a moment before the countdown.
  */
 export const PEOPLE_PACE: Partial<GameSettings> = {
   turnMs: DURATION.PLAYER_TURN_LONG,
@@ -104,12 +110,51 @@ export interface Participant {
  * The play record the profile and the ranking of the best players read: a game won or lost by its
  * money. A game that moved none of the player's money (a Xóc Đĩa round sat out) is no game played.
  */
-export function recordPlay(account: Pick<Account, "totalWin" | "totalLost">, change: number): void {
+export function recordPlay(
+  account: Pick<Account, "totalWin" | "totalLost" | "newcomer">,
+  change: number,
+): void {
   if (change > 0) account.totalWin += 1;
   else if (change < 0) account.totalLost += 1;
+  if (change !== 0 && account.newcomer) account.newcomer = false;
 }
 
-type Phase = "waiting" | "countdown" | "playing" | "after";
+/** "settling": the game is over and its money is being written (again, after a failed commit). */
+type Phase = "waiting" | "countdown" | "playing" | "settling" | "after";
+
+/** What a game's settlement changes in memory beside its rows, to put back if they roll back. */
+interface TableMemory {
+  seats: (readonly [index: number, userId: number, chips: number, startingChips: number])[];
+  inMatch: Set<number>;
+  departed: Set<number>;
+  pendingStand: Map<number, number>;
+  pendingRebuy: Map<number, number>;
+  state: number;
+}
+
+function tableMemory(t: Table): TableMemory {
+  const seats = t.seats.flatMap((s, i) => (s ? [[i, s.userId, s.chips, s.startingChips] as const] : []));
+  return {
+    seats,
+    inMatch: new Set(t.inMatch),
+    departed: new Set(t.departed),
+    pendingStand: new Map(t.pendingStand),
+    pendingRebuy: new Map(t.pendingRebuy),
+    state: t.state,
+  };
+}
+
+function restoreTableMemory(t: Table, m: TableMemory): void {
+  for (const [i, userId, chips, startingChips] of m.seats) {
+    const seat = t.seats[i];
+    if (seat?.userId === userId) Object.assign(seat, { chips, startingChips });
+  }
+  t.inMatch = new Set(m.inMatch);
+  t.departed = new Set(m.departed);
+  t.pendingStand = new Map(m.pendingStand);
+  t.pendingRebuy = new Map(m.pendingRebuy);
+  t.state = m.state;
+}
 
 export abstract class TableLogic {
   phase: Phase = "waiting";
@@ -192,6 +237,11 @@ export abstract class TableLogic {
     return this.phase === "playing";
   }
 
+  /** From the game's start until its money is written: its players' chips are at stake. */
+  get unsettled(): boolean {
+    return this.phase === "playing" || this.phase === "settling";
+  }
+
   /** The participants' seats, rising. */
   seats(): number[] {
     return this.participants.map((p) => p.seat).sort((a, b) => a - b);
@@ -211,7 +261,7 @@ export abstract class TableLogic {
   }
 
   protected checkReadyPhase(): void {
-    if (this.phase === "playing" || this.phase === "after") return;
+    if (this.phase === "playing" || this.phase === "settling" || this.phase === "after") return;
     const seated = this.ctx.world.seated(this.table).length;
     if (seated >= 2 && this.phase === "waiting") this.startReadyPhase();
     else if (seated < 2 && this.phase === "countdown") this.stopReadyPhase();
@@ -421,42 +471,86 @@ export abstract class TableLogic {
     this.clearTurnTimers();
     this.closePhase();
     this.turnSeat = -1;
-    this.phase = "after";
+    this.phase = "settling";
     this.table.state = TABLE_STATE.WAITING_FOR_PLAYER;
     if (endPush) this.push("onGameEnd", endPush);
+    const chips = new Map<number, number>();
+    for (const p of this.participants) {
+      let c = chipsOf(p.seat);
+      if (!(c >= 0)) {
+        // A seat never stakes more than it holds: a rules table that says otherwise is a fault.
+        serverLog("error", `table ${this.table.id}: seat ${p.seat} ended with ${c} chips`);
+        c = 0;
+      }
+      chips.set(p.seat, c);
+    }
+    this.settle(chips, afterMs);
+  }
+
+  /**
+   * One transaction: the seats' holds follow their chips, the house takes what the winners did not
+   * get (its fees), and re-buys asked meanwhile come onto their seats. Memory follows the rows: when
+   * they do not land (the disk is full), the seats are as before and the table tries again, holding
+   * the game's players as playing until it lands.
+   */
+  private settle(chips: ReadonlyMap<number, number>, afterMs: number): void {
     const bank = this.ctx.accounts;
     const table = this.table;
-    // One transaction: the seats' holds follow their chips, the house takes what the winners did
-    // not get (its fees), and re-buys asked meanwhile come onto their seats.
-    const leaving = bank.store.transaction(() => {
-      let change = 0;
-      for (const p of this.participants) {
-        let chips = chipsOf(p.seat);
-        if (!(chips >= 0)) {
-          // A seat never stakes more than it holds: a rules table that says otherwise is a fault.
-          serverLog("error", `table ${table.id}: seat ${p.seat} ended with ${chips} chips`);
-          chips = 0;
+    const before = tableMemory(table);
+    let failed = false;
+    const again = () => {
+      if (failed) return;
+      failed = true;
+      restoreTableMemory(table, before);
+      serverLog("error", `table ${table.id}: the game's money could not be written; trying again`);
+      clearTimeout(this.phaseTimer);
+      this.phaseTimer = setTimeout(() => this.settle(chips, afterMs), this.ctx.settings.settleRetryMs);
+    };
+    try {
+      bank.store.transaction(() => {
+        bank.store.onRollback(again);
+        let change = 0;
+        for (const p of this.participants) {
+          const now = chips.get(p.seat) ?? 0;
+          change += now - p.startChips;
+          const account = bank.get(p.userId);
+          if (account) recordPlay(account, now - p.startChips);
+          const seat = table.seats[p.seat];
+          if (seat && seat.userId === p.userId) {
+            seat.chips = now;
+            seat.startingChips = now;
+            bank.setHeld(p.userId, table.id, table.type, now);
+          } else if (table.departed.has(p.userId)) bank.setHeld(p.userId, table.id, table.type, now);
         }
-        change += chips - p.startChips;
-        const account = bank.get(p.userId);
-        if (account) recordPlay(account, chips - p.startChips);
-        const seat = table.seats[p.seat];
-        if (seat && seat.userId === p.userId) {
-          seat.chips = chips;
-          seat.startingChips = chips;
-          bank.setHeld(p.userId, table.id, table.type, chips);
-        } else if (table.departed.has(p.userId)) bank.setHeld(p.userId, table.id, table.type, chips);
-      }
-      bank.addHouse(table.type, -change);
-      // Those who left during the game are settled now; stands and kicks asked meanwhile wait until
-      // the tables have shown its end, so the player sees the result and is dealt into nothing next.
-      const leaving = this.ctx.world.endGame(table);
-      // Re-buys asked during the game come onto their seats now.
-      for (const data of this.ctx.world.rebuyAfterGame(table)) this.pushCommon("onUserBuyInAgain", { data });
-      return leaving;
-    });
-    this.ctx.handEnded(table);
-    this.phaseTimer = setTimeout(() => {
+        bank.addHouse(table.type, -change);
+        // Those who left during the game are settled now; stands and kicks asked meanwhile wait until
+        // the tables have shown its end, so the player sees the result and is dealt into nothing next.
+        const leaving = this.ctx.world.endGame(table);
+        // Re-buys asked during the game come onto their seats now.
+        const rebuys = this.ctx.world.rebuyAfterGame(table);
+        bank.store.afterCommit(() => this.settled(leaving, rebuys, afterMs));
+      });
+    } catch {
+      again();
+    }
+  }
+
+  /** The game's money is written: the re-buys are told, and the ready phase follows the pause. */
+  private settled(
+    leaving: [userId: number, code: number][],
+    rebuys: { index: number; chips: number }[],
+    afterMs: number,
+  ): void {
+    this.phase = "after";
+    for (const data of rebuys) this.pushCommon("onUserBuyInAgain", { data });
+    this.ctx.handEnded(this.table);
+    clearTimeout(this.phaseTimer);
+    this.phaseTimer = setTimeout(() => this.afterGame(leaving), afterMs);
+  }
+
+  private afterGame(leaving: [userId: number, code: number][]): void {
+    const bank = this.ctx.accounts;
+    try {
       // Each stand gives its seat's chips back: one transaction for them all.
       bank.store.transaction(() => {
         for (const [userId, code] of leaving) {
@@ -465,10 +559,18 @@ export abstract class TableLogic {
             this.pushCommon("onUserStand", { index: stood.seat, playerId: userId, code, reason: code });
         }
       });
-      this.phase = "waiting";
-      this.participants = [];
-      this.checkReadyPhase();
-    }, afterMs);
+    } catch (err) {
+      serverLog(
+        "error",
+        `table ${this.table.id}: the stands after the game could not be written; trying again`,
+        err,
+      );
+      this.phaseTimer = setTimeout(() => this.afterGame(leaving), this.ctx.settings.settleRetryMs);
+      return;
+    }
+    this.phase = "waiting";
+    this.participants = [];
+    this.checkReadyPhase();
   }
 
   /** The running game's part of the table-info record, for that player. */

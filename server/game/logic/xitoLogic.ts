@@ -284,10 +284,10 @@ export class XiToLogic extends BettingLogic<XiToPlayer, xito> {
     this.payShowdown(playerCards);
   }
 
-  protected override endHand(winners: number): void {
+  protected override endHand(winners: number, byShowdown = false): void {
     this.choosing = false;
     this.clearChoiceTimers();
-    super.endHand(winners);
+    super.endHand(winners, byShowdown);
   }
 
   override participantLeft(userId: number): void {

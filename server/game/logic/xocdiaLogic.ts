@@ -76,7 +76,7 @@ export class XocDiaLogic extends TableLogic {
   startRound(): boolean {
     clearTimeout(this.idleTimer);
     this.idleTimer = undefined;
-    if (this.phase === "playing") return false;
+    if (this.phase === "playing" || this.phase === "settling") return false;
     const t = this.table;
     const joining = t.seats
       .map((s, seat) => ({ s, seat }))

@@ -13,8 +13,13 @@ describe("Ba Cây texts and pictures", () => {
     [["AD", "4H", "5S"], "10 ÁT RÔ"],
     [["7S", "7D", "7H"], "SÁP 7"],
     [["AS", "AH", "AC"], "SÁP ÁT"],
+    [["JS", "JH", "JC"], "SÁP 11"],
     [["9D", "8D", "3S"], "10 ĐIỂM"],
     [["2C", "4C", "5S"], "1 ĐIỂM"],
+    // Tens and court cards count nothing.
+    [["KC", "KD", "QC"], "10 ĐIỂM"],
+    [["8H", "TC", "KS"], "8 ĐIỂM"],
+    [["7D", "JC", "AD"], "8 ĐIỂM"],
   ])("%j reads %s", (codes, text) => {
     expect(textOf(...codes)).toBe(text);
   });

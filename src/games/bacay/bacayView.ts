@@ -20,7 +20,8 @@ export const RAISE_TEXT_COLORS = ["#f22", "#04a", "#c52", "#272", "#000"] as con
 
 /** The text of a revealed hand: its points, or the names of the best hands. */
 export function pointText(point: number, firstFace: number): string {
-  if (point === 21) return BACAY_TEXT.threeAces;
+  // Three jacks score 21 as well (10 + their face value 11): only aces are "SÁP ÁT".
+  if (point === 21 && firstFace === 1) return BACAY_TEXT.threeAces;
   if (point >= 11) return BACAY_TEXT.threeOfAKind + firstFace;
   if (point === 10.96) return BACAY_TEXT.tenAceOfDiamonds;
   return Math.floor(point) + BACAY_TEXT.points;

@@ -7,38 +7,11 @@ import type { Hand } from "../../rules/card";
 import type { StakeList } from "../../rules/poker/betting";
 import type { Point } from "../../table/motionTypes";
 import { playGameHaveBuyIn } from "../../table/playGameHaveBuyIn";
+import { buyInSeatPlaces } from "./bettingLayout";
 import { subscribeGameChannel } from "./gameChannel";
 import { cardCodes, gameChannelOf } from "./gamePushes";
 
-const SEAT_W = 95;
-
-/** The five seat places of the buy-in tables, by screen seat, round the table's centre. */
-export function buyInSeatPlaces(cx: number, cy: number): Point[] {
-  return [
-    { x: cx, y: cy + 150 },
-    { x: cx - 240, y: cy + 110 },
-    { x: cx - 200, y: cy - 200 },
-    { x: cx + 200, y: cy - 200 },
-    { x: cx + 240, y: cy + 110 },
-  ];
-}
-
-/** Where each screen seat's hole cards and bet chips stand. */
-export function buyInCardAndChipPlaces(seats: readonly Point[]): { cards: Point[]; chips: Point[] } {
-  const cardOffset = [
-    { dx: SEAT_W, dy: 0 },
-    { dx: 76, dy: -49.2 },
-    { dx: 76, dy: 60 },
-    { dx: -76, dy: 60 },
-    { dx: -76, dy: -49.2 },
-  ];
-  // The side seats' chips stand clear of their fanned cards: above the lower ones, below the upper ones.
-  const chipDy = [-90, -100, 115, 115, -100];
-  return {
-    cards: seats.map((p, i) => ({ x: p.x + cardOffset[i].dx, y: p.y + cardOffset[i].dy })),
-    chips: seats.map((p, i) => ({ x: p.x, y: p.y + chipDy[i] })),
-  };
-}
+export { buyInCardAndChipPlaces, buyInSeatPlaces } from "./bettingLayout";
 
 /** A stake list of a table-info record; what is not a number counts as 0. */
 export function stakeList(value: unknown): number[] {

@@ -4,38 +4,21 @@
 // table-info record.
 import { isRecord, type Rec } from "../../protocol/record";
 import { LIENG_GAME_TYPE, type LiengPlayer, lieng } from "../../rules/lieng/lieng";
-import { liengPointText } from "../../table/cardMotionMath";
-import type { Point } from "../../table/motionTypes";
 import type { BettingPlayer } from "../../table/playGameHaveBuyIn";
 import { SpriteCard } from "../../table/SpriteCard";
-import {
-  BettingGameScreen,
-  buyInCardAndChipPlaces,
-  showdownHands,
-  stakeList,
-} from "../common/BettingGameScreen";
+import { BettingGameScreen, showdownHands, stakeList } from "../common/BettingGameScreen";
+import { buyInCardAndChipPlaces } from "../common/bettingLayout";
 import { cardCodes } from "../common/gamePushes";
+import { LIENG_CARD_W, LIENG_OWN_DY, liengCardPlaces, liengHandText, showdownTexts } from "./liengView";
+
+export { liengCardPlaces, liengHandText } from "./liengView";
 
 type LiengCard = SpriteCard & { handIndex?: number };
 type ScreenLiengPlayer = LiengPlayer & BettingPlayer;
 
 const HAND_CARDS = 3;
-/** A Liêng card is half the 107 × 144 card; the own cards stand half the avatar (77) less half a card's height lower. */
-const CARD_W = 53.5;
-const OWN_DY = 2.5;
-/** How long a seat's point stays at the showdown before it fades: long enough to read every seat's. */
-const SHOWN_TEXT_MS = 5000;
-
-/** The text of a scored hand: the whole points and " ĐIỂM" below 10, else the hand's name. */
-export function liengHandText(point: number, message: string): string {
-  return point < 10 ? liengPointText(point) : message;
-}
-
-/** Where each screen seat's first card stands: the own seat over its avatar, the others as Poker's. */
-export function liengCardPlaces(seats: readonly Point[]): Point[] {
-  const others = buyInCardAndChipPlaces(seats).cards;
-  return seats.map((p, i) => (i === 0 ? { x: p.x - CARD_W, y: p.y + OWN_DY } : others[i]));
-}
+const CARD_W = LIENG_CARD_W;
+const OWN_DY = LIENG_OWN_DY;
 
 export class playLieng extends BettingGameScreen {
   /** The own hand's text as last shown. */
@@ -145,13 +128,14 @@ export class playLieng extends BettingGameScreen {
   }
 
   override showDownCards(faceUpCallback?: () => void): void {
-    for (const p of this.players()) {
-      if (p.folded) continue;
+    const players = this.players();
+    for (const shown of showdownTexts(players, this.playerPosition)) {
+      this.shownTexts[shown.playerIndex] = shown.text;
+      this.createPlayerCardsText(shown.text, shown.at, shown.holdMs);
+    }
+    for (const p of players) {
       const seat = this.playerPosition[p.positionIndex ?? p.playerIndex];
-      if (!seat) continue;
-      const text = liengHandText(p.point, p.hand.message);
-      this.shownTexts[p.playerIndex] = text;
-      this.createPlayerCardsText(text, seat, SHOWN_TEXT_MS);
+      if (p.folded || !seat) continue;
       const mine = this.isOwn(p);
       p.hand.cards.forEach((c, i) => {
         const card = p.cardObjects?.[i] as LiengCard | undefined;

@@ -11,11 +11,11 @@ import {
 import { cardCodes, readPlayerCommand, readTurnRecord, seatTimerMs, type TurnRecord } from "../common";
 import { RAISE, type Sprite, type TaLaPlayer } from "./TaLaBoard";
 import { TaLaHand } from "./TaLaHand";
-import { perfectWinText, TALA_TEXT } from "./texts";
+import { perfectWinText, TALA_TEXT, winnerAnnouncement } from "./texts";
 import { planTurn } from "./turnSteps";
 
-/** The end's results stand this long before the board clears (the service waits longer still). */
-const RESULT_SHOWN_MS = 5000;
+/** The board clears this long after the end. */
+const BOARD_CLEAR_MS = 5000;
 
 export type { TaLaPlayer } from "./TaLaBoard";
 
@@ -365,17 +365,13 @@ export class playTaLa extends TaLaHand {
         `Tá Lả end: the server names seat ${winnerSeat} the winner, the rules seat ${winner.playerIndex}`,
       );
     if (winner) {
-      let text: string = TALA_TEXT.win;
-      if (table.perfectEndGame) {
-        text = this.getPerfectWinText(winner);
-        if (text !== TALA_TEXT.perfectPaid) this.playRandomPhomAudio("u");
-        // The perfect win's name stands with the results until the board clears.
-        this.startToast(text, undefined, false, RESULT_SHOWN_MS - 500);
-      }
-      this.seatOps(winner.playerIndex)?.win?.(null, text);
+      const shown = winnerAnnouncement(table.perfectEndGame ? this.getPerfectWinText(winner) : null);
+      if (shown.voice) this.playRandomPhomAudio("u");
+      if (shown.toast) this.startToast(shown.toast.text, undefined, false, shown.toast.ms);
+      this.seatOps(winner.playerIndex)?.win?.(null, shown.text);
     }
     table.gameOver();
-    this.createTimeout({ stateFunctionName: "onClearBoard", duration: RESULT_SHOWN_MS });
+    this.createTimeout({ stateFunctionName: "onClearBoard", duration: BOARD_CLEAR_MS });
   }
 
   /**

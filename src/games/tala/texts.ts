@@ -30,3 +30,24 @@ export function perfectWinText(o: { taken: number; roundPerfect: boolean; before
   if (o.beforeAnyTurn) return TALA_TEXT.perfectDealt;
   return TALA_TEXT.perfect;
 }
+
+/** The toast that names a perfect win stands this long. */
+export const PERFECT_TOAST_MS = 2000;
+
+/**
+ * How the end names its winner: the seat's alert with the text, "THẮNG" after a normal end; after a
+ * perfect end also a toast of its text and the voice "u", which a paid-for perfect hand ("Ù ĐỀN")
+ * goes without.
+ */
+export function winnerAnnouncement(perfectText: string | null): {
+  text: string;
+  toast: { text: string; ms: number } | null;
+  voice: boolean;
+} {
+  if (perfectText === null) return { text: TALA_TEXT.win, toast: null, voice: false };
+  return {
+    text: perfectText,
+    toast: { text: perfectText, ms: PERFECT_TOAST_MS },
+    voice: perfectText !== TALA_TEXT.perfectPaid,
+  };
+}

@@ -13,41 +13,16 @@ import type { GameStartInfo } from "../../table/tableTypes";
 import { BettingGameScreen, restoreSeatMarks, showdownHands, stakeList } from "../common/BettingGameScreen";
 import { cardCodes } from "../common/gamePushes";
 import { ChonQuanXiTo } from "./ChonQuanXiTo";
+import { xiToLinesAndChips, xiToSlotX } from "./xitoLayout";
+
+export { xiToLinesAndChips, xiToSlotX } from "./xitoLayout";
 
 export const XITO_TEXT = { choose: "CHỌN QUÂN BÀI ĐỂ GIẤU?" } as const;
 
 type XiToCard = SpriteCard & { handIndex?: number };
 type ScreenXiToPlayer = XiToPlayer & BettingPlayer & { cardObjects?: XiToCard[] | null };
 
-/** A Xì Tố card (scale 0.5): 53.5 × 72; the other lines overlap their cards at 70 % of the width. */
-const CARD_W = 53.5;
-const OVERLAP_STEP = 37.45;
-const LINE_DY = 96;
 const LAST_SLOT = 4;
-
-/** Each screen seat's card-line centre and bet-chip place, from the seat places. */
-export function xiToLinesAndChips(seats: readonly Point[]): { lines: Point[]; chips: Point[] } {
-  const lineDy = [-LINE_DY, -LINE_DY, LINE_DY, LINE_DY, -LINE_DY];
-  // A chip with its label reaches 57 left and 71 right of its place. The lower side seats' chips
-  // stand under the own line and the own hand's name, between the seats; the upper ones beside their
-  // seats, above their lines.
-  const chip = [
-    { dx: 0, dy: -152 },
-    { dx: 110, dy: 55 },
-    { dx: 110, dy: 35 },
-    { dx: -120, dy: 35 },
-    { dx: -120, dy: 55 },
-  ];
-  return {
-    lines: seats.map((p, i) => ({ x: p.x, y: p.y + lineDy[i] })),
-    chips: seats.map((p, i) => ({ x: p.x + chip[i].dx, y: p.y + chip[i].dy })),
-  };
-}
-
-/** Where a card of a line lies: slots a full card apart face up at the own seat, overlapping elsewhere. */
-export function xiToSlotX(centreX: number, slot: number, spread: boolean): number {
-  return centreX + (spread ? CARD_W : OVERLAP_STEP) * (slot - 2);
-}
 
 /** The open card of a record entry: the code itself, or element `slot` of the seat's card list. */
 function entryCode(entry: unknown, slot: number): string | undefined {

@@ -18,6 +18,14 @@ describe("Ba Cây score", () => {
     [["3D", "3H", "3S"], 13],
     [["AS", "AH", "AC"], 21],
     [["2S", "2C", "2D"], 12],
+    // Tens and court cards count 10 (nothing); three of a kind of them still score 10 + face.
+    [["KC", "KD", "QC"], 10.93],
+    [["8H", "TC", "KS"], 8.48],
+    [["7D", "JC", "AD"], 8.96],
+    [["JS", "QH", "3C"], 3.52],
+    [["TS", "JD", "KH"], 10.91],
+    [["KS", "KH", "KD"], 23],
+    [["QS", "QH", "QD"], 22],
     [["KS", "QC"], 0],
     [[], 0],
   ])("%j scores %d", (codes, point) => {

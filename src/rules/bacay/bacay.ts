@@ -34,7 +34,8 @@ export class BaCayPlayer extends SeatPlayer {
 
   /**
    * Three of a kind scores 10 + face (aces 21); otherwise the card count (0 counts as 10) plus the
-   * best card's sort value ÷ 100. A hand short of three cards (nothing shown) scores 0.
+   * best card's sort value ÷ 100. In the count a ten or a court card is worth 10, so adds nothing,
+   * whatever face value the card model gives J, Q and K. A hand short of three cards scores 0.
    */
   calculatePoint(): number {
     const cards = this.hand.cards;
@@ -44,7 +45,7 @@ export class BaCayPlayer extends SeatPlayer {
       const face = cards[0].face_value;
       this.point = 10 + face + (face === 1 ? 10 : 0);
     } else {
-      const count = cards.reduce((s, c) => s + c.face_value, 0) % 10 || 10;
+      const count = cards.reduce((s, c) => s + Math.min(c.face_value, 10), 0) % 10 || 10;
       const best = Math.max(...cards.map((c) => c.value));
       this.point = Math.round(count * 100 + best) / 100;
     }
