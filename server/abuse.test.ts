@@ -6,8 +6,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { rsaEncrypt } from "../src/platform/rsa";
 import { RES_CODE } from "../src/protocol/wireCodes";
+import { PASSWORD_CHANGED_NOTICE } from "./game/handlers/player";
 import type { LocalServer } from "./localServer";
 import { setServerLogSink } from "./log";
+import { SIGN_IN_LIMITS, SignInLimiter } from "./signInLimiter";
 import { httpUrl, postForm, startTestServer, TestPlayer } from "./testing";
 
 let server: LocalServer;
@@ -44,24 +46,38 @@ function rawGet(port: number, path: string, localAddress = "127.0.0.1"): Promise
 }
 
 /** The session id of a fresh handshake on a Socket.IO port. */
-function handshake(port: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, path: "/socket.io/1/?t=1", agent: false }, (res) => {
-      let text = "";
-      res.on("data", (c) => {
-        text += c;
-      });
-      res.on("end", () => resolve(text.split(":")[0]));
-    });
-    req.on("error", reject);
+async function handshake(port: number, localAddress = "127.0.0.1"): Promise<string> {
+  const { status, text } = await handshakeReply(port, localAddress);
+  if (status !== 200) throw new Error(`handshake refused (${status})`);
+  return text.split(":")[0];
+}
+
+/** A handshake's status and text; status 0 when the link ended without an answer. */
+function handshakeReply(
+  port: number,
+  localAddress: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve) => {
+    const req = request(
+      { host: "127.0.0.1", port, path: "/socket.io/1/?t=1", agent: false, localAddress, headers },
+      (res) => {
+        let text = "";
+        res.on("data", (c) => {
+          text += c;
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on("error", () => resolve({ status: 0, text: "" }));
     req.end();
   });
 }
 
 /** A websocket on the port that speaks raw frames, not the client's protocol. */
-async function rawSocket(port: number): Promise<WebSocket> {
-  const sid = await handshake(port);
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/socket.io/1/websocket/${sid}`);
+async function rawSocket(port: number, localAddress = "127.0.0.1"): Promise<WebSocket> {
+  const sid = await handshake(port, localAddress);
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/socket.io/1/websocket/${sid}`, { localAddress });
   await new Promise((resolve, reject) => {
     ws.once("open", resolve);
     ws.once("error", reject);
@@ -125,6 +141,9 @@ describe("messages and frames at the transport", () => {
   });
 });
 
+/** One of sixteen loopback addresses, so a test's many links stay within what one address may hold. */
+const spread = (i: number) => `127.0.1.${(i % 16) + 1}`;
+
 describe("plain HTTP on the game ports", () => {
   it("answers every other path, so 2,000 such requests pile nothing up", async () => {
     const port = server.ports.gate;
@@ -132,7 +151,7 @@ describe("plain HTTP on the game ports", () => {
     // In batches the listen queue can take, so no connection waits on a refused handshake.
     for (let batch = 0; batch < 5; batch++) {
       const sent = Array.from({ length: 400 }, (_, i) =>
-        within(15_000, "a plain request", rawGet(port, i % 2 ? "/" : "/favicon.ico")),
+        within(15_000, "a plain request", rawGet(port, i % 2 ? "/" : "/favicon.ico", spread(i))),
       );
       statuses.push(...(await Promise.all(sent)));
     }
@@ -149,9 +168,9 @@ describe("plain HTTP on the game ports", () => {
     for (let batch = 0; batch < 5; batch++) {
       const opened = Array.from(
         { length: 400 },
-        () =>
+        (_, i) =>
           new Promise<Socket>((resolve, reject) => {
-            const s = connect(port, "127.0.0.1", () => resolve(s));
+            const s = connect({ port, host: "127.0.0.1", localAddress: spread(i) }, () => resolve(s));
             s.on("error", reject);
             s.resume();
             ends.push(new Promise<void>((done) => s.once("close", () => done())));
@@ -176,6 +195,66 @@ describe("plain HTTP on the game ports", () => {
       player.close();
     }
   }, 30_000);
+});
+
+describe("connections and handshakes that never sign in", () => {
+  let bounded: LocalServer;
+  beforeAll(async () => {
+    bounded = await startTestServer({
+      recordFrames: 0,
+      signInTimeout: 3,
+      maxUnsignedPerAddress: 8,
+      maxHandshakesPerAddress: 8,
+    });
+  });
+  afterAll(() => bounded.stop());
+
+  it("holds only a few from one address, closes them once their time is up, and serves everyone else", async () => {
+    const patient = await TestPlayer.signIn(bounded, "patient_1");
+    const port = bounded.ports.connector;
+    const silent: WebSocket[] = [];
+    for (let i = 0; i < 20; i++) {
+      const ws = await rawSocket(port, "127.0.0.3").catch(() => undefined);
+      if (ws) silent.push(ws);
+    }
+    const ends = silent.map((ws) =>
+      ws.readyState === WebSocket.CLOSED ? Promise.resolve() : new Promise((r) => ws.once("close", r)),
+    );
+    try {
+      expect(silent.length).toBeGreaterThan(0);
+      expect(silent.length).toBeLessThanOrEqual(8);
+      expect(bounded.connector.unsignedConnections).toBeLessThanOrEqual(8);
+      // Another address signs in meanwhile, and the web port answers.
+      const late = await TestPlayer.signIn(bounded, "late_1");
+      expect((await late.request<{ code: number }>("main.infoHandler.events")).code).toBe(1);
+      late.close();
+      const { body } = await postForm(httpUrl(bounded, "info/app-info"), "provider=x&version=5");
+      expect(body.code).toBe(1);
+      await within(15_000, "the silent connections closing", Promise.all(ends));
+      // Their places are free again: the address is not held off for good.
+      await vi.waitFor(() => expect(bounded.connector.unsignedConnections).toBe(0), { timeout: 5000 });
+      // The player who signed in before them is older than their time, and stays.
+      expect((await patient.request<{ code: number }>("main.infoHandler.events")).code).toBe(1);
+    } finally {
+      for (const ws of silent) ws.terminate();
+      patient.close();
+    }
+  }, 30_000);
+
+  it("makes only a few handshakes per address that no connection used, and keeps no header of one", async () => {
+    const port = bounded.ports.gate;
+    const pad = { "x-pad": "x".repeat(15_000) };
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) statuses.push((await handshakeReply(port, "127.0.0.6", pad)).status);
+    const made = statuses.filter((s) => s === 200).length;
+    expect(made).toBeGreaterThan(0);
+    expect(made).toBeLessThanOrEqual(8);
+    expect(statuses.every((s) => s === 200 || s === 403)).toBe(true);
+    const held = bounded.gate.heldHandshakes();
+    expect(held.count).toBeLessThanOrEqual(8);
+    expect(held.bytes).toBeLessThan(held.count * 500);
+    expect((await handshakeReply(port, "127.0.0.1")).status).toBe(200);
+  });
 });
 
 describe("a request whose handler or reply fails", () => {
@@ -222,13 +301,13 @@ describe("sign-in", () => {
     return loginForm(`username=${username}&password=${rsa(password)}&provider=x`, localAddress);
   }
 
-  function loginForm(form: string, localAddress: string): Promise<number> {
+  function loginForm(form: string, localAddress: string, path = "login"): Promise<number> {
     return new Promise((resolve) => {
       const req = request(
         {
           host: "127.0.0.1",
           port: server.ports.http,
-          path: "/login",
+          path: `/${path}`,
           method: "POST",
           localAddress,
           agent: false,
@@ -239,7 +318,8 @@ describe("sign-in", () => {
           res.on("data", (c) => {
             text += c;
           });
-          res.on("end", () => resolve((JSON.parse(text) as { code: number }).code));
+          // A registration refused has no code: -1 stands for it.
+          res.on("end", () => resolve((JSON.parse(text) as { code?: number }).code ?? -1));
         },
       );
       req.on("error", () => resolve(0));
@@ -280,6 +360,106 @@ describe("sign-in", () => {
       expect(await login("guessed_1", "right-pw-1", "127.0.0.2")).not.toBe(200);
     } finally {
       accounts.verify = verify;
+    }
+  });
+
+  it.each([
+    [
+      "registrations",
+      "register",
+      "127.0.0.4",
+      (i: number) => `username=flood_reg_${i}&password=${rsa("abc12345x")}`,
+    ],
+    [
+      "play-now requests",
+      "play-now",
+      "127.0.0.5",
+      (i: number) => `username=${rsa(`flood-device-${i}`)}&provider=x`,
+    ],
+  ])(
+    "answers a real sign-in ahead of 300 %s another address sends at once",
+    async (_case, path, from, form) => {
+      await server.addAccount({ username: `patient_${path}`, password: "right-pw-2" });
+      const forms = Array.from({ length: 300 }, (_, i) => form(i));
+      // Counted as each reaches the service, so the real player comes once the flood is in.
+      const route = server.api.routes.get(path)!;
+      let arrived = 0;
+      server.api.routes.set(path, (f, r) => {
+        arrived++;
+        return route(f, r);
+      });
+      let madeBeforePlayer = -1;
+      let made = 0;
+      try {
+        const flood = forms.map((f) =>
+          loginForm(f, from, path).then((code) => {
+            if (code === 200) made++;
+            return code;
+          }),
+        );
+        await vi.waitFor(() => expect(arrived).toBeGreaterThanOrEqual(250), { timeout: 20_000, interval: 5 });
+        const signedIn = login(`patient_${path}`, "right-pw-2", "127.0.0.1").then((code) => {
+          madeBeforePlayer = made;
+          return code;
+        });
+        expect(await signedIn).toBe(200);
+        // Counted, not timed: the player waits for the few the flood may have in hand (and the few let
+        // through while it arrives), not for the 250 and more it sent before.
+        expect(madeBeforePlayer).toBeLessThan(100);
+        const codes = await Promise.all(flood);
+        expect(codes.every((c) => c !== 0)).toBe(true);
+      } finally {
+        server.api.routes.set(path, route);
+      }
+    },
+    60_000,
+  );
+
+  it("holds off wrong old passwords as wrong sign-ins are held off, the right one too until the hold ends", async () => {
+    // A limiter on a clock of the test's own, in both places the service keeps it.
+    let t = 1_000_000;
+    const limiter = new SignInLimiter(SIGN_IN_LIMITS, () => t);
+    const kept = server.service.signIns;
+    server.service.signIns = server.game.signIns = limiter;
+    const player = await TestPlayer.signIn(server, "guesser_1");
+    try {
+      const change = (oldPass: string) =>
+        player.request<{ code: number; msg: string }>("main.infoHandler.changePassword", {
+          oldPass,
+          newPass: "new-pw-33",
+        });
+      let checked = 0;
+      for (let i = 0; i < 12; i++)
+        if ((await change(`wrong-${i}`)).msg === "Mật khẩu cũ không đúng") checked++;
+      expect(checked).toBeLessThanOrEqual(SIGN_IN_LIMITS.address.free + 1);
+      expect((await change("guesser_1-pw1")).code).not.toBe(1);
+      t += SIGN_IN_LIMITS.address.maxLockMs;
+      expect((await change("guesser_1-pw1")).code).toBe(1);
+    } finally {
+      server.service.signIns = server.game.signIns = kept;
+      player.close();
+    }
+  });
+
+  it("ends the account's other connections when its password changes, telling each why", async () => {
+    const changer = await TestPlayer.signIn(server, "changer_2");
+    const other = await TestPlayer.signIn(server, "changer_2");
+    const told = other.next("onNotification");
+    const ended = other.next("disconnect");
+    try {
+      const changed = await changer.request<{ code: number }>("main.infoHandler.changePassword", {
+        oldPass: "changer_2-pw1",
+        newPass: "new-pw-44",
+      });
+      expect(changed.code).toBe(1);
+      expect(await within(5000, "the notice", told)).toEqual(PASSWORD_CHANGED_NOTICE);
+      await within(5000, "the other connection's end", ended);
+      const id = server.accounts.get("changer_2")!.id;
+      expect(server.connector.sessionsOf(id)).toHaveLength(1);
+      expect((await changer.request<{ code: number }>("main.infoHandler.account")).code).toBe(1);
+    } finally {
+      changer.close();
+      other.close();
     }
   });
 

@@ -1,10 +1,12 @@
 // Accounts, kept in the service's database: balances in real columns (a balance below 0 is refused
 // by the database itself), the rest of the record as a JSON profile, so a field added to `Account`
-// is kept without a schema step. Passwords are kept only as scrypt hashes with a salt of their own;
-// a sign-in token names an account for the socket session and lives in memory only.
+// is kept without a schema step. Passwords are kept only as scrypt hashes with a salt of their own,
+// each computed in its turn of the hash pool; a sign-in token names an account for the socket session
+// and lives in memory only.
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import type { Statement } from "better-sqlite3";
 import { MONEY_TYPE } from "../src/protocol/wireCodes";
+import { HashPool, SERVICE_LANE } from "./hashPool";
 import { type HoldRow, Store } from "./store";
 import { RANK_ORDER } from "./storeSchema";
 
@@ -66,7 +68,8 @@ function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
 
 export type NewAccount = Partial<Omit<Account, "id" | "salt" | "hash" | "username">> & {
   username: string;
-  password: string;
+  /** None for an account that signs in by other means (its device, its identity): nothing is hashed. */
+  password?: string;
 };
 
 export const STARTING_GOLD = 100000;
@@ -74,6 +77,15 @@ export const STARTING_COIN = 0;
 
 /** Sign-in tokens of one account that stay valid at once (devices, tabs, reconnections). */
 export const MAX_TOKENS_PER_ACCOUNT = 16;
+/** A token no open session holds ends after this long without use. */
+export const TOKEN_IDLE_MS = 30 * 60_000;
+
+interface TokenEntry {
+  id: number;
+  lastUsed: number;
+  /** Open sessions signed in with it: while any is, it does not age. */
+  sessions: number;
+}
 
 /** The fields kept in columns of their own; every other field of an account is its JSON profile. */
 const COLUMNS = new Set(["id", "gold", "coin", "salt", "hash"]);
@@ -104,10 +116,15 @@ export class AccountStore {
   // Keyed by outside text (user names, tokens): Maps only.
   private readonly byName = new Map<string, Account>();
   private readonly byId = new Map<number, Account>();
-  private readonly tokens = new Map<string, number>();
+  // In the order of their last use, so the ones that aged out are found at the front.
+  private readonly tokens = new Map<string, TokenEntry>();
   private readonly issued = new Map<number, string[]>();
   private nextId = 1001;
   private readonly q: Record<string, Statement>;
+  /** Every password hash waits its turn here. */
+  readonly hashes = new HashPool();
+  /** The clock tokens age by (tests move it). */
+  now: () => number = Date.now;
 
   constructor(readonly store: Store = new Store()) {
     const db = store.db;
@@ -213,7 +230,8 @@ export class AccountStore {
     return this.all().find((a) => a.socialId === socialId);
   }
 
-  async create(fields: NewAccount): Promise<Account> {
+  /** A new account; its password is hashed in the lane given (the address that asked for it). */
+  async create(fields: NewAccount, lane = SERVICE_LANE): Promise<Account> {
     if (this.has(fields.username)) throw new Error(`account ${fields.username} exists`);
     const { password, ...rest } = fields;
     const salt = randomBytes(16);
@@ -238,7 +256,8 @@ export class AccountStore {
       cmt: "",
       ...rest,
       salt,
-      hash: await hashPassword(password, salt),
+      // No hash matches an empty one: without a password, none signs in.
+      hash: password === undefined ? Buffer.alloc(0) : await this.hash(lane, password, salt),
     };
     // A second creation of the same name may have finished while this one hashed.
     if (this.has(record.username)) throw new Error(`account ${record.username} exists`);
@@ -264,23 +283,30 @@ export class AccountStore {
     return account;
   }
 
-  /** The account when the password is its own, else undefined. */
-  async verify(username: string, password: string): Promise<Account | undefined> {
+  /**
+   * The account when the password is its own, else undefined; hashed in the lane given (the
+   * address that asked). Fails with `HashPoolBusy` when that lane or the pool is full.
+   */
+  async verify(username: string, password: string, lane = SERVICE_LANE): Promise<Account | undefined> {
     const account = this.get(username);
-    // Hash even for an unknown name, so both refusals take the same time.
+    // Hash even for an unknown name or an account without a password, so every refusal takes the same time.
     const salt = account?.salt ?? randomBytes(16);
-    const hash = await hashPassword(password, salt);
-    if (!account) return undefined;
+    const hash = await this.hash(lane, password, salt);
+    if (!account || account.hash.length !== hash.length) return undefined;
     return timingSafeEqual(hash, account.hash) ? account : undefined;
   }
 
-  async setPassword(account: Account, password: string): Promise<void> {
+  async setPassword(account: Account, password: string, lane = SERVICE_LANE): Promise<void> {
     const salt = randomBytes(16);
-    const hash = await hashPassword(password, salt);
+    const hash = await this.hash(lane, password, salt);
     this.store.transaction(() => {
       account.salt = salt;
       account.hash = hash;
     });
+  }
+
+  private hash(lane: string, password: string, salt: Buffer): Promise<Buffer> {
+    return this.hashes.run(lane, () => hashPassword(password, salt));
   }
 
   // ---------------------------------------------------------------- chips held by seats
@@ -357,8 +383,9 @@ export class AccountStore {
   }
 
   issueToken(account: Account): string {
+    this.sweepTokens();
     const token = randomBytes(24).toString("hex");
-    this.tokens.set(token, account.id);
+    this.tokens.set(token, { id: account.id, lastUsed: this.now(), sessions: 0 });
     // Each sign-in makes a token: only the latest few of an account stay valid, so they cannot pile up.
     const mine = this.issued.get(account.id) ?? [];
     mine.push(token);
@@ -376,10 +403,56 @@ export class AccountStore {
     else this.issued.delete(account.id);
   }
 
+  /** The token's account, when the token is still valid; a use keeps it from ageing out. */
   resolveToken(token: unknown): Account | undefined {
     if (typeof token !== "string") return undefined;
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.byId.get(id);
+    const entry = this.tokens.get(token);
+    if (!entry) return undefined;
+    if (this.aged(entry)) {
+      this.dropToken(token, entry.id);
+      return undefined;
+    }
+    this.touch(token, entry);
+    return this.byId.get(entry.id);
+  }
+
+  /** A session signed in with the token: it does not age while the session is open. */
+  holdToken(token: string): void {
+    const entry = this.tokens.get(token);
+    if (entry) entry.sessions++;
+  }
+
+  /** That session ended: the token ages from now. */
+  releaseToken(token: string): void {
+    const entry = this.tokens.get(token);
+    if (!entry) return;
+    entry.sessions = Math.max(0, entry.sessions - 1);
+    this.touch(token, entry);
+  }
+
+  private aged(entry: TokenEntry): boolean {
+    return entry.sessions === 0 && this.now() - entry.lastUsed > TOKEN_IDLE_MS;
+  }
+
+  private touch(token: string, entry: TokenEntry): void {
+    entry.lastUsed = this.now();
+    this.tokens.delete(token);
+    this.tokens.set(token, entry);
+  }
+
+  private dropToken(token: string, id: number): void {
+    this.tokens.delete(token);
+    const mine = this.issued.get(id)?.filter((t) => t !== token) ?? [];
+    if (mine.length) this.issued.set(id, mine);
+    else this.issued.delete(id);
+  }
+
+  /** Ends the tokens that aged out, from the least recently used; those held by a session stay. */
+  private sweepTokens(): void {
+    for (const [token, entry] of this.tokens) {
+      if (this.aged(entry)) this.dropToken(token, entry.id);
+      else if (entry.sessions === 0) break;
+    }
   }
 }
 

@@ -54,6 +54,12 @@ export interface LocalServerOptions {
   heartbeatTimeout?: number;
   /** Seconds a plain HTTP connection to the gate or connector may stay silent before it is closed. */
   idleTimeout?: number;
+  /** Seconds a connection to the gate or connector may stay open without signing in. */
+  signInTimeout?: number;
+  /** Connections to the gate or connector one address may hold without signing in. */
+  maxUnsignedPerAddress?: number;
+  /** Handshakes of the gate or connector one address may hold that no connection has used. */
+  maxHandshakesPerAddress?: number;
   /** Keeps the latest this many frames for `frames`, `received` and `waitForFrame`; none by default. */
   recordFrames?: number;
 }
@@ -188,6 +194,9 @@ export class LocalServer {
       heartbeatInterval: options.heartbeatInterval,
       heartbeatTimeout: options.heartbeatTimeout,
       idleTimeout: options.idleTimeout,
+      signInTimeout: options.signInTimeout,
+      maxUnsignedPerAddress: options.maxUnsignedPerAddress,
+      maxHandshakesPerAddress: options.maxHandshakesPerAddress,
     };
     this.gate = new GameSocketServer({
       ...socketOptions,
@@ -211,6 +220,7 @@ export class LocalServer {
     registerGameLogic(this.games);
     this.game = {
       accounts: this.accounts,
+      signIns: this.service.signIns,
       world: this.world,
       connector: this.connector,
       economy: this.economy,

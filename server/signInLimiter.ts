@@ -21,6 +21,11 @@ export interface SignInLimits {
   forgetMs: number;
   /** Records kept at most; the oldest go first. */
   maxEntries: number;
+  /**
+   * Requests of one address that check no password but still decrypt (play-now): so many at once,
+   * then so many a second, so a flood of them cannot keep the service from another's sign-in.
+   */
+  pace: { burst: number; perSecond: number };
 }
 
 export const SIGN_IN_LIMITS: SignInLimits = {
@@ -29,6 +34,7 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   maxInFlight: 2,
   forgetMs: 15 * 60_000,
   maxEntries: 10_000,
+  pace: { burst: 20, perSecond: 10 },
 };
 
 interface Entry {
@@ -36,12 +42,17 @@ interface Entry {
   lockedUntil: number;
   lastFailure: number;
   inFlight: number;
+  /** What is left of the pace's allowance, and when it was last counted. */
+  allowance?: number;
+  countedAt?: number;
 }
 
 /** One attempt let through: exactly one of its ends is called once the password is checked. */
 export interface SignInAttempt {
   succeeded(): void;
   failed(): void;
+  /** It checked no password against an account (a registration's hash): it counts neither way. */
+  released(): void;
 }
 
 export type SignInVerdict = { attempt: SignInAttempt } | { waitMs: number };
@@ -55,20 +66,27 @@ export class SignInLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Lets an attempt through, or says how long the name or address must wait. */
-  begin(name: string, address: string): SignInVerdict {
+  /**
+   * Lets an attempt through, or says how long the name or address must wait. Without a name (a
+   * request that names no account) only the address is held.
+   */
+  begin(name: string | null, address: string): SignInVerdict {
     const t = this.now();
     const byAddress = this.entry(`a:${address}`, t);
-    const byName = this.entry(`n:${name.toLowerCase()}`, t);
+    const byName =
+      name === null
+        ? { failures: 0, lockedUntil: 0, lastFailure: t, inFlight: 0 }
+        : this.entry(`n:${name.toLowerCase()}`, t);
     const wait = Math.max(byAddress.lockedUntil, byName.lockedUntil) - t;
     if (wait > 0) return { waitMs: wait };
     if (byAddress.inFlight >= this.limits.maxInFlight) return { waitMs: this.limits.address.firstLockMs };
     byAddress.inFlight++;
     let ended = false;
-    const end = (ok: boolean) => {
+    const end = (ok: boolean | undefined) => {
       if (ended) return;
       ended = true;
       byAddress.inFlight--;
+      if (ok === undefined) return;
       if (ok) {
         // The owner got in: guesses at the name stop counting. The address keeps its record, so a
         // guesser cannot clear it by signing in to an account of its own.
@@ -80,7 +98,26 @@ export class SignInLimiter {
       this.fail(byAddress, this.limits.address, at);
       this.fail(byName, this.limits.name, at);
     };
-    return { attempt: { succeeded: () => end(true), failed: () => end(false) } };
+    return {
+      attempt: { succeeded: () => end(true), failed: () => end(false), released: () => end(undefined) },
+    };
+  }
+
+  /** 0 when a paced request of the address may go now, else how long it must wait. */
+  pace(address: string): number {
+    const t = this.now();
+    const e = this.entry(`p:${address}`, t);
+    const { burst, perSecond } = this.limits.pace;
+    const allowance = Math.min(burst, (e.allowance ?? burst) + ((t - (e.countedAt ?? t)) * perSecond) / 1000);
+    e.countedAt = t;
+    // Kept as a record that is in use, so it is not forgotten while it is spent.
+    e.lastFailure = t;
+    if (allowance < 1) {
+      e.allowance = allowance;
+      return Math.ceil(((1 - allowance) * 1000) / perSecond);
+    }
+    e.allowance = allowance - 1;
+    return 0;
   }
 
   private fail(e: Entry, rule: LimitRule, at: number): void {

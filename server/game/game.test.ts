@@ -1,10 +1,12 @@
 // The gate and the connector, driven by game-server clients over the real transport.
 import { describe, expect, it } from "vitest";
 import { TarvoClient } from "../../src/app/tarvoclient";
-import { PAYMENT_RES_CODE, RES_CODE } from "../../src/protocol/wireCodes";
+import { PAYMENT_RES_CODE, RES_CODE, SCOPE_TYPE } from "../../src/protocol/wireCodes";
 import { encodeRequestFrame } from "../framing";
 import { ask, nodeSocketFactory, useTestServer } from "../testing";
 import { clientRoutes } from "./handlers";
+import { MAX_CHAT_LENGTH } from "./handlers/table";
+import { MAX_WATCHERS } from "./world";
 
 const local = useTestServer();
 const { player } = local;
@@ -108,6 +110,55 @@ describe("tables", () => {
       content: "Chặt heo! 🃏",
       userId: a.entry.player && (a.entry.player as { id: number }).id,
     });
+  });
+
+  /** A player seated at a fresh table of the game, and another watching it. */
+  async function seatedAndWatching(gameId: number, value: number) {
+    const a = await player(`seated_${gameId}`);
+    const b = await player(`watching_${gameId}`);
+    await a.request("main.mainHandler.joinGame", { gameId });
+    const seated = await a.request<{ data: { tableId: number } }>("game.tableHandler.joinTableBet", {
+      value,
+    });
+    await b.request("main.mainHandler.joinGame", { gameId });
+    await b.request("game.tableHandler.join", { tableId: seated.data.tableId });
+    return { a, b, tableId: seated.data.tableId };
+  }
+
+  it("carries a chat only with fields it checked: a scope no client names is dropped, a long text cut", async () => {
+    const { a, b } = await seatedAndWatching(4, 1000);
+    const chat = b.next<{ scope: unknown; content: string }>("onChat");
+    a.client.request("game.tableHandler.sendChat", { scope: "x".repeat(200_000), content: "một" });
+    a.client.request("game.tableHandler.sendChat", { scope: SCOPE_TYPE.TABLE, content: "y".repeat(100_000) });
+    const pushed = await chat;
+    expect(pushed.scope).toBe(SCOPE_TYPE.TABLE);
+    expect(pushed.content).toBe("y".repeat(MAX_CHAT_LENGTH));
+  });
+
+  it("lets only so many watch a table, telling the one refused why; a seat there is still taken", async () => {
+    const { tableId } = await seatedAndWatching(5, 1000);
+    const table = local.server.world.tables.get(tableId)!;
+    // Watchers with no connection stand in for the rest of a full crowd.
+    const watching = table.members.size - local.server.world.seated(table).length;
+    const crowd = Array.from({ length: MAX_WATCHERS - watching }, (_, i) => 900_000 + i);
+    for (const id of crowd) table.members.add(id);
+    try {
+      const late = await player("late_watcher");
+      await late.request("main.mainHandler.joinGame", { gameId: 5 });
+      expect(await late.request("game.tableHandler.join", { tableId })).toEqual({
+        code: RES_CODE.TABLE_FULL_VIEWER,
+        msg: "Bàn đã đủ người xem, xin chọn bàn khác.",
+      });
+      const sitter = await player("late_sitter");
+      await sitter.request("main.mainHandler.joinGame", { gameId: 5 });
+      const sat = await sitter.request<{ code: number; data: { tableId: number } }>(
+        "game.tableHandler.joinTableBet",
+        { value: 1000 },
+      );
+      expect(sat).toMatchObject({ code: 1, data: { tableId } });
+    } finally {
+      for (const id of crowd) table.members.delete(id);
+    }
   });
 
   it("a player still seated gets the table back with the next entry", async () => {

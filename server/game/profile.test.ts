@@ -54,6 +54,45 @@ describe("profile routes", () => {
     expect(info.data.avatar).toBe(code === 1 ? avatar : before);
   });
 
+  it.each([
+    ["a NUL", "Hoa\u0000Sen"],
+    ["a control character", "Hoa\u0007Sen"],
+    ["a right-to-left override", "\u202Enes aoH"],
+    ["a zero-width space", "Hoa\u200BSen"],
+    ["nothing but a zero-width joiner", "\u200D"],
+    ["a line break", "Hoa\nSen"],
+    ["two blanks in a row", "Hoa  Sen"],
+    ["another player's shown name", "Người Thứ Hai"],
+    ["another player's shown name in other capitals", "NGƯỜI THỨ HAI"],
+    ["another player's user name, which he shows", "ten_dang_nhap"],
+  ])("refuse a display name with %s, with a message, and keep the old one", async (_case, name) => {
+    const accounts = local.server.accounts;
+    if (!accounts.has("hai_9"))
+      await accounts.create({ username: "hai_9", password: "hai9-pw1", displayName: "Người Thứ Hai" });
+    if (!accounts.has("ten_dang_nhap"))
+      await accounts.create({ username: "ten_dang_nhap", password: "tdn-pw1" });
+    const p = await player("renamer", { displayName: "Tên Cũ" });
+    const reply = await p.request<{ code: number; msg: string }>("main.infoHandler.editUserInfo", {
+      displayName: name,
+    });
+    expect(reply.code).toBe(RES_CODE.ERR_INVALID_ACTION);
+    expect(reply.msg).toMatch(/^Lỗi: Tên hiển thị/);
+    expect(local.server.accounts.get("renamer")?.displayName).toBe("Tên Cũ");
+  });
+
+  it.each([
+    ["Hoa Sen", "Hoa Sen"],
+    ["  Nguyễn Thị Minh Khai  ", "Nguyễn Thị Minh Khai"],
+    // Written with combining marks, kept in the composed form every other name is compared in.
+    ["Nguye\u0302\u0303n_9", "Nguyễn_9"],
+    ["renamer2", "renamer2"],
+  ])("take the display name %j as %j", async (name, kept) => {
+    const p = await player("renamer2");
+    const reply = await p.request("main.infoHandler.editUserInfo", { displayName: name });
+    expect(reply.code).toBe(1);
+    expect(local.server.accounts.get("renamer2")?.displayName).toBe(kept);
+  });
+
   it("change the password after checking the old one, and never log either", async () => {
     const lines: string[] = [];
     setServerLogSink((_level, line) => lines.push(line));

@@ -5,7 +5,7 @@ import type { PeerClient } from "../socketio/peer";
 import type { GameSocketServer } from "./socketServer";
 
 export class Session {
-  account: Account | undefined;
+  private signedInAs: Account | undefined;
   /** Where the player is in the lobby: game, then room (or bet level). */
   gameId: number | undefined;
   roomId: number | undefined;
@@ -19,6 +19,21 @@ export class Session {
 
   get id(): string {
     return this.client.id;
+  }
+
+  /** Who the connection speaks for once signed in; from then on it is no longer held to the sign-in time. */
+  get account(): Account | undefined {
+    return this.signedInAs;
+  }
+
+  set account(account: Account | undefined) {
+    this.signedInAs = account;
+    if (account) this.client.signedIn();
+  }
+
+  /** The peer's address as its socket reports it. */
+  get address(): string {
+    return this.client.address;
   }
 
   get userId(): number | undefined {

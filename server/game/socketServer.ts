@@ -72,6 +72,16 @@ export class GameSocketServer {
     return this.peer?.accepted ?? 0;
   }
 
+  /** Connections open now that have not signed in. */
+  get unsignedConnections(): number {
+    return this.peer?.unsignedConnections() ?? 0;
+  }
+
+  /** Handshakes kept that no connection has used yet, and the bytes of what they keep. */
+  heldHandshakes(): { count: number; bytes: number } {
+    return this.peer?.heldHandshakes() ?? { count: 0, bytes: 0 };
+  }
+
   /** Starts listening; after a stop it comes back on the same port. */
   async start(): Promise<void> {
     if (this.peer) return;

@@ -21,6 +21,12 @@ const SEATS_BY_SCREEN = new Map<string, number>([
 export const BET_LEVELS = [1000, 5000, 10000, 50000, 100000];
 
 /**
+ * Players watching one table without a seat: as many as the largest table seats (Xóc Đĩa's 30), so
+ * every push to the table (a chat, each move) goes to a bounded number of connections.
+ */
+export const MAX_WATCHERS = 30;
+
+/**
  * The most a seat holds, in bets: Xóc Đĩa's dealer must hold a thousand bets, so its tables (and
  * their bet levels) take larger balances.
  */
@@ -215,10 +221,15 @@ export class World {
     return table.seats.findIndex((s) => s?.userId === userId);
   }
 
-  /** Joins a table as a watcher, leaving any other table first. */
-  join(userId: number, table: Table): number {
+  /**
+   * Joins a table as a watcher, leaving any other table first; a player who comes to sit at once
+   * (`toSit`) is not refused for the watchers already there.
+   */
+  join(userId: number, table: Table, toSit = false): number {
     if (this.tableOf(userId) === table) return RES_CODE.SUCCESS;
     if (table.lock) return RES_CODE.TABLE_IS_LOCKED;
+    if (!toSit && table.members.size - this.seated(table).length >= MAX_WATCHERS)
+      return RES_CODE.TABLE_FULL_VIEWER;
     this.leave(userId);
     table.members.add(userId);
     this.tableOfUser.set(userId, table.id);

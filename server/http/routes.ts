@@ -1,6 +1,7 @@
 // The service's HTTP endpoints on the web port, and those of the fallback information server.
 import { randomBytes } from "node:crypto";
 import type { Account, AccountStore } from "../accounts";
+import { BUSY_MSG, HashPoolBusy } from "../hashPool";
 import { DecryptError, decryptField, type ServerKeys } from "../keys";
 import { serverLog } from "../log";
 import type { SignInLimiter } from "../signInLimiter";
@@ -63,11 +64,10 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
     let pending = creatingInstant.get(device);
     if (!pending) {
       if (!state.signUps.take(address)) return Promise.resolve(undefined);
-      // The instant account's password is never used: it signs in by its device alone.
+      // The instant account has no password (nothing to hash): it signs in by its device alone.
       pending = state.accounts
         .create({
           username: guestName(state),
-          password: randomBytes(32).toString("hex"),
           deviceId: device,
           instant: true,
           newcomer: true,
@@ -88,14 +88,20 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
       return { code: 501, msg: `Đăng nhập sai quá nhiều lần, xin thử lại sau ${seconds} giây.` };
     }
     let account: Account | undefined;
+    let busy = false;
     try {
       const password = secret(state, form, "password");
       if (password === undefined) return BAD_FORM;
-      account = await state.accounts.verify(username, password);
+      account = await state.accounts.verify(username, password, from.address);
+    } catch (err) {
+      if (!(err instanceof HashPoolBusy)) throw err;
+      busy = true;
     } finally {
-      if (account) verdict.attempt.succeeded();
+      if (busy) verdict.attempt.released();
+      else if (account) verdict.attempt.succeeded();
       else verdict.attempt.failed();
     }
+    if (busy) return { code: 501, msg: BUSY_MSG };
     if (!account) return { code: 500, msg: "Tài khoản hoặc mật khẩu không đúng" };
     if (account.locked) return { code: 501, msg: "" };
     serverLog("info", `login: ${account.username}`);
@@ -103,6 +109,8 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
   });
 
   routes.set("play-now", async (form, from) => {
+    // Paced before its device is decrypted: a flood from one address costs next to nothing.
+    if (state.signIns.pace(from.address) > 0) return { code: 501, msg: BUSY_MSG };
     const device = secret(state, form, "username");
     if (!device) return BAD_FORM;
     const account = await instantAccount(device, from.address);
@@ -112,7 +120,8 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
     return { code: 200, token: state.accounts.issueToken(account), msg: "" };
   });
 
-  routes.set("register", async (form, from) => {
+  /** A registration let through its address's hold. */
+  const register = async (form: URLSearchParams, address: string) => {
     const username = form.get("username") ?? "";
     const password = secret(state, form, "password");
     const device = form.has("imei") ? secret(state, form, "imei") : "";
@@ -121,21 +130,29 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
     const fault = registrationFault(username, password);
     if (fault) return { msg: fault };
     if (state.accounts.has(username)) return { msg: "Tên tài khoản đã tồn tại" };
-    if (!state.signUps.take(from.address)) return TOO_MANY_SIGN_UPS;
+    if (!state.signUps.take(address)) return TOO_MANY_SIGN_UPS;
     let account: Account;
     try {
-      account = await state.accounts.create({
-        username,
-        password,
-        phone,
-        deviceId: device,
-        newcomer: true,
-      });
-    } catch {
-      return { msg: "Tên tài khoản đã tồn tại" };
+      account = await state.accounts.create(
+        { username, password, phone, deviceId: device, newcomer: true },
+        address,
+      );
+    } catch (err) {
+      return { msg: err instanceof HashPoolBusy ? BUSY_MSG : "Tên tài khoản đã tồn tại" };
     }
     serverLog("info", `register: ${account.username}`);
     return { code: 200, token: state.accounts.issueToken(account), msg: "" };
+  };
+
+  routes.set("register", async (form, from) => {
+    // Held like a sign-in before anything is decrypted or hashed; its hash counts neither way.
+    const verdict = state.signIns.begin(null, from.address);
+    if (!("attempt" in verdict)) return { msg: BUSY_MSG };
+    try {
+      return await register(form, from.address);
+    } finally {
+      verdict.attempt.released();
+    }
   });
 
   routes.set("info/app-info", () => ({ code: 1, msg: "", data: state.appInfo }));

@@ -104,11 +104,10 @@ export function socialRoutes(p: SocialPorts): Map<string, HttpRoute> {
     let pending = creating.get(socialId);
     if (!pending) {
       if (!p.signUps.take(address)) return Promise.resolve(undefined);
-      // The linked account signs in by its identity alone: its password is never used.
+      // The linked account has no password (nothing to hash): it signs in by its identity alone.
       pending = p.accounts
         .create({
           username: socialName(p.accounts),
-          password: randomBytes(32).toString("hex"),
           displayName: identity.name,
           deviceId: device,
           socialId,

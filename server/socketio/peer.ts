@@ -20,9 +20,22 @@ interface Sio09Socket {
   on(event: "disconnect", fn: (reason: string) => void): void;
 }
 
+/** What the 0.9 manager keeps of a handshake until a connection uses it (or for 30 s). */
+interface Sio09HandshakeData {
+  headers: unknown;
+  address?: { address?: string; port?: number };
+  query: unknown;
+  url: unknown;
+  /** Set until a connection uses the handshake. */
+  issued?: number;
+}
+
 interface Sio09Manager {
   sockets: { on(event: "connection", fn: (socket: Sio09Socket) => void): void };
   transports: Record<string, Sio09Transport | null | undefined>;
+  handshaken: Record<string, Sio09HandshakeData>;
+  onHandshake(id: string, data: Sio09HandshakeData): void;
+  onDisconnect(id: string): void;
 }
 
 interface Sio09Module {
@@ -174,20 +187,39 @@ export interface PeerOptions {
   closeTimeout?: number;
   /** Seconds a plain HTTP connection may stay silent (or a request take) before it is closed. */
   idleTimeout?: number;
+  /** Seconds a connection may stay open without signing in before it is closed. */
+  signInTimeout?: number;
+  /** Connections one address may hold at once that have not signed in. */
+  maxUnsignedPerAddress?: number;
+  /** Handshakes one address may hold that no connection has used yet. */
+  maxHandshakesPerAddress?: number;
 }
 
 export const DEFAULT_IDLE_TIMEOUT = 30;
+// A client sends its first request as soon as its websocket opens, and leaves the gate once it is
+// answered: a few seconds at most even on a loaded machine. A connection silent for this long is
+// not one of them.
+export const DEFAULT_SIGN_IN_TIMEOUT = 15;
+// Each client holds one connection at a time per server while it signs in (a handshake's, then its
+// websocket's): the money soak's 40 players and every browser test signing in from 127.0.0.1 at once
+// stay far below these, while a flood from one address holds no more open files than this.
+export const DEFAULT_MAX_UNSIGNED_PER_ADDRESS = 256;
+export const DEFAULT_MAX_HANDSHAKES_PER_ADDRESS = 128;
 
 /** One client session as the server sees it. */
 export class PeerClient {
   private readonly messageListeners: ((text: string) => void)[] = [];
   private readonly closeListeners: ((reason: string) => void)[] = [];
   closed = false;
+  /** The peer's address as its socket reports it (never a header the sender writes). */
+  readonly address: string;
 
   constructor(
     private readonly manager: Sio09Manager,
     private readonly socket: Sio09Socket,
+    private readonly onSignedIn: () => void = () => {},
   ) {
+    this.address = manager.transports[socket.id]?.socket?.remoteAddress ?? "";
     socket.on("message", (data) => {
       const text = typeof data === "string" ? data : JSON.stringify(data);
       for (const fn of [...this.messageListeners]) fn(text);
@@ -217,6 +249,11 @@ export class PeerClient {
     if (!this.closed && transport?.open) transport.write(raw);
   }
 
+  /** The session signed in: its connection is no longer held to the sign-in time or counted as waiting. */
+  signedIn(): void {
+    this.onSignedIn();
+  }
+
   /** Ends the session properly: the client receives the disconnect packet. */
   kick(): void {
     if (!this.closed) this.socket.disconnect();
@@ -236,6 +273,12 @@ export class PeerClient {
   }
 }
 
+interface Bounds {
+  signInMs: number;
+  unsignedPerAddress: number;
+  handshakesPerAddress: number;
+}
+
 export class SocketIoPeer {
   private readonly sockets = new Set<NetSocket>();
   private readonly live = new Map<string, PeerClient>();
@@ -243,25 +286,123 @@ export class SocketIoPeer {
   private refusing = false;
   /** Links taken from the listen queue since the start. */
   accepted = 0;
+  // Keyed by outside text (addresses, session ids): Maps only.
+  /** Connections that have not signed in, with their address and the timer that closes each. */
+  private readonly unsigned = new Map<NetSocket, { address: string; timer: NodeJS.Timeout }>();
+  /** How many of them each address holds. */
+  private readonly unsignedOf = new Map<string, number>();
+  /** Handshakes of each address that no connection has used yet, and the address of each. */
+  private readonly handshakes = new Map<string, Set<string>>();
+  private readonly handshakeAddress = new Map<string, string>();
 
   private constructor(
     private readonly server: Server,
-    manager: Sio09Manager,
+    private readonly manager: Sio09Manager,
+    private readonly bounds: Bounds,
   ) {
     server.on("connection", (s: NetSocket) => {
       this.accepted++;
       this.sockets.add(s);
-      s.on("close", () => this.sockets.delete(s));
+      s.on("close", () => {
+        this.sockets.delete(s);
+        this.settle(s);
+      });
       // A peer that resets its link must not end the service: the 0.9 server listens for no errors.
       s.on("error", (err) => serverLog("warn", `socket error: ${err.message}`));
+      this.hold(s);
     });
+    this.watchHandshakes();
     manager.sockets.on("connection", (socket) => {
-      const client = new PeerClient(manager, socket);
+      const link = manager.transports[socket.id]?.socket;
+      const client = new PeerClient(manager, socket, () => {
+        if (link) this.settle(link);
+      });
       this.live.set(socket.id, client);
       client.onClose(() => this.live.delete(socket.id));
       socket.on("disconnect", (reason) => client.markClosed(reason));
       for (const fn of [...this.connectionListeners]) fn(client);
     });
+  }
+
+  /** A new connection waits to sign in: closed at once past its address's bound, or when its time is up. */
+  private hold(s: NetSocket): void {
+    const address = s.remoteAddress ?? "";
+    const held = this.unsignedOf.get(address) ?? 0;
+    if (held >= this.bounds.unsignedPerAddress) {
+      s.destroy();
+      return;
+    }
+    // A client whose link is cut comes back by itself (and signs in again); a silent one does not.
+    const timer = setTimeout(() => s.destroy(), this.bounds.signInMs);
+    timer.unref();
+    this.unsigned.set(s, { address, timer });
+    this.unsignedOf.set(address, held + 1);
+  }
+
+  /** The connection signed in or closed: it no longer waits. */
+  private settle(s: NetSocket): void {
+    const waiting = this.unsigned.get(s);
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    this.unsigned.delete(s);
+    const left = (this.unsignedOf.get(waiting.address) ?? 1) - 1;
+    if (left > 0) this.unsignedOf.set(waiting.address, left);
+    else this.unsignedOf.delete(waiting.address);
+  }
+
+  /** Handshakes made and not yet used, per address: counted as the 0.9 manager keeps and drops them. */
+  private watchHandshakes(): void {
+    const m = this.manager;
+    const onHandshake = m.onHandshake.bind(m);
+    const onDisconnect = m.onDisconnect.bind(m);
+    m.onHandshake = (id, data) => {
+      onHandshake(id, data);
+      if (data.issued === undefined) this.handshakeUsed(id);
+      else {
+        const address = data.address?.address ?? "";
+        const mine = this.handshakes.get(address) ?? new Set<string>();
+        mine.add(id);
+        this.handshakes.set(address, mine);
+        this.handshakeAddress.set(id, address);
+      }
+    };
+    m.onDisconnect = (id) => {
+      this.handshakeUsed(id);
+      onDisconnect(id);
+    };
+  }
+
+  private handshakeUsed(id: string): void {
+    const address = this.handshakeAddress.get(id);
+    if (address === undefined) return;
+    this.handshakeAddress.delete(id);
+    const mine = this.handshakes.get(address);
+    mine?.delete(id);
+    if (mine?.size === 0) this.handshakes.delete(address);
+  }
+
+  /** Whether a handshake from the address is made: none while refusing, or past the address's bound. */
+  private admitHandshake(data: Sio09HandshakeData): boolean {
+    if (this.refusing) return false;
+    const address = data.address?.address ?? "";
+    if ((this.handshakes.get(address)?.size ?? 0) >= this.bounds.handshakesPerAddress) return false;
+    // The manager keeps the handshake for 30 s unless a connection uses it: nothing the sender wrote
+    // is kept with it (nothing reads it), only its address and time.
+    data.headers = {};
+    data.query = {};
+    data.url = "";
+    return true;
+  }
+
+  /** Handshakes kept now that no connection has used, and the bytes of what they keep (tests). */
+  heldHandshakes(): { count: number; bytes: number } {
+    const kept = [...this.handshakeAddress.keys()].map((id) => this.manager.handshaken[id]);
+    return { count: kept.length, bytes: kept.reduce((n, d) => n + JSON.stringify(d ?? null).length, 0) };
+  }
+
+  /** Connections open now that have not signed in (tests). */
+  unsignedConnections(): number {
+    return this.unsigned.size;
   }
 
   static start(options: PeerOptions = {}): Promise<SocketIoPeer> {
@@ -295,10 +436,15 @@ export class SocketIoPeer {
     server.prependListener("request", (_req, res) => {
       res.shouldKeepAlive = false;
     });
-    const peer = new SocketIoPeer(server, manager);
+    const peer = new SocketIoPeer(server, manager, {
+      signInMs: (options.signInTimeout ?? DEFAULT_SIGN_IN_TIMEOUT) * 1000,
+      unsignedPerAddress: options.maxUnsignedPerAddress ?? DEFAULT_MAX_UNSIGNED_PER_ADDRESS,
+      handshakesPerAddress: options.maxHandshakesPerAddress ?? DEFAULT_MAX_HANDSHAKES_PER_ADDRESS,
+    });
     (manager as unknown as { set(k: string, v: unknown): void }).set(
       "authorization",
-      (_data: unknown, done: (err: unknown, ok: boolean) => void) => done(null, !peer.refusing),
+      (data: Sio09HandshakeData, done: (err: unknown, ok: boolean) => void) =>
+        done(null, peer.admitHandshake(data)),
     );
     return new Promise((resolve, reject) => {
       server.once("error", reject);

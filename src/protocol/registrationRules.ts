@@ -45,3 +45,20 @@ export function registrationFault(form: RegistrationForm): RegistrationFault | n
   for (const [passes, message, focus] of RULES) if (!passes(form)) return { message, focus };
   return null;
 }
+
+/** One character of a shown name: a letter of any script (with at most two marks), a digit or "_". */
+const NAME_CHARACTER = "[\\p{L}\\p{N}_]\\p{M}{0,2}";
+/** The registration's characters, in any script, in words apart by single blanks. */
+const DISPLAY_NAME = new RegExp(`^(?:${NAME_CHARACTER})+(?: (?:${NAME_CHARACTER})+)*$`, "u");
+
+/**
+ * The fault of a name a player would show instead of the user name, or null when it passes: the
+ * registration's characters (letters, digits and "_"), with letters of any script here, and single
+ * blanks between words; so no control, direction or invisible character. The caller trims and
+ * normalises it first.
+ */
+export function displayNameFault(name: string): string | null {
+  if (name === "") return "Lỗi: Chưa nhập tên!";
+  if (!DISPLAY_NAME.test(name)) return "Lỗi: Tên hiển thị chỉ có chữ, số, dấu cách và dấu gạch dưới!";
+  return null;
+}

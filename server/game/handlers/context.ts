@@ -5,6 +5,7 @@ import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { wireNumber } from "../../../src/protocol/wireNumber";
 import type { Account, AccountStore } from "../../accounts";
 import type { Economy } from "../../economy";
+import type { SignInLimiter } from "../../signInLimiter";
 import type { GameTables } from "../logic/gameTables";
 import type { RequestContext, RouteHandler } from "../registry";
 import type { SocialGraph } from "../social";
@@ -13,6 +14,8 @@ import type { Table, World } from "../world";
 
 export interface GameContext {
   accounts: AccountStore;
+  /** Failed sign-ins per name and address; a wrong old password counts as one. */
+  signIns: SignInLimiter;
   world: World;
   /** Cards, codes, boxes, rewards and receipts of the money windows. */
   economy: Economy;

@@ -12,6 +12,7 @@ const TABLES_PER_BET = 2;
 /** Joins a table and answers its table-info record. */
 export function enterTable(g: GameContext, session: Session, account: Account, table: Table): unknown {
   const code = g.world.join(account.id, table);
+  if (code === RES_CODE.TABLE_FULL_VIEWER) return fail(code, "Bàn đã đủ người xem, xin chọn bàn khác.");
   if (code !== RES_CODE.SUCCESS) return fail(code);
   session.gameId = table.gameId;
   return g.world.tableInfo(table, account.id);
@@ -39,7 +40,7 @@ function seatAt(
 ): number | Record<string, unknown> {
   const w = g.world;
   leaveTable(g, account);
-  const joined = w.join(account.id, table);
+  const joined = w.join(account.id, table, true);
   if (joined !== RES_CODE.SUCCESS) return fail(joined);
   const seat = w.freeSeat(table);
   const code = w.sit(account, table, seat, 0);

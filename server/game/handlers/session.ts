@@ -3,6 +3,7 @@
 import { RES_CODE } from "../../../src/protocol/wireCodes";
 import { playerRecord } from "../../accounts";
 import type { HandlerRegistry } from "../registry";
+import type { Session } from "../session";
 import type { GameContext } from "./context";
 import { friendInfo } from "./social";
 
@@ -22,6 +23,13 @@ export function registerGateHandlers(gate: HandlerRegistry, g: GameContext): voi
 }
 
 export function registerEntryHandlers(connector: HandlerRegistry, g: GameContext): void {
+  // A token ages only while no connection is signed in with it.
+  const release = (session: Session) => {
+    const token = session.data.get(ENTRY_TOKEN);
+    if (typeof token === "string") g.accounts.releaseToken(token);
+    session.data.delete(ENTRY_TOKEN);
+  };
+  g.connector.onClose(release);
   for (const route of ENTRY_ROUTES) {
     connector.set(route, ({ body, session }) => {
       // The entry record travels as JSON text inside the frame's JSON.
@@ -36,10 +44,12 @@ export function registerEntryHandlers(connector: HandlerRegistry, g: GameContext
       const account = g.accounts.resolveToken(entry.token);
       if (!account) return { code: 500, msg: "" };
       if (account.locked) return { code: 501, msg: "" };
+      release(session);
       session.account = account;
       g.absentSeats?.returned(account.id);
       // Kept so that a password change made on this connection ends every token but this one.
       session.data.set(ENTRY_TOKEN, entry.token);
+      g.accounts.holdToken(entry.token as string);
       const table = g.world.tableOf(account.id);
       const seated = table !== undefined && g.world.seatOf(table, account.id) >= 0;
       return {

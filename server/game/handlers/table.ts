@@ -1,6 +1,6 @@
 // What a player does at a table that is the same in every game: sit, stand, ready, the room
 // master's controls, chat and invitations. Moves (addAction) are the games' own.
-import { PAYMENT_RES_CODE, RES_CODE } from "../../../src/protocol/wireCodes";
+import { PAYMENT_RES_CODE, RES_CODE, SCOPE_TYPE } from "../../../src/protocol/wireCodes";
 import { type Account, moneyKey } from "../../accounts";
 import { inviteAllowance, MAX_INVITES_PER_REQUEST } from "../inviteLimit";
 import { fields, type HandlerRegistry, type RequestContext } from "../registry";
@@ -12,6 +12,8 @@ import { ruleChange } from "./tableRules";
 
 /** Longest chat text passed on; longer ones are cut. */
 export const MAX_CHAT_LENGTH = 300;
+/** The chat scopes a client names (the table's own is the one it sends); anything else is dropped. */
+const CHAT_SCOPES: ReadonlySet<unknown> = new Set(Object.values(SCOPE_TYPE));
 
 /** The invitation as the invited client shows it; it comes back unchanged as the join request. */
 export function invitationRecord(g: GameContext, table: Table, inviter: Account): Record<string, unknown> {
@@ -204,7 +206,8 @@ export function registerTableHandlers(r: HandlerRegistry, g: GameContext): void 
     "game.tableHandler.sendChat",
     atTable(({ body }, account, table) => {
       const f = fields(body);
-      if (typeof f.content !== "string" || f.content === "") return undefined;
+      // Every field pushed is the service's own or checked here: each member gets a copy.
+      if (typeof f.content !== "string" || f.content === "" || !CHAT_SCOPES.has(f.scope)) return undefined;
       toTable(g, table, "onChat", {
         userId: account.id,
         username: account.username,

@@ -1,6 +1,5 @@
 // The table logic of every table whose game has one, by game id; the service's settings, deck
 // source and scripted players for them.
-import { randomBytes } from "node:crypto";
 import { RES_CODE } from "../../../src/protocol/wireCodes";
 import type { AccountStore } from "../../accounts";
 import { serverLog } from "../../log";
@@ -109,7 +108,7 @@ export class GameTables {
 
   /**
    * Seats scripted players on free seats of the table (ready at every ready phase); their ids.
-   * `wanted` is asked again before each sits, since each account takes a while to make.
+   * `wanted` is asked again before each sits, since the table may change while an account is made.
    */
   async seatBots(table: Table, count: number, wanted: () => boolean = () => true): Promise<number[]> {
     const ids: number[] = [];
@@ -123,7 +122,6 @@ export class GameTables {
         (await this.accounts.create({
           username,
           displayName: `Máy ${n}`,
-          password: randomBytes(18).toString("hex"),
           gold: 10_000_000,
           coin: 10_000_000,
         }));
@@ -132,7 +130,7 @@ export class GameTables {
       // The seat may have been taken while the account was made.
       const free = this.world.freeSeat(table);
       if (free < 0) break;
-      if (this.world.join(account.id, table) !== 1) break;
+      if (this.world.join(account.id, table, true) !== 1) break;
       if (this.world.sit(account, table, free, table.maxValue) !== 1) {
         this.world.leave(account.id);
         break;

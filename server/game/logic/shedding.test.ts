@@ -266,6 +266,12 @@ describe("scripted players made after their person left", () => {
   ])("sit no one once %s", async (_case, stop) => {
     const h = new GameHarness();
     h.games.autoBots = true;
+    // Each account takes a moment to make, as when the database is busy.
+    const create = h.accounts.create.bind(h.accounts);
+    h.accounts.create = async (fields, lane) => {
+      await new Promise((ok) => setImmediate(ok));
+      return create(fields, lane);
+    };
     await h.seat(3, 1);
     // The scripted players' accounts are still being made.
     stop(h);
