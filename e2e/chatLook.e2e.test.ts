@@ -32,20 +32,23 @@ async function boxOf(c: Client, name: string): Promise<Box> {
   };
 }
 
-/** The box once it has a size and keeps it: a bubble or chip may still be growing in. */
+/**
+ * The box once it has a size and keeps it from one drawn frame to the next: a bubble or chip may
+ * still be growing in, and on a busy machine two reads some time apart may fall between the same two
+ * frames. The canvas then shows the box as it stands.
+ */
 async function settledBox(c: Client, name: string): Promise<Box> {
-  let last = "";
   let box: Box | undefined;
   await expect
     .poll(
       async () => {
+        const before = JSON.stringify(await boxOf(c, name));
+        await c.call("nextFrame");
+        await c.call("nextFrame");
         box = await boxOf(c, name);
-        const seen = JSON.stringify(box);
-        const still = seen === last && box.right - box.left >= 1 && box.bottom - box.top >= 1;
-        last = seen;
-        return still;
+        return before === JSON.stringify(box) && box.right - box.left >= 1 && box.bottom - box.top >= 1;
       },
-      { timeout: 10000, interval: 100 },
+      { timeout: 10000, interval: 50 },
     )
     .toBe(true);
   if (!box) throw new Error(`${name} has no box`);
