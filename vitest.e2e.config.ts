@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { browserWorkers } from "./scripts/workers";
+import { browserWorkers } from "./scripts/workers.ts";
 
 // Browser suites: the production bundle (with the test bridge) served on 127.0.0.1 and driven through
 // Debian's Chromium. Built once for the whole run by the global set-up, before any worker starts;

@@ -32,20 +32,23 @@ async function boxOf(c: Client, name: string): Promise<Box> {
   };
 }
 
-/** The box once it has a size and keeps it: a bubble or chip may still be growing in. */
+/**
+ * The box once it has a size and keeps it from one drawn frame to the next: a bubble or chip may
+ * still be growing in, and on a busy machine two reads some time apart may fall between the same two
+ * frames. The canvas then shows the box as it stands.
+ */
 async function settledBox(c: Client, name: string): Promise<Box> {
-  let last = "";
   let box: Box | undefined;
   await expect
     .poll(
       async () => {
+        const before = JSON.stringify(await boxOf(c, name));
+        await c.call("nextFrame");
+        await c.call("nextFrame");
         box = await boxOf(c, name);
-        const seen = JSON.stringify(box);
-        const still = seen === last && box.right - box.left >= 1 && box.bottom - box.top >= 1;
-        last = seen;
-        return still;
+        return before === JSON.stringify(box) && box.right - box.left >= 1 && box.bottom - box.top >= 1;
       },
-      { timeout: 10000, interval: 100 },
+      { timeout: 10000, interval: 50 },
     )
     .toBe(true);
   if (!box) throw new Error(`${name} has no box`);
@@ -129,6 +132,9 @@ it("chat bubbles and quick phrases read clearly, and the bottom-left seat's bubb
   await tapWhenReady(a, "chatButton");
   await ready(a, "chatBox");
   await typeInto(a, "chatBox", "Chào cả bàn, ván này ai thắng nhỉ?");
+  // A bubble stands four seconds, and looking at it on both pages one after the other may take
+  // longer on a busy machine: the table's motion runs five times slower while they are looked at.
+  for (const c of [a, b]) await c.call("tweenTimeScale", 0.2);
   await a.page.keyboard.press("Enter");
   for (const [c, page] of [
     [a, "a"],
@@ -146,6 +152,7 @@ it("chat bubbles and quick phrases read clearly, and the bottom-left seat's bubb
     ).toBeGreaterThanOrEqual(LEAST_CONTRAST);
     if (c === a) await a.page.screenshot({ path: resolve(results, "chat-bubble.png") });
   }
+  for (const c of [a, b]) await c.call("tweenTimeScale", 1);
 
   // The quick phrases, each on its own chip.
   await tapWhenReady(b, "chatButton");

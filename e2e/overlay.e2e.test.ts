@@ -20,7 +20,8 @@ describe("the loading overlay and the screen change", () => {
     await client.call("updateRate", 2);
     await client.call("showLoader");
     await client.page.mouse.click(probe!.x, probe!.y);
-    expect(await client.call("clicks", "probe")).toBe(1);
+    const taken = async () => JSON.stringify(await client.call("clickLog", "probe"));
+    expect(await client.call("clicks", "probe"), await taken()).toBe(1);
     await client.call("updateRate", 24);
 
     expect(await client.find("loadingBackground")).toMatchObject({
@@ -33,7 +34,7 @@ describe("the loading overlay and the screen change", () => {
     await client.tap("probe");
     // A dialog button outranks the overlay although the overlay is drawn above the screen.
     await client.tap("dialogButton");
-    expect(await client.call("clicks", "probe")).toBe(1);
+    expect(await client.call("clicks", "probe"), await taken()).toBe(1);
     expect(await client.call("clicks", "dialogButton")).toBe(1);
 
     expect(await client.call("finishLoader")).toBe(true);

@@ -69,6 +69,23 @@ function shown(o: GO): boolean {
 
 export function installTestBridge(game: ClientGame): void {
   const clicks: Record<string, number> = {};
+  const clickLog: Record<string, unknown[]> = {};
+  const clickState = () => {
+    const bg = game.loadingBackground as GO | null;
+    const input = game.stageScene.input as unknown as { _list: unknown[]; _pendingInsertion: unknown[] };
+    return {
+      frame: game.loop.frame,
+      overlay: bg
+        ? {
+            visible: bg.visible,
+            input: bg.input?.enabled ?? null,
+            listed: input._list.includes(bg),
+            pending: input._pendingInsertion.includes(bg),
+            waiters: game.loadingWaiters,
+          }
+        : null,
+    };
+  };
   const pushesHandled = new Map<string, number>();
   const creates: Record<string, number> = {};
   const loaders: LoaderDone[] = [];
@@ -156,11 +173,15 @@ export function installTestBridge(game: ClientGame): void {
       box.setInteractive();
       (box.input as { priorityID?: number }).priorityID = priority;
       clicks[name] = 0;
+      clickLog[name] = [];
       box.on("pointerdown", () => {
         clicks[name]++;
+        clickLog[name].push(clickState());
       });
     },
     clicks: (name: string) => clicks[name] ?? 0,
+    /** What the loading overlay was like at each tap the box took: a test names it when a tap leaks. */
+    clickLog: (name: string) => clickLog[name] ?? [],
     showLoader(onTimeoutOnly = false): void {
       loader((done) => loaders.push(done), undefined, onTimeoutOnly ? () => {} : undefined);
     },
