@@ -40,7 +40,7 @@ async function loadLogic(): Promise<void> {
 }
 
 // A module script runs once the page is parsed: the body is there for the logic's element, and the
-// logic's own entry waits for the page to be parsed before it starts.
+// logic's own entry waits for the page's load event before it starts.
 void webFontsReady();
 startEarlyFiles();
 const host = createHost();
