@@ -6,12 +6,28 @@ describe("starting the client", () => {
 
   it("boots through the first screens to the sign-in screen", async () => {
     screenshotOnFailure(client, "boots to sign-in");
-    await client.open();
+    // A slow first-screen picture holds the page's load event back, well after the logic has come in.
+    await client.openWith(async (page) => {
+      await page.route(/\/BeforeBoot\.png$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+    });
     await client.waitForScreen("signin");
     expect(await client.find("versionText")).toMatchObject({ text: "Version 5", visible: true });
     const creates = await client.call<Record<string, number>>("creates");
     expect(creates).toMatchObject({ beforeBoot: 1, boot: 1, preload: 1, signin: 1 });
     expect(await client.call("renderer")).toBe("canvas");
+    // The client starts from the page's load event, not before it.
+    const at = await client.page.evaluate(() => {
+      const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      return {
+        load: nav.loadEventStart,
+        client: performance.getEntriesByName("startup:client")[0]?.startTime,
+      };
+    });
+    expect(at.load).toBeGreaterThan(0);
+    expect(at.client).toBeGreaterThanOrEqual(at.load);
     expect(client.errors).toEqual([]);
   });
 
