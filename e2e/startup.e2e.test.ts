@@ -82,6 +82,9 @@ describe("starting against the local service", () => {
     expect(v.logoY).toBeCloseTo(300 - 60);
     expect(v.barY).toBeCloseTo(v.logoBottom as number);
     await client.waitForScreen("signin");
+    // Sign-in starts with every sound in: one asked for at once plays.
+    expect(await client.call("soundsAtSignin")).toBe(127);
+    expect(await client.call("playSound", "poker_lobby")).toBe(true);
     expect(client.errors).toEqual([]);
   });
 
