@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fileList } from "../src/app/fileList";
 import { screenshotOnFailure, useClient } from "./browser";
 
 describe("starting the client", () => {
@@ -31,9 +32,12 @@ describe("starting the client", () => {
     expect(client.errors).toEqual([]);
   });
 
-  it("asks for the first screen's atlas and font once each, from the page's start, and cuts their panels", async () => {
+  it("asks for every file of the manifest once by sign-in, the first screen's from the page's start, and cuts their panels", async () => {
     screenshotOnFailure(client, "first screen's files");
-    await client.open();
+    const requested: string[] = [];
+    await client.openWith(async (page) => {
+      page.on("request", (r) => requested.push(new URL(r.url()).pathname));
+    });
     await client.waitForScreen("signin");
     const asked = await client.page.evaluate(() =>
       performance
@@ -48,6 +52,10 @@ describe("starting the client", () => {
       "/assets/imgViriRav/1067x600/BeforeBoot.png",
     ]);
     expect(await client.call("naturalSize", "loaderBg")).not.toBeNull();
+    // Every file of the manifest has been asked for by sign-in, each once.
+    const manifest = fileList.files.flatMap((f) => [f.src, ...(f.dataSrc ? [f.dataSrc] : [])]);
+    const times = (src: string) => requested.filter((p) => p === `/${src}`).length;
+    expect(manifest.filter((src) => times(src) !== 1)).toEqual([]);
     expect(client.errors).toEqual([]);
   });
 });

@@ -1,9 +1,18 @@
 // The preload screen: every file of no load phase under its bar, sounds included, and sign-in only
 // once its loader is done.
 import { describe, expect, it, vi } from "vitest";
-import { fileList } from "../app/fileList";
+import { type FileRecord, fileList } from "../app/fileList";
 
 vi.mock("../engine/Screen", () => ({ Screen: class {} }));
+// The files the page began fetching hold the loader as files of their own; here, the rules pages.
+const asked: FileRecord[][] = [];
+vi.mock("../engine/firstScreenFiles", () => ({
+  awaitFilesAhead: (screen: { load: { queued: string[] } }, files: FileRecord[]) => {
+    asked.push(files);
+    for (const f of files) if (f.type === "text") screen.load.queued.push(`ahead:${f.key}`);
+    return files.filter((f) => f.type !== "text");
+  },
+}));
 vi.mock("./ZAVUPreload", () => ({
   ZAVUPreload: class {
     shown: number[] = [];
@@ -65,8 +74,14 @@ function runPreload() {
 
 describe("preload", () => {
   it("queues every file of no load phase, all 127 sounds with them, and nothing on the stage", () => {
+    asked.length = 0;
     const run = runPreload();
-    const expected = fileList.queueOrder().map((f) => `${f.type}:${f.key}`);
+    const phase = fileList.queueOrder();
+    expect(asked).toEqual([phase]);
+    const expected = [
+      ...phase.filter((f) => f.type === "text").map((f) => `ahead:${f.key}`),
+      ...phase.filter((f) => f.type !== "text").map((f) => `${f.type}:${f.key}`),
+    ];
     expect(run.queuedByPreload).toEqual(expected);
     expect(run.queuedByPreload.filter((k) => k.startsWith("audio:"))).toHaveLength(127);
     expect(run.queuedByPreload).not.toContain("atlas:BeforeBootAtlas");

@@ -1,4 +1,5 @@
 import { fileList } from "../app/fileList";
+import { awaitFilesAhead } from "../engine/firstScreenFiles";
 import { Screen } from "../engine/Screen";
 import { NinePatchImages } from "../ui/NinePatchImages";
 import { ZAVUPreload } from "./ZAVUPreload";
@@ -14,7 +15,9 @@ export class Preload extends Screen {
 
   preload(): void {
     this.progress = new ZAVUPreload();
-    fileList.load(this);
+    // The page began fetching most of them: those hold the loader until they are in; it fetches the rest.
+    const rest = new Set(awaitFilesAhead(this, fileList.queueOrder()));
+    fileList.load(this, undefined, (f) => rest.has(f));
   }
 
   loadUpdate(): void {
