@@ -54,9 +54,6 @@ async function fetchAs(href: string, kind: EarlyKind): Promise<Blob | string | A
   return kind === "picture" ? response.blob() : kind === "text" ? response.text() : response.arrayBuffer();
 }
 
-/** As many as a browser opens connections to one server at once. */
-const EARLY_IN_FLIGHT = 6;
-
 /**
  * Starts fetching these files (relative to the page) side by side, each under its full address, for
  * the game logic to take later. Unlike preloads, fetches do not hold the page's load event back.
@@ -64,27 +61,13 @@ const EARLY_IN_FLIGHT = 6;
 export function fetchEarly(
   files: readonly EarlyFetch[],
   doc: Document | undefined = globalThis.document,
-  inFlight = EARLY_IN_FLIGHT,
 ): void {
   if (!doc) return;
-  // A few at a time: the answers then come spread out instead of all at once, each a little work for
-  // the page while it is starting the game logic.
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  const slot = (): Promise<void> => {
-    if (running >= inFlight) return new Promise((go) => waiting.push(go));
-    running++;
-    return Promise.resolve();
-  };
-  const free = () => {
-    const next = waiting.shift();
-    if (next) next();
-    else running--;
-  };
   for (const f of files) {
     const href = new URL(f.src, doc.baseURI).href;
     if (early().has(href)) continue;
-    const load = slot().then(() => fetchAs(href, f.kind).finally(free));
+    const load = fetchAs(href, f.kind);
+    // Whoever takes the file hears of its failure; one nobody takes fails quietly.
     load.catch(() => {});
     early().set(href, load);
   }
