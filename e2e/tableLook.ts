@@ -181,14 +181,15 @@ async function moneyShown(): Promise<number> {
  */
 async function arrangeAndWait(c: Client): Promise<number> {
   await tapWhenReady(c, "commandButton0");
-  const asked = await expect
-    .poll(() => c.call("nameQuestionBox"), { timeout: 1500 })
-    .not.toBeNull()
-    .then(
-      () => true,
-      () => false,
-    );
-  if (asked) await tapWhenReady(c, "mbQuestion.accept");
+  // Sent at once, or first the question a fouled hand asks: whichever the page shows.
+  const answer = async () =>
+    (await c.call("nameQuestionBox")) !== null
+      ? "asked"
+      : (await c.call<{ completed: boolean }>("mauBinhView")).completed
+        ? "sent"
+        : "";
+  await expect.poll(answer, { timeout: 15000 }).not.toBe("");
+  if ((await answer()) === "asked") await tapWhenReady(c, "mbQuestion.accept");
   const players = (await c.call<{ seats: unknown[] }>("mauBinhView")).seats.filter(Boolean).length;
   // The comparison's banner, or the end when there is none to compare (an instant win, fouled hands).
   const stage = async () => {
