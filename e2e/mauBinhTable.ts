@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, inject } from "vitest";
 import type { Client, Found } from "./browser";
 import { screenshotOnFailure, useClient } from "./browser";
-import { submitSignIn, ready as waitReady } from "./road";
+import { submitSignIn, tapWhenStill, ready as waitReady } from "./road";
 
 export type View = {
   panel: boolean;
@@ -151,19 +151,10 @@ export async function toTable(client: Client, page: Page, test: string): Promise
   const p: Player = { page, call: bridge(() => page), username };
   await expect.poll(() => p.call("screen"), { timeout: 20000 }).toBe("signin");
   await signIn(p);
-  await ready(p, "gameTile9");
-  await tap(p, "gameTile9");
-  await ready(p, "betLevel1000");
-  // The levels slide in: a tap that lands before they rest is tried again.
-  for (let i = 0; i < 3 && (await p.call("screen")) !== "playMauBinh"; i++) {
-    await frames(p.page, 10);
-    await tap(p, "betLevel1000");
-    await expect
-      .poll(() => p.call("screen"), { timeout: 5000 })
-      .toBe("playMauBinh")
-      .catch(() => {});
-  }
-  expect(await p.call("screen")).toBe("playMauBinh");
+  await tapWhenStill(onPage(p), "gameTile9", false);
+  // The levels spring open in their popup: the tap waits until the level holds its place and size.
+  await tapWhenStill(onPage(p), "betLevel1000", false);
+  await expect.poll(() => p.call("screen"), { timeout: 20000 }).toBe("playMauBinh");
   await ready(p, "backButton");
   await expect.poll(async () => (await view(p))?.seats.some((s) => s !== null)).toBe(true);
   screenshotOnFailure(client, test);

@@ -85,7 +85,8 @@ describe("talking, gifts, the kick and invitations at a table", () => {
     expect(await a.call("pressHostBackKey")).toBe(false);
     await expect.poll(async () => (await a.find("chatSend"))?.visible ?? false).toBe(false);
     expect((await a.call<Dialog[]>("dialogs")).length).toBe(before);
-    await a.page.waitForTimeout(300);
+    // The chat window has faded out before the next press.
+    await expect.poll(async () => (await a.find("chatPopup"))?.visible ?? false).toBe(false);
     expect(await a.call("pressHostBackKey")).toBe(false);
     const ask = await dialogTitled(a, "RỜI VÁN");
     // The question is a popup too: the key closes it and the player stays.
