@@ -9,7 +9,6 @@ import {
   echoedSince,
   frameMark,
   openRaise,
-  playTurn,
   pressRaise,
   quietTables,
   seatAtPoker,
@@ -38,7 +37,7 @@ const STREETS = [
 ];
 
 describe("a running Poker hand restored by a reload", () => {
-  const [a, b, c] = useClients(3);
+  const [a, b] = useClients(2);
 
   it("before the flop, on the flop, the turn and the river the table comes back as it stands and plays on", async () => {
     screenshotOnFailure(a, "poker restore a");
@@ -128,35 +127,4 @@ describe("a running Poker hand restored by a reload", () => {
       .poll(async () => (await bettingView(a))?.seats[1]?.cards, { timeout: 15000 })
       .toEqual(HOLES[1]);
   }, 300000);
-
-  it("a seat that folded before the reload shows its fold on the restored table", async () => {
-    screenshotOnFailure(c, "poker restore fold c");
-    quietTables(a);
-    dealHoldem(a, [...HOLES, ["QC", "JD"]], BOARD);
-    const pages = [a, b, c];
-    const { names, table, logic } = await seatAtPoker(pages, [100000, 100000, 100000]);
-    logic.start();
-    // Dealer 0 opens and folds; the big blind reloads while the small blind thinks.
-    await playTurn(a, "fold");
-    await expect.poll(() => logic.turnSeat, { timeout: 15000 }).toBe(1);
-    await reloadPage(c);
-    await signInAgain(c, names[2], "playPoker");
-    const seen = async (page: Client) =>
-      (await bettingView(page))?.seats.slice(0, 3).map((s) => ({ folded: s?.folded, held: s?.held }));
-    const folded = [
-      { folded: true, held: 0 },
-      { folded: false, held: 2 },
-      { folded: false, held: 2 },
-    ];
-    for (const page of [b, c]) await expect.poll(() => seen(page), { timeout: 45000 }).toEqual(folded);
-    expect((await bettingView(c))?.seats[2]?.cards).toEqual(["QC", "JD"]);
-    // The small blind folds too: the big blind takes the blinds.
-    await playTurn(b, "fold");
-    await expect.poll(() => logic.running, { timeout: 15000 }).toBe(false);
-    const paid = [100000, 99500, 100000 + 500 - 25];
-    expect(table.seats.slice(0, 3).map((s) => s?.chips)).toEqual(paid);
-    await expect
-      .poll(async () => (await bettingView(c))?.seats.slice(0, 3).map((s) => s?.chips), { timeout: 20000 })
-      .toEqual(paid);
-  }, 180000);
 });

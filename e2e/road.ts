@@ -49,7 +49,11 @@ export async function ready(client: Player, name: string, timeout = 15000): Prom
  * its centre, so a button there keeps its place while it grows); with `ownInput` the object itself
  * must take taps too.
  */
-export async function tapWhenStill(client: Client, name: string, ownInput = true): Promise<void> {
+export async function tapWhenStill(
+  client: Pick<Client, "page" | "find" | "tap" | "call">,
+  name: string,
+  ownInput = true,
+): Promise<void> {
   await ready(client, name);
   let last = "";
   await expect
