@@ -94,6 +94,19 @@ export async function fieldValue(client: Client, field: string): Promise<string 
   );
 }
 
+/** Whether the page input lying over a field's place holds the keyboard's focus. */
+export async function fieldFocused(client: Client, field: string): Promise<boolean> {
+  const o = await client.find(field);
+  if (!o) return false;
+  return client.page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el instanceof HTMLInputElement && el === document.activeElement;
+    },
+    [o.x, o.y] as const,
+  );
+}
+
 export const dialogs = (client: Client) => client.call<Dialog[]>("dialogs");
 
 /** Waits for the i-th message box of the page to stand open; answers what it shows. */
