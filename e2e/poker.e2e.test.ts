@@ -38,6 +38,16 @@ async function chipsAgree(pages: Client[], chips: (number | undefined)[]): Promi
       .toEqual(chips.flatMap((n) => [n, n]));
 }
 
+/**
+ * The table's notice with the page's clock read at the same moment: a busy page may answer a read
+ * seconds after it made it.
+ */
+const toastNow = (c: Client) =>
+  c.page.evaluate(() => {
+    const bridge = (window as unknown as { __client: { gameView(): { toast?: string } | null } }).__client;
+    return { toast: bridge.gameView()?.toast ?? "", at: Date.now() };
+  });
+
 describe("Poker between people", () => {
   const [a, b, c] = useClients(3);
 
@@ -93,16 +103,25 @@ describe("Poker between people", () => {
     quietTables(a);
     a.server.games.settings.countdownMs = 15000;
     const { logic } = await seatAtPoker([a, b], [100000, 100000]);
+    // The hand's start as the service makes it, watched apart from the pages' reads.
+    const started = new Promise<number>((ok) => {
+      const watch = setInterval(() => {
+        if (!logic.running) return;
+        clearInterval(watch);
+        ok(Date.now());
+      }, 10);
+    });
     // The second sit began the countdown; each page's toast is read until the service starts the hand.
     const samples: { page: number; n: number; at: number }[] = [];
     while (!logic.running) {
       for (const [page, c] of [a, b].entries()) {
-        const seconds = /SAU (\d+) GIÂY/.exec((await view(c))?.toast ?? "");
-        if (seconds) samples.push({ page, n: Number(seconds[1]), at: Date.now() });
+        const { toast, at } = await toastNow(c);
+        const seconds = /SAU (\d+) GIÂY/.exec(toast);
+        if (seconds) samples.push({ page, n: Number(seconds[1]), at });
       }
       await b.page.waitForTimeout(200);
     }
-    const startedAt = Date.now();
+    const startedAt = await started;
     // Every number shown is the seconds then left to the start, give or take one.
     const wrong = samples.filter((s) => Math.abs(s.n - Math.ceil((startedAt - s.at) / 1000)) > 1);
     expect(wrong).toEqual([]);
