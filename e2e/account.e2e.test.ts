@@ -5,6 +5,7 @@ import { screenshotOnFailure, useClient } from "./browser";
 import {
   dialogOpen,
   dialogs,
+  fieldFocused,
   fieldValue,
   onScreen,
   ready,
@@ -101,6 +102,8 @@ describe("the profile popup", () => {
       text: "Lỗi: Mật khẩu phải có ít nhất 3 ký tự!",
     });
     await client.tap(`dialog${base}.decline`);
+    // Once the box has gone the new password holds the focus, as a player sees the cursor there.
+    await expect.poll(() => fieldFocused(client, "passwordNew"), { timeout: 15000 }).toBe(true);
     await typeInto(client, "passwordNew", "moi123");
     await typeInto(client, "passwordRepeat", "moi123");
     await client.tap("passwordSave");

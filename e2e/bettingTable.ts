@@ -4,7 +4,15 @@
 import { expect } from "vitest";
 import { cardDeck } from "../src/rules/card";
 import type { Client } from "./browser";
-import { bettingView, emptyTables, sitAtGame, tapWhenReady, tapWhenStill } from "./gameTable";
+import {
+  bettingView,
+  emptyTables,
+  signInNew,
+  sitAtGame,
+  sitDown,
+  tapWhenReady,
+  tapWhenStill,
+} from "./gameTable";
 
 /** The next hold'em hand deals these hole cards (by seat order of the players dealt in) and board. */
 export function dealHoldem(c: Client, holes: readonly (readonly string[])[], board: readonly string[]): void {
@@ -21,16 +29,29 @@ export function quietTables(c: Client): void {
   Object.assign(c.server.games.settings, { countdownMs: 600000, turnMs: 120000, showdownTimeScale: 1 });
 }
 
+const POKER = { tile: "gameTile1", screen: "playPoker" };
+
+/** Passwords one address may have checked at once: more signing in together are told to wait. */
+const SIGN_INS_AT_ONCE = 2;
+
 /**
  * The pages' new accounts (with these golds) sit at Poker one after the other in seats 0, 1, …;
- * answers their names, the table and its logic.
+ * answers their names, the table and its logic. With `together` the players first sign in at the
+ * same time, a few at once, as players on their own devices do.
  */
-export async function seatAtPoker(pages: Client[], golds: number[]) {
+export async function seatAtPoker(pages: Client[], golds: number[], { together = false } = {}) {
   const names: string[] = [];
+  if (together)
+    for (let i = 0; i < pages.length; i += SIGN_INS_AT_ONCE)
+      names.push(
+        ...(await Promise.all(
+          pages.slice(i, i + SIGN_INS_AT_ONCE).map((page, k) => signInNew(page, `pk${i + k}`, golds[i + k])),
+        )),
+      );
   for (const [i, page] of pages.entries()) {
-    const name = await sitAtGame(page, { tile: "gameTile1", screen: "playPoker" }, `pk${i}`, golds[i]);
-    await expect.poll(() => seatOf(page, name).seat, { timeout: 15000 }).toBe(i);
-    names.push(name);
+    if (together) await sitDown(page, POKER);
+    else names.push(await sitAtGame(page, POKER, `pk${i}`, golds[i]));
+    await expect.poll(() => seatOf(page, names[i]).seat, { timeout: 15000 }).toBe(i);
   }
   const { table, id } = seatOf(pages[0], names[0]);
   const logic = table && pages[0].server.games.of(table);

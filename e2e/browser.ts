@@ -28,6 +28,8 @@ export interface Client {
   call<T>(method: string, ...args: unknown[]): Promise<T>;
   /** The local service the page talks to (on free ports; the page's requests to the usual ports are led there). */
   server: LocalServer;
+  /** The file's browser, for pages a test opens and closes itself. */
+  browser(): Browser;
 }
 
 /** The client asks the service at its usual ports: 8001 for the web port, 3001 for the fallback. */
@@ -49,6 +51,7 @@ function makeClient(world: {
     get server() {
       return world.server();
     },
+    browser: () => world.browser(),
     open: () => client.openWith(async () => {}),
     async openAt(address) {
       errors.length = 0;

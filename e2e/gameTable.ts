@@ -91,15 +91,28 @@ export async function sitAtGame(
   prefix: string,
   gold = 100000,
 ): Promise<string> {
+  const username = await signInNew(c, prefix, gold);
+  await sitDown(c, game);
+  return username;
+}
+
+/** A new account signed in through the sign-in screen; the game selection is up. Answers its name. */
+export async function signInNew(c: Client, prefix: string, gold = 100000): Promise<string> {
   const username = `${prefix}_${++made}`;
   await openForNewAccount(c, { username, gold, displayName: username });
   await signInAgain(c, username, "menu");
+  return username;
+}
 
+/**
+ * From the game selection: picks the game's tile and the lowest bet level, and sits at a table (at
+ * the buy-in tables with all its gold, up to the table's most).
+ */
+export async function sitDown(c: Client, game: { tile: string; screen: string }): Promise<void> {
   await tapWhenReady(c, game.tile);
   await tapWhenStill(c, "betLevel1000", false);
   await expect.poll(() => c.screen(), { timeout: 15000 }).toBe(game.screen);
   await expect.poll(async () => (await view(c))?.seats.filter(Boolean).length ?? 0).toBeGreaterThan(0);
-  return username;
 }
 
 /**

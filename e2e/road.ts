@@ -14,9 +14,16 @@ interface Player {
 
 export type Dialog = { title: string; text: string; labels: string[] };
 
+/** Resolves once the page has drawn that many more frames. */
+async function framesDrawn(client: Pick<Player, "call">, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await client.call("nextFrame");
+}
+
 /**
  * Waits until the object is shown within the page, stands still (no slide running: the same place a
- * quarter second apart) and the screen takes taps (no overlay, no screen change running).
+ * quarter second apart and three drawn frames apart, since on a busy machine two reads may fall
+ * between the same two frames while a window still springs open) and the screen takes taps (no
+ * overlay, no screen change running).
  */
 export async function ready(client: Player, name: string, timeout = 15000): Promise<void> {
   const place = async () => {
@@ -30,7 +37,7 @@ export async function ready(client: Player, name: string, timeout = 15000): Prom
     .poll(
       async () => {
         const before = await place();
-        await new Promise((r) => setTimeout(r, 250));
+        await Promise.all([new Promise((r) => setTimeout(r, 250)), framesDrawn(client, 3)]);
         const overlay = await client.find("loadingBackground");
         return (
           before !== null &&
@@ -59,6 +66,8 @@ export async function tapWhenStill(
   await expect
     .poll(
       async () => {
+        // Each read a drawn frame after the last one.
+        await framesDrawn(client, 1);
         const o = await client.find(name);
         const at = o ? [o.x, o.y, o.width, o.height].map(Math.round).join(",") : "";
         const still = at !== "" && at === last && (!ownInput || o?.inputEnabled === true);
@@ -93,6 +102,19 @@ export async function fieldValue(client: Client, field: string): Promise<string 
     ([x, y]) => {
       const el = document.elementFromPoint(x, y);
       return el instanceof HTMLInputElement ? el.value : null;
+    },
+    [o.x, o.y] as const,
+  );
+}
+
+/** Whether the page input lying over a field's place holds the keyboard's focus. */
+export async function fieldFocused(client: Client, field: string): Promise<boolean> {
+  const o = await client.find(field);
+  if (!o) return false;
+  return client.page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el instanceof HTMLInputElement && el === document.activeElement;
     },
     [o.x, o.y] as const,
   );

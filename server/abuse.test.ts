@@ -7,6 +7,7 @@ import WebSocket from "ws";
 import { rsaEncrypt } from "../src/platform/rsa";
 import { RES_CODE } from "../src/protocol/wireCodes";
 import { PASSWORD_CHANGED_NOTICE } from "./game/handlers/player";
+import { BUSY_MSG } from "./hashPool";
 import type { LocalServer } from "./localServer";
 import { setServerLogSink } from "./log";
 import { SIGN_IN_LIMITS, SignInLimiter } from "./signInLimiter";
@@ -414,6 +415,20 @@ describe("sign-in", () => {
     },
     60_000,
   );
+
+  it("tells players of one address who sign in at the same moment that the service is busy, not that they failed, and lets them in next", async () => {
+    const names = ["together_1", "together_2", "together_3", "together_4"];
+    for (const n of names) await server.addAccount({ username: n, password: `${n}-pw1` });
+    const signIn = (n: string) =>
+      postForm(httpUrl(server, "login"), `username=${n}&password=${rsa(`${n}-pw1`)}&provider=x`);
+    const replies = (await Promise.all(names.map(signIn))).map((r) => r.body);
+    const held = replies.filter((r) => r.code !== 200);
+    // Beyond the few checked at once from one address; none of them failed a password.
+    expect(held.length).toBeGreaterThan(0);
+    expect(held).toEqual(held.map(() => ({ code: 501, msg: BUSY_MSG })));
+    for (const [i, r] of replies.entries())
+      if (r.code !== 200) expect((await signIn(names[i])).body.code).toBe(200);
+  });
 
   it("holds off wrong old passwords as wrong sign-ins are held off, the right one too until the hold ends", async () => {
     // A limiter on a clock of the test's own, in both places the service keeps it.

@@ -51,6 +51,8 @@ describe("the sign-in limiter", () => {
     const held = Array.from({ length: SIGN_IN_LIMITS.maxInFlight }, () => c.limiter.begin("a", "10.3.0.1"));
     expect(held.every((v) => "attempt" in v)).toBe(true);
     expect("attempt" in c.limiter.begin("b", "10.3.0.1")).toBe(false);
+    // Held as busy, not as locked: nothing failed.
+    expect(c.limiter.begin("b", "10.3.0.1")).toMatchObject({ busy: true });
     for (const v of held) if ("attempt" in v) v.attempt.succeeded();
     expect(c.attempt("a", "10.3.0.1", true)).toBe(0);
   });

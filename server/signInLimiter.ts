@@ -55,7 +55,11 @@ export interface SignInAttempt {
   released(): void;
 }
 
-export type SignInVerdict = { attempt: SignInAttempt } | { waitMs: number };
+/**
+ * Let through, or held: `busy` when the address only has its few attempts in hand already (nothing
+ * failed; asked again a moment later it goes through), else locked by failures for `waitMs`.
+ */
+export type SignInVerdict = { attempt: SignInAttempt } | { waitMs: number; busy: boolean };
 
 export class SignInLimiter {
   // Keyed by outside text: a Map, with the kind in front so a name cannot pass for an address.
@@ -78,8 +82,9 @@ export class SignInLimiter {
         ? { failures: 0, lockedUntil: 0, lastFailure: t, inFlight: 0 }
         : this.entry(`n:${name.toLowerCase()}`, t);
     const wait = Math.max(byAddress.lockedUntil, byName.lockedUntil) - t;
-    if (wait > 0) return { waitMs: wait };
-    if (byAddress.inFlight >= this.limits.maxInFlight) return { waitMs: this.limits.address.firstLockMs };
+    if (wait > 0) return { waitMs: wait, busy: false };
+    if (byAddress.inFlight >= this.limits.maxInFlight)
+      return { waitMs: this.limits.address.firstLockMs, busy: true };
     byAddress.inFlight++;
     let ended = false;
     const end = (ok: boolean | undefined) => {

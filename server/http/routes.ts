@@ -84,6 +84,8 @@ export function apiRoutes(state: ServiceState): Map<string, HttpRoute> {
     // Before the password is decrypted or hashed: a held-off guess costs next to nothing.
     const verdict = state.signIns.begin(username, from.address);
     if (!("attempt" in verdict)) {
+      // Players sharing an address who sign in at the same moment failed nothing.
+      if (verdict.busy) return { code: 501, msg: BUSY_MSG };
       const seconds = Math.ceil(verdict.waitMs / 1000);
       return { code: 501, msg: `Đăng nhập sai quá nhiều lần, xin thử lại sau ${seconds} giây.` };
     }

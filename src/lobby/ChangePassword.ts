@@ -1,7 +1,7 @@
 // The password popup "ĐỔI MẬT KHẨU": the old password and the new one typed twice. The new one is
 // checked here first; the request goes out and the popup closes without waiting for the reply,
 // whose outcome shows as its own box.
-import type Phaser from "phaser";
+import Phaser from "phaser";
 import { MyPlayerInfo } from "../app/player";
 import { newPasswordFault } from "../protocol/passwordRules";
 import { PopupFullSetting } from "../ui/Popup";
@@ -74,16 +74,32 @@ export class ChangePassword extends PopupFullSetting {
     const repeated = this.rePassInput?.getText() ?? "";
     const fault = newPasswordFault(newPass, repeated, String(MyPlayerInfo.realusername ?? ""));
     if (fault) {
-      // The box hides the fields while open; the new password takes the focus once they are back.
-      engineDialog(
-        notice("LỖI", fault, {
-          onClose: () => this.scene?.time.delayedCall(250, () => this.newPassInput?._input?.focus()),
-        }),
-      );
+      engineDialog(notice("LỖI", fault, { onClose: () => this.focusNewPassword() }));
       return;
     }
     requestPasswordChange(oldPass, newPass);
     this.closeWindow();
+  }
+
+  /**
+   * The box hides the fields until it has faded out, and a hidden input takes no focus: the new
+   * password takes it at the first frame its input shows again (a fixed delay came too early on a
+   * quick page, and on a slow one after the player had gone on typing in another field).
+   */
+  private focusNewPassword(): void {
+    const field = this.newPassInput;
+    const input = field?._input;
+    const events = this.scene?.events;
+    if (!field || !input || !events) return;
+    const stop = () => events.off(Phaser.Scenes.Events.POST_UPDATE, tryFocus);
+    const tryFocus = () => {
+      // The popup closed meanwhile: its fields are gone.
+      if (!field.scene) return stop();
+      if (input.style.visibility === "hidden") return;
+      stop();
+      input.focus();
+    };
+    events.on(Phaser.Scenes.Events.POST_UPDATE, tryFocus);
   }
 
   override closeWindow(callback?: unknown, keep?: boolean): Phaser.Tweens.Tween | null {

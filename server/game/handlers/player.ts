@@ -126,6 +126,7 @@ export function registerPlayerHandlers(r: HandlerRegistry, g: GameContext): void
       // Old passwords are guesses like sign-ins, held off by the same records of the name and address.
       const verdict = g.signIns.begin(a.username, session.address);
       if (!("attempt" in verdict)) {
+        if (verdict.busy) return fail(RES_CODE.ERR_FAIL, BUSY_MSG);
         const seconds = Math.ceil(verdict.waitMs / 1000);
         return fail(RES_CODE.ERR_FAIL, `Nhập sai quá nhiều lần, xin thử lại sau ${seconds} giây.`);
       }
