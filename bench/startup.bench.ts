@@ -48,24 +48,28 @@ async function load(url: string): Promise<Load> {
     { timeout: 60000, polling: 10 },
   );
   const ms = (await fields.jsonValue()) as number;
-  const marks = await page.evaluate(
-    (keys) =>
-      Object.fromEntries(
+  const marks = await page.evaluate((keys) => {
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+    return {
+      ...Object.fromEntries(
         keys.map((k) => [k, performance.getEntriesByName(`create:${k}`)[0]?.startTime ?? -1]),
       ),
-    SCREENS,
-  );
+      "load event": nav?.loadEventStart ?? -1,
+      "logic start": performance.getEntriesByName("startup:client")[0]?.startTime ?? -1,
+    };
+  }, SCREENS);
   await context.close();
   return { fields: ms, requests, marks };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 function report(label: string, loads: Load[]): void {
-  const marks = SCREENS.map((k) => `${k} ${median(loads.map((l) => l.marks[k])).toFixed(0)}`).join(", ");
+  const at = (k: string) => `${k} ${median(loads.map((l) => l.marks[k])).toFixed(0)}`;
   console.log(
     `${label}: page start to sign-in fields taking input ${median(loads.map((l) => l.fields)).toFixed(0)} ms ` +
       `(${Math.min(...loads.map((l) => l.fields)).toFixed(0)}–${Math.max(...loads.map((l) => l.fields)).toFixed(0)}), ` +
-      `${median(loads.map((l) => l.requests))} requests; screens created at ${marks} ms (median of ${ROUNDS})`,
+      `${median(loads.map((l) => l.requests))} requests; ${at("load event")}, ${at("logic start")}, ` +
+      `screens created at ${SCREENS.map(at).join(", ")} ms (median of ${ROUNDS})`,
   );
 }
 

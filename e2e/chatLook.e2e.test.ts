@@ -132,10 +132,16 @@ it("chat bubbles and quick phrases read clearly, and the bottom-left seat's bubb
   await tapWhenReady(a, "chatButton");
   await ready(a, "chatBox");
   await typeInto(a, "chatBox", "Chào cả bàn, ván này ai thắng nhỉ?");
-  // A bubble stands four seconds, and looking at it on both pages one after the other may take
-  // longer on a busy machine: the table's motion runs five times slower while they are looked at.
-  for (const c of [a, b]) await c.call("tweenTimeScale", 0.2);
   await a.page.keyboard.press("Enter");
+  // A bubble grows in and stands four seconds, and looking at it on both pages one after the other
+  // may take longer on a busy machine: once it has grown on a page, that table's motion holds still
+  // until both have been looked at.
+  await Promise.all(
+    [a, b].map(async (c) => {
+      await settledBox(c, `${nameA}.bubble`);
+      await c.call("tweenTimeScale", 0);
+    }),
+  );
   for (const [c, page] of [
     [a, "a"],
     [b, "b"],

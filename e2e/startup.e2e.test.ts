@@ -59,17 +59,26 @@ describe("starting against the local service", () => {
 
   it("preload shows its bar filling under the logo while the assets load", async () => {
     screenshotOnFailure(client, "preload bar");
-    // Slow sprite sheets and rule pages keep the preload screen up long enough to watch it.
+    // Sprite sheets and rule pages held back keep the preload screen up until the bar has been seen.
+    let release = () => {};
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
     await client.openWith(async (page) => {
       await page.route(/\/(assets\/imgSprite|luatchoi)\//, async (route) => {
-        await new Promise((r) => setTimeout(r, 400));
+        await held;
         await route.continue();
       });
     });
     type View = Record<string, number | string | boolean> | null;
     const view = () => client.call<View>("preloadView");
-    await expect.poll(async () => (await view())?.fillVisible, { timeout: 15000 }).toBe(true);
-    const v = (await view())!;
+    let v: NonNullable<View>;
+    try {
+      await expect.poll(async () => (await view())?.fillVisible, { timeout: 15000 }).toBe(true);
+      v = (await view())!;
+    } finally {
+      release();
+    }
     expect(v.fillWidth).toBeGreaterThan(0);
     expect(v.fillWidth).toBeLessThan(500);
     expect(v).toMatchObject({
@@ -82,6 +91,9 @@ describe("starting against the local service", () => {
     expect(v.logoY).toBeCloseTo(300 - 60);
     expect(v.barY).toBeCloseTo(v.logoBottom as number);
     await client.waitForScreen("signin");
+    // Sign-in starts with every sound in: one asked for at once plays.
+    expect(await client.call("soundsAtSignin")).toBe(127);
+    expect(await client.call("playSound", "poker_lobby")).toBe(true);
     expect(client.errors).toEqual([]);
   });
 

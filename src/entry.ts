@@ -6,7 +6,7 @@ import { setMessageDialogOpener } from "./app/dialogs";
 import { fileList } from "./app/fileList";
 import { MyPlayerInfo } from "./app/player";
 import { xmlHttpAddress } from "./app/xmlHttp";
-import { startFilesAhead } from "./engine/firstScreenFiles";
+import { holdFilesAhead, startFilesAhead } from "./engine/firstScreenFiles";
 import { type ClientGame, getGame } from "./engine/game";
 import { setOverlayBackground } from "./engine/screenChange";
 import { initSimpleMode } from "./engine/simpleMode";
@@ -82,10 +82,14 @@ export function startClient(): ClientGame {
   setMessageDialogOpener((dialog) => openMessageDialog(dialog));
   // The first screen's atlas and font load while the engine sets up its textures and its first frame,
   // and their panels are cut as soon as they are in (the first screen cuts those still missing).
-  void startFilesAhead(game, fileList.queueOrder("beforeBoot")).then(() => {
+  const firstFiles = startFilesAhead(game, fileList.queueOrder("beforeBoot")).then(() => {
     fileList.create9Patch(game, NinePatchImages);
     performance.mark("startup:first files");
   });
+  // The preload screen's files, which the page began fetching, are readied (pictures made, sounds
+  // decoded) once the first screen has what it needs, so as not to hold it up.
+  const engineReady = new Promise((ready) => game.events.once(Phaser.Core.Events.READY, ready));
+  void Promise.all([firstFiles, engineReady]).then(() => holdFilesAhead(game, fileList.queueOrder()));
   for (const [key, screen] of Object.entries(SCREENS)) game.state.register(key, screen);
   game.state.start("beforeBoot");
   return game;

@@ -1,10 +1,11 @@
 /// <reference types="vite/client" />
 // The host page's logic loader: asks for the web font and the first screen's files at once, then loads
 // the game logic, either the packaged copy or (inside the phone host) a downloaded copy that an earlier
-// in-place update left in the data directory. The logic's start-up waits for the font before it draws
-// its first text.
+// in-place update left in the data directory, and begins fetching the preload screen's files for it.
+// The logic's start-up waits for the font before it draws its first text.
 import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/700.css";
+import { fileList } from "./app/fileList";
 import { GAME_SCRIPT_ID, loadScript } from "./app/gameLogicUpdate";
 import {
   checkedDownloadedCopy,
@@ -12,7 +13,8 @@ import {
   LOCAL_GAME_FILE,
   packagedLogicAddress,
 } from "./app/logicLoader";
-import { startEarlyFiles } from "./platform/earlyFiles";
+import { earlyFetches } from "./engine/filesAhead";
+import { fetchEarly, startEarlyFiles } from "./platform/earlyFiles";
 import { createHost } from "./platform/host";
 import { storage } from "./platform/storage";
 import { webFontsReady } from "./platform/webFonts";
@@ -40,10 +42,12 @@ async function loadLogic(): Promise<void> {
 }
 
 // A module script runs once the page is parsed: the body is there for the logic's element, and the
-// logic's own entry waits for the page to be parsed before it starts.
+// logic's own entry waits for the page's load event before it starts.
 void webFontsReady();
 startEarlyFiles();
 const host = createHost();
 const run = () => void loadLogic();
 if (host.phone) host.onDeviceReady(run);
 else run();
+// Side by side while the logic arrives and starts: the preload screen takes them as its loader asks.
+fetchEarly(earlyFetches(fileList.queueOrder()));

@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
-// The game logic's entry, loaded by the page's logic loader: the client boots from here once the page
-// is parsed (its load event would also wait for its fonts and pictures, which the start-up waits for
-// where it needs them). The client itself comes in through an import of its own, so that no other part
-// of the bundle refers back to this file (the loader adds a query to its address to bypass caches).
+// The game logic's entry, loaded by the page's logic loader: the client boots from here at once when
+// the host page reports that it has loaded, otherwise at the page's load event. The client itself comes
+// in through an import of its own, so that no other part of the bundle refers back to this file (the
+// loader adds a query to its address to bypass caches).
 let started = false;
 function start(): void {
   if (started) return;
@@ -16,5 +16,5 @@ function start(): void {
   });
 }
 
-if (document.readyState !== "loading") start();
-else document.addEventListener("DOMContentLoaded", start);
+if (document.readyState === "complete") start();
+else window.addEventListener("load", start);

@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import { constants } from "./app/clientConfig";
 import { setMessageDialogOpener } from "./app/dialogs";
+import { fileList } from "./app/fileList";
 import type { Performance } from "./app/Performance";
 import { closePopupWebView, getWebViewRectangle, showPopupWebView, webView } from "./app/webviewPopup";
 import type { ClientGame } from "./engine/game";
@@ -10,6 +11,7 @@ import { loadImage } from "./engine/images";
 import { host } from "./platform/host";
 import type { Preload } from "./states/Preload";
 import { openMessageDialog } from "./ui/messageDialog";
+import { playSound } from "./ui/widgetScene";
 
 export function startupProbes(game: ClientGame) {
   const h = host();
@@ -29,7 +31,14 @@ export function startupProbes(game: ClientGame) {
   };
   let shown = 0;
   let steps = 0;
-  game.events.on("step", () => steps++);
+  // The manifest's sounds in the cache at the first step of the sign-in screen: what preload left it.
+  const sounds = fileList.files.filter((f) => f.type === "audio").map((f) => f.key);
+  let soundsAtSignin: number | null = null;
+  game.events.on("step", () => {
+    steps++;
+    if (soundsAtSignin === null && game.state.current === "signin")
+      soundsAtSignin = sounds.filter((k) => game.cache.audio.exists(k)).length;
+  });
   // Message boxes of plain code get names, so that a test taps their buttons where they are drawn.
   const dialogs: { title: string; text: string; labels: string[] }[] = [];
   setMessageDialogOpener((dialog) => {
@@ -120,5 +129,11 @@ export function startupProbes(game: ClientGame) {
       };
     },
     closeWebView: () => closePopupWebView(),
+    soundsAtSignin: () => soundsAtSignin,
+    /** Plays a sound as the widgets do; answers whether it is playing now. */
+    playSound(key: string): boolean {
+      playSound(game.screen, key);
+      return game.sound.getAll(key).some((s) => s.isPlaying);
+    },
   };
 }

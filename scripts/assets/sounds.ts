@@ -7,6 +7,11 @@ import { createEncoder, type WasmMediaEncoder } from "wasm-media-encoders";
 import { seeded } from "./painters";
 
 export const SAMPLE_RATE = 22050;
+/**
+ * The files' rate: half the synthesis rate. Every sound is decoded before sign-in, and decoding costs
+ * by the sample; the clips have little above 5 kHz.
+ */
+export const FILE_RATE = SAMPLE_RATE / 2;
 const require = createRequire(import.meta.url);
 export const OGG_WASM = require.resolve("wasm-media-encoders/wasm/ogg");
 
@@ -216,14 +221,36 @@ function finish(b: Buf): Buf {
   return b;
 }
 
+/** Half the rate: a windowed-sinc low-pass below the new Nyquist frequency, then every other sample. */
+export function halfRate(b: Buf): Buf {
+  const taps = 31;
+  const mid = (taps - 1) / 2;
+  const kernel = Array.from({ length: taps }, (_, i) => {
+    const x = i - mid;
+    const sinc = x === 0 ? 0.45 : Math.sin(Math.PI * 0.45 * x) / (Math.PI * x);
+    return sinc * (0.54 - 0.46 * Math.cos((2 * Math.PI * i) / (taps - 1)));
+  });
+  const gain = kernel.reduce((a, k) => a + k, 0);
+  const out = new Float32Array(Math.ceil(b.length / 2));
+  for (let o = 0; o < out.length; o++) {
+    let v = 0;
+    for (let i = 0; i < taps; i++) {
+      const j = 2 * o + i - mid;
+      if (j >= 0 && j < b.length) v += b[j] * kernel[i];
+    }
+    out[o] = v / gain;
+  }
+  return out;
+}
+
 let encoder: Promise<WasmMediaEncoder<"audio/ogg">> | undefined;
 
 /** Encodes a clip as Ogg Vorbis, mono; the serial number is fixed so output is repeatable. */
 export async function encodeOgg(pcm: Buf, serial: number): Promise<Uint8Array> {
   encoder ??= createEncoder("audio/ogg", readFileSync(OGG_WASM));
   const enc = await encoder;
-  enc.configure({ channels: 1, sampleRate: SAMPLE_RATE, vbrQuality: 2, oggSerialNo: serial });
-  const head = enc.encode([finish(pcm)]).slice();
+  enc.configure({ channels: 1, sampleRate: FILE_RATE, vbrQuality: 0, oggSerialNo: serial });
+  const head = enc.encode([halfRate(finish(pcm))]).slice();
   const tail = enc.finalize().slice();
   const out = new Uint8Array(head.length + tail.length);
   out.set(head);

@@ -1,7 +1,8 @@
-// Files the page preloads for the first screen, started by the page's logic loader as soon as it runs
-// (pictures as image elements, descriptions as texts) and taken by the game logic when it wants them:
-// they are in long before the engine is, and each is asked for once. The loader and the game logic are
-// separate scripts, each with its own copy of this module, so the files wait on the page.
+// Files the page asks for ahead of the game logic, started by the page's logic loader as soon as it
+// runs and taken by the game logic when it wants them: the first screen's preloads (pictures as image
+// elements, descriptions as texts) and the preload screen's files, so each is asked for once. The
+// loader and the game logic are separate scripts, each with its own copy of this module, so the files
+// wait on the page.
 const EARLY = Symbol.for("card-client.earlyFiles");
 
 function early(): Map<string, Promise<unknown>> {
@@ -35,6 +36,40 @@ export function startEarlyFiles(doc: Document | undefined = globalThis.document)
     // Whoever takes the file hears of its failure; one nobody takes fails quietly.
     load.catch(() => {});
     early().set(link.href, load);
+  }
+}
+
+/** How a file fetched early is kept until it is taken: a picture's data, a text, or a sound's bytes. */
+export type EarlyKind = "picture" | "text" | "bytes";
+
+export interface EarlyFetch {
+  src: string;
+  kind: EarlyKind;
+}
+
+async function fetchAs(href: string, kind: EarlyKind): Promise<Blob | string | ArrayBuffer> {
+  // Low priority: the page's own scripts, fonts and first pictures come first.
+  const response = await fetch(href, { priority: "low" });
+  if (!response.ok) throw new Error(`${href} answered ${response.status}`);
+  return kind === "picture" ? response.blob() : kind === "text" ? response.text() : response.arrayBuffer();
+}
+
+/**
+ * Starts fetching these files (relative to the page) side by side, each under its full address, for
+ * the game logic to take later. Unlike preloads, fetches do not hold the page's load event back.
+ */
+export function fetchEarly(
+  files: readonly EarlyFetch[],
+  doc: Document | undefined = globalThis.document,
+): void {
+  if (!doc) return;
+  for (const f of files) {
+    const href = new URL(f.src, doc.baseURI).href;
+    if (early().has(href)) continue;
+    const load = fetchAs(href, f.kind);
+    // Whoever takes the file hears of its failure; one nobody takes fails quietly.
+    load.catch(() => {});
+    early().set(href, load);
   }
 }
 
