@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import LongestFirst from "./scripts/longestFirst.ts";
 import { browserWorkers } from "./scripts/workers.ts";
 
 // Browser suites: the production bundle (with the test bridge) served on 127.0.0.1 and driven through
@@ -18,6 +19,8 @@ export default defineConfig({
     hookTimeout: 120000,
     pool: "forks",
     fileParallelism: true,
+    // The longest files start first (scripts/longestFirst.ts), so none is left to run alone at the end.
+    sequence: { sequencer: LongestFirst },
     maxWorkers: browserWorkers(),
     // A test that fails once is run again: page timings on a busy machine vary, and a real fault
     // fails both runs. The report still lists the first failure, and the run's summary names every
