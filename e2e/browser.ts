@@ -128,11 +128,9 @@ export function useClients(count: number): Client[] {
     server = await startTestServer({ allowedOrigins: [new URL(inject("baseUrl")).origin] });
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-      args: [
-        "--enable-unsafe-swiftshader",
-        "--use-angle=swiftshader",
-        "--autoplay-policy=no-user-gesture-required",
-      ],
+      // The game draws on a 2D canvas: without a GPU, Chromium rasters and composites it on the
+      // CPU directly, about a third of the work of emulating a GPU in software for every frame.
+      args: ["--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
     });
   });
   afterEach(async () => {

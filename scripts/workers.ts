@@ -1,9 +1,9 @@
 import { availableParallelism } from "node:os";
 
 /**
- * How many browser files run at once. A worker's Chromium renders in software and keeps about two
- * cores busy beside its local service, so the default is half the cores this process may use (a
- * `taskset` narrows them); `E2E_WORKERS` sets the count.
+ * How many browser files run at once. A worker's Chromium draws on the CPU and keeps about one and a
+ * quarter cores busy beside its local service, so the default is two thirds of the cores this
+ * process may use (a `taskset` narrows them); `E2E_WORKERS` sets the count.
  */
 export function browserWorkers(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
   const asked = env.E2E_WORKERS?.trim();
@@ -14,5 +14,5 @@ export function browserWorkers(env: NodeJS.ProcessEnv = process.env, cores = ava
     }
     return n;
   }
-  return Math.max(1, Math.floor(cores / 2));
+  return Math.max(1, Math.floor((cores * 2) / 3));
 }
