@@ -13,9 +13,12 @@ const SCREENS = ["beforeBoot", "boot", "preload", "signin"];
 
 run("node", ["--import", "tsx", "scripts/assets/ensure.ts"]);
 setServerLogSink(null);
-const dataDir = mkdtempSync(join(tmpdir(), "bench-startup-"));
+// One data folder per service: a folder serves one service at a time.
+const dataDirs: string[] = [];
 
 async function start(dev: boolean): Promise<RunningService> {
+  const dataDir = mkdtempSync(join(tmpdir(), "bench-startup-"));
+  dataDirs.push(dataDir);
   const options = parseOptions([
     "--with-client",
     ...(dev ? ["--dev"] : []),
@@ -90,5 +93,5 @@ try {
   await browser.close();
   await built.stop();
   await dev.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
 }
