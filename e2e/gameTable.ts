@@ -148,6 +148,13 @@ export async function waitTurn(c: Client, seat: number): Promise<void> {
   await expect.poll(async () => (await view(c))?.turn, { timeout: 15000 }).toBe(seat);
 }
 
+/** On the seat's turn, taps these cards of the own hand and plays them. */
+export async function playCards(c: Client, seat: number, ...codes: string[]): Promise<void> {
+  await waitTurn(c, seat);
+  for (const code of codes) await tapCard(c, code);
+  await press(c, "play");
+}
+
 /** The player is ready for the next game: by the default setting, or by tapping "SẴN SÀNG". */
 export async function getReady(c: Client, username: string): Promise<void> {
   const server = c.server;

@@ -6,6 +6,7 @@ import { type Client, screenshotOnFailure, useClients } from "./browser";
 import {
   getReady,
   owned,
+  playCards,
   press,
   reloadPage,
   seatTwo,
@@ -67,10 +68,7 @@ describe("Sâm between two people", () => {
     await press(a, "play");
     await waitTurn(b, 1);
     await press(b, "pass");
-    await waitTurn(a, 0);
-    await tapCard(a, "AH");
-    await tapCard(a, "AD");
-    await press(a, "play");
+    await playCards(a, 0, "AH", "AD");
 
     const after = [100000 + 19000, 0];
     for (const c of [a, b]) {
@@ -97,12 +95,8 @@ describe("Sâm between two people", () => {
     const [nameA, nameB] = await startGame(a, b, [HIGH, LOW]);
     await tapWhenReady(b, "baoSam.accept");
     await tapWhenReady(a, "baoSam.decline");
-    await waitTurn(b, 1);
-    await tapCard(b, "3H");
-    await press(b, "play");
-    await waitTurn(a, 0);
-    await tapCard(a, "KS");
-    await press(a, "play");
+    await playCards(b, 1, "3H");
+    await playCards(a, 0, "KS");
     for (const c of [a, b]) {
       await expect.poll(async () => (await view(c)).results.length).toBe(2);
       expect((await view(c)).results.map((r) => [r.change, r.status])).toEqual([

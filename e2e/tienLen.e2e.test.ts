@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { dealNext } from "../server/testing";
 import { screenshotOnFailure, useClients } from "./browser";
-import { getReady, owned, press, seatTwo, tapCard, view, waitTurn } from "./gameTable";
+import { getReady, owned, playCards, press, seatTwo, tapCard, view, waitTurn } from "./gameTable";
 import { dialogTitled, tapWhenReady } from "./road";
 import { A, B, TLMN } from "./tienLenTable";
 
@@ -67,12 +67,8 @@ describe("Tiến Lên Miền Nam between two people", () => {
 
     await waitTurn(a, 0);
     await press(a, "pass");
-    await waitTurn(b, 1);
-    await tapCard(b, "3H");
-    await press(b, "play");
-    await waitTurn(a, 0);
-    await tapCard(a, "2S");
-    await press(a, "play");
+    await playCards(b, 1, "3H");
+    await playCards(a, 0, "2S");
 
     // 8 cards left: 8 units to the winner, less the fee.
     const after = [94000 + 7600, 105700 - 8000];
@@ -176,15 +172,10 @@ describe("Tiến Lên Miền Nam between two people", () => {
     await press(a, "play");
     await waitTurn(b, 1);
     await press(b, "pass");
-    await waitTurn(a, 0);
-    await tapCard(a, "8D");
-    await tapCard(a, "8H");
-    await press(a, "play");
+    await playCards(a, 0, "8D", "8H");
     await waitTurn(b, 1);
     await press(b, "pass");
-    await waitTurn(a, 0);
-    await tapCard(a, "3S");
-    await press(a, "play");
+    await playCards(a, 0, "3S");
     // (13 cards + 3 for the black 2 + 6 for the pairs in a row) doubled for a hand never played and
     // again for the 3 of spades: 88 units, of which seat 1 can pay only its 74,000.
     await expect.poll(async () => (await view(a)).toast).toBe("ĐÚT 3 BÍCH");

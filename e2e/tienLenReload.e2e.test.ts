@@ -8,6 +8,7 @@ import { screenshotOnFailure, useClients } from "./browser";
 import {
   getReady,
   owned,
+  playCards,
   press,
   reloadPage,
   seatTwo,
@@ -61,20 +62,12 @@ describe("Tiến Lên Miền Nam between two people", () => {
     await expect.poll(async () => (await view(b)).buttons.sort()).toEqual(["pass", "play"]);
 
     await press(b, "pass");
-    await waitTurn(a, 0);
-    await tapCard(a, "2H");
-    await press(a, "play");
-    await waitTurn(b, 1);
-    await tapCard(b, "AS");
-    await press(b, "play");
+    await playCards(a, 0, "2H");
+    await playCards(b, 1, "AS");
     await waitTurn(a, 0);
     await press(a, "pass");
-    await waitTurn(b, 1);
-    await tapCard(b, "3H");
-    await press(b, "play");
-    await waitTurn(a, 0);
-    await tapCard(a, "2S");
-    await press(a, "play");
+    await playCards(b, 1, "3H");
+    await playCards(a, 0, "2S");
     for (const c of [a, b]) {
       await expect.poll(async () => (await view(c)).results.length).toBe(2);
       expect((await view(c)).seats.slice(0, 2).map((s) => s?.chips)).toEqual([101600, 97700]);
@@ -91,9 +84,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     dealNext(server, [A, B]);
     await getReady(b, nameB);
     await press(a, "start");
-    await waitTurn(a, 0);
-    await tapCard(a, "3S");
-    await press(a, "play");
+    await playCards(a, 0, "3S");
     await waitTurn(a, 1);
     // A card chosen out of turn: the rebuild starts the hand afresh, so its choice is the mark of the rebuild.
     await tapCard(a, "5S");
@@ -138,9 +129,7 @@ describe("Tiến Lên Miền Nam between two people", () => {
     await a.call("tweenTimeScale", 1);
     await a.page.screenshot({ path: "test-results/tlmn-rebuild-after-deal.png" });
     await press(b, "pass");
-    await waitTurn(a, 0);
-    await tapCard(a, "4C");
-    await press(a, "play");
+    await playCards(a, 0, "4C");
     await expect.poll(async () => (await view(b)).table).toEqual(["4C"]);
     // The refused reconnection attempts are the only complaints of the pages.
     expect([...a.errors, ...b.errors].filter((e) => !/status of 403/.test(e))).toEqual([]);
